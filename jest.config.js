@@ -1,0 +1,24 @@
+// Two projects: `node` runs logic against real SQLite, HTTP, WebSocket and UDP (server/ in-process);
+// `app` renders screens with jest-expo and Testing Library.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['/node_modules/(?!(@scure|@noble)/)'],
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      moduleNameMapper: alias,
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+    },
+  ],
+};

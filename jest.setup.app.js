@@ -1,0 +1,5 @@
+// Native modules the screens touch, replaced once for every screen test.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,187 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { developmentSettings } from '../src/config/development';
+import { mergeSettings, type Settings } from '../src/config/settings';
+import { Faults, graphqlKeys } from './faults';
+import { buildYoga } from './graphql';
+import { parseJson, readBody, sendJson } from './http';
+import type { Route, ServerContext, ServerModule } from './module';
+import { moduleFactories } from './modules';
+import { ISOLATION_HEADERS, serveStatic } from './static';
+import { TokenService } from './tokens';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the web build to serve at "/". */
+  webDir?: string;
+  /** Access token lifetime in seconds. */
+  tokenLifetimeSeconds?: number;
+  settings?: Partial<Settings>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  faults: Faults;
+  tokens: TokenService;
+  modules: Map<string, ServerModule>;
+  close(): Promise<void>;
+}
+
+const GRAPHQL_PATH = '/v2/graphql/schedule';
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = mergeSettings(developmentSettings, options.settings);
+  const faults = new Faults();
+  let baseUrl = '';
+  const ctx: ServerContext = {
+    settings,
+    faults,
+    tokens: undefined as unknown as TokenService,
+    now: () => Date.now(),
+    baseUrl: () => baseUrl,
+  };
+  const tokens = new TokenService(settings, options.tokenLifetimeSeconds ?? 3600, () => ctx.now());
+  ctx.tokens = tokens;
+
+  const modules = moduleFactories.map((make) => make(ctx));
+  const yoga = buildYoga(ctx, modules);
+  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+
+  const routes: Route[] = [
+    { method: 'POST', path: '/oauth/token/create/', handle: (req, res) => tokens.handleCreate(req, res) },
+    { method: 'POST', path: '/oauth/token/refresh/', handle: (req, res) => tokens.handleRefresh(req, res) },
+    ...adminRoutes(faults, tokens),
+    ...modules.flatMap((m) => m.routes ?? []),
+  ];
+
+  async function handleGraphql(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
+    const account = tokens.accountFor(req.headers.authorization);
+    if (!account) {
+      return sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, { 'www-authenticate': 'Bearer' });
+    }
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
+    const response = await yoga.fetch(
+      new Request(`http://localhost${req.url}`, { method: req.method, headers, body: req.method === 'POST' ? new Uint8Array(body) : undefined }),
+      { account },
+    );
+    res.writeHead(response.status, Object.fromEntries(response.headers));
+    res.end(Buffer.from(await response.arrayBuffer()));
+  }
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const isGraphql = url.pathname === GRAPHQL_PATH;
+      const body = isGraphql ? await readBody(req) : Buffer.alloc(0);
+      const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
+      const fault = url.pathname.startsWith('/admin/') ? undefined : faults.take(keys);
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.status) {
+        res.writeHead(fault.status, { 'content-type': 'application/json' });
+        res.end(fault.body ?? JSON.stringify({ error: `injected ${fault.status}` }));
+        return;
+      }
+      if (isGraphql) return await handleGraphql(req, res, body);
+      const route = routes.find(
+        (r) => r.method === req.method && (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
+      );
+      if (route) return await route.handle(req, res, url);
+      if (req.method === 'GET' && webDir && serveStatic(webDir, url.pathname, res)) return;
+      res.writeHead(404, { 'content-type': 'text/plain', ...ISOLATION_HEADERS });
+      res.end('Not found');
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      else res.end();
+    }
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
+    socket.destroy();
+  });
+
+  const sockets = new Set<import('node:net').Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://127.0.0.1:${port}`;
+  for (const m of modules) await m.start?.();
+
+  return {
+    url: baseUrl,
+    port,
+    ctx,
+    faults,
+    tokens,
+    modules: new Map(modules.map((m) => [m.name, m])),
+    async close() {
+      for (const m of [...modules].reverse()) await m.stop?.();
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
+  const json = async (req: http.IncomingMessage) => (parseJson(await readBody(req)) ?? {}) as Record<string, unknown>;
+  return [
+    {
+      method: 'POST',
+      path: '/admin/fail',
+      handle: async (req, res) => {
+        const b = await json(req);
+        faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), typeof b.body === 'string' ? b.body : undefined);
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/admin/delay',
+      handle: async (req, res) => {
+        const b = await json(req);
+        faults.delayNext(String(b.route), Number(b.ms), Number(b.count ?? 1));
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/admin/expire-tokens',
+      handle: async (req, res) => {
+        const b = await json(req);
+        tokens.expireAll(b.refresh === true);
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/admin/token-lifetime',
+      handle: async (req, res) => {
+        tokens.lifetimeSeconds = Number((await json(req)).seconds);
+        sendJson(res, 200, { ok: true });
+      },
+    },
+    { method: 'GET', path: '/admin/count', handle: (_req, res, url) => sendJson(res, 200, { count: faults.count(url.searchParams.get('route') ?? '') }) },
+    {
+      method: 'POST',
+      path: '/admin/reset',
+      handle: (_req, res) => {
+        faults.reset();
+        sendJson(res, 200, { ok: true });
+      },
+    },
+  ];
+}

@@ -1,0 +1,61 @@
+// Fault injection and request counting for tests. A route key is a request path
+// ("/oauth/token/refresh/") or, for GraphQL, "gql:" + operation name (or root field when anonymous).
+interface Rule {
+  remaining: number;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+}
+
+export class Faults {
+  private readonly rules = new Map<string, Rule[]>();
+  private readonly counts = new Map<string, number>();
+
+  failNext(route: string, status: number, count = 1, body?: string): void {
+    this.add(route, { remaining: count, status, body });
+  }
+
+  delayNext(route: string, delayMs: number, count = 1): void {
+    this.add(route, { remaining: count, delayMs });
+  }
+
+  count(route: string): number {
+    return this.counts.get(route) ?? 0;
+  }
+
+  reset(): void {
+    this.rules.clear();
+    this.counts.clear();
+  }
+
+  /** Counts a request of each key and takes the first rule that applies to any of them. */
+  take(keys: string[]): { status?: number; body?: string; delayMs?: number } | undefined {
+    for (const key of keys) this.counts.set(key, this.count(key) + 1);
+    for (const key of keys) {
+      const list = this.rules.get(key);
+      const rule = list?.[0];
+      if (!rule) continue;
+      rule.remaining--;
+      if (rule.remaining <= 0) list!.shift();
+      return { status: rule.status, body: rule.body, delayMs: rule.delayMs };
+    }
+    return undefined;
+  }
+
+  private add(route: string, rule: Rule): void {
+    const list = this.rules.get(route) ?? [];
+    list.push(rule);
+    this.rules.set(route, list);
+  }
+}
+
+/** The route keys of a GraphQL request body: its operation name, or its first root field. */
+export function graphqlKeys(body: unknown): string[] {
+  const b = body as { query?: unknown; operationName?: unknown } | undefined;
+  if (!b || typeof b.query !== 'string') return [];
+  if (typeof b.operationName === 'string' && b.operationName) return [`gql:${b.operationName}`];
+  const named = /\b(?:query|mutation|subscription)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(b.query);
+  if (named) return [`gql:${named[1]}`];
+  const field = /\{\s*([_A-Za-z][_0-9A-Za-z]*)/.exec(b.query);
+  return field ? [`gql:${field[1]}`] : [];
+}

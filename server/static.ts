@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.pem': 'application/x-pem-file',
+};
+
+/** expo-sqlite's synchronous web API needs SharedArrayBuffer, which needs cross-origin isolation. */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** Serves a file below `root`; unknown paths without an extension get index.html (client-side routes). */
+export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+  const decoded = decodeURIComponent(urlPath);
+  const resolved = path.resolve(root, '.' + decoded);
+  // Never leave the web root, whatever the path says.
+  if (resolved !== root && !resolved.startsWith(root + path.sep)) return false;
+  let file = resolved;
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    const index = path.join(file, 'index.html');
+    if (fs.existsSync(index)) file = index;
+    else if (!path.extname(decoded)) file = path.join(root, 'index.html');
+    else return false;
+  }
+  if (!fs.existsSync(file)) return false;
+  res.writeHead(200, {
+    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    ...ISOLATION_HEADERS,
+  });
+  fs.createReadStream(file).pipe(res);
+  return true;
+}

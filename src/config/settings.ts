@@ -1,0 +1,46 @@
+// Every build setting of the app. The committed values are the development profile (server/ on
+// localhost with its throwaway secrets); a real build passes its own through app.config.ts `extra`.
+export interface Settings {
+  /** Scheme of the "production" environment: "https" in real builds; server/ speaks plain "http". */
+  productionScheme: 'https' | 'http';
+  /** Host (and port) of the GraphQL API, the push registry and the bus tracker. "" means the web page's own host. */
+  apiHostProduction: string;
+  apiHostTest: string;
+  tokenHostProduction: string;
+  tokenHostTest: string;
+  /** OAuth client credentials sent as HTTP Basic with every token request. */
+  oauthClientId: string;
+  oauthClientSecret: string;
+  pushServicePassword: string;
+  pushClientTag: string;
+  busSessionToken: string;
+  mapboxAccessToken: string;
+  mapboxStyleUrl: string;
+  ntpHost: string;
+  ntpPort: number;
+  /** Path on the API host answering the four NTP time stamps over HTTP (browsers have no UDP). */
+  httpTimePath: string;
+  /** Campus plan's geographic frame: north-west and south-east corners. */
+  campusFrame: { north: number; west: number; south: number; east: number };
+  /** Punctuation completing the pass cipher's alphabet, its 512-character key and its 6 delimiters. */
+  cipherPunctuation: string;
+  cipherKey: string;
+  cipherDelimiters: string;
+  /** Login that switches the sign-in screen to the test environment, and the word that switches back. */
+  testLogin: string;
+  productionWord: string;
+  supportEmail: string;
+}
+
+export type SettingsOverrides = Partial<Settings>;
+
+export function mergeSettings(base: Settings, overrides: SettingsOverrides | undefined): Settings {
+  return { ...base, ...(overrides ?? {}) };
+}
+
+/** The host to use for `configured`: "" stands for the host the web page was served from. */
+export function resolveHost(configured: string, fallback = 'localhost:8080'): string {
+  if (configured) return configured;
+  const location = (globalThis as { location?: { host?: string } }).location;
+  return location?.host || fallback;
+}

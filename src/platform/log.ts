@@ -1,0 +1,25 @@
+// The one way the app writes its console lines. Tests swap the sink to capture them.
+// Never pass a password, a token, the pass key or a pass code here.
+type Sink = (line: string) => void;
+
+let sink: Sink = (line) => console.log(line);
+
+export function log(...parts: unknown[]): void {
+  sink(parts.map((p) => (typeof p === 'string' ? p : p instanceof Error ? String(p) : String(p))).join(' '));
+}
+
+/** Replaces the sink and returns a function that restores the previous one. */
+export function setLogSink(next: Sink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** Collects every line written while `body` runs (and until `stop` is called). */
+export function captureLogs(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = setLogSink((line) => lines.push(line));
+  return { lines, stop };
+}

@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openNodeDatabase } from './sqlNode';
+
+function tempFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sql-')), 'test.db');
+}
+
+describe('SerialDatabase on better-sqlite3', () => {
+  it('commits a transaction whole and rolls a failing one back', async () => {
+    const db = openNodeDatabase(tempFile());
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['a']);
+      await tx.run('INSERT INTO t (v) VALUES (?)', ['b']);
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t (v) VALUES (?)', ['c']);
+        await tx.run('INSERT INTO t (v) VALUES (?)', [null]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await db.all<{ v: string }>('SELECT v FROM t ORDER BY id')).map((r) => r.v)).toEqual(['a', 'b']);
+    await db.close();
+  });
+
+  it('keeps statements of the same connection out of a running transaction', async () => {
+    const db = openNodeDatabase(tempFile());
+    await db.exec('CREATE TABLE t (v INTEGER)');
+    const order: string[] = [];
+    const tx = db.transaction(async (t) => {
+      await t.run('INSERT INTO t VALUES (1)');
+      await new Promise((r) => setTimeout(r, 20));
+      order.push('tx done');
+    });
+    const read = db.all('SELECT * FROM t').then((rows) => order.push(`read ${rows.length}`));
+    await Promise.all([tx, read]);
+    expect(order).toEqual(['tx done', 'read 1']);
+    await db.close();
+  });
+
+  it('lets two connections to one file write in turns without losing either', async () => {
+    const file = tempFile();
+    const a = openNodeDatabase(file);
+    const b = openNodeDatabase(file);
+    await a.exec('CREATE TABLE t (who TEXT, n INTEGER)');
+    const writer = (db: typeof a, who: string) =>
+      Promise.all(
+        Array.from({ length: 10 }, (_, n) =>
+          db.transaction(async (tx) => {
+            await tx.run('INSERT INTO t VALUES (?, ?)', [who, n]);
+            await new Promise((r) => setTimeout(r, 2));
+            await tx.run('INSERT INTO t VALUES (?, ?)', [who, n]);
+          }),
+        ),
+      );
+    await Promise.all([writer(a, 'a'), writer(b, 'b')]);
+    const rows = await a.all<{ who: string; c: number }>('SELECT who, COUNT(*) AS c FROM t GROUP BY who ORDER BY who');
+    expect(rows).toEqual([
+      { who: 'a', c: 20 },
+      { who: 'b', c: 20 },
+    ]);
+    expect((await a.get<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode).toBe('wal');
+    await a.close();
+    await b.close();
+  });
+});

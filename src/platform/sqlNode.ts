@@ -1,0 +1,29 @@
+// better-sqlite3 driver for Node (tests, tools, benchmarks). Never bundled into the app.
+import Database from 'better-sqlite3';
+
+import { CONNECTION_PRAGMAS, SerialDatabase, type SerialDatabaseOptions, type SqlDatabase, type SqlDriver } from './sql';
+
+export function openNodeDatabase(filePath: string, options: SerialDatabaseOptions = {}): SqlDatabase {
+  const db = new Database(filePath);
+  // The driver is synchronous: a blocking busy wait would stall the whole event loop, so the lock
+  // wait happens asynchronously in SerialDatabase instead.
+  db.pragma('busy_timeout = 0');
+  db.exec(CONNECTION_PRAGMAS);
+  const driver: SqlDriver = {
+    exec: async (sql) => {
+      db.exec(sql);
+    },
+    run: async (sql, params) => {
+      const r = db.prepare(sql).run(...params);
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    all: async <T>(sql: string, params: readonly unknown[]) => {
+      const stmt = db.prepare(sql);
+      return (stmt.reader ? stmt.all(...params) : (stmt.run(...params), [])) as T[];
+    },
+    close: async () => {
+      db.close();
+    },
+  };
+  return new SerialDatabase(driver, options);
+}

@@ -1,0 +1,43 @@
+// Node adapters of every capability: memory stores, real SQLite files in a temporary folder,
+// recorders for analytics, crash reports, links and toasts. Used by tests, tools and benchmarks.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
+import { FakeTime, systemClock, systemTimers } from './clock';
+import { RecordingUrlOpener } from './links';
+import { MemoryKeyValueBackend } from './preferences';
+import { MemorySecureStore } from './secureStore';
+import { openNodeDatabase } from './sqlNode';
+import { ToastBus } from './toast';
+import type { PlatformServices } from './types';
+
+export interface TestPlatform extends PlatformServices {
+  preferencesBackend: MemoryKeyValueBackend;
+  secureStore: MemorySecureStore;
+  toasts: ToastBus;
+  links: RecordingUrlOpener;
+  analytics: RecordingAnalytics;
+  crashReporter: RecordingCrashReporter;
+  /** Folder holding the SQLite files this platform opened. */
+  dataDir: string;
+  fakeTime?: FakeTime;
+}
+
+export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: string } = {}): TestPlatform {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'campus-test-'));
+  return {
+    preferencesBackend: new MemoryKeyValueBackend(),
+    secureStore: new MemorySecureStore(),
+    openDatabase: async (fileName) => openNodeDatabase(path.join(dataDir, fileName)),
+    toasts: new ToastBus(),
+    links: new RecordingUrlOpener(),
+    analytics: new RecordingAnalytics(),
+    crashReporter: new RecordingCrashReporter(),
+    clock: options.fakeTime ?? systemClock,
+    timers: options.fakeTime ?? systemTimers,
+    dataDir,
+    fakeTime: options.fakeTime,
+  };
+}
