@@ -1,0 +1,21 @@
+const DECIMAL = /^[+-]?\d+$/;
+
+/**
+ * An integer from a value that may be a number or a decimal text: integers pass unchanged, texts are
+ * parsed (a malformed text throws), anything else gives no value.
+ */
+export function parseIntOrString(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') {
+    if (!DECIMAL.test(value)) throw new TypeError(`Invalid decimal integer: "${value}"`);
+    return Number.parseInt(value, 10);
+  }
+  return undefined;
+}
+
+/** Like `parseIntOrString`, but a value that gives no integer (absent, boolean, object) throws as well. */
+export function requireIntOrString(value: unknown, key: string): number {
+  const n = parseIntOrString(value);
+  if (n === undefined) throw new TypeError(`"${key}" must be a decimal integer, got ${JSON.stringify(value)}`);
+  return n;
+}
