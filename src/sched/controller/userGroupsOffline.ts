@@ -1,0 +1,27 @@
+import { log } from '@/platform/log';
+
+import { AcademicGroup, isObject, parseIntOrString } from '../backend/models';
+import type { ScheduleCore } from '../config';
+
+/** The profile JSON the profile module keeps in the preferences. */
+const PROFILE_KEY = 'profile';
+
+/**
+ * The user's own groups from the stored profile, without network. Kept apart from the controller so
+ * that the offline cache can use it without importing the controller.
+ */
+export function getUserGroupsOffline(preferences: Pick<ScheduleCore, 'loadValue'> | undefined): AcademicGroup[] {
+  log('Try to get user groups locally');
+  const text = preferences?.loadValue(PROFILE_KEY);
+  if (text === undefined) return [];
+  const profile: unknown = JSON.parse(text);
+  log('Profile JSON: ' + JSON.stringify(profile));
+  if (!isObject(profile) || !Array.isArray(profile.studentProfiles)) return [];
+  const groups: AcademicGroup[] = [];
+  for (const student of profile.studentProfiles) {
+    const group = isObject(student) ? student.academicGroup : undefined;
+    if (!isObject(group)) continue;
+    groups.push(new AcademicGroup(parseIntOrString(group.id), typeof group.name === 'string' ? group.name : undefined));
+  }
+  return groups;
+}
