@@ -1,0 +1,70 @@
+import type { ApolloClient } from '@apollo/client';
+
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+import type { Clock, PreferencesStore } from '@/platform';
+import { systemClock } from '@/platform/clock';
+
+import type { ProfileModel } from './data/models';
+import { ProfileLocalDataSource } from './data/ProfileLocalDataSource';
+import { ProfileRemoteDataSource } from './data/ProfileRemoteDataSource';
+import { ProfileRepositoryImpl, type ProfileRepository } from './data/ProfileRepositoryImpl';
+import { GetCurrentUser } from './domain/GetCurrentUser';
+
+/** What the profile screens observe: the signed-in user and their initials. */
+export abstract class ProfileProvider extends ChangeNotifier {
+  abstract readonly getCurrentUser: GetCurrentUser;
+  abstract readonly currentUser: ProfileModel | null;
+  abstract readonly shortFIO: string | null;
+  abstract readonly isLoaded: boolean;
+  abstract loadCurrentUser(): Promise<void>;
+  /** Forgets the user here and in the store, without redrawing anyone. */
+  abstract clear(): void;
+}
+
+function firstChar(text: string | null): string {
+  return text ? [...text][0] : '';
+}
+
+export class ProfileProviderImpl extends ProfileProvider {
+  readonly getCurrentUser: GetCurrentUser;
+  private readonly repository: ProfileRepository;
+  private _currentUser: ProfileModel | null = null;
+  private _shortFIO: string | null = null;
+  private _isLoaded = false;
+
+  constructor(client: ApolloClient, preferences: PreferencesStore, clock: Clock = systemClock) {
+    super();
+    const remote = new ProfileRemoteDataSource(client);
+    const local = new ProfileLocalDataSource(preferences, clock);
+    this.repository = new ProfileRepositoryImpl(remote, local, clock);
+    this.getCurrentUser = new GetCurrentUser(this.repository);
+  }
+
+  get currentUser(): ProfileModel | null {
+    return this._currentUser;
+  }
+
+  get shortFIO(): string | null {
+    return this._shortFIO;
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  async loadCurrentUser(): Promise<void> {
+    this.notifyListeners();
+    const user = await this.getCurrentUser.call();
+    this._currentUser = user;
+    this._isLoaded = true;
+    this._shortFIO = firstChar(user.firstName) + firstChar(user.lastName);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this._currentUser = null;
+    this._shortFIO = null;
+    this._isLoaded = false;
+    this.repository.clearLocalCurrentUser();
+  }
+}

@@ -1,0 +1,47 @@
+import type { Clock } from '@/platform';
+import { systemClock } from '@/platform/clock';
+import { log } from '@/platform/log';
+
+import type { ProfileModel } from './models';
+import type { ProfileLocalDataSource } from './ProfileLocalDataSource';
+import type { ProfileRemoteDataSource } from './ProfileRemoteDataSource';
+
+const MAX_AGE_MS = 86_400_000;
+
+export interface ProfileRepository {
+  getCurrentUser(): Promise<ProfileModel>;
+  clearLocalCurrentUser(): void;
+}
+
+/** The stored profile while it is younger than 24 hours; otherwise a fresh one, or the old one when offline. */
+export class ProfileRepositoryImpl implements ProfileRepository {
+  constructor(
+    private readonly remote: ProfileRemoteDataSource,
+    private readonly local: ProfileLocalDataSource,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  async getCurrentUser(): Promise<ProfileModel> {
+    if (this.local.getCurrentUserInfoTimestamp() < this.clock.now() - MAX_AGE_MS) {
+      log('Local user info expired try to update');
+      try {
+        return await this.fetchAndStore();
+      } catch (error) {
+        log('User info update failed: ' + String(error));
+      }
+    }
+    const stored = this.local.getCurrentUserInfo();
+    if (stored) return stored;
+    return this.fetchAndStore();
+  }
+
+  clearLocalCurrentUser(): void {
+    this.local.clearCurrentUser();
+  }
+
+  private async fetchAndStore(): Promise<ProfileModel> {
+    const model = await this.remote.getCurrentUserInfo();
+    this.local.saveCurrentUser(model);
+    return model;
+  }
+}
