@@ -1,0 +1,7 @@
+import type { Locale } from 'date-fns';
+import { enUS, ru } from 'date-fns/locale';
+
+/** The date-fns locale of a language tag: English for "en…", Russian otherwise (the module's default). */
+export function dateLocale(tag: string | undefined): Locale {
+  return tag?.toLowerCase().split(/[-_]/)[0] === 'en' ? enUS : ru;
+}

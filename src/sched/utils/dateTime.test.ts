@@ -1,0 +1,28 @@
+import { formatDateTime, parseDateTime } from './dateTime';
+
+describe('date-time text form', () => {
+  it('writes local time with every field padded', () => {
+    expect(formatDateTime(new Date(2024, 0, 5, 8, 3, 9, 7))).toBe('2024-01-05 08:03:09.007');
+  });
+
+  it('reads back what it writes, to the millisecond', () => {
+    const d = new Date(2024, 2, 31, 2, 30, 0, 123);
+    expect(parseDateTime(formatDateTime(d)).getTime()).toBe(d.getTime());
+  });
+
+  it.each([
+    ['2024-09-02 08:30:00', new Date(2024, 8, 2, 8, 30).getTime()],
+    ['2024-09-02T08:30', new Date(2024, 8, 2, 8, 30).getTime()],
+    ['2024-09-02', new Date(2024, 8, 2).getTime()],
+    ['2024-09-02T08:30:00.123456', new Date(2024, 8, 2, 8, 30, 0, 123).getTime()],
+    ['2024-09-02T05:30:00Z', Date.UTC(2024, 8, 2, 5, 30)],
+    ['2024-09-02T08:30:00+03:00', Date.UTC(2024, 8, 2, 5, 30)],
+    ['2024-09-02 08:30:00-0130', Date.UTC(2024, 8, 2, 10, 0)],
+  ])('reads %s', (text, ms) => {
+    expect(parseDateTime(text).getTime()).toBe(ms);
+  });
+
+  it.each(['', '2024-02-30 10:00:00', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
+    expect(() => parseDateTime(text)).toThrow(/Invalid date-time/);
+  });
+});

@@ -1,0 +1,167 @@
+// A lesson as the timetable shows it, and blocks of lessons that share time.
+import type { Lesson, LocalizedName } from '@/sched/backend/models';
+
+import { Time, TimeInterval } from './time';
+
+/** What an event carries besides its times of day, which follow from `startTime` and `endTime`. */
+export interface EventFields {
+  guid?: string;
+  startTime: Date;
+  endTime: Date;
+  location?: string;
+  title?: string;
+  teacher?: string;
+  teacherDegree?: string;
+  groupName?: string;
+  subGroup?: string;
+  academicControl?: string;
+  ppsLoad?: string;
+  distanceEducationUrl?: string;
+  distanceEducationDecs?: string;
+}
+
+/** The localised name when it has text, else the plain one. */
+function selectName(name: LocalizedName | undefined): string | undefined {
+  if (!name) return undefined;
+  return name.localizedName ? name.localizedName : name.name;
+}
+
+function orAbsent(text: string | undefined): string | undefined {
+  return text ? text : undefined;
+}
+
+/** Absent sorts first, then UTF-16 code unit order. */
+function compareText(a: string | undefined, b: string | undefined): number {
+  if (a === b) return 0;
+  if (a === undefined) return -1;
+  if (b === undefined) return 1;
+  return a < b ? -1 : 1;
+}
+
+export class Event extends TimeInterval implements EventFields {
+  readonly guid?: string;
+  readonly startTime: Date;
+  readonly endTime: Date;
+  readonly location?: string;
+  readonly title?: string;
+  readonly teacher?: string;
+  readonly teacherDegree?: string;
+  readonly groupName?: string;
+  readonly subGroup?: string;
+  readonly academicControl?: string;
+  readonly ppsLoad?: string;
+  readonly distanceEducationUrl?: string;
+  readonly distanceEducationDecs?: string;
+
+  constructor(fields: EventFields, interval?: TimeInterval) {
+    super(interval?.start ?? Time.fromDateTime(fields.startTime), interval?.end ?? Time.fromDateTime(fields.endTime));
+    this.guid = fields.guid;
+    this.startTime = fields.startTime;
+    this.endTime = fields.endTime;
+    this.location = fields.location;
+    this.title = fields.title;
+    this.teacher = fields.teacher;
+    this.teacherDegree = fields.teacherDegree;
+    this.groupName = fields.groupName;
+    this.subGroup = fields.subGroup;
+    this.academicControl = fields.academicControl;
+    this.ppsLoad = fields.ppsLoad;
+    this.distanceEducationUrl = fields.distanceEducationUrl;
+    this.distanceEducationDecs = fields.distanceEducationDecs;
+  }
+
+  static fromLesson(lesson: Lesson): Event {
+    return new Event({
+      guid: lesson.guid,
+      startTime: lesson.startTime,
+      endTime: lesson.endTime,
+      title: selectName(lesson.discipline),
+      location: lesson.facility?.name || '-',
+      groupName: lesson.academicGroup?.name || '-',
+      subGroup: lesson.academicSubgroup?.name,
+      teacher: orAbsent(lesson.teacher?.fullName),
+      teacherDegree: orAbsent(selectName(lesson.teacher?.academicDegree)),
+      academicControl: selectName(lesson.academicControl),
+      ppsLoad: selectName(lesson.ppsLoad),
+      distanceEducationUrl: lesson.distanceEducationURL,
+      distanceEducationDecs: lesson.distanceEducationDescription,
+    });
+  }
+
+  /** Times of day, then title, teacher and group. The date does not take part. */
+  compareWithoutSubGroup(other: Event): number {
+    return (
+      this.start.compareTo(other.start) ||
+      this.end.compareTo(other.end) ||
+      compareText(this.title, other.title) ||
+      compareText(this.teacher, other.teacher) ||
+      compareText(this.groupName, other.groupName)
+    );
+  }
+
+  compareTo(other: Event): number {
+    return this.compareWithoutSubGroup(other) || compareText(this.subGroup, other.subGroup);
+  }
+
+  eq(other: Event): boolean {
+    return this.compareTo(other) === 0;
+  }
+}
+
+/**
+ * Several events shown as one block, from the earliest start to the latest end of its members.
+ * It has no lesson fields of its own; `startTime`/`endTime` are the earliest and latest member dates.
+ */
+export class CompositeEvent extends Event {
+  constructor(
+    readonly events: readonly Event[],
+    start: Time,
+    end: Time,
+  ) {
+    const startTimes = events.map((e) => e.startTime.getTime());
+    const endTimes = events.map((e) => e.endTime.getTime());
+    super({ startTime: new Date(Math.min(...startTimes)), endTime: new Date(Math.max(...endTimes)) }, new TimeInterval(start, end));
+  }
+
+  /** One element is returned as it is; composites contribute their members, never themselves. */
+  static mergeAll(events: readonly Event[]): Event {
+    if (events.length === 1) return events[0];
+    const members: Event[] = [];
+    let earliest = 2 ** 32;
+    let latest = -1;
+    for (const event of events) {
+      if (event instanceof CompositeEvent) members.push(...event.events);
+      else members.push(event);
+      earliest = Math.min(earliest, event.start.totalMinutes);
+      latest = Math.max(latest, event.end.totalMinutes);
+    }
+    return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
+  }
+}
+
+/** Cuts the sorted list into runs that meet `joins` with the run's first element (its anchor). */
+function mergeRuns(events: readonly Event[], joins: (anchor: Event, next: Event) => boolean): Event[] {
+  if (events.length === 0) return [];
+  const sorted = [...events].sort((a, b) => a.compareTo(b));
+  const result: Event[] = [];
+  let run: Event[] = [sorted[0]];
+  for (const event of sorted.slice(1)) {
+    if (joins(run[0], event)) {
+      run.push(event);
+    } else {
+      result.push(CompositeEvent.mergeAll(run));
+      run = [event];
+    }
+  }
+  result.push(CompositeEvent.mergeAll(run));
+  return result;
+}
+
+export function mergeIdenticalEvents(events: readonly Event[]): Event[] {
+  return mergeRuns(events, (anchor, next) => anchor.eq(next));
+}
+
+/** Only the anchor decides: A 08:30–10:00, B 09:00–12:00, C 11:00–12:30 give (A+B), C. */
+export function mergeIntersections(events: readonly Event[]): Event[] {
+  return mergeRuns(events, (anchor, next) => anchor.intersectsWith(next));
+}

@@ -1,0 +1,59 @@
+import { FakeTime } from '@/platform/clock';
+
+import { formatDateTime } from './dateTime';
+import { CompositeEvent } from './event';
+import { eventAt } from './testing';
+import { Week, WeekSchedule } from './week';
+
+describe('Week.fromDay', () => {
+  it.each([
+    ['Sunday evening', new Date(2024, 8, 8, 21, 15), '2024-09-02 00:00:00.000'],
+    ['Monday 00:00', new Date(2024, 8, 2, 0, 0), '2024-09-02 00:00:00.000'],
+    ['Wednesday noon', new Date(2024, 8, 4, 12, 0), '2024-09-02 00:00:00.000'],
+    ['Sunday across a year end', new Date(2023, 11, 31, 23, 59), '2023-12-25 00:00:00.000'],
+    // The weeks holding the spring and autumn clock changes of Europe (last Sundays of March and October).
+    ['Sunday of the spring change', new Date(2024, 2, 31, 12, 0), '2024-03-25 00:00:00.000'],
+    ['Monday after the autumn change', new Date(2024, 9, 28, 9, 0), '2024-10-28 00:00:00.000'],
+  ])('%s', (_name, day, start) => {
+    const clock = new FakeTime(new Date(2024, 8, 4, 10, 0));
+    const week = Week.fromDay(day, clock);
+    expect(formatDateTime(week.startTime)).toBe(start);
+    expect(week.endTime.getDay()).toBe(1);
+    expect(week.endTime.getHours()).toBe(0);
+    expect(Math.round((week.endTime.getTime() - week.startTime.getTime()) / 86_400_000)).toBe(7);
+    expect(week.updateTime.getTime()).toBe(clock.now());
+    expect(week.id).toBeUndefined();
+  });
+
+  it('writes its text form with an absent id as null', () => {
+    const week = Week.fromDay(new Date(2024, 8, 4), new FakeTime(new Date(2024, 8, 4, 10, 0, 0, 5)));
+    expect(String(week)).toBe(
+      '{id: null, startTime: 2024-09-02 00:00:00.000, endTime: 2024-09-09 00:00:00.000, updateTime: 2024-09-04 10:00:00.005}',
+    );
+  });
+});
+
+describe('week assembly', () => {
+  const monday = new Date(2024, 8, 2);
+  const on = (offset: number, from: string, to: string, title = 'Math') =>
+    eventAt(new Date(2024, 8, 2 + offset), from, to, { title });
+
+  it('puts each event in its day, keeps Sunday 23:30 and leaves out the days around the week', () => {
+    const week = WeekSchedule.fromEvents(
+      [on(0, '08:30', '10:00'), on(6, '23:30', '23:59', 'Late'), on(7, '08:30', '10:00', 'Next'), on(-1, '23:30', '23:59', 'Before'), on(2, '10:10', '11:40')],
+      monday,
+    );
+    expect(week.days).toHaveLength(7);
+    expect(week.days.map((d) => d?.events.map((e) => e.title) ?? null)).toEqual([['Math'], null, ['Math'], null, null, null, ['Late']]);
+  });
+
+  it('merges each day as identical first, then overlapping', () => {
+    const week = WeekSchedule.fromEvents([on(1, '09:00', '10:30', 'B'), on(1, '08:30', '10:00', 'A'), on(1, '08:30', '10:00', 'A'), on(1, '12:00', '13:00', 'C')], monday);
+    const events = week.days[1]!.events;
+    expect(events.map((e) => (e instanceof CompositeEvent ? e.events.map((m) => m.title).join('+') : e.title))).toEqual(['A+A+B', 'C']);
+  });
+
+  it('gives seven absent days for no events', () => {
+    expect(WeekSchedule.fromEvents([], monday).days).toEqual(new Array(7).fill(undefined));
+  });
+});

@@ -1,0 +1,67 @@
+// Days and weeks of the timetable. All arithmetic is on local calendar days, so a week keeps its
+// Monday 00:00 to Monday 00:00 bounds across daylight-saving changes.
+import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+
+import { systemClock, type Clock } from '@/platform/clock';
+import { AgendaViewModel } from '@/sched/ui/agenda';
+
+import { formatDateTime } from './dateTime';
+import { mergeIdenticalEvents, mergeIntersections, type Event } from './event';
+
+export class WeekDay {
+  constructor(readonly events: Event[]) {}
+
+  /** Which lesson slots the day's events take. */
+  get agenda(): AgendaViewModel {
+    return AgendaViewModel.fromEvents(this.events);
+  }
+}
+
+export class WeekSchedule {
+  /** Seven slots, Monday first; a day without events is absent. */
+  readonly days: (WeekDay | undefined)[];
+
+  constructor(days?: (WeekDay | undefined)[]) {
+    this.days = days ?? new Array<WeekDay | undefined>(7).fill(undefined);
+  }
+
+  /**
+   * Sorts the events of the week starting at `monday` into their days and merges each day's
+   * identical and overlapping events. Events outside the week are left out.
+   */
+  static fromEvents(events: readonly Event[], monday: Date): WeekSchedule {
+    const lists: (Event[] | undefined)[] = new Array(7).fill(undefined);
+    const weekStart = startOfDay(monday);
+    for (const event of events) {
+      // Calendar days, not 24-hour periods: an event late on the Sunday before stays out.
+      const index = differenceInCalendarDays(event.startTime, weekStart);
+      if (index < 0 || index > 6) continue;
+      (lists[index] ??= []).push(event);
+    }
+    return new WeekSchedule(lists.map((list) => (list ? new WeekDay(mergeIntersections(mergeIdenticalEvents(list))) : undefined)));
+  }
+}
+
+/** A calendar week as the offline store keeps it. */
+export class Week {
+  constructor(
+    readonly startTime: Date,
+    readonly endTime: Date,
+    readonly updateTime: Date,
+    readonly id?: number,
+  ) {}
+
+  /** The Monday-to-Monday week holding `day`; fetched now. */
+  static fromDay(day: Date, clock: Clock = systemClock): Week {
+    const weekday = day.getDay() === 0 ? 7 : day.getDay();
+    const startTime = startOfDay(addDays(day, 1 - weekday));
+    return new Week(startTime, addDays(startTime, 7), new Date(clock.now()));
+  }
+
+  toString(): string {
+    return (
+      `{id: ${this.id ?? null}, startTime: ${formatDateTime(this.startTime)}, ` +
+      `endTime: ${formatDateTime(this.endTime)}, updateTime: ${formatDateTime(this.updateTime)}}`
+    );
+  }
+}
