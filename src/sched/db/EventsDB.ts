@@ -1,0 +1,138 @@
+// The offline timetable store: a few calendar weeks with their events, the filters they were fetched
+// for, and the time of the last prefetch. The app and the background task may write the same file
+// at once; every replacement of a week is one transaction, so a week is always stored whole.
+import { systemClock, type Clock } from '@/platform/clock';
+import { log } from '@/platform/log';
+import type { OpenDatabase, SqlDatabase, SqlExecutor } from '@/platform/sql';
+import { formatDateTime, parseDateTime } from '@/sched/utils/dateTime';
+import type { Event } from '@/sched/utils/event';
+import type { Week } from '@/sched/utils/week';
+
+import { eventFromRow, eventParams, filterFromRow, INSERT_EVENT, weekFromRow, type EventRow, type Filter, type FilterRow, type WeekRow } from './rows';
+import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
+
+export const EVENTS_DB_FILE = 'events_db.db';
+const LAST_FETCH = 'last_fetch';
+
+export class EventsDB {
+  private database?: SqlDatabase;
+  private opening?: Promise<void>;
+
+  constructor(
+    private readonly openDatabase: OpenDatabase,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** Opens (and on first use creates) the file; later calls reuse the open connection. */
+  open(): Promise<void> {
+    this.opening ??= this.doOpen().catch((error) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async doOpen(): Promise<void> {
+    log(`Open database: ${EVENTS_DB_FILE}`);
+    const database = await this.openDatabase(EVENTS_DB_FILE);
+    // Inside a write transaction, so that two connections opening a new file create the tables once.
+    await database.transaction(async (tx) => {
+      const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
+      if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
+      for (const statement of CREATE_TABLES) await tx.exec(statement);
+      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    this.database = database;
+    log('Database opened');
+  }
+
+  private get db(): SqlDatabase {
+    if (!this.database) throw new Error('EventsDB is not open');
+    return this.database;
+  }
+
+  /** Runs `action` in one transaction; a failure rolls it back and reaches the caller. */
+  runInTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.db.transaction(action);
+  }
+
+  async getLastFetch(): Promise<Date | undefined> {
+    const row = await this.db.get<{ value: string }>('SELECT value FROM status WHERE name = ?', [LAST_FETCH]);
+    return row ? parseDateTime(row.value) : undefined;
+  }
+
+  async updateLastFetch(): Promise<void> {
+    await this.runInTransaction(async (tx) => {
+      await tx.run('DELETE FROM status WHERE name = ?', [LAST_FETCH]);
+      await tx.run('INSERT INTO status (name, value) VALUES (?, ?)', [LAST_FETCH, formatDateTime(new Date(this.clock.now()))]);
+    });
+  }
+
+  /** The stored week with exactly the texts of `week`'s bounds. */
+  async getWeek(week: Week, tx: SqlExecutor = this.db): Promise<Week | undefined> {
+    const row = await tx.get<WeekRow>('SELECT * FROM weeks WHERE start_time = ? and end_time = ?', [
+      formatDateTime(week.startTime),
+      formatDateTime(week.endTime),
+    ]);
+    return row ? weekFromRow(row) : undefined;
+  }
+
+  /** Replaces the stored week whole; with no filters nothing is written. */
+  async updateWeek(events: readonly Event[], week: Week, filters: readonly Filter[]): Promise<void> {
+    if (filters.length === 0) return;
+    await this.runInTransaction(async (tx) => {
+      const old = await this.getWeek(week, tx);
+      if (old?.id !== undefined) await deleteWeekRows(tx, old.id);
+      const { lastInsertRowId: weekId } = await tx.run('INSERT INTO weeks (start_time, end_time, update_time) VALUES (?, ?, ?)', [
+        formatDateTime(week.startTime),
+        formatDateTime(week.endTime),
+        formatDateTime(week.updateTime),
+      ]);
+      for (const event of events) await tx.run(INSERT_EVENT, eventParams(event, weekId));
+      for (const f of filters) {
+        await tx.run('INSERT INTO filters (id, type, filter, week_id) VALUES (?, ?, ?, ?)', [f.id ?? null, f.type, f.filter, weekId]);
+      }
+    });
+    for (const table of ['events', 'weeks', 'filters']) {
+      log(`EventsDB: ${table}: ${JSON.stringify(await this.db.all(`SELECT * FROM ${table}`))}`);
+    }
+  }
+
+  async deleteWeek(week: Week): Promise<void> {
+    // Looked up inside the transaction, so a week replaced meanwhile by the other process is not missed.
+    await this.runInTransaction(async (tx) => {
+      const stored = await this.getWeek(week, tx);
+      if (stored?.id !== undefined) await deleteWeekRows(tx, stored.id);
+    });
+  }
+
+  async getAllWeeks(): Promise<Week[]> {
+    return (await this.db.all<WeekRow>('SELECT * FROM weeks ORDER BY id')).map(weekFromRow);
+  }
+
+  /** Absent when the week is not stored; an empty list for a stored week without events. */
+  async getEventsForWeek(week: Week, tx: SqlExecutor = this.db): Promise<Event[] | undefined> {
+    const stored = await this.getWeek(week, tx);
+    if (stored?.id === undefined) return undefined;
+    return (await tx.all<EventRow>('SELECT * FROM events WHERE week_id = ? ORDER BY id', [stored.id])).map(eventFromRow);
+  }
+
+  async getFiltersForWeek(week: Week, tx: SqlExecutor = this.db): Promise<Filter[] | undefined> {
+    const stored = await this.getWeek(week, tx);
+    if (stored?.id === undefined) return undefined;
+    return (await tx.all<FilterRow>('SELECT id, type, filter FROM filters WHERE week_id = ? ORDER BY id', [stored.id])).map(filterFromRow);
+  }
+
+  async close(): Promise<void> {
+    const database = this.database;
+    this.database = undefined;
+    this.opening = undefined;
+    await database?.close();
+  }
+}
+
+async function deleteWeekRows(tx: SqlExecutor, weekId: number): Promise<void> {
+  await tx.run('DELETE FROM events WHERE week_id = ?', [weekId]);
+  await tx.run('DELETE FROM filters WHERE week_id = ?', [weekId]);
+  await tx.run('DELETE FROM weeks WHERE id = ?', [weekId]);
+}

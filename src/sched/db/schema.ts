@@ -1,0 +1,41 @@
+// Schema version 1 of the offline timetable store. The foreign keys document the links; the store
+// itself deletes a week's events and filters before the week row.
+export const SCHEMA_VERSION = 1;
+
+export const CREATE_TABLES = [
+  `CREATE TABLE weeks (
+    id integer primary key autoincrement,
+    start_time text not null,
+    end_time text not null,
+    update_time not null
+  )`,
+  `CREATE TABLE filters (
+    id integer primary key autoincrement,
+    filter text not null,
+    type text not null,
+    week_id integer,
+    FOREIGN KEY (week_id) REFERENCES weeks(id)
+  )`,
+  `CREATE TABLE events (
+    id integer primary key autoincrement,
+    guid text not null,
+    start_time text not null,
+    end_time text not null,
+    location text,
+    title text not null,
+    teacher text,
+    teacher_degree text,
+    group_name text,
+    sub_group text,
+    academic_control text,
+    pps_load text,
+    distance_education_url text,
+    distance_education_decs text,
+    week_id integer,
+    FOREIGN KEY (week_id) REFERENCES weeks(id)
+  )`,
+  `CREATE TABLE status (
+    name text not null,
+    value text not null
+  )`,
+];
