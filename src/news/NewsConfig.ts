@@ -1,0 +1,7 @@
+import type { ApolloClient } from '@apollo/client';
+
+/** What the news module needs from the app: its catalogues and the process-wide GraphQL client. */
+export interface NewsConfig {
+  catalogCodes: string[];
+  client: ApolloClient;
+}

@@ -1,0 +1,67 @@
+import { gql, type ApolloClient, type DocumentNode, type OperationVariables } from '@apollo/client';
+
+import type { NewsConfig } from '../NewsConfig';
+import { NewsException, NewsModel } from './NewsModel';
+
+export const NOT_AVAILABLE =
+  'Internal Server Error. Or Server is not available. Your device may not have internet access. Try updating later.';
+
+export const READ_NEWS = gql`
+  query ReadNews($catalogCodes: [String!]!) {
+    news(catalog_codes: $catalogCodes) {
+      id
+      title
+      preview
+      start_at
+      previewImageUrl
+    }
+  }
+`;
+
+export const NEWS_ITEM = gql`
+  query newsItem($id: ID!) {
+    newsItem(id: $id) {
+      id
+      title
+      detail
+      start_at
+      previewImageUrl
+      albumImagesUrl
+    }
+  }
+`;
+
+export interface NewsDatasource {
+  getNewsFrom(): Promise<NewsModel[]>;
+  getNewsById(id: number): Promise<NewsModel>;
+}
+
+export class NewsDatasourceImpl implements NewsDatasource {
+  constructor(private readonly config: NewsConfig) {}
+
+  async getNewsFrom(): Promise<NewsModel[]> {
+    const data = await this.query(READ_NEWS, { catalogCodes: this.config.catalogCodes });
+    const items = Array.isArray(data.news) ? (data.news as Record<string, unknown>[]) : [];
+    return items
+      .filter((item) => item.start_at != null && item.previewImageUrl != null)
+      .map((item) => NewsModel.fromJson(item))
+      .sort((a, b) => b.date.getTime() - a.date.getTime());
+  }
+
+  async getNewsById(id: number): Promise<NewsModel> {
+    const data = await this.query(NEWS_ITEM, { id: String(id) });
+    if (data.newsItem == null) throw new NewsException('Internal server error');
+    return NewsModel.fromJson(data.newsItem);
+  }
+
+  private async query(query: DocumentNode, variables: OperationVariables): Promise<Record<string, unknown>> {
+    try {
+      // A single answer: the network's, written to the client's cache.
+      const result = await this.config.client.query({ query, variables, fetchPolicy: 'network-only' });
+      if (result.error || !result.data) throw result.error ?? new Error('no data');
+      return result.data as Record<string, unknown>;
+    } catch {
+      throw new NewsException(NOT_AVAILABLE);
+    }
+  }
+}
