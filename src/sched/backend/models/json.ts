@@ -1,5 +1,7 @@
 // Strict readers for GraphQL answers: an absent (or null) value is allowed, a value of the wrong shape
 // throws, so one malformed element fails the whole answer instead of yielding a partial model.
+import { parseDateTime } from '@/sched/utils/dateTime';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
@@ -60,27 +62,7 @@ export function requireObjectList(json: JsonObject, key: string): JsonObject[] {
   });
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /** A required date-time text; without a zone designator it is local time. */
 export function requireDateTime(json: JsonObject, key: string): Date {
-  const text = requireText(json, key);
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) throw shapeError(key, 'a date-time', text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Number((frac + '000').slice(0, 3));
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  } else {
-    let offset = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.replace(':', '');
-      offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (digits[0] === '-' ? -1 : 1);
-    }
-    date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms) - offset * 60_000);
-  }
-  const fieldsValid = Number(mo) >= 1 && Number(mo) <= 12 && Number(d) >= 1 && Number(d) <= 31 && Number(h) <= 23 && Number(mi) <= 59 && Number(s) <= 59;
-  if (!fieldsValid || Number.isNaN(date.getTime())) throw shapeError(key, 'a valid date-time', text);
-  return date;
+  return parseDateTime(requireText(json, key));
 }
