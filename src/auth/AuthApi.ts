@@ -1,0 +1,248 @@
+import type { Settings } from '@/config';
+import type { Core } from '@/core';
+import { log, systemClock, type Clock, type SecureStore } from '@/platform';
+
+import { AccessToken } from './AccessToken';
+import { AuthException } from './AuthException';
+import { serviceBases } from './environment';
+import { decodeUtf8Strict, fetchHttpClient, type HttpClient } from './http';
+import { LocalStorageService } from './LocalStorageService';
+
+/** Seconds before the service's own expiry from which a token counts as expired. */
+const EXPIRY_MARGIN_SECONDS = 500;
+const BAD_ANSWER = 'Некорректный ответ сервера авторизации';
+export const NEVER_SIGNED_IN = 'Пользователь никогда не авторизовывался';
+
+export type LogoutCallback = () => void;
+
+export interface AuthOptions {
+  settings: Settings;
+  secureStore: SecureStore;
+  /** The first sign-out step. */
+  logoutCallback?: LogoutCallback;
+  clock?: Clock;
+  /** The fetch every token request goes through (the Node trust anchor hands in its own). */
+  fetch?: typeof fetch;
+}
+
+function basicCredentials(clientId: string, secret: string): string {
+  const bytes = new TextEncoder().encode(`${clientId}:${secret}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `Basic ${btoa(binary)}`;
+}
+
+/** The OAuth2 client of the token service and the owner of the signed-in state. */
+export class AuthApi {
+  private readonly callbacks: LogoutCallback[] = [];
+  private readonly http: HttpClient;
+  private readonly credentials: string;
+  private pendingRefresh: Promise<string> | undefined;
+
+  private constructor(
+    private readonly _storage: LocalStorageService,
+    private readonly tokenBase: string,
+    options: AuthOptions,
+    private readonly clock: Clock,
+  ) {
+    this.http = fetchHttpClient(options.fetch);
+    this.credentials = basicCredentials(options.settings.oauthClientId, options.settings.oauthClientSecret);
+    if (options.logoutCallback) this.callbacks.push(options.logoutCallback);
+  }
+
+  static async getAuth(core: Core, isProduction: boolean, options: AuthOptions): Promise<AuthApi> {
+    const clock = options.clock ?? systemClock;
+    const storage = new LocalStorageService({ secureStore: options.secureStore, clock }, core);
+    await storage.init();
+    return new AuthApi(storage, serviceBases(options.settings, !isProduction).token, options, clock);
+  }
+
+  /** The account storage (the push service's key client signs in with the same credentials). */
+  get storage(): LocalStorageService {
+    return this._storage;
+  }
+
+  addLogoutCallback(callback: LogoutCallback): void {
+    this.callbacks.push(callback);
+  }
+
+  /** Signed in exactly when a complete, readable token is stored (expired or not). */
+  hasLogin(): boolean {
+    try {
+      return this._storage.token !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    await this._login(username, password);
+  }
+
+  /**
+   * The "Authorization" value: at once for a valid token, else after one refresh that every caller
+   * arriving meanwhile shares.
+   */
+  get authHeader(): string | Promise<string> {
+    const pending = this.pendingRefresh;
+    if (pending) return this.afterPending(pending);
+    const token = this.readToken();
+    if (token && !token.expired) return token.header;
+    const operation = (async () => {
+      try {
+        await this._refresh();
+      } finally {
+        this.pendingRefresh = undefined;
+      }
+      const renewed = this.readToken();
+      if (!renewed) throw new Error('Сеанс завершён, войдите снова');
+      return renewed.header;
+    })();
+    this.pendingRefresh = operation;
+    return operation;
+  }
+
+  async logout(): Promise<void> {
+    log('AuthApi: Start logout');
+    this.pendingRefresh = undefined;
+    log('AuthApi: Variables cleared');
+    await this._storage.logout();
+    log('AuthApi: Storage cleared');
+    log('AuthApi: Start to call callbacks');
+    for (const callback of this.callbacks) callback();
+    log('AuthApi: Logout completed');
+  }
+
+  // A caller that found a refresh in flight gets that refresh's header (after checking the token once
+  // more) or its error. A failed refresh is not retried by each waiter in turn: that would send one
+  // refresh request per waiting caller to a service that is already failing.
+  private async afterPending(pending: Promise<string>): Promise<string> {
+    const header = await pending;
+    await this.authHeader;
+    return header;
+  }
+
+  private readToken(): AccessToken | undefined {
+    try {
+      return this._storage.token;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Signs in; returns the rejection when it signed out a previously stored account instead. */
+  private async _login(username: string, password: string): Promise<AuthException | undefined> {
+    try {
+      await this.fullRequest(
+        `${this.tokenBase}/oauth/token/create/`,
+        { grant_type: 'password', username, password },
+        async (text) => {
+          this.dataCollector(text);
+          this._storage.username = username;
+          await this._storage.setPassword(password);
+        },
+      );
+      return undefined;
+    } catch (error) {
+      if (error instanceof AuthException && error.credentialsRejected && this.hasLogin()) {
+        this.startLogout();
+        return error;
+      }
+      throw error;
+    }
+  }
+
+  private async _refresh(): Promise<void> {
+    if (!this.hasLogin()) throw new Error(NEVER_SIGNED_IN);
+    log('AuthApi::refresh().');
+    const { refreshToken } = this._storage.token!;
+    try {
+      await this.fullRequest(`${this.tokenBase}/oauth/token/refresh/`, { grant_type: 'refresh_token', refresh_token: refreshToken }, (text) =>
+        this.dataCollector(text),
+      );
+    } catch (error) {
+      if (!(error instanceof AuthException && error.credentialsRejected)) throw error;
+      const username = this._storage.username;
+      const password = await this._storage.getPassword();
+      // Without stored credentials there is nothing to sign in again with: the session is over.
+      if (username === undefined || password === undefined) {
+        this.startLogout();
+        throw error;
+      }
+      const rejected = await this._login(username, password);
+      // The sign-out it started is still removing the stored token: the stale header must not go out.
+      if (rejected) throw rejected;
+    }
+  }
+
+  private startLogout(): void {
+    this.logout().catch((error: unknown) => log('AuthApi: Logout failed: ' + String(error)));
+  }
+
+  private async fullRequest(url: string, body: object, onData: (text: string) => void | Promise<void>): Promise<void> {
+    let response;
+    try {
+      response = await this.http.post(
+        url,
+        {
+          'content-type': 'application/json',
+          accept: 'application/json',
+          'cache-control': 'no-cache',
+          authorization: this.credentials,
+        },
+        JSON.stringify(body),
+      );
+    } catch (error) {
+      log(String(error));
+      const cause = (error as { cause?: { message?: unknown } })?.cause;
+      if (cause && typeof cause.message === 'string' && cause.message) log(cause.message);
+      throw error;
+    }
+    const { status, reasonPhrase } = response;
+    const statusText = `${status} - ${reasonPhrase}`;
+    if (status === 200) {
+      let text: string;
+      try {
+        text = decodeUtf8Strict(response.body);
+      } catch (error) {
+        log('AuthApi::Bad answer - ' + String(error));
+        throw new AuthException(BAD_ANSWER, false);
+      }
+      await onData(text);
+      return;
+    }
+    if (status >= 400 && status <= 499) {
+      log(`AuthApi::Error ${statusText}`);
+      if (status === 401) throw new AuthException('Неверный логин или пароль', true);
+      throw new AuthException(`Ошибка ${statusText}`, status === 400);
+    }
+    log(`AuthApi::Problem ${statusText}`);
+    throw new AuthException(`Проблемы в соединении с сервером: ${statusText}`, false);
+  }
+
+  /** Stores a token answer; an answer that is not a complete token changes nothing. */
+  private dataCollector(text: string): void {
+    let answer: Record<string, unknown>;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('not a JSON object');
+      answer = decoded as Record<string, unknown>;
+    } catch (error) {
+      log('AuthApi::Bad answer - ' + String(error));
+      throw new AuthException(BAD_ANSWER, false);
+    }
+    const { access_token, token_type, expires_in, refresh_token } = answer;
+    const missing = [
+      typeof access_token === 'string' && access_token ? undefined : 'access_token',
+      typeof token_type === 'string' && token_type ? undefined : 'token_type',
+      typeof expires_in === 'number' && Number.isInteger(expires_in) ? undefined : 'expires_in',
+      typeof refresh_token === 'string' && refresh_token ? undefined : 'refresh_token',
+    ].filter(Boolean);
+    if (missing.length) {
+      log(`AuthApi::Bad answer - missing or invalid ${missing.join(', ')}`);
+      throw new AuthException(BAD_ANSWER, false);
+    }
+    const expireDate = new Date(this.clock.now() + ((expires_in as number) - EXPIRY_MARGIN_SECONDS) * 1000);
+    this._storage.token = new AccessToken(access_token as string, token_type as string, expireDate, refresh_token as string, this.clock);
+  }
+}

@@ -1,0 +1,6 @@
+export { AuthApi, NEVER_SIGNED_IN, type AuthOptions, type LogoutCallback } from './AuthApi';
+export { AccessToken } from './AccessToken';
+export { AuthException } from './AuthException';
+export { LocalStorageService, FormatError, type LocalStorageOptions } from './LocalStorageService';
+export { serviceBases, sensitiveDomainOf, type ServiceBases } from './environment';
+export { fetchHttpClient, decodeUtf8Strict, type HttpClient, type HttpResponse } from './http';

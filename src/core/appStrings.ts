@@ -1,0 +1,47 @@
+import type { AssetReader } from './assets';
+import { FlatStrings, loadFlatTables, type FlatTableDefinition } from './strings';
+
+const APP_TABLE: FlatTableDefinition = {
+  defaultLanguage: 'en',
+  logPrefix: 'Try to load locale: ',
+  assetPath: (language) => `assets/locales/${language}.json`,
+};
+
+/** The app shell's string table; getters are the camel-case forms of the asset keys. */
+export class Strings extends FlatStrings {
+  static instance: Strings | undefined;
+
+  static async initInstance(locale: string | undefined, assets?: AssetReader): Promise<void> {
+    if (Strings.instance) return;
+    const loaded = await Strings.load(locale, assets);
+    Strings.instance ??= loaded;
+  }
+
+  static async load(locale: string | undefined, assets?: AssetReader): Promise<Strings> {
+    const { primary, fallback } = await loadFlatTables(APP_TABLE, locale, assets);
+    return new Strings(locale, APP_TABLE.defaultLanguage, primary, fallback);
+  }
+
+  /** The loaded table; asking before `initInstance` is a programming error. */
+  static get current(): Strings {
+    if (!Strings.instance) throw new Error('Strings: the app table is not loaded');
+    return Strings.instance;
+  }
+
+  get appTitle() { return this.translate('app_title'); }
+  get newsTabTitle() { return this.translate('news_tab_title'); }
+  get scheduleTabTitle() { return this.translate('schedule_tab_title'); }
+  get mapTabTitle() { return this.translate('map_tab_title'); }
+  get pressAgainToExit() { return this.translate('press_again_to_exit'); }
+  get signIn() { return this.translate('sign_in'); }
+  get signInTest() { return this.translate('sign_in_test'); }
+  get login() { return this.translate('login'); }
+  get password() { return this.translate('password'); }
+  get pleaseEnterLogin() { return this.translate('please_enter_login'); }
+  get pleaseEnterPassword() { return this.translate('please_enter_password'); }
+  get accountActivation() { return this.translate('account_activation'); }
+  get signInErrorDialogTitle() { return this.translate('sign_in_error_dialog_title'); }
+  get notificationTitle() { return this.translate('notification_title'); }
+  get notificationActionClose() { return this.translate('notification_action_close'); }
+  get notificationActionLaunch() { return this.translate('notification_action_launch'); }
+}

@@ -1,0 +1,9 @@
+export { Core, type CoreDeps, type PreferenceKind } from './Core';
+export { Strings } from './appStrings';
+export { StringsUtils } from './StringsUtils';
+export { FlatStrings, loadFlatTables, loadLocale, languageCode, type FlatTableDefinition, type StringTable } from './strings';
+export { bundledAssets, type AssetReader } from './assets';
+export { ChangeNotifier, type Listener } from './ChangeNotifier';
+export { useNotifier } from './useNotifier';
+export { ServiceRegistry } from './registry';
+export { setSensitiveDomains } from './failureSupport';

@@ -1,0 +1,68 @@
+import type { AssetReader } from '@/core/assets';
+import { FlatStrings, loadFlatTables, type FlatTableDefinition } from '@/core/strings';
+
+const SCHED_TABLE: FlatTableDefinition = {
+  defaultLanguage: 'ru',
+  languages: ['en'],
+  logPrefix: 'Try to load sched locale: ',
+  assetPath: (language) => `packages/zorv_sched/assets/locales/${language}.json`,
+};
+
+/** The schedule module's string table; getters are the camel-case forms of the asset keys. */
+export class Strings extends FlatStrings {
+  static instance: Strings | undefined;
+
+  static async initInstance(locale: string | undefined, assets?: AssetReader): Promise<void> {
+    if (Strings.instance) return;
+    const loaded = await Strings.load(locale, assets);
+    Strings.instance ??= loaded;
+  }
+
+  static async load(locale: string | undefined, assets?: AssetReader): Promise<Strings> {
+    const { primary, fallback } = await loadFlatTables(SCHED_TABLE, locale, assets);
+    return new Strings(locale, SCHED_TABLE.defaultLanguage, primary, fallback);
+  }
+
+  /** Forgets the table so that the next `initInstance` loads it again (every schedule start does). */
+  static discard(): void {
+    Strings.instance = undefined;
+  }
+
+  /** The loaded table; asking before `initInstance` is a programming error. */
+  static get current(): Strings {
+    if (!Strings.instance) throw new Error('Strings: the schedule table is not loaded');
+    return Strings.instance;
+  }
+
+  get unexpectedError() { return this.translate('unexpected_error'); }
+  get internalServerError() { return this.translate('internal_server_error'); }
+  get filtersMaxCountExceeded() { return this.translate('filters_max_count_exceeded'); }
+  get groupsLoadingError() { return this.translate('groups_loading_error'); }
+  get emptySchedMessage() { return this.translate('empty_sched_message'); }
+  get refresh() { return this.translate('refresh'); }
+  get appInfo() { return this.translate('app_info'); }
+  get technicalInformation() { return this.translate('technical_information'); }
+  get appVersion() { return this.translate('app_version'); }
+  get lessonsAtThisTime() { return this.translate('lessons_at_this_time'); }
+  get tapToView() { return this.translate('tap_to_view'); }
+  get goToClass() { return this.translate('go_to_class'); }
+  get group() { return this.translate('group'); }
+  get teacher() { return this.translate('teacher'); }
+  get linkShareSubject() { return this.translate('link_share_subject'); }
+  get urlCopiedToClipboard() { return this.translate('url_copied_to_clipboard'); }
+  get couldNotLaunchLink() { return this.translate('could_not_launch_link'); }
+  get search() { return this.translate('search'); }
+  get searchDescription() { return this.translate('search_description'); }
+  get ok() { return this.translate('ok'); }
+  get emptyFiltersMessage() { return this.translate('empty_filters_message'); }
+  get rateEvent() { return this.translate('rate_event'); }
+  get reviewFeedback() { return this.translate('review_feedback'); }
+  get leaveReviewAboutLesson() { return this.translate('leave_review_about_lesson'); }
+  get interesting() { return this.translate('interesting'); }
+  get helpful() { return this.translate('helpful'); }
+  get clarity() { return this.translate('clarity'); }
+  get violations() { return this.translate('violations'); }
+  get submit() { return this.translate('submit'); }
+  get feedbackLoadingError() { return this.translate('feedback_loading_error'); }
+  get feedbackUpdateError() { return this.translate('feedback_update_error'); }
+}
