@@ -1,0 +1,96 @@
+// The pass cipher: a Vigenère substitution over an 88-character alphabet with a 512-character key,
+// plus the random delimiters and pads the pass text is built with. Its settings are shared with the
+// pass readers at the bus doors.
+export interface CypherSettings {
+  /** 26 punctuation characters completing the alphabet. */
+  cipherPunctuation: string;
+  /** 512 characters, all from the alphabet. */
+  cipherKey: string;
+  /** 6 punctuation characters that separate the fields of the pass text. */
+  cipherDelimiters: string;
+}
+
+/** A uniform choice in 0..bound-1. */
+export interface RandomSource {
+  nextInt(bound: number): number;
+}
+
+export const mathRandom: RandomSource = { nextInt: (bound) => Math.floor(Math.random() * bound) };
+
+export const ALPHABET_SIZE = 88;
+export const CIPHER_KEY_LENGTH = 512;
+export const DELIMITER_COUNT = 6;
+/** A random pad has 0 to PAD_BOUND - 1 characters. */
+export const PAD_BOUND = 32;
+
+const LETTERS_AND_DIGITS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function distinct(text: string): boolean {
+  return new Set(text).size === text.length;
+}
+
+/** Letters, digits and the punctuation, in ascending character-code order. */
+export function cipherAlphabet(punctuation: string): string {
+  const isPunctuation = (c: string) => c > ' ' && c <= '~' && !LETTERS_AND_DIGITS.includes(c);
+  if (punctuation.length !== ALPHABET_SIZE - LETTERS_AND_DIGITS.length || !distinct(punctuation) || ![...punctuation].every(isPunctuation)) {
+    throw new Error('Cipher settings: the alphabet needs 26 distinct printable punctuation characters');
+  }
+  return [...(LETTERS_AND_DIGITS + punctuation)].sort().join('');
+}
+
+export class Cypher {
+  readonly alphabet: string;
+  readonly delimiters: string;
+  /** The alphabet without the delimiters: pads are drawn from it, so they never hold one. */
+  readonly restrictedAlphabet: string;
+  private readonly keyPositions: number[];
+
+  constructor(
+    settings: CypherSettings,
+    private readonly random: RandomSource = mathRandom,
+  ) {
+    this.alphabet = cipherAlphabet(settings.cipherPunctuation);
+    const { cipherKey, cipherDelimiters } = settings;
+    if (cipherKey.length !== CIPHER_KEY_LENGTH || ![...cipherKey].every((c) => this.alphabet.includes(c))) {
+      throw new Error('Cipher settings: the key needs 512 characters of the alphabet');
+    }
+    if (
+      cipherDelimiters.length !== DELIMITER_COUNT ||
+      !distinct(cipherDelimiters) ||
+      ![...cipherDelimiters].every((c) => settings.cipherPunctuation.includes(c))
+    ) {
+      throw new Error('Cipher settings: the delimiters need 6 distinct characters of the punctuation');
+    }
+    this.delimiters = cipherDelimiters;
+    this.restrictedAlphabet = [...this.alphabet].filter((c) => !cipherDelimiters.includes(c)).join('');
+    this.keyPositions = [...cipherKey].map((c) => this.alphabet.indexOf(c));
+  }
+
+  /** One random delimiter. */
+  get delimiter(): string {
+    return this.delimiters[this.random.nextInt(this.delimiters.length)];
+  }
+
+  /** A random length 0..31, then that many characters of `restrictedAlphabet`. */
+  getRandString(): string {
+    const length = this.random.nextInt(PAD_BOUND);
+    let out = '';
+    for (let i = 0; i < length; i++) out += this.restrictedAlphabet[this.random.nextInt(this.restrictedAlphabet.length)];
+    return out;
+  }
+
+  get randPad(): string {
+    return this.getRandString();
+  }
+
+  /** Position i goes to alphabet[(p + q) mod 88], p its own position (−1 outside the alphabet), q the key's. */
+  encodeString(text: string): string {
+    let out = '';
+    for (let i = 0; i < text.length; i++) {
+      const p = this.alphabet.indexOf(text[i]);
+      const q = this.keyPositions[i % CIPHER_KEY_LENGTH];
+      out += this.alphabet[(((p + q) % ALPHABET_SIZE) + ALPHABET_SIZE) % ALPHABET_SIZE];
+    }
+    return out;
+  }
+}

@@ -1,0 +1,39 @@
+import type { TimeProvider } from '../time/TimeProvider';
+import { Payload, type PayloadContext } from './Payload';
+import { decodeBase32Key, PASS_DIGITS, totp } from './totp';
+
+export const ERROR_NO_KEY = 'Не удалось сгенерировать код. Проверьте, что телефон подключен к интернету и вы авторизованы.';
+export const ERROR_GENERATION = 'Не удалось сгенерировать код. Ошибка генерации.';
+
+/** Turns the pass key, the login and the reliable time into pass codes. */
+export class OTPController {
+  readonly digits = PASS_DIGITS;
+  private readonly context: PayloadContext;
+
+  constructor(
+    private readonly keySupplier: () => string | undefined,
+    readonly userId: string,
+    private readonly time: TimeProvider,
+    cypher: PayloadContext['cypher'],
+  ) {
+    this.context = { cypher, now: () => time.now };
+  }
+
+  /** One NTP attempt. */
+  init(): Promise<void> {
+    return this.time.init();
+  }
+
+  generatePayload(): Payload {
+    const t = this.time.now;
+    const key = this.keySupplier();
+    if (!key) return Payload.failure(this.context, ERROR_NO_KEY);
+    let code: string;
+    try {
+      code = totp(decodeBase32Key(key), t.value, undefined, this.digits);
+    } catch {
+      return Payload.failure(this.context, ERROR_GENERATION);
+    }
+    return Payload.code(this.context, this.userId, t, code);
+  }
+}
