@@ -9,7 +9,11 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!(@scure|@noble)/)'],
-      moduleNameMapper: alias,
+      moduleNameMapper: {
+        ...alias,
+        '^(react-native|expo-secure-store|expo-sqlite|expo-constants|@react-native-async-storage/async-storage)$':
+          '<rootDir>/jest/deviceOnly.js',
+      },
       testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
     },

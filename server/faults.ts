@@ -1,9 +1,12 @@
 // Fault injection and request counting for tests. A route key is a request path
 // ("/oauth/token/refresh/") or, for GraphQL, "gql:" + operation name (or root field when anonymous).
+/** An injected answer body: text, or raw bytes (for answers that are not valid UTF-8). */
+export type FaultBody = string | Uint8Array;
+
 interface Rule {
   remaining: number;
   status?: number;
-  body?: string;
+  body?: FaultBody;
   delayMs?: number;
 }
 
@@ -11,7 +14,7 @@ export class Faults {
   private readonly rules = new Map<string, Rule[]>();
   private readonly counts = new Map<string, number>();
 
-  failNext(route: string, status: number, count = 1, body?: string): void {
+  failNext(route: string, status: number, count = 1, body?: FaultBody): void {
     this.add(route, { remaining: count, status, body });
   }
 
@@ -29,7 +32,7 @@ export class Faults {
   }
 
   /** Counts a request of each key and takes the first rule that applies to any of them. */
-  take(keys: string[]): { status?: number; body?: string; delayMs?: number } | undefined {
+  take(keys: string[]): { status?: number; body?: FaultBody; delayMs?: number } | undefined {
     for (const key of keys) this.counts.set(key, this.count(key) + 1);
     for (const key of keys) {
       const list = this.rules.get(key);

@@ -1,0 +1,227 @@
+import { captureLogs, FakeTime, flushPromises } from '@/platform';
+import { postGraphql, startTestServer, type RunningServer } from '../../server/testing';
+
+import { AuthException } from './AuthException';
+import { NEVER_SIGNED_IN } from './AuthApi';
+import { makeAuth } from './testSupport';
+
+const CREATE = '/oauth/token/create/';
+const REFRESH = '/oauth/token/refresh/';
+const STUDENT = { login: 'student', password: 'student-pass' };
+const NOON = new Date(2024, 2, 4, 12, 0, 0).getTime();
+
+let server: RunningServer;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  logs = captureLogs();
+});
+
+afterEach(async () => {
+  logs.stop();
+  await server.close();
+});
+
+async function headerWorks(header: string): Promise<boolean> {
+  return (await postGraphql(server, header, '{ userProfile { guid } }')).status === 200;
+}
+
+async function signedIn(time = new FakeTime(NOON), logoutCallback?: () => void) {
+  const fixture = await makeAuth(server.port, { clock: time, logoutCallback });
+  await fixture.auth.login(STUDENT.login, STUDENT.password);
+  return { ...fixture, time };
+}
+
+describe('sign-in', () => {
+  it('stores the token, the login and (only in the secure store) the password', async () => {
+    const { auth, preferences, platform } = await signedIn();
+    expect(auth.hasLogin()).toBe(true);
+    expect(auth.storage.username).toBe('student');
+    expect(platform.secureStore.data.get('password')).toBe('student-pass');
+    expect(preferences.contains('password')).toBe(false);
+    const header = auth.authHeader;
+    expect(typeof header).toBe('string');
+    expect(await headerWorks(header as string)).toBe(true);
+    expect(logs.lines.join('\n')).not.toContain('student-pass');
+  });
+
+  it('sends wrong credentials to the service and reports them', async () => {
+    const { auth, preferences } = await makeAuth(server.port);
+    const error = await auth.login('student', 'wrong').catch((e: unknown) => e);
+    expect(error).toEqual(new AuthException('Неверный логин или пароль', true));
+    expect(preferences.keys()).toEqual([]);
+  });
+
+  it.each([
+    [400, 'Ошибка 400 - Bad Request', true, 'AuthApi::Error 400 - Bad Request'],
+    [401, 'Неверный логин или пароль', true, 'AuthApi::Error 401 - Unauthorized'],
+    [403, 'Ошибка 403 - Forbidden', false, 'AuthApi::Error 403 - Forbidden'],
+    [201, 'Проблемы в соединении с сервером: 201 - Created', false, 'AuthApi::Problem 201 - Created'],
+    [302, 'Проблемы в соединении с сервером: 302 - Found', false, 'AuthApi::Problem 302 - Found'],
+    [500, 'Проблемы в соединении с сервером: 500 - Internal Server Error', false, 'AuthApi::Problem 500 - Internal Server Error'],
+  ])('answer %i: "%s", credentials rejected %s, nothing stored', async (status, message, rejected, line) => {
+    const { auth, preferences, platform } = await makeAuth(server.port);
+    server.faults.failNext(CREATE, status);
+    const error = (await auth.login(STUDENT.login, STUDENT.password).catch((e: unknown) => e)) as AuthException;
+    expect(error).toBeInstanceOf(AuthException);
+    expect(error.message).toBe(message);
+    expect(error.credentialsRejected).toBe(rejected);
+    expect(String(error)).toBe(`AuthException: ${message}`);
+    expect(logs.lines).toContain(line);
+    expect(preferences.keys()).toEqual([]);
+    expect(platform.secureStore.data.size).toBe(0);
+  });
+
+  it('passes a connection failure on unchanged and stores nothing', async () => {
+    const { auth, preferences } = await makeAuth(server.port);
+    await server.close();
+    const error = await auth.login(STUDENT.login, STUDENT.password).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(AuthException);
+    expect(String(error)).toMatch(/fetch failed/);
+    expect(logs.lines).toEqual(expect.arrayContaining([String(error), expect.stringMatching(/ECONNREFUSED/)]));
+    expect(preferences.keys()).toEqual([]);
+    server = await startTestServer();
+  });
+
+  it('signs out a stored account when its credentials are rejected, and completes normally', async () => {
+    const order: string[] = [];
+    const { auth } = await signedIn(new FakeTime(NOON), () => order.push('signed out'));
+    server.faults.failNext(CREATE, 401);
+    await expect(auth.login('student', 'changed')).resolves.toBeUndefined();
+    await flushPromises();
+    expect(order).toEqual(['signed out']);
+    expect(auth.hasLogin()).toBe(false);
+  });
+});
+
+describe('bad token answers change nothing stored', () => {
+  const answers: [string, string | Uint8Array][] = [
+    ['a body that is not JSON', '<html>gateway</html>'],
+    ['a body that is not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+    ['a JSON array', '[1, 2]'],
+    ['an answer without "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r' })],
+    ['a non-integer "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: '3600', refresh_token: 'r' })],
+  ];
+
+  it.each(answers)('sign-in answered with %s', async (_name, body) => {
+    const { auth, preferences, platform } = await makeAuth(server.port);
+    server.faults.failNext(CREATE, 200, 1, body);
+    await expect(auth.login(STUDENT.login, STUDENT.password)).rejects.toEqual(new AuthException('Некорректный ответ сервера авторизации', false));
+    expect(preferences.keys()).toEqual([]);
+    expect(platform.secureStore.data.size).toBe(0);
+  });
+
+  it.each(answers)('refresh answered with %s', async (_name, body) => {
+    const { auth, preferences, time } = await signedIn();
+    const before = Object.fromEntries(preferences.keys().map((k) => [k, preferences.get(k)]));
+    time.set(NOON + 3600_000);
+    server.faults.failNext(REFRESH, 200, 1, body);
+    await expect(auth.authHeader).rejects.toBeInstanceOf(AuthException);
+    expect(Object.fromEntries(preferences.keys().map((k) => [k, preferences.get(k)]))).toEqual(before);
+  });
+
+  it('a stored "expire_date" that is not a number means nobody is signed in', async () => {
+    const { auth, preferences } = await signedIn();
+    await preferences.set('expire_date', 'soon');
+    expect(auth.hasLogin()).toBe(false);
+    await expect(auth.authHeader).rejects.toThrow(NEVER_SIGNED_IN);
+  });
+});
+
+describe('the authorisation header', () => {
+  it('fails when nobody ever signed in', async () => {
+    const { auth } = await makeAuth(server.port);
+    await expect(auth.authHeader).rejects.toThrow(NEVER_SIGNED_IN);
+    expect(server.faults.count(REFRESH)).toBe(0);
+  });
+
+  it('counts a token as expired 500 seconds before the service does', async () => {
+    const { auth, time, preferences } = await signedIn();
+    expect(Number(preferences.getString('expire_date'))).toBe(new Date(2024, 2, 4, 12, 51, 40).getTime());
+    const first = auth.authHeader as string;
+    time.set(new Date(2024, 2, 4, 12, 51, 39, 999));
+    expect(auth.authHeader).toBe(first);
+    time.set(new Date(2024, 2, 4, 12, 51, 40));
+    const renewed = await auth.authHeader;
+    expect(server.faults.count(REFRESH)).toBe(1);
+    expect(renewed).not.toBe(first);
+    expect(await headerWorks(renewed)).toBe(true);
+  });
+
+  it('refreshes once for 20 concurrent callers, and all of them get the new header', async () => {
+    const { auth, time } = await signedIn();
+    time.set(NOON + 3600_000);
+    server.faults.delayNext(REFRESH, 50);
+    const headers = await Promise.all(Array.from({ length: 20 }, () => auth.authHeader));
+    expect(server.faults.count(REFRESH)).toBe(1);
+    expect(new Set(headers).size).toBe(1);
+    expect(await headerWorks(headers[0])).toBe(true);
+  });
+
+  it('a failing refresh reaches every waiting caller without a refresh per caller, and signs nobody out', async () => {
+    const signOuts: string[] = [];
+    const { auth, time } = await signedIn(new FakeTime(NOON), () => signOuts.push('out'));
+    time.set(NOON + 3600_000);
+    server.faults.failNext(REFRESH, 500);
+    const results = await Promise.allSettled(Array.from({ length: 20 }, () => auth.authHeader));
+    expect(server.faults.count(REFRESH)).toBe(1);
+    for (const r of results) {
+      expect(r).toEqual({ status: 'rejected', reason: new AuthException('Проблемы в соединении с сервером: 500 - Internal Server Error', false) });
+    }
+    expect(signOuts).toEqual([]);
+    expect(auth.hasLogin()).toBe(true);
+    expect(await headerWorks(await auth.authHeader)).toBe(true);
+  });
+
+  it('answers a rejected refresh with one sign-in using the stored credentials', async () => {
+    const { auth, time, platform } = await signedIn();
+    server.tokens.expireAll(true);
+    time.set(NOON + 3600_000);
+    const header = await auth.authHeader;
+    expect(server.faults.count(REFRESH)).toBe(1);
+    expect(server.faults.count(CREATE)).toBe(2);
+    expect(await headerWorks(header)).toBe(true);
+    expect(auth.storage.username).toBe('student');
+    expect(platform.secureStore.data.get('password')).toBe('student-pass');
+  });
+
+  it('signs out through every callback in order when the refresh and the new sign-in are both rejected', async () => {
+    const order: string[] = [];
+    const { auth, time, preferences, platform } = await signedIn(new FakeTime(NOON), () => order.push('first'));
+    auth.addLogoutCallback(() => order.push('second'));
+    auth.addLogoutCallback(() => order.push('third'));
+    time.set(NOON + 3600_000);
+    server.faults.failNext(REFRESH, 401);
+    server.faults.failNext(CREATE, 401);
+    await expect(auth.authHeader).rejects.toEqual(new AuthException('Неверный логин или пароль', true));
+    for (let i = 0; i < 10 && order.length < 3; i++) await flushPromises();
+    expect(order).toEqual(['first', 'second', 'third']);
+    expect(auth.hasLogin()).toBe(false);
+    expect(preferences.keys()).toEqual([]);
+    expect(platform.secureStore.data.has('password')).toBe(false);
+    const logout = logs.lines.filter((l) => l.startsWith('AuthApi: '));
+    expect(logout).toEqual([
+      'AuthApi: Start logout',
+      'AuthApi: Variables cleared',
+      'AuthApi: Storage cleared',
+      'AuthApi: Start to call callbacks',
+      'AuthApi: Logout completed',
+    ]);
+  });
+});
+
+describe('sign-out', () => {
+  it('clears the account first; a throwing callback stops the rest and fails the sign-out', async () => {
+    const order: string[] = [];
+    const { auth } = await signedIn(new FakeTime(NOON), () => order.push('first'));
+    auth.addLogoutCallback(() => {
+      expect(auth.hasLogin()).toBe(false);
+      throw new Error('step failed');
+    });
+    auth.addLogoutCallback(() => order.push('never'));
+    await expect(auth.logout()).rejects.toThrow('step failed');
+    expect(order).toEqual(['first']);
+    expect(logs.lines).not.toContain('AuthApi: Logout completed');
+  });
+});
