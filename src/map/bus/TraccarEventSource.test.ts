@@ -1,0 +1,236 @@
+import { developmentSettings } from '@/config/development';
+import { FakeTime } from '@/platform/clock';
+import { captureLogs } from '@/platform/log';
+
+import type { BusModule } from '../../../server/modules/bus';
+import { startTestServer, type RunningServer } from '../../../server/testing';
+import { DeviceStatus, type DeviceGeoInfo } from './devices';
+import { createNodeBusTransport } from './nodeTransport';
+import { TraccarEventSource } from './TraccarEventSource';
+
+const LINES = {
+  retry: 'Bus event source error, timeout 30 sec',
+  error: 'stream error!',
+  skip: 'Skip future connection, there is one already',
+  end: 'disconnected, wait for 30 seconds for new connection',
+};
+
+/** Lets in-flight frames arrive; used before asserting that nothing more happened. */
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+let server: RunningServer;
+let bus: BusModule;
+let time: FakeTime;
+let logs: ReturnType<typeof captureLogs>;
+let errors: unknown[];
+
+beforeEach(async () => {
+  server = await startTestServer();
+  bus = server.modules.get('bus') as BusModule;
+  bus.setAutoTick(false);
+  time = new FakeTime(Date.now());
+  logs = captureLogs();
+  errors = [];
+});
+
+afterEach(async () => {
+  await server.close();
+  // The client notices the closed sockets a moment later: keep their lines out of the next test.
+  await settle();
+  logs.stop();
+});
+
+function connect(): TraccarEventSource {
+  return new TraccarEventSource({
+    settings: { productionScheme: 'http', apiHostProduction: new URL(server.url).host, busSessionToken: developmentSettings.busSessionToken },
+    transport: createNodeBusTransport(time),
+    timers: time,
+    onError: (e) => errors.push(e),
+  });
+}
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const until = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+
+function collect(source: TraccarEventSource): (DeviceGeoInfo | null)[] {
+  const events: (DeviceGeoInfo | null)[] = [];
+  source.listen((e) => events.push(e));
+  return events;
+}
+
+const device = (id: number, route: string | null, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Bus ${id}`,
+  groupId: null,
+  status: 'online',
+  lastUpdate: new Date().toISOString(),
+  attributes: { route },
+  ...extra,
+});
+const position = (id: number, deviceId: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  deviceId,
+  deviceTime: new Date().toISOString(),
+  latitude: 56.4671,
+  longitude: 84.9583,
+  speed: 12.5,
+  course: 90.5,
+  accuracy: 4.5,
+  ...extra,
+});
+
+describe('TraccarEventSource against the bus tracker', () => {
+  it('gets a session, applies the device list and opens the socket with the session cookie', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+
+    expect(server.faults.count('/v2/bus/session')).toBe(1);
+    expect(bus.socketSessions).toEqual(bus.sessions);
+    const offline = source.devices.get(109)!;
+    expect(offline.status).toBe(DeviceStatus.offline);
+    expect([...source.devices.values()].map((d) => d.route)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 0, 1]);
+    const staleMinutes = (Date.now() - source.devices.get(110)!.lastUpdate!.getTime()) / 60_000;
+    expect(staleMinutes).toBeGreaterThan(31);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('streams every position to every listener, after the devices of the same message', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.get(101)?.lastGeoInfo !== undefined, 'first positions');
+    const [first, second] = [collect(source), collect(source)];
+    await waitFor(() => second.length === 10, 'replayed positions');
+    first.length = 0;
+    second.length = 0;
+
+    bus.tick();
+    await waitFor(() => first.length === 8 && second.length === 8, 'a tick');
+    expect(second).toEqual(first);
+    for (const info of first) {
+      expect(info!.deviceInfo).toBe(source.devices.get(info!.deviceId));
+      expect(info!.deviceInfo.lastGeoInfo).toBe(info);
+      expect(Math.abs(info!.latitude - 56.467)).toBeLessThan(0.1);
+      expect(Math.abs(info!.longitude - 84.958)).toBeLessThan(0.1);
+    }
+
+    // "positions" may name a device that the same message's "devices" introduces.
+    bus.send({ positions: [position(9001, 300)], devices: [device(300, '1')] });
+    await waitFor(() => first.length === 9, 'the new bus');
+    expect(first[8]!.deviceInfo.route).toBe(1);
+
+    // Positions of unknown devices and messages without devices or positions emit nothing.
+    bus.send({ positions: [position(9002, 999)] });
+    bus.send({ events: [{ id: 1, type: 'deviceOnline', deviceId: 101 }] });
+    await settle();
+    expect(first).toHaveLength(9);
+    expect(errors).toEqual([]);
+  });
+
+  it('replays what it knows to all listeners, an empty event for a device without position', async () => {
+    bus.answerDevicesWith(JSON.stringify([device(1, '0'), device(2, '2'), device(3, 'x')]));
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 3, 'the socket');
+    bus.send({ positions: [position(1, 1), position(2, 3)] });
+    await waitFor(() => source.devices.get(3)?.lastGeoInfo !== undefined, 'positions');
+
+    expect([1, 2, 3].map((id) => source.devices.get(id)!.route)).toEqual([0, 2, undefined]);
+    const early = collect(source);
+    await waitFor(() => early.length === 3, 'the first replay');
+    const late = collect(source);
+    await waitFor(() => late.length === 3 && early.length === 6, 'the second replay');
+    expect(late.map((e) => e?.deviceId ?? null)).toEqual([1, null, 3]);
+    expect(early.slice(3)).toEqual(late);
+  });
+
+  it('keeps its session when only the device list failed', async () => {
+    server.faults.failNext('/v2/bus/devices', 500);
+    const source = connect();
+    await waitFor(() => logs.lines.includes(LINES.retry), 'the retry line');
+    expect(bus.openSockets).toBe(0);
+
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    expect(server.faults.count('/v2/bus/session')).toBe(1);
+    expect(server.faults.count('/v2/bus/devices')).toBe(2);
+  });
+
+  it.each(['status', 'no-cookie'] as const)('asks for a new session after a refused one (%s)', async (how) => {
+    bus.refuseSession(1, how);
+    connect();
+    await waitFor(() => logs.lines.includes(LINES.retry), 'the retry line');
+    expect(server.faults.count('/v2/bus/devices')).toBe(0);
+
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1, 'the socket');
+    expect(server.faults.count('/v2/bus/session')).toBe(2);
+    expect(logs.lines).toEqual([LINES.retry]);
+  });
+
+  it('schedules one reconnection for an error followed by the end, reusing the session', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+
+    bus.corruptSockets();
+    await waitFor(() => logs.lines.length === 3, 'three lines');
+    expect(logs.lines).toEqual([LINES.error, LINES.skip, LINES.end]);
+    expect(time.pendingCount).toBe(1);
+
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1 && bus.socketSessions.length === 2, 'the reconnection');
+    expect(bus.socketSessions[1]).toBe(bus.socketSessions[0]);
+    expect(server.faults.count('/v2/bus/session')).toBe(1);
+    expect(server.faults.count('/v2/bus/devices')).toBe(1);
+
+    // A socket that simply ends reconnects too, and a refused reconnection is tried again later.
+    server.faults.failNext('/v2/bus/socket', 503);
+    bus.dropSockets();
+    await waitFor(() => logs.lines.length === 4, 'the end line');
+    await time.advance(30_000);
+    await waitFor(() => logs.lines.length === 7, 'the refused reconnection');
+    expect(logs.lines.slice(3)).toEqual([LINES.end, LINES.error, LINES.skip, LINES.end]);
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1 && bus.socketSessions.length === 3, 'the third socket');
+  });
+
+  it('reports faulty frames and keeps the connection for later ones', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.get(101)?.lastGeoInfo !== undefined, 'first positions');
+    const events = collect(source);
+    await waitFor(() => events.length === 10, 'the replay');
+    events.length = 0;
+    const before = source.devices.get(101)!.lastGeoInfo;
+
+    bus.sendText('[1, 2]');
+    bus.sendText('{"positions": [');
+    bus.sendBinary(new Uint8Array([1, 2, 3]));
+    bus.send({ positions: [position(7, 101, { speed: 'fast' })] });
+    bus.send({ devices: [device(101, '0', { status: 'parked' })] });
+    bus.send({ devices: [device(101, '0', { lastUpdate: null })] });
+    await waitFor(() => errors.length === 6, 'six reports');
+    expect(String(errors[0])).toContain('Came not json object');
+    expect(errors[1]).toBeInstanceOf(SyntaxError);
+    expect(String(errors[2])).toContain('Came not text frame');
+    expect(errors.slice(3).every((e) => e instanceof TypeError)).toBe(true);
+    expect(source.devices.get(101)!.lastGeoInfo).toBe(before);
+    expect(source.devices.get(101)!.status).toBe(DeviceStatus.online);
+
+    bus.tick();
+    await waitFor(() => events.length === 8, 'the next tick');
+    expect(bus.socketSessions).toHaveLength(1);
+    expect(logs.lines).toEqual(['Bus tracker sent a binary frame of 3 bytes']);
+  });
+
+  it('reports a device list that is not a list and still connects', async () => {
+    bus.answerDevicesWith('{"devices": []}');
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && errors.length === 1, 'the socket');
+    expect(String(errors[0])).toContain('Response json is not list');
+    expect(source.devices.size).toBe(0);
+    expect(logs.lines).toEqual([]);
+  });
+});

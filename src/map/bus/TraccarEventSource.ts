@@ -1,0 +1,188 @@
+import { resolveHost, type Settings } from '@/config/settings';
+import { systemTimers, type TimerHandle, type Timers } from '@/platform/clock';
+import { log } from '@/platform/log';
+
+import { reportUnhandledError, type ErrorReporter } from '../errors';
+import { EventStream, type StreamListenOptions, type Subscription } from '../stream';
+import { asInteger, asObject, DeviceCommonInfo, DeviceGeoInfo, readPosition } from './devices';
+import { SESSION_COOKIE } from './fetchHttp';
+import type { BusFrame, BusSocketChannel, BusTransport } from './transport';
+
+export const RETRY_DELAY_MS = 30_000;
+export const PING_INTERVAL_MS = 30_000;
+
+export interface TraccarEventSourceOptions {
+  settings: Pick<Settings, 'productionScheme' | 'apiHostProduction' | 'busSessionToken'>;
+  transport: BusTransport;
+  timers?: Timers;
+  /** Where faulty device lists and socket messages are reported; the connection stays open. */
+  onError?: ErrorReporter;
+}
+
+/**
+ * Client of the bus tracker: a session, the device list, then a WebSocket of live updates that are
+ * republished as a stream of positions. It never gives up: failures are retried after 30 seconds.
+ * Empty (null) events stand for devices without a position yet; listeners ignore them.
+ */
+export class TraccarEventSource {
+  /** Device id → record, in order of first appearance; records are never removed. */
+  readonly devices = new Map<number, DeviceCommonInfo>();
+  private sessionId = '';
+  private channel: BusSocketChannel | undefined;
+  private pendingReconnect: TimerHandle | undefined;
+  private readonly stream: EventStream<DeviceGeoInfo | null>;
+  private readonly timers: Timers;
+  private readonly onError: ErrorReporter;
+  private readonly httpBase: string;
+  private readonly socketUrl: string;
+
+  constructor(private readonly options: TraccarEventSourceOptions) {
+    this.timers = options.timers ?? systemTimers;
+    this.onError = options.onError ?? reportUnhandledError;
+    this.stream = new EventStream({ onError: this.onError });
+    // The bus tracker lives on the production API host whatever environment is chosen.
+    const { productionScheme, apiHostProduction } = options.settings;
+    const host = resolveHost(apiHostProduction);
+    this.httpBase = `${productionScheme}://${host}`;
+    this.socketUrl = `${productionScheme === 'https' ? 'wss' : 'ws'}://${host}/v2/bus/socket`;
+    void this._init();
+  }
+
+  /** Subscribes, then re-sends every known position so the new listener can draw them at once. */
+  listen(onData: (info: DeviceGeoInfo | null) => void, options?: StreamListenOptions): Subscription {
+    const subscription = this.stream.listen(onData, options);
+    this.notifyAllInfo();
+    return subscription;
+  }
+
+  /** Adds every device's last position (null for a device without one) to the stream, in table order. */
+  notifyAllInfo(): void {
+    for (const device of this.devices.values()) this.stream.add(device.lastGeoInfo ?? null);
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      await this._getCookies();
+      await this._getDevicesList();
+    } catch {
+      log('Bus event source error, timeout 30 sec');
+      this.timers.setTimeout(() => void this._init(), RETRY_DELAY_MS);
+      return;
+    }
+    this._connectWebSocket();
+  }
+
+  private async _getCookies(): Promise<void> {
+    if (this.sessionId) return;
+    const token = encodeURIComponent(this.options.settings.busSessionToken);
+    let response;
+    try {
+      response = await this.options.transport.http.get(`${this.httpBase}/v2/bus/session?token=${token}`);
+    } catch {
+      response = undefined;
+    }
+    if (!response || response.status !== 200) {
+      this.sessionId = '';
+      throw new Error('Error on connection to bus collector');
+    }
+    const session = response.cookies.get(SESSION_COOKIE);
+    if (response.cookies.size === 0 || !session) throw new Error('Error on init connection to bus collector');
+    this.sessionId = session;
+  }
+
+  private async _getDevicesList(): Promise<void> {
+    if (this.devices.size > 0) return;
+    const response = await this.options.transport.http
+      .get(`${this.httpBase}/v2/bus/devices`, { name: SESSION_COOKIE, value: this.sessionId })
+      .catch(() => undefined);
+    if (!response || response.status !== 200) throw new Error('Error while collect devices list');
+    // The body is applied while the socket connects; its faults are reported, not retried.
+    void response
+      .text()
+      .then((text) => this.applyDeviceList(JSON.parse(text)))
+      .catch(this.onError);
+  }
+
+  private applyDeviceList(list: unknown): void {
+    if (!Array.isArray(list)) throw new Error('Response json is not list');
+    for (const element of list) {
+      const device = new DeviceCommonInfo(asInteger(asObject(element, 'device').id, 'device "id"'));
+      device.updateData(element);
+      this.devices.set(device.id, device);
+    }
+  }
+
+  private _connectWebSocket(): void {
+    this.pendingReconnect = undefined;
+    // A replaced channel must not deliver or schedule anything any more.
+    this.channel?.close();
+    const channel: BusSocketChannel = this.options.transport.sockets.open(
+      this.socketUrl,
+      { headers: { Cookie: `${SESSION_COOKIE}=${this.sessionId}` }, pingIntervalMs: PING_INTERVAL_MS },
+      {
+        onMessage: (frame) => {
+          if (this.channel !== channel) return;
+          try {
+            this.handleMessage(frame);
+          } catch (error) {
+            this.onError(error);
+          }
+        },
+        onError: () => {
+          if (this.channel !== channel) return;
+          log('stream error!');
+          this._tryConnectOnCorruption();
+        },
+        onDone: () => {
+          if (this.channel !== channel) return;
+          this._tryConnectOnCorruption();
+          log('disconnected, wait for 30 seconds for new connection');
+        },
+      },
+    );
+    this.channel = channel;
+  }
+
+  private _tryConnectOnCorruption(): void {
+    if (this.pendingReconnect) {
+      log('Skip future connection, there is one already');
+      return;
+    }
+    this.pendingReconnect = this.timers.setTimeout(() => this._connectWebSocket(), RETRY_DELAY_MS);
+  }
+
+  private handleMessage(frame: BusFrame): void {
+    if (typeof frame !== 'string') {
+      log(`Bus tracker sent a binary frame of ${frame.byteLength} bytes`);
+      throw new Error('Came not text frame');
+    }
+    const decoded: unknown = JSON.parse(frame);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('Came not json object');
+    const message = decoded as Record<string, unknown>;
+    for (const element of listEntry(message.devices, 'devices')) {
+      const id = asInteger(asObject(element, 'device').id, 'device "id"');
+      const existing = this.devices.get(id);
+      if (existing) existing.updateData(element);
+      else {
+        const device = new DeviceCommonInfo(id);
+        device.updateData(element);
+        this.devices.set(id, device);
+      }
+    }
+    for (const element of listEntry(message.positions, 'positions')) {
+      const fields = readPosition(element);
+      const device = this.devices.get(fields.deviceId);
+      // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
+      if (!device) continue;
+      const info = new DeviceGeoInfo(fields.deviceId, fields.latitude, fields.longitude, fields.speed, fields.course, device);
+      device.lastGeoInfo = info;
+      this.stream.add(info);
+    }
+  }
+}
+
+function listEntry(value: unknown, name: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`Bus tracker: "${name}" is not a list`);
+  return value;
+}

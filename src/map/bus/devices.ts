@@ -1,0 +1,115 @@
+import { parseIsoDateTime } from './isoDate';
+
+// JSON has one number type: 0.0 and 0 parse alike, so "a float" is any finite number and integer
+// fields are checked with Number.isInteger.
+
+export enum DeviceStatus {
+  online = 'online',
+  offline = 'offline',
+  unknown = 'unknown',
+}
+
+const STATUSES = [DeviceStatus.online, DeviceStatus.offline, DeviceStatus.unknown];
+
+/** "DeviceStatus.online" and so on. */
+export function deviceStatusText(status: DeviceStatus): string {
+  return `DeviceStatus.${status}`;
+}
+
+type Json = Record<string, unknown>;
+
+function typeError(what: string, value: unknown): never {
+  throw new TypeError(`Bus tracker: ${what} has the wrong type (${JSON.stringify(value) ?? typeof value})`);
+}
+
+export function asObject(value: unknown, what: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) typeError(what, value);
+  return value as Json;
+}
+
+export function asInteger(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) typeError(what, value);
+  return value;
+}
+
+function asFloat(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) typeError(what, value);
+  return value;
+}
+
+function asText(value: unknown, what: string): string {
+  if (typeof value !== 'string') typeError(what, value);
+  return value;
+}
+
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+/** What is known about one bus; one record per device id, updated in place. */
+export class DeviceCommonInfo {
+  route: number | undefined;
+  status: DeviceStatus = DeviceStatus.unknown;
+  lastUpdate: Date | undefined;
+  lastGeoInfo: DeviceGeoInfo | undefined;
+
+  constructor(readonly id: number) {}
+
+  /** Applies one device object. The whole object is checked first, so a faulty one changes nothing. */
+  updateData(value: unknown): void {
+    const json = asObject(value, 'device');
+    const statusText = json.status;
+    const status = STATUSES.find((s) => s === statusText);
+    if (!status) typeError('device "status"', statusText);
+    if (json.name != null) asText(json.name, 'device "name"');
+    if (json.groupId != null) asInteger(json.groupId, 'device "groupId"');
+    const lastUpdate = parseIsoDateTime(asText(json.lastUpdate, 'device "lastUpdate"'));
+    const attributes = asObject(json.attributes, 'device "attributes"');
+    const routeValue = attributes.route;
+    let route = this.route;
+    if (routeValue !== null && routeValue !== undefined) {
+      const routeText = asText(routeValue, 'device route');
+      route = DECIMAL.test(routeText) ? Number.parseInt(routeText, 10) : undefined;
+    }
+
+    this.status = status;
+    this.lastUpdate = lastUpdate;
+    this.route = route;
+  }
+}
+
+/** One position report, tied to the device it belongs to. */
+export class DeviceGeoInfo {
+  constructor(
+    readonly deviceId: number,
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly speed: number,
+    readonly course: number,
+    readonly deviceInfo: DeviceCommonInfo,
+  ) {}
+}
+
+export interface PositionFields {
+  deviceId: number;
+  latitude: number;
+  longitude: number;
+  speed: number;
+  course: number;
+}
+
+/** Checks one position object and returns the fields a `DeviceGeoInfo` keeps. */
+export function readPosition(value: unknown): PositionFields {
+  const json = asObject(value, 'position');
+  asInteger(json.id, 'position "id"');
+  const deviceId = asInteger(json.deviceId, 'position "deviceId"');
+  const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
+  if (!parseIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
+  const fields = {
+    deviceId,
+    latitude: asFloat(json.latitude, 'position "latitude"'),
+    longitude: asFloat(json.longitude, 'position "longitude"'),
+    speed: asFloat(json.speed, 'position "speed"'),
+    course: asFloat(json.course, 'position "course"'),
+  };
+  asFloat(json.accuracy, 'position "accuracy"');
+  return fields;
+}

@@ -1,0 +1,45 @@
+// Node (tests, benchmarks, tools): fetch with a Cookie header and the `ws` client, which takes headers
+// and sends the keep-alive pings itself.
+import WebSocket from 'ws';
+
+import { systemTimers, type Timers } from '@/platform/clock';
+
+import { createFetchBusHttp } from './fetchHttp';
+import type { BusSocketFactory, BusTransport } from './transport';
+
+export function createNodeBusTransport(timers: Timers = systemTimers): BusTransport {
+  return { http: createFetchBusHttp('headers'), sockets: createWsSocketFactory(timers) };
+}
+
+export function createWsSocketFactory(timers: Timers = systemTimers): BusSocketFactory {
+  return {
+    open(url, options, handlers) {
+      let done = false;
+      let socket: WebSocket;
+      try {
+        socket = new WebSocket(url, { headers: options.headers });
+      } catch (error) {
+        queueMicrotask(() => {
+          handlers.onError(error);
+          handlers.onDone();
+        });
+        return { close: () => undefined };
+      }
+      const ping = timers.setInterval(() => {
+        if (socket.readyState === WebSocket.OPEN) socket.ping();
+      }, options.pingIntervalMs);
+      socket.on('message', (data, isBinary) => {
+        const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        handlers.onMessage(isBinary ? new Uint8Array(bytes) : bytes.toString('utf8'));
+      });
+      socket.on('error', (error) => handlers.onError(error));
+      socket.on('close', () => {
+        timers.clearInterval(ping);
+        if (done) return;
+        done = true;
+        handlers.onDone();
+      });
+      return { close: () => socket.close() };
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// What the bus tracker client needs from the platform: plain GET requests with a cookie, and a
+// WebSocket that can carry a Cookie header. Node (tests), devices and the web each provide one.
+
+export interface BusHttpResponse {
+  status: number;
+  /** Cookies the response sets, by name. */
+  cookies: ReadonlyMap<string, string>;
+  /** The body decoded as UTF-8; rejects on malformed sequences. */
+  text(): Promise<string>;
+}
+
+export interface BusHttp {
+  /** Rejects when no response arrives (network failure). */
+  get(url: string, cookie?: { name: string; value: string }): Promise<BusHttpResponse>;
+}
+
+/** A received frame: text, or the bytes of a binary frame. */
+export type BusFrame = string | Uint8Array;
+
+export interface BusSocketHandlers {
+  onMessage(frame: BusFrame): void;
+  /** An error on the channel; the end (`onDone`) follows. */
+  onError(error: unknown): void;
+  /** The channel has ended; called once. */
+  onDone(): void;
+}
+
+export interface BusSocketChannel {
+  close(): void;
+}
+
+export interface BusSocketFactory {
+  /**
+   * Opens a channel and returns at once. Failing to connect is reported through `onError` and then
+   * `onDone`, never thrown. `pingIntervalMs` is the keep-alive interval.
+   */
+  open(url: string, options: { headers: Record<string, string>; pingIntervalMs: number }, handlers: BusSocketHandlers): BusSocketChannel;
+}
+
+export interface BusTransport {
+  http: BusHttp;
+  sockets: BusSocketFactory;
+}
+
+/** Cookie name → value from Set-Cookie header values (attributes after the first ";" dropped). */
+export function parseSetCookies(values: readonly string[]): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const value of values) {
+    const pair = value.split(';', 1)[0];
+    const eq = pair.indexOf('=');
+    if (eq > 0) cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+  }
+  return cookies;
+}
+
+/** Splits a comma-joined Set-Cookie header without breaking dates such as "Wed, 21 Oct 2026". */
+export function splitSetCookieHeader(header: string | null): string[] {
+  if (!header) return [];
+  return header.split(/,(?=\s*[^;,=\s]+=)/);
+}
+
+const strictUtf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
+
+/** Decodes UTF-8 and throws on malformed sequences. */
+export function decodeUtf8(bytes: ArrayBuffer): string {
+  if (strictUtf8) return strictUtf8.decode(bytes);
+  // Runtimes without TextDecoder: decodeURIComponent refuses malformed UTF-8 as well.
+  let binary = '';
+  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
+  return decodeURIComponent(escape(binary));
+}

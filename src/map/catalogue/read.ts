@@ -1,0 +1,56 @@
+// Checked reads of decoded JSON: a value of the wrong type names its place in the file.
+export type Json = Record<string, unknown>;
+
+export function fail(path: string, what: string): never {
+  throw new Error(`Map catalogue: ${path} ${what}`);
+}
+
+export function object(value: unknown, path: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(path, 'is not an object');
+  return value as Json;
+}
+
+export function array(value: unknown, path: string): unknown[] {
+  if (!Array.isArray(value)) fail(path, 'is not an array');
+  return value;
+}
+
+export function integer(value: unknown, path: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'is not an integer');
+  return value;
+}
+
+export function optionalInteger(value: unknown, path: string): number | undefined {
+  return value === undefined ? undefined : integer(value, path);
+}
+
+export function optionalBoolean(value: unknown, path: string): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') fail(path, 'is not a boolean');
+  return value;
+}
+
+export function text(value: unknown, path: string): string {
+  if (typeof value !== 'string') fail(path, 'is not a text');
+  return value;
+}
+
+/** Two finite numbers (integers and fractions alike). */
+export function numberPair(value: unknown, path: string): [number, number] {
+  const list = array(value, path);
+  if (list.length !== 2 || !list.every((n) => typeof n === 'number' && Number.isFinite(n))) fail(path, 'is not two numbers');
+  return [list[0] as number, list[1] as number];
+}
+
+/**
+ * A localised text for `language`: a plain text is used for every language; an object gives its entry
+ * for the language, else its first entry; an absent, null or empty value gives none.
+ */
+export function localized(value: unknown, language: string, path: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  const entries = Object.entries(object(value, path));
+  if (entries.length === 0) return undefined;
+  const chosen = entries.find(([code]) => code === language) ?? entries[0];
+  return text(chosen[1], `${path}.${chosen[0]}`);
+}
