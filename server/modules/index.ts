@@ -1,10 +1,9 @@
 import type { ModuleFactory } from '../module';
 import { busModule } from './bus';
-import { busModule } from './bus';
 import { newsModule } from './news';
 import { passModule } from './pass';
 import { profileModule } from './profile';
 import { timetableModule } from './timetable';
 
 /** Every service the stand-in plays, in start order. */
-export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule, busModule];
+export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule];
