@@ -106,6 +106,19 @@ export class EventsDB {
     });
   }
 
+  /**
+   * Deletes every stored week whose bounds are not those of one of `keep`, with its events and
+   * filters, in one transaction, so a week stored meanwhile by the other process is never lost.
+   */
+  async deleteWeeksExcept(keep: readonly Week[]): Promise<void> {
+    const kept = new Set(keep.map(boundsKey));
+    await this.runInTransaction(async (tx) => {
+      for (const row of await tx.all<WeekRow>('SELECT * FROM weeks')) {
+        if (!kept.has(`${row.start_time}|${row.end_time}`)) await deleteWeekRows(tx, row.id);
+      }
+    });
+  }
+
   async getAllWeeks(): Promise<Week[]> {
     return (await this.db.all<WeekRow>('SELECT * FROM weeks ORDER BY id')).map(weekFromRow);
   }
@@ -129,6 +142,10 @@ export class EventsDB {
     this.opening = undefined;
     await database?.close();
   }
+}
+
+function boundsKey(week: Week): string {
+  return `${formatDateTime(week.startTime)}|${formatDateTime(week.endTime)}`;
 }
 
 async function deleteWeekRows(tx: SqlExecutor, weekId: number): Promise<void> {

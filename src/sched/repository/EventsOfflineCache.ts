@@ -1,0 +1,154 @@
+// Which weeks of the user's own timetable the device keeps, when they are fetched again, and when
+// stored weeks are thrown away. One instance per execution context (the app, the background task).
+import { addDays } from 'date-fns';
+
+import { systemClock, type Clock } from '@/platform/clock';
+import { log } from '@/platform/log';
+import type { OpenDatabase } from '@/platform/sql';
+import type { ScheduleConfig } from '@/sched/config';
+import { getUserGroupsOffline } from '@/sched/controller/userGroupsOffline';
+import { EventsDB, type Filter } from '@/sched/db';
+import { Event } from '@/sched/utils/event';
+import { Week } from '@/sched/utils/week';
+
+import { eventsFetchIntervalM, weekOffsets } from './constants';
+import { EventsRepository } from './EventsRepository';
+import type { LessonsApi, OfflineEventsResponse, ProfilePreferences } from './types';
+
+export interface EventsOfflineCacheDeps {
+  openDatabase: OpenDatabase;
+  /** Builds the background run's own API client from its configuration. */
+  createApi: (config: ScheduleConfig) => LessonsApi;
+  clock?: Clock;
+}
+
+type FetchOutcome = 'stored' | 'failed';
+
+export class EventsOfflineCache {
+  private static current?: EventsOfflineCache;
+
+  readonly db: EventsDB;
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: EventsOfflineCacheDeps) {
+    this.clock = deps.clock ?? systemClock;
+    this.db = new EventsDB(deps.openDatabase, this.clock);
+  }
+
+  /** Builds the cache and its repository for this execution context; called once by the wiring. */
+  static setup(deps: EventsOfflineCacheDeps): EventsOfflineCache {
+    const cache = new EventsOfflineCache(deps);
+    EventsOfflineCache.current = cache;
+    EventsRepository.replaceInstance(new EventsRepository(cache));
+    return cache;
+  }
+
+  static get instance(): EventsOfflineCache {
+    if (!EventsOfflineCache.current) throw new Error('EventsOfflineCache.setup has not run');
+    return EventsOfflineCache.current;
+  }
+
+  async init(): Promise<void> {
+    await this.db.open();
+    log('EventsOfflineCache::init completed');
+  }
+
+  /** True (and now recorded as the last fetch) when more than the fetch interval has passed. */
+  async canFetch(): Promise<boolean> {
+    const last = await this.db.getLastFetch();
+    if (last) {
+      const elapsedMinutes = (this.clock.now() - last.getTime()) / 60_000;
+      if (!(elapsedMinutes > eventsFetchIntervalM)) {
+        log('Fetch canceled due to fetch interval');
+        return false;
+      }
+    }
+    await this.db.updateLastFetch();
+    return true;
+  }
+
+  /** Foreground prefetch at every start of the module: stops at the first failed week. */
+  async prefetch(): Promise<void> {
+    log('EventsOfflineCache::Foreground prefetch started.');
+    await this.db.updateLastFetch();
+    const repository = EventsRepository.instance;
+    const filters = this.getFilters(repository._preferences);
+    if (filters.length === 0) {
+      log('Empty filters. Return');
+      return;
+    }
+    const api = repository._api;
+    if (!api) throw new Error('EventsOfflineCache: no API attached for the foreground prefetch');
+    const now = new Date(this.clock.now());
+    for (const offset of weekOffsets) {
+      if ((await this.fetchWeek(api, now, offset, filters, 'Foreground')) === 'failed') return;
+    }
+  }
+
+  /** Background prefetch of the periodic task; a failed week does not stop the others. */
+  async offlinePrefetch(config: ScheduleConfig): Promise<boolean> {
+    log('EventsOfflineCache::Background prefetch started.');
+    if (!(await this.canFetch())) return true;
+    const now = new Date(this.clock.now());
+    const filters = this.getFilters(config.core);
+    if (filters.length === 0) {
+      log('Empty filters. Return');
+      return true;
+    }
+    const api = this.deps.createApi(config);
+    for (const offset of weekOffsets) await this.fetchWeek(api, now, offset, filters, 'Background');
+    return true;
+  }
+
+  /** Deletes every stored week except the current one and the two after it. */
+  async clean(): Promise<void> {
+    log('EventsOfflineCache::Clean events cache started');
+    await this.db.deleteWeeksExcept(this.keptWeeks(new Date(this.clock.now())));
+    log('EventsOfflineCache::Clean events cache completed');
+  }
+
+  /** Deletes every stored week; the last fetch time stays. */
+  async cleanAll(): Promise<void> {
+    await this.db.deleteWeeksExcept([]);
+  }
+
+  /** One group filter per group of the stored profile; teachers are never prefetched. */
+  getFilters(preferences: ProfilePreferences | undefined): Filter[] {
+    return getUserGroupsOffline(preferences)
+      .filter((group) => group.id !== undefined)
+      .map((group) => ({ type: 'group', filter: String(group.id) }));
+  }
+
+  /** Week, events and filters read in one transaction, so a replacement by the other process never tears them. */
+  async getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
+    return this.db.runInTransaction(async (tx) => {
+      const stored = await this.db.getWeek(week, tx);
+      if (!stored) return { events: [], filters: [] };
+      return {
+        week: stored,
+        events: (await this.db.getEventsForWeek(week, tx)) ?? [],
+        filters: (await this.db.getFiltersForWeek(week, tx)) ?? [],
+      };
+    });
+  }
+
+  private keptWeeks(now: Date): Week[] {
+    return weekOffsets.map((offset) => Week.fromDay(addDays(now, offset * 7), this.clock));
+  }
+
+  private async fetchWeek(api: LessonsApi, now: Date, offset: number, filters: Filter[], kind: 'Foreground' | 'Background'): Promise<FetchOutcome> {
+    // Calendar days, so that a clock change inside the next weeks never skips a week.
+    const week = Week.fromDay(addDays(now, offset * 7), this.clock);
+    log('Try to fetch week: ' + String(week));
+    const groupIds = filters.filter((f) => f.type === 'group').map((f) => Number.parseInt(f.filter, 10));
+    const teacherGUIDs = filters.filter((f) => f.type === 'teacher').map((f) => f.filter);
+    const result = await api.queryLessons(week.endTime, week.startTime, groupIds, teacherGUIDs);
+    if (result.isLeft) {
+      log(`${kind} fetch error`);
+      return 'failed';
+    }
+    log(`${kind} fetch success`);
+    await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
+    return 'stored';
+  }
+}
