@@ -1,0 +1,71 @@
+import { PreferencesStore } from '@/platform';
+import { createTestPlatform } from '@/platform/testing';
+
+import { Core } from './Core';
+
+async function core() {
+  const platform = createTestPlatform();
+  const preferences = await PreferencesStore.open(platform.preferencesBackend);
+  const c = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links });
+  await c.init();
+  return { core: c, preferences, platform };
+}
+
+describe('Core preferences', () => {
+  it('stores and reads text, and sees writes through other handles at once', async () => {
+    const { core: c, preferences } = await core();
+    expect(c.loadValue('missing')).toBeUndefined();
+    expect(c.contains('missing')).toBe(false);
+    await c.saveValue('filters', '[1]');
+    expect(preferences.getString('filters')).toBe('[1]');
+    await preferences.set('other', 'x');
+    expect(c.loadValue('other')).toBe('x');
+    await c.remove('other');
+    expect(c.contains('other')).toBe(false);
+  });
+
+  it.each([42, true, ['a'], null])('refuses to save %p and stores nothing', async (value) => {
+    const { core: c, preferences } = await core();
+    await expect(c.saveValue('k', value)).rejects.toThrow('Unsupported type');
+    expect(preferences.contains('k')).toBe(false);
+  });
+
+  it.each(['number', 'boolean', 'list'] as const)('refuses to load a %s', async (kind) => {
+    const { core: c } = await core();
+    expect(() => c.loadValue('k', kind)).toThrow('Unsupported type');
+  });
+
+  it('treats a stored value of another type as a type error', async () => {
+    const { core: c, preferences } = await core();
+    await preferences.set('TEST_ENV', true);
+    expect(() => c.loadValue('TEST_ENV')).toThrow(TypeError);
+  });
+
+  it('is unusable before init and cannot be initialised twice', async () => {
+    const { core: c, platform, preferences } = await core();
+    await expect(c.initPrefs()).rejects.toThrow();
+    const fresh = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links });
+    expect(() => fresh.contains('x')).toThrow('used before init');
+  });
+});
+
+describe('Core toasts and links', () => {
+  it('shows long toasts', async () => {
+    const { core: c, platform } = await core();
+    c.showLongToast('Готово');
+    expect(platform.toasts.shown).toEqual([expect.objectContaining({ text: 'Готово', durationMs: 5000 })]);
+  });
+
+  it('opens a link only when some app can', async () => {
+    const { core: c, platform } = await core();
+    expect(await c.launchUrl('https://campus.example/a')).toBe(true);
+    expect(await c.launchUrl('zoommtg://join?id=1')).toBe(false);
+    expect(platform.links.opened).toEqual(['https://campus.example/a']);
+  });
+
+  it('lets the parse error of a text that is not a URL through', async () => {
+    const { core: c, platform } = await core();
+    await expect(c.launchUrl('not a url')).rejects.toThrow('Invalid URL');
+    expect(platform.links.opened).toEqual([]);
+  });
+});
