@@ -20,7 +20,7 @@ interface Scene {
   blocks: Rgb;
 }
 
-const scenes: Scene[] = [
+const sceneList: Omit<Scene, 'width' | 'height'>[] = [
   { file: 'preview-campus.png', sky: [120, 180, 225], ground: [70, 140, 80], sun: [250, 220, 90], horizon: 0.62, sunAt: [0.8, 0.25], blocks: [200, 200, 210] },
   { file: 'preview-library.png', sky: [240, 200, 150], ground: [150, 110, 80], sun: [255, 245, 200], horizon: 0.7, sunAt: [0.2, 0.3], blocks: [120, 80, 60] },
   { file: 'preview-science.png', sky: [40, 60, 110], ground: [30, 40, 60], sun: [230, 230, 255], horizon: 0.65, sunAt: [0.7, 0.2], blocks: [90, 110, 160] },
@@ -32,7 +32,8 @@ const scenes: Scene[] = [
   { file: 'album-hall.png', sky: [220, 210, 190], ground: [140, 100, 70], sun: [255, 255, 240], horizon: 0.75, sunAt: [0.5, 0.25], blocks: [180, 60, 50] },
   { file: 'album-lab.png', sky: [210, 235, 235], ground: [90, 120, 130], sun: [255, 255, 255], horizon: 0.6, sunAt: [0.25, 0.3], blocks: [60, 160, 170] },
   { file: 'album-stadium.png', sky: [130, 190, 235], ground: [60, 150, 60], sun: [255, 240, 150], horizon: 0.5, sunAt: [0.75, 0.2], blocks: [255, 255, 255] },
-].map((s) => ({ width: 480, height: 240, ...s }));
+];
+const scenes: Scene[] = sceneList.map((s) => ({ width: 480, height: 240, ...s }));
 
 function draw(scene: Scene): Buffer {
   const png = new PNG({ width: scene.width, height: scene.height });

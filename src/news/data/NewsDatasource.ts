@@ -1,4 +1,4 @@
-import { gql, type ApolloClient, type DocumentNode, type OperationVariables } from '@apollo/client';
+import { gql, type DocumentNode, type OperationVariables } from '@apollo/client';
 
 import type { NewsConfig } from '../NewsConfig';
 import { NewsException, NewsModel } from './NewsModel';

@@ -1,0 +1,124 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
+
+import type { UrlOpener } from '@/platform';
+import { log } from '@/platform/log';
+
+import { FitImage } from './FitImage';
+import { formatNewsDate } from './newsDate';
+import { useNewsProvider } from './useNewsProvider';
+
+export interface NewsDetailedViewProps {
+  id: number;
+  /** Opens the links of the item's text in other apps. */
+  urlOpener: UrlOpener;
+}
+
+// Links come from the news text, which is outside input: only these schemes leave the app.
+const OPENABLE = /^(https?|mailto|tel):/i;
+
+/** Hands `url` to the platform, or fails when no app (that we allow) can open it. */
+export async function _launchURL(urlOpener: UrlOpener, url: string): Promise<void> {
+  if (!OPENABLE.test(url) || !(await urlOpener.canOpen(url))) throw new Error('Не удалось открыть ссылку.');
+  await urlOpener.open(url);
+}
+
+/** One full news item, loaded by a provider of its own. */
+export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
+  const provider = useNewsProvider();
+  const { concreteNews: news, errorMessage } = provider;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current || provider.concreteNews || provider.errorMessage !== null) return;
+    started.current = true;
+    void provider.loadNewsById(id);
+  });
+
+  const rules = useMemo(() => markdownRules((text, href, title) => _onTapLink(urlOpener, text, href, title)), [urlOpener]);
+
+  if (news) {
+    return (
+      <ScrollView contentContainerStyle={styles.content} testID="news-detail">
+        <Text style={styles.title}>{news.title}</Text>
+        <Text style={styles.date}>{formatNewsDate(news.date)}</Text>
+        {news.previewImageUrl !== null && <FitImage testID="news-detail-preview" uri={news.previewImageUrl} style={styles.picture} />}
+        {news.detail !== null && (
+          <Markdown style={markdownStyles} rules={rules}>
+            {news.detail}
+          </Markdown>
+        )}
+        {imagesFromAlbum(news.albumImagesUrl)}
+      </ScrollView>
+    );
+  }
+  if (errorMessage !== null) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.error}>{errorMessage}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator testID="news-detail-loading" color="#008BCF" />
+    </View>
+  );
+}
+
+/** The album: each picture full width, one below the other. */
+export function imagesFromAlbum(urls: string[]): ReactNode {
+  if (urls.length === 0) return null;
+  return urls.map((uri, i) => <FitImage key={`${i}:${uri}`} testID="news-album-image" uri={uri} style={styles.picture} />);
+}
+
+function _onTapLink(urlOpener: UrlOpener, _text: string, href: string, _title: string | undefined): void {
+  // A link nothing can open leaves the screen as it is.
+  _launchURL(urlOpener, href).catch((error: unknown) => log('NewsDetailedView: ' + String(error)));
+}
+
+function plainText(node: ASTNode): string {
+  return node.content + node.children.map(plainText).join('');
+}
+
+function markdownRules(onTapLink: (text: string, href: string, title: string | undefined) => void): RenderRules {
+  const tap = (node: ASTNode) => () => onTapLink(plainText(node), String(node.attributes.href ?? ''), node.attributes.title);
+  return {
+    text: (node, _children, _parents, styles, inherited = {}) => (
+      <Text key={node.key} selectable={false} style={[inherited, styles.text]}>
+        {node.content}
+      </Text>
+    ),
+    // Soft line breaks of the source join lines, as in a paragraph of prose.
+    softbreak: (node) => (
+      <Text key={node.key} selectable={false}>
+        {' '}
+      </Text>
+    ),
+    link: (node, children, _parents, styles) => (
+      <Text key={node.key} style={styles.link} accessibilityRole="link" onPress={tap(node)}>
+        {children}
+      </Text>
+    ),
+    blocklink: (node, children, _parents, styles) => (
+      <Pressable key={node.key} style={styles.blocklink} accessibilityRole="link" onPress={tap(node)}>
+        <View style={styles.image}>{children}</View>
+      </Pressable>
+    ),
+  };
+}
+
+const markdownStyles = StyleSheet.create({
+  body: { color: 'black', fontSize: 16, lineHeight: 24 },
+  link: { color: '#008BCF', textDecorationLine: 'underline' },
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left' },
+  date: { fontSize: 10, fontWeight: 'bold', color: '#9E9E9E', marginTop: 6, marginBottom: 12 },
+  picture: { marginVertical: 8 },
+  error: { textAlign: 'center', fontSize: 14 },
+});

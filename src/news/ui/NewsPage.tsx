@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NewsModel } from '../data/NewsModel';
+import { formatNewsDate } from './newsDate';
+import { RefreshableList } from './RefreshableList';
+import { Sheen } from './Sheen';
+import { useNewsProvider } from './useNewsProvider';
+
+export interface NewsPageProps {
+  /** An entry was tapped. */
+  onOpen(id: number): void;
+}
+
+/** The news tab: the latest items, newest first, pulled down to refresh. */
+export function NewsPage({ onOpen }: NewsPageProps) {
+  const provider = useNewsProvider();
+  const { news, errorMessage } = provider;
+
+  useEffect(() => {
+    if (!provider.news && provider.errorMessage === null) void provider.loadAllNews();
+  });
+  const refresh = useCallback(() => provider.loadAllNews(), [provider]);
+
+  if (news) {
+    return (
+      <RefreshableList
+        data={news}
+        keyExtractor={(item) => String(item.id)}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item, index }) => (
+          <View testID={`news-row-${index}`}>
+            {index === 0 && <Text style={styles.heading}>Последние новости</Text>}
+            {buildNewsBlock(item, onOpen)}
+          </View>
+        )}
+        onRefresh={refresh}
+      />
+    );
+  }
+  if (errorMessage !== null) {
+    return (
+      <RefreshableList
+        data={[]}
+        renderItem={null}
+        contentContainerStyle={styles.centered}
+        ListEmptyComponent={<Text style={styles.error}>{errorMessage}</Text>}
+        onRefresh={refresh}
+      />
+    );
+  }
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator testID="news-loading" color="#008BCF" />
+    </View>
+  );
+}
+
+/** One list entry: picture, title, date and teaser, tappable as a whole. */
+export function buildNewsBlock(item: NewsModel, onOpen: (id: number) => void) {
+  return <NewsBlock item={item} onOpen={onOpen} />;
+}
+
+function NewsBlock({ item, onOpen }: { item: NewsModel; onOpen: (id: number) => void }) {
+  const [pictureShown, setPictureShown] = useState(false);
+  return (
+    <Pressable testID={`news-entry-${item.id}`} accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.entry}>
+      <View style={styles.preview}>
+        {item.previewImageUrl !== null && (
+          <Image
+            testID={`news-preview-${item.id}`}
+            source={{ uri: item.previewImageUrl }}
+            resizeMode="cover"
+            style={styles.preview}
+            onLoad={() => setPictureShown(true)}
+          />
+        )}
+        {!pictureShown && <Sheen testID="news-preview-placeholder" style={StyleSheet.absoluteFill} />}
+      </View>
+      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.date}>{formatNewsDate(item.date)}</Text>
+      <Text style={styles.teaser}>{item.preview}</Text>
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  heading: { fontSize: 25, fontWeight: 'bold', textAlign: 'left', paddingHorizontal: 16, paddingTop: 16 },
+  entry: { padding: 16 },
+  preview: { width: '100%', height: 150 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', marginTop: 12 },
+  date: { fontSize: 10, fontWeight: 'bold', color: '#9E9E9E', marginTop: 6 },
+  teaser: { fontSize: 14, lineHeight: 14 * 1.6, marginTop: 6 },
+  error: { textAlign: 'center', fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+});

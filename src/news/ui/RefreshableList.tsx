@@ -1,0 +1,26 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+
+export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
+  /** Pulled down: the indicator shows until this completes. */
+  onRefresh: () => Promise<void>;
+}
+
+/** A list that can be pulled down to refresh, with the platform's own indicator. */
+export function RefreshableList<T>({ onRefresh, ...props }: RefreshableListProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [onRefresh]);
+  return (
+    <FlatList
+      {...props}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#008BCF']} tintColor="#008BCF" />}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { RefreshSpinner } from './RefreshSpinner';
+import type { RefreshableListProps } from './RefreshableList';
+
+// Browsers have no pull-to-refresh for a scrolling element: a drag down (finger or mouse) while the
+// list is at its top pulls the indicator out, and letting go far enough refreshes.
+const THRESHOLD = 64;
+const MAX_PULL = 96;
+
+/** Follows one list's scroll position and drags; lives as long as the list. */
+class PullTracker {
+  private offset = 0;
+  private pull = 0;
+  private busy = false;
+  private onRefresh: () => Promise<void> = async () => undefined;
+  readonly responder: PanResponderInstance;
+
+  constructor(
+    private readonly showPull: (pull: number) => void,
+    private readonly showRefreshing: (refreshing: boolean) => void,
+  ) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => !this.busy && this.offset <= 0 && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => this.setPull(Math.max(0, Math.min(MAX_PULL, g.dy * 0.6))),
+      onPanResponderRelease: () => {
+        if (this.pull >= THRESHOLD) void this.refresh();
+        this.setPull(0);
+      },
+      onPanResponderTerminate: () => this.setPull(0),
+    });
+  }
+
+  refreshWith(onRefresh: () => Promise<void>): void {
+    this.onRefresh = onRefresh;
+  }
+
+  scrolledTo(offset: number): void {
+    this.offset = offset;
+  }
+
+  private setPull(pull: number): void {
+    this.pull = pull;
+    this.showPull(pull);
+  }
+
+  private async refresh(): Promise<void> {
+    this.busy = true;
+    this.showRefreshing(true);
+    try {
+      await this.onRefresh();
+    } finally {
+      this.busy = false;
+      this.showRefreshing(false);
+    }
+  }
+}
+
+export function RefreshableList<T>({ onRefresh, onScroll, ...props }: RefreshableListProps<T>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tracker] = useState(() => new PullTracker(setPull, setRefreshing));
+  useEffect(() => {
+    tracker.refreshWith(onRefresh);
+  }, [tracker, onRefresh]);
+
+  const shown = refreshing ? THRESHOLD : pull;
+  return (
+    <View style={styles.root} {...tracker.responder.panHandlers}>
+      <FlatList
+        {...props}
+        onScroll={(e) => {
+          tracker.scrolledTo(e.nativeEvent.contentOffset.y);
+          onScroll?.(e);
+        }}
+        scrollEventThrottle={16}
+      />
+      {shown > 0 && (
+        <View pointerEvents="none" style={[styles.indicator, { top: shown - 44 }]}>
+          <View style={styles.disc}>
+            <RefreshSpinner spinning={refreshing} progress={pull / THRESHOLD} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});
