@@ -1,0 +1,16 @@
+// The two device features the pass screen uses: keeping the screen on and a short buzz.
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Vibration } from 'react-native';
+
+export interface PassDevice {
+  keepScreenOn(tag: string): void;
+  allowScreenOff(tag: string): void;
+  /** A buzz of `ms` milliseconds where the device has a vibrator; nothing elsewhere. */
+  vibrate(ms: number): void;
+}
+
+export const devicePassDevice: PassDevice = {
+  keepScreenOn: (tag) => void activateKeepAwakeAsync(tag).catch(() => undefined),
+  allowScreenOff: (tag) => void deactivateKeepAwake(tag).catch(() => undefined),
+  vibrate: (ms) => Vibration.vibrate(ms),
+};

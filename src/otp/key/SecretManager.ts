@@ -1,0 +1,74 @@
+import type { PreferencesStore, SecureStore } from '@/platform';
+import { log } from '@/platform/log';
+
+import type { OtpKeyApi, PassKeyResult } from './OtpKeyApi';
+
+export const OTP_SECRET_KEY = 'otp_secret';
+
+/**
+ * Keeps the pass key in the secure store and a copy in memory, which the code generator reads every
+ * second without waiting. One per process.
+ */
+export class SecretManager {
+  private _key: string | undefined;
+  /** Moves on at every sign-out, so that a key load that started before it cannot store its key after it. */
+  private generation = 0;
+
+  constructor(
+    private readonly api: OtpKeyApi,
+    private readonly secureStore: SecureStore,
+    private readonly preferences: PreferencesStore,
+  ) {}
+
+  get keyExist(): boolean {
+    return !!this._key;
+  }
+
+  get key(): string | undefined {
+    return this.keyExist ? this._key : undefined;
+  }
+
+  /** Loads the stored key into memory; a key left in the plain preferences by an older version moves to the secure store. */
+  async loadStored(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.secureStore.getItem(OTP_SECRET_KEY);
+    } catch (error) {
+      // An unreadable keystore entry (restored backup, reset lock screen): the key is fetched again.
+      log(`SecretManager: stored pass key unreadable (${(error as { name?: string })?.name ?? 'error'})`);
+    }
+    if (stored) {
+      this._key = stored;
+      return;
+    }
+    const legacy = this.preferences.get(OTP_SECRET_KEY);
+    if (typeof legacy === 'string' && legacy) {
+      this._key = legacy;
+      await this.secureStore.setItem(OTP_SECRET_KEY, legacy);
+      await this.preferences.remove(OTP_SECRET_KEY);
+    }
+  }
+
+  /** Fetches the key; a `Right` is stored before returning, a `Left` leaves the stored key as it was. */
+  async loadKey(): Promise<PassKeyResult> {
+    const generation = this.generation;
+    const result = await this.api.querySecret();
+    if (result.isRight) {
+      const key = result.right;
+      if (!key) throw new Error('The pass key answer holds no key');
+      if (generation !== this.generation) return result;
+      await this.secureStore.setItem(OTP_SECRET_KEY, key);
+      if (generation === this.generation) this._key = key;
+      else await this.secureStore.deleteItem(OTP_SECRET_KEY);
+    }
+    return result;
+  }
+
+  /** Sign-out: the copy is emptied at once, the stored key removed (a legacy plain copy too). */
+  clear(): Promise<void> {
+    this.generation++;
+    this._key = undefined;
+    if (this.preferences.contains(OTP_SECRET_KEY)) void this.preferences.remove(OTP_SECRET_KEY);
+    return this.secureStore.deleteItem(OTP_SECRET_KEY);
+  }
+}

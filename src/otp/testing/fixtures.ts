@@ -1,0 +1,62 @@
+// Small builders for the pass module's tests.
+import type { Clock } from '@/platform';
+import { developmentSettings } from '@/config/development';
+import { captureLogs } from '@/platform/log';
+
+import { Cypher, type RandomSource } from '../code/Cypher';
+import { OTPController } from '../code/OTPController';
+import type { NtpClient } from '../time/NtpClient';
+import { TimeProvider } from '../time/TimeProvider';
+
+/** mulberry32: a small seeded generator, so a test's pads and delimiters repeat run after run. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return {
+    nextInt(bound) {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
+    },
+  };
+}
+
+export const devCypher = (seed = 1): Cypher => new Cypher(developmentSettings, seededRandom(seed));
+
+/** Answers every NTP request at once with `offset`, or fails when it is undefined. */
+export function fixedNtp(offset: number | undefined): NtpClient & { calls: number } {
+  return {
+    calls: 0,
+    async getOffset() {
+      this.calls++;
+      if (offset === undefined) throw new Error('no network');
+      return offset;
+    },
+  };
+}
+
+/** An NTP client that never answers: the provider stays without offset, quietly. */
+export const silentNtp: NtpClient = { getOffset: () => new Promise<number>(() => undefined) };
+
+/** A controller over a time provider whose offset is already known, or that never gets one. */
+export async function controllerAt(
+  clock: Clock,
+  key: string | undefined,
+  options: { login?: string; offset?: number; cypher?: Cypher } = {},
+): Promise<{ controller: OTPController; time: TimeProvider }> {
+  const time = new TimeProvider(options.offset === undefined ? silentNtp : fixedNtp(options.offset), clock);
+  if (options.offset !== undefined) {
+    const logs = captureLogs();
+    await time.init();
+    logs.stop();
+  }
+  const cypher = options.cypher ?? devCypher();
+  return { controller: new OTPController(() => key, options.login ?? 'student', time, () => cypher), time };
+}
+
+/** Undoes the pass cipher: (c − q) mod 88 with the key character of each position. */
+export function decipher(cypher: Cypher, encoded: string, key = developmentSettings.cipherKey): string {
+  const a = cypher.alphabet;
+  return [...encoded.slice(3)].map((c, i) => a[(a.indexOf(c) - a.indexOf(key[i % key.length]) + 88) % 88]).join('');
+}
