@@ -1,8 +1,9 @@
-import { addDays, differenceInCalendarDays, format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { Failure } from '@/sched/backend/result';
+import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import { eventsOnlineThresholdS } from '@/sched/repository/constants';
 import type { Event } from '@/sched/utils/event';
 import type { WeekSchedule } from '@/sched/utils/week';
@@ -36,7 +37,7 @@ export class WeekScheduleViewModel extends ChangeNotifier {
     this.clock = options.clock ?? systemClock;
     this.locale = options.locale;
     // The week holding today opens on today, every other week on Monday.
-    const day = differenceInCalendarDays(new Date(this.clock.now()), weekStart);
+    const day = calendarDaysBetween(weekStart, new Date(this.clock.now()));
     this._selectedDay = day >= 0 && day <= 6 ? day : 0;
   }
 

@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from './dateTime';
+import { calendarDaysBetween, formatDateTime, parseDateTime } from './dateTime';
 
 describe('date-time text form', () => {
   it('writes local time with every field padded', () => {
@@ -24,5 +24,17 @@ describe('date-time text form', () => {
 
   it.each(['', '2024-02-30 10:00:00', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
     expect(() => parseDateTime(text)).toThrow(/Invalid date-time/);
+  });
+});
+
+describe('calendarDaysBetween', () => {
+  it.each([
+    ['the same day', new Date(2024, 8, 2, 0, 0), new Date(2024, 8, 2, 23, 59), 0],
+    ['Monday to Sunday night', new Date(2024, 8, 2), new Date(2024, 8, 8, 23, 30), 6],
+    ['Sunday night before', new Date(2024, 8, 2), new Date(2024, 8, 1, 23, 30), -1],
+    ['across the spring change', new Date(2024, 2, 25), new Date(2024, 2, 31, 23, 0), 6],
+    ['across the autumn change', new Date(2024, 9, 21), new Date(2024, 9, 28, 0, 0), 7],
+  ])('%s', (_name, from, to, days) => {
+    expect(calendarDaysBetween(from, to)).toBe(days);
   });
 });

@@ -53,3 +53,13 @@ function zoneOffsetMinutes(zone: string): number {
   const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0');
   return digits[0] === '-' ? -minutes : minutes;
 }
+
+/**
+ * Calendar days from the local date of `from` to the local date of `to` (negative when earlier).
+ * Local midnights lie a whole number of days apart give or take a clock change, so rounding is exact.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
+  const b = new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime();
+  return Math.round((b - a) / 86_400_000);
+}

@@ -1,11 +1,11 @@
 // Days and weeks of the timetable. All arithmetic is on local calendar days, so a week keeps its
 // Monday 00:00 to Monday 00:00 bounds across daylight-saving changes.
-import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 
 import { systemClock, type Clock } from '@/platform/clock';
 import { AgendaViewModel } from '@/sched/ui/agenda';
 
-import { formatDateTime } from './dateTime';
+import { calendarDaysBetween, formatDateTime } from './dateTime';
 import { mergeIdenticalEvents, mergeIntersections, type Event } from './event';
 
 export class WeekDay {
@@ -31,10 +31,9 @@ export class WeekSchedule {
    */
   static fromEvents(events: readonly Event[], monday: Date): WeekSchedule {
     const lists: (Event[] | undefined)[] = new Array(7).fill(undefined);
-    const weekStart = startOfDay(monday);
     for (const event of events) {
       // Calendar days, not 24-hour periods: an event late on the Sunday before stays out.
-      const index = differenceInCalendarDays(event.startTime, weekStart);
+      const index = calendarDaysBetween(monday, event.startTime);
       if (index < 0 || index > 6) continue;
       (lists[index] ??= []).push(event);
     }

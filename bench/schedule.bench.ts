@@ -1,0 +1,113 @@
+// Timetable engine against the raw work it wraps: assembling and merging a week of 300 lessons
+// against a plain sort of them, and reading a stored week of 60 events against a bare SQLite select.
+// Run: ./node_modules/.bin/tsx bench/schedule.bench.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { setLogSink } from '@/platform/log';
+import { openNodeDatabase } from '@/platform/sqlNode';
+import { AcademicGroup, AcademicSubgroup, Discipline, Facility, Lesson, Teacher } from '@/sched/backend/models';
+import { EventsDB } from '@/sched/db';
+import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
+import { Event } from '@/sched/utils/event';
+import { ListUtils } from '@/sched/utils/ListUtils';
+import { Week, WeekSchedule } from '@/sched/utils/week';
+
+const monday = new Date(2024, 8, 2);
+
+/** 300 lessons over six days and the eight slots: many groups per slot, some identical, some overlapping. */
+function weekOfLessons(count: number): Lesson[] {
+  // mulberry32: small, deterministic, and its low bits are as random as its high ones.
+  let seed = 42;
+  const random = (n: number) => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) % n;
+  };
+  return Array.from({ length: count }, (_, i) => {
+    const slot = ScheduleGrid.cells[random(8)];
+    const day = random(6);
+    const shift = random(4) === 0 ? 40 : 0;
+    const at = (t: { hour: number; minute: number }) => new Date(2024, 8, 2 + day, t.hour, t.minute + shift);
+    return new Lesson({
+      guid: `L-${i % 280}`,
+      discipline: new Discipline(`Дисциплина ${random(30)}`),
+      startTime: at(slot.start),
+      endTime: at(slot.end),
+      teacher: new Teacher(`Преподаватель ${random(40)}`, `t-${random(40)}`),
+      academicGroup: new AcademicGroup(1000 + random(12), `9312${random(12)}`),
+      academicSubgroup: random(3) === 0 ? new AcademicSubgroup(String(1 + random(2))) : undefined,
+      facility: new Facility(`${100 + random(50)}`),
+    });
+  });
+}
+
+function measure(run: () => void, minMs = 1000): number {
+  for (let i = 0; i < 50; i++) run();
+  let iterations = 0;
+  const begin = process.hrtime.bigint();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    for (let i = 0; i < 20; i++) run();
+    iterations += 20;
+    elapsed = Number(process.hrtime.bigint() - begin) / 1e6;
+  }
+  return (elapsed * 1000) / iterations;
+}
+
+async function measureAsync(run: () => Promise<unknown>, minMs = 1000): Promise<number> {
+  for (let i = 0; i < 50; i++) await run();
+  let iterations = 0;
+  const begin = process.hrtime.bigint();
+  let elapsed = 0;
+  while (elapsed < minMs) {
+    for (let i = 0; i < 20; i++) await run();
+    iterations += 20;
+    elapsed = Number(process.hrtime.bigint() - begin) / 1e6;
+  }
+  return (elapsed * 1000) / iterations;
+}
+
+function report(name: string, oursUs: number, rawUs: number): void {
+  console.log(`${name}: ${oursUs.toFixed(1)} µs/op vs raw ${rawUs.toFixed(1)} µs/op, ratio ${(oursUs / rawUs).toFixed(2)}`);
+}
+
+async function main(): Promise<void> {
+  const restoreLog = setLogSink(() => undefined);
+
+  const lessons = weekOfLessons(300);
+  const assemble = () => WeekSchedule.fromEvents(ListUtils.unique(lessons, (l) => l.guid).map(Event.fromLesson), monday);
+  const merged = assemble();
+  const blocks = merged.days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
+  const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+  report(`assemble+merge week of 300 lessons (${blocks} blocks)`, measure(assemble), measure(plainSort));
+
+  const events = lessons.map(Event.fromLesson);
+  report('merge only, 300 events', measure(() => WeekSchedule.fromEvents(events, monday)), measure(() => [...events].sort((a, b) => a.compareTo(b))));
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const db = new EventsDB(async (file) => openNodeDatabase(path.join(dir, file)));
+  await db.open();
+  const week = Week.fromDay(monday);
+  await db.updateWeek(events.slice(0, 60), week, [{ type: 'group', filter: '1001' }]);
+  const stored = await db.getWeek(week);
+  const raw = new Database(path.join(dir, 'events_db.db'), { readonly: true });
+  const select = raw.prepare('SELECT * FROM events WHERE week_id = ?');
+  if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60) throw new Error('stored week is not whole');
+  const rawRead = measure(() => select.all(stored!.id));
+  report('read stored week of 60 events (EventsDB.getEventsForWeek)', await measureAsync(() => db.getEventsForWeek(week)), rawRead);
+
+  raw.close();
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  restoreLog();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
