@@ -1,17 +1,20 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { AuthApi } from '@/auth';
+import type { AuthApi, ServiceBases } from '@/auth';
 import type { Settings } from '@/config';
 import type { Core } from '@/core';
-import type { PlatformServices, PreferencesStore } from '@/platform';
+import type { Analytics, PlatformServices, PreferencesStore } from '@/platform';
 
 /** The process-wide services built once at start-up and handed to the modules. */
 export interface AppServices {
   platform: PlatformServices;
   settings: Settings;
+  analytics: Analytics;
   preferences: PreferencesStore;
   core: Core;
   isTestEnv: boolean;
+  /** API and token service bases of this process's environment, and the production API base. */
+  urls: ServiceBases;
   authApi: AuthApi;
   graphQLClient: ApolloClient;
 }

@@ -1,0 +1,151 @@
+import { gql } from '@apollo/client';
+
+import { NEVER_SIGNED_IN } from '@/auth';
+import { settingsFor } from '@/auth/testSupport';
+import { mergeSettings } from '@/config';
+import { captureLogs, flushPromises } from '@/platform';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { startTestServer, type RunningServer } from '../../server/testing';
+
+import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
+import { appFetch } from './trust';
+
+const PROFILE = gql`
+  query ReadGuid {
+    userProfile {
+      guid
+    }
+  }
+`;
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** A fetch that remembers the URL and headers of every request. */
+function recordingFetch() {
+  const sent: { url: string; headers: Headers }[] = [];
+  const fetchImpl: typeof fetch = (input, init) => {
+    sent.push({ url: String(input), headers: new Headers(init?.headers) });
+    return appFetch(input, init);
+  };
+  return { sent, fetchImpl };
+}
+
+async function start(platform: TestPlatform = createTestPlatform(), overrides = {}) {
+  const { sent, fetchImpl } = recordingFetch();
+  const settings = mergeSettings(settingsFor(server.port), overrides);
+  const services = await _init({ platform, settings, fetch: fetchImpl });
+  return { services, sent, platform };
+}
+
+describe('start-up', () => {
+  it('refuses GraphQL requests before anyone signed in', async () => {
+    const { services, sent } = await start();
+    await expect(services.graphQLClient.query({ query: PROFILE })).rejects.toThrow(NEVER_SIGNED_IN);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends every GraphQL request with the token header and Accept-Language ru-RU', async () => {
+    const { services, sent } = await start();
+    await services.authApi.login('teacher', 'teacher-pass');
+    const { data } = await services.graphQLClient.query({ query: PROFILE });
+    expect(data).toEqual({ userProfile: { __typename: 'UserProfile', guid: 'b7e4f0a1-0000-4000-8000-000000000001' } });
+    const gqlRequest = sent.find((s) => s.url.endsWith('/v2/graphql/schedule'))!;
+    expect(gqlRequest.url).toBe(`http://127.0.0.1:${server.port}/v2/graphql/schedule`);
+    expect(gqlRequest.headers.get('accept-language')).toBe('ru-RU');
+    expect(gqlRequest.headers.get('authorization')).toBe(services.authApi.authHeader);
+  });
+
+  it.each([
+    [false, 'production'],
+    [true, 'test'],
+  ])('with TEST_ENV %s talks to the %s hosts only; push and buses stay on production', async (testEnv, which) => {
+    const platform = createTestPlatform();
+    platform.preferencesBackend.data.set('TEST_ENV', JSON.stringify(testEnv));
+    const live = `127.0.0.1:${server.port}`;
+    const dead = '127.0.0.1:9';
+    const hosts =
+      which === 'test'
+        ? { apiHostTest: live, tokenHostTest: live, apiHostProduction: dead, tokenHostProduction: dead }
+        : { apiHostTest: dead, tokenHostTest: dead, apiHostProduction: live, tokenHostProduction: live };
+    const { services, sent } = await start(platform, hosts);
+    expect(services.isTestEnv).toBe(testEnv);
+    expect(services.urls.productionApi).toBe(`http://${hosts.apiHostProduction}`);
+    await services.authApi.login('student', 'student-pass');
+    await services.graphQLClient.query({ query: PROFILE });
+    expect(new Set(sent.map((s) => new URL(s.url).host))).toEqual(new Set([live]));
+  });
+
+  it('builds the production addresses over the configured scheme and the test ones over plain HTTP', async () => {
+    const platform = createTestPlatform();
+    const { services } = await start(platform, {
+      productionScheme: 'https',
+      apiHostProduction: 'api.campus.example',
+      tokenHostProduction: 'oauth.campus.example',
+    });
+    expect(services.urls).toEqual({
+      api: 'https://api.campus.example',
+      token: 'https://oauth.campus.example',
+      productionApi: 'https://api.campus.example',
+      productionToken: 'https://oauth.campus.example',
+    });
+  });
+
+  it('the background start-up registers no sign-out step', async () => {
+    const platform = createTestPlatform();
+    const services = await _minimalInit({ platform, settings: settingsFor(server.port), fetch: appFetch });
+    await services.authApi.login('student', 'student-pass');
+    await services.preferences.set('filters', '[]');
+    await services.authApi.logout();
+    expect(services.preferences.getString('filters')).toBe('[]');
+  });
+});
+
+describe('environment switch', () => {
+  it('stores a new value for the next start and says so; this process keeps its environment', async () => {
+    const { services, platform } = await start();
+    enableTestEnv(true);
+    expect(_testEnvPref()).toBe(true);
+    expect(services.isTestEnv).toBe(false);
+    expect(platform.toasts.shown.map((t) => [t.text, t.durationMs])).toEqual([['Необходимо закрыть приложение', 2000]]);
+    enableTestEnv(true);
+    expect(platform.toasts.shown).toHaveLength(1);
+    await services.preferences.flush();
+    expect(platform.preferencesBackend.data.get('TEST_ENV')).toBe('true');
+  });
+});
+
+describe('sign-out chain', () => {
+  it('clears preferences, the pass key and the GraphQL cache in order; a test user is told to restart', async () => {
+    const platform = createTestPlatform();
+    platform.preferencesBackend.data.set('TEST_ENV', 'true');
+    const { services } = await start(platform);
+    await services.authApi.login('student', 'student-pass');
+    await services.graphQLClient.query({ query: PROFILE });
+    await platform.secureStore.setItem('otp_secret', 'KEY');
+    const logs = captureLogs();
+    await services.authApi.logout();
+    await flushPromises();
+    logs.stop();
+    expect(logs.lines.filter((l) => l.startsWith('AuthApi: Start to') || l.startsWith('Logout:') || l === 'AuthApi: Logout completed')).toEqual([
+      'AuthApi: Start to call callbacks',
+      'Logout: Preferences cleared',
+      'Logout: GraphQL cache cleared',
+      'AuthApi: Logout completed',
+    ]);
+    expect(services.preferences.keys()).toEqual([]);
+    expect(platform.secureStore.data.size).toBe(0);
+    expect(services.graphQLClient.cache.extract()).toEqual({});
+    expect(platform.toasts.shown.map((t) => t.text)).toEqual(['Необходимо закрыть приложение']);
+  });
+
+  it('shows no toast in production', async () => {
+    const { services, platform } = await start();
+    await services.authApi.login('student', 'student-pass');
+    await services.authApi.logout();
+    expect(platform.toasts.shown).toEqual([]);
+  });
+});

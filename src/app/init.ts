@@ -1,0 +1,90 @@
+import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
+import type { Settings } from '@/config';
+import { Core, setSensitiveDomains, Strings } from '@/core';
+import { PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
+import { setFailureCrashReporter } from '@/sched/backend/result';
+
+import { installErrorHandler } from './errorHandler';
+import { buildGraphQLClient } from './graphql';
+import type { AppServices } from './services';
+import { RESTART_NEEDED, signOutStep1, signOutStep3 } from './signOut';
+
+export interface InitDeps {
+  platform: PlatformServices;
+  settings: Settings;
+  /** The fetch of the process's HTTP clients (carries the trust anchor in Node). */
+  fetch?: typeof fetch;
+}
+
+const TEST_ENV = 'TEST_ENV';
+
+// The open preferences store and the toast surface of this process, for the environment switch.
+let openPreferences: PreferencesStore | undefined;
+let processToasts: Toasts | undefined;
+
+/** The stored environment flag: false until the preferences store is open or when it holds none. */
+export function _testEnvPref(): boolean {
+  try {
+    return openPreferences?.getBool(TEST_ENV) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** Stores the environment for the next start (this process keeps its own) and tells the user. */
+export function enableTestEnv(value: boolean): void {
+  if (!openPreferences || value === _testEnvPref()) return;
+  void openPreferences.set(TEST_ENV, value);
+  processToasts?.show(RESTART_NEEDED, 'short');
+}
+
+/** Core steps 1 to 6: crash reporting, preferences, `Core` and the environment flag. */
+async function coreSteps(deps: InitDeps) {
+  const { platform, settings } = deps;
+  // Firebase is not linked into this build: analytics and crash reports are the platform's recorders.
+  const analytics = platform.analytics;
+  installErrorHandler(platform.crashReporter);
+  setFailureCrashReporter(platform.crashReporter);
+  setSensitiveDomains([settings.apiHostProduction, settings.apiHostTest].map(sensitiveDomainOf));
+  const preferences = await PreferencesStore.open(platform.preferencesBackend);
+  openPreferences = preferences;
+  processToasts = platform.toasts;
+  const core = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links });
+  await core.init();
+  const isTestEnv = _testEnvPref();
+  return { analytics, preferences, core, isTestEnv, urls: serviceBases(settings, isTestEnv) };
+}
+
+/** The full start-up of the UI process. */
+export async function _init(deps: InitDeps): Promise<AppServices> {
+  await Strings.initInstance('ru');
+  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+  const { platform, settings } = deps;
+  const authApi = await AuthApi.getAuth(core, !isTestEnv, {
+    settings,
+    secureStore: platform.secureStore,
+    clock: platform.clock,
+    fetch: deps.fetch,
+    logoutCallback: () => signOutStep1({ preferences, secureStore: platform.secureStore, toasts: platform.toasts, isTestEnv }),
+  });
+  // Module wiring: the push client, then sign-out step 2 (unregister the device).
+  const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
+  authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
+  // Module wiring: the profile provider, sign-out step 4 (clear the profile), the profile
+  // configuration, the map locale and default groups, the map registry and the news registry.
+  return { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient };
+}
+
+/** The reduced start-up of the background task: no string table, no module services, no sign-out steps. */
+export async function _minimalInit(deps: InitDeps): Promise<AppServices> {
+  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+  const { platform, settings } = deps;
+  const authApi = await AuthApi.getAuth(core, !isTestEnv, {
+    settings,
+    secureStore: platform.secureStore,
+    clock: platform.clock,
+    fetch: deps.fetch,
+  });
+  const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
+  return { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient };
+}
