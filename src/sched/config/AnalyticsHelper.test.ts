@@ -1,5 +1,4 @@
-import type { Analytics } from '@/platform';
-import { RecordingAnalytics } from '@/platform/analytics';
+import { RecordingAnalytics, type Analytics } from '@/platform';
 
 import { AnalyticsEvent, AnalyticsHelper, analyticsEventText } from '.';
 

@@ -1,7 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { Analytics, Clock, CrashReporter, Timers } from '@/platform';
-import { systemClock, systemTimers } from '@/platform/clock';
+import { systemClock, systemTimers, type Analytics, type Clock, type CrashReporter, type Timers } from '@/platform';
 
 import { defaultScheduleFeatureFlags, type ScheduleFeatureFlags } from './ScheduleFeatureFlags';
 import { defaultScheduleTheme, type ScheduleTheme } from './ScheduleTheme';

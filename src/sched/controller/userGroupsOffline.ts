@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import { AcademicGroup, isObject, parseIntOrString } from '../backend/models';
 import type { ScheduleCore } from '../config';

@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import type { ScheduleCore } from '../config';
 import { filtersListFromJson, filtersListToJson, type FilterElement } from './FilterElement';

@@ -1,4 +1,4 @@
-import { captureLogs } from '@/platform/log';
+import { captureLogs } from '@/platform';
 
 import { FilterElement, FilterHelper, FilterLimitError, FilterType, FiltersListViewModel, LocalStorage, filterTypeText } from '.';
 

@@ -1,3 +1,5 @@
+import { hash5 } from '@/sched/utils/hash';
+
 import { readBool, readInt, readObject, readText, type JsonObject } from './json';
 
 export interface LessonFeedbackFields {
@@ -68,6 +70,10 @@ export class LessonFeedback implements LessonFeedbackFields {
       this.comment === other.comment &&
       this.violation === other.violation
     );
+  }
+
+  hashCode(): number {
+    return hash5(this.interesting, this.usefulness, this.clarity, this.comment, this.violation);
   }
 
   toString(): string {

@@ -128,6 +128,8 @@ describe('rating models', () => {
     const changed = base.copyWithComment('text');
     expect(changed.equals(base)).toBe(false);
     expect(changed.copyWithComment(undefined).equals(base)).toBe(true);
+    expect(changed.copyWithComment(undefined).hashCode()).toBe(base.hashCode());
+    expect(base.copyWithViolation('v1').hashCode()).not.toBe(base.hashCode());
     expect(base.toString()).toBe('{interesting: 0, usefulness: 0, clarity: 0, comment: null, violation: null}');
   });
 
