@@ -5,6 +5,7 @@ import { addDays } from 'date-fns';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { OpenDatabase } from '@/platform/sql';
+import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import type { ScheduleConfig } from '@/sched/config';
 import { getUserGroupsOffline } from '@/sched/controller/userGroupsOffline';
 import { EventsDB, type Filter } from '@/sched/db';
@@ -17,8 +18,8 @@ import type { LessonsApi, OfflineEventsResponse, ProfilePreferences } from './ty
 
 export interface EventsOfflineCacheDeps {
   openDatabase: OpenDatabase;
-  /** Builds the background run's own API client from its configuration. */
-  createApi: (config: ScheduleConfig) => LessonsApi;
+  /** Builds the background run's own API client; by default a `ScheduleApi` without analytics. */
+  createApi?: (config: ScheduleConfig) => LessonsApi;
   clock?: Clock;
 }
 
@@ -95,7 +96,7 @@ export class EventsOfflineCache {
       log('Empty filters. Return');
       return true;
     }
-    const api = this.deps.createApi(config);
+    const api = this.deps.createApi?.(config) ?? new ScheduleApi(config);
     for (const offset of weekOffsets) await this.fetchWeek(api, now, offset, filters, 'Background');
     return true;
   }

@@ -8,7 +8,7 @@ import type { Week } from '@/sched/utils/week';
 
 /** The part of `ScheduleApi` the offline cache uses. */
 export interface LessonsApi {
-  queryLessons(end: Date, start: Date, groupIds?: number[], teacherGUIDs?: string[]): Promise<Either<Failure, Lesson[]>>;
+  queryLessons(end: Date, start: Date, groupIds?: readonly number[], teacherGUIDs?: readonly string[]): Promise<Either<Failure, Lesson[]>>;
 }
 
 /** Where the stored profile (and with it the user's own groups) is read from. */

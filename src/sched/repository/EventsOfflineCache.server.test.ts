@@ -1,0 +1,79 @@
+// The prefetch policy against the stand-in's real GraphQL timetable through the real API client.
+import { FakeTime } from '@/platform/clock';
+import { captureLogs } from '@/platform/log';
+import { createTestPlatform } from '@/platform/testing';
+import { ScheduleApi } from '@/sched/backend/ScheduleApi';
+import { scheduleTestClient, scheduleTestConfig, testCore } from '@/sched/backend/testing';
+import { Week } from '@/sched/utils/week';
+
+import { startTestServer, type RunningServer } from '../../../server/testing';
+import { EventsOfflineCache } from './EventsOfflineCache';
+import { EventsRepository } from './EventsRepository';
+
+describe('prefetch against the timetable service', () => {
+  let server: RunningServer;
+  let logs: ReturnType<typeof captureLogs>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(() => {
+    logs = captureLogs();
+    server.faults.reset();
+  });
+  afterEach(async () => {
+    logs.stop();
+    await EventsOfflineCache.instance.db.close();
+  });
+
+  async function signedInStudent() {
+    const clock = new FakeTime(Date.now());
+    const platform = createTestPlatform({ fakeTime: clock });
+    const core = await testCore(platform);
+    const config = scheduleTestConfig(scheduleTestClient(server), { core, clock });
+    const api = new ScheduleApi(config);
+    // The profile module keeps the profile JSON under "profile"; take the student's own.
+    const profile = await api.queryUserProfile();
+    expect(profile.isRight).toBe(true);
+    const groups = profile.right.groups.map((g) => ({ academicGroup: { id: String(g.id), name: g.name } }));
+    await core.saveValue('profile', JSON.stringify({ studentProfiles: groups }));
+    const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock });
+    EventsRepository.instance.attach(api, core);
+    await cache.init();
+    return { cache, config, groupIds: profile.right.groups.map((g) => g.id!), clock };
+  }
+
+  it('stores the three weeks of the student groups and serves them for exactly those groups', async () => {
+    const { cache, config, groupIds, clock } = await signedInStudent();
+    expect(groupIds).toHaveLength(2);
+    expect(await cache.offlinePrefetch(config)).toBe(true);
+    expect(server.faults.count('gql:ReadLessons')).toBe(3);
+    expect(await cache.db.getAllWeeks()).toHaveLength(3);
+    const week = Week.fromDay(new Date(clock.now()));
+    const offline = await EventsRepository.instance.getEventsOffline(week, groupIds, []);
+    expect(offline?.events.length).toBeGreaterThan(0);
+    expect(offline?.events.every((e) => e.startTime >= week.startTime && e.startTime < week.endTime)).toBe(true);
+    expect(await EventsRepository.instance.getEventsOffline(week, [...groupIds].reverse(), [])).toBeUndefined();
+  });
+
+  it('stops the foreground run at a refused week and lets the background run go on', async () => {
+    const { cache, config, clock } = await signedInStudent();
+    server.faults.failNext('gql:ReadLessons', 503, 1);
+    await cache.prefetch();
+    expect(server.faults.count('gql:ReadLessons')).toBe(1);
+    expect(await cache.db.getAllWeeks()).toEqual([]);
+    expect(logs.lines).toContain('Foreground fetch error');
+
+    await clock.advance(181 * 60_000);
+    server.faults.failNext('gql:ReadLessons', 503, 1);
+    expect(await cache.offlinePrefetch(config)).toBe(true);
+    expect(server.faults.count('gql:ReadLessons')).toBe(4);
+    const now = new Date(clock.now());
+    const stored = (await cache.db.getAllWeeks()).map((w) => w.startTime.getTime());
+    const expected = [7, 14].map((days) => Week.fromDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, now.getHours())).startTime.getTime());
+    expect(stored).toEqual(expected);
+  });
+});
