@@ -33,7 +33,7 @@ describe('prefetch against the timetable service', () => {
     const clock = new FakeTime(Date.now());
     const platform = createTestPlatform({ fakeTime: clock });
     const core = await testCore(platform);
-    const config = scheduleTestConfig(scheduleTestClient(server), { core, clock });
+    const config = scheduleTestConfig(scheduleTestClient(server), { core, clock, analytics: platform.analytics });
     const api = new ScheduleApi(config);
     // The profile module keeps the profile JSON under "profile"; take the student's own.
     const profile = await api.queryUserProfile();
@@ -43,14 +43,16 @@ describe('prefetch against the timetable service', () => {
     const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock });
     EventsRepository.instance.attach(api, core);
     await cache.init();
-    return { cache, config, groupIds: profile.right.groups.map((g) => g.id!), clock };
+    return { cache, config, groupIds: profile.right.groups.map((g) => g.id!), clock, analytics: platform.analytics };
   }
 
   it('stores the three weeks of the student groups and serves them for exactly those groups', async () => {
-    const { cache, config, groupIds, clock } = await signedInStudent();
+    const { cache, config, groupIds, clock, analytics } = await signedInStudent();
     expect(groupIds).toHaveLength(2);
     expect(await cache.offlinePrefetch(config)).toBe(true);
     expect(server.faults.count('gql:ReadLessons')).toBe(3);
+    // The background run's own client has no analytics service, even when the configuration has one.
+    expect(analytics.events).toEqual([]);
     expect(await cache.db.getAllWeeks()).toHaveLength(3);
     const week = Week.fromDay(new Date(clock.now()));
     const offline = await EventsRepository.instance.getEventsOffline(week, groupIds, []);
