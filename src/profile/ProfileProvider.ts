@@ -9,6 +9,7 @@ import { ProfileLocalDataSource } from './data/ProfileLocalDataSource';
 import { ProfileRemoteDataSource } from './data/ProfileRemoteDataSource';
 import { ProfileRepositoryImpl, type ProfileRepository } from './data/ProfileRepositoryImpl';
 import { GetCurrentUser } from './domain/GetCurrentUser';
+import { initialsOf } from './names';
 
 /** What the profile screens observe: the signed-in user and their initials. */
 export abstract class ProfileProvider extends ChangeNotifier {
@@ -19,10 +20,6 @@ export abstract class ProfileProvider extends ChangeNotifier {
   abstract loadCurrentUser(): Promise<void>;
   /** Forgets the user here and in the store, without redrawing anyone. */
   abstract clear(): void;
-}
-
-function firstChar(text: string | null): string {
-  return text ? [...text][0] : '';
 }
 
 export class ProfileProviderImpl extends ProfileProvider {
@@ -57,7 +54,7 @@ export class ProfileProviderImpl extends ProfileProvider {
     const user = await this.getCurrentUser.call();
     this._currentUser = user;
     this._isLoaded = true;
-    this._shortFIO = firstChar(user.firstName) + firstChar(user.lastName);
+    this._shortFIO = initialsOf(user);
     this.notifyListeners();
   }
 

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Sheen } from '@/news';
+import { useNotifier } from '@/core/useNotifier';
+import type { Toasts } from '@/platform';
+import { log } from '@/platform/log';
+
+import type { ProfileProvider } from '../ProfileProvider';
+import { useProfileLoad } from './useProfileLoad';
+
+export interface BtnOpenProfileProps {
+  profileProvider: ProfileProvider;
+  onTap(): void;
+  /** Where a failed load is reported. */
+  toasts: Toasts;
+}
+
+/** The round initials button of the page bar; disabled under a sheen until the profile is loaded. */
+export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfileProps) {
+  const provider = useNotifier(profileProvider);
+  useProfileLoad(provider, (error) => {
+    log('Error while loading profile!');
+    log(String(error));
+    toasts.show('Error while loading profile: ' + String(error), 'short');
+  });
+  const loaded = provider.isLoaded;
+  return (
+    <Pressable
+      testID="btn-open-profile"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !loaded }}
+      disabled={!loaded}
+      onPress={onTap}
+      style={styles.button}
+    >
+      {loaded ? (
+        <Text style={styles.label}>{provider.shortFIO}</Text>
+      ) : (
+        <Sheen testID="btn-open-profile-sheen" style={StyleSheet.absoluteFill} baseColor="#DCDCDC" highlightColor="#FFFFFF" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#EFEFEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontWeight: 'bold', fontSize: 11, color: 'black' },
+});

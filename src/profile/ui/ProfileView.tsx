@@ -1,0 +1,168 @@
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Svg, { Path } from 'react-native-svg';
+
+import { useNotifier } from '@/core/useNotifier';
+
+import { generateFIO } from '../names';
+import type { ProfileProvider } from '../ProfileProvider';
+import { Strings } from '../strings';
+import { loadAppVersion } from './appVersion';
+import { useProfileLoad } from './useProfileLoad';
+
+export interface ProfileViewProps {
+  onLogout(): void;
+  profileProvider: ProfileProvider;
+  /** Closes the route that shows this view; called once, when the panel has closed. */
+  onPop(): void;
+  appVersion?: () => Promise<string>;
+}
+
+const MAX_HEIGHT = 500;
+
+/** The profile panel: slides up over the current page once the view is on screen. */
+export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion }: ProfileViewProps) {
+  const panel = useRef<BottomSheet>(null);
+  const popped = useRef(false);
+  const { height } = useWindowDimensions();
+  const snapPoints = useMemo(() => [Math.min(MAX_HEIGHT, height)], [height]);
+
+  // Open after the frame after the next one, when the panel has been laid out.
+  useEffect(() => {
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => panel.current?.snapToIndex(0));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, []);
+
+  // Back hides the panel; its close report then ends the route.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      panel.current?.forceClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const onClosed = useCallback(() => {
+    if (popped.current) return;
+    popped.current = true;
+    onPop();
+  }, [onPop]);
+
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <BottomSheet
+        ref={panel}
+        index={-1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        handleComponent={null}
+        backdropComponent={Backdrop}
+        backgroundStyle={styles.panel}
+        style={styles.shadow}
+        onClose={onClosed}
+      >
+        <BottomSheetView style={styles.content}>
+          <ProfileContent
+            provider={profileProvider}
+            onLogout={onLogout}
+            onClose={() => panel.current?.close()}
+            appVersion={appVersion}
+          />
+        </BottomSheetView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />;
+}
+
+interface ContentProps {
+  provider: ProfileProvider;
+  onLogout(): void;
+  onClose(): void;
+  appVersion: () => Promise<string>;
+}
+
+function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: ContentProps) {
+  const provider = useNotifier(notifier);
+  // The button reports failed loads; here the progress indicator just stays.
+  useProfileLoad(provider, () => undefined);
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    appVersion().then((v) => live && setVersion(v), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [appVersion]);
+
+  const user = provider.currentUser;
+  if (!provider.isLoaded || !user) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator testID="profile-loading" color="#888CA7" />
+      </View>
+    );
+  }
+  const strings = Strings.current;
+  const firstGroup = user.studentProfiles[0]?.academicGroup;
+  return (
+    <View style={styles.column}>
+      <View style={styles.topRow}>
+        <View style={styles.initialsCircle}>
+          <Text style={styles.initials}>{provider.shortFIO}</Text>
+        </View>
+        <Pressable testID="profile-close" accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} style={styles.close} hitSlop={8}>
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#565656" strokeWidth={2} strokeLinecap="round" />
+          </Svg>
+        </Pressable>
+      </View>
+      <Text style={styles.name}>{generateFIO(user)}</Text>
+      {firstGroup && <Text testID="profile-group" style={styles.group}>{firstGroup.name}</Text>}
+      <View style={styles.spacer} />
+      <Pressable testID="profile-log-out" accessibilityRole="button" onPress={onLogout} style={styles.logOut}>
+        <Text style={styles.logOutText}>{strings.logOut}</Text>
+      </Pressable>
+      <Text testID="profile-version" style={styles.version}>
+        {version === null ? '' : `${strings.appVersion}: ${version}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'white', borderTopLeftRadius: 24, borderTopRightRadius: 24, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  shadow: { shadowColor: '#000', shadowOpacity: 0.07, shadowRadius: 8, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
+  content: { flex: 1, paddingHorizontal: 32, paddingTop: 16 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, paddingBottom: 16 },
+  topRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  initialsCircle: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#EFEFEF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontWeight: 'bold', fontSize: 24, color: '#565656' },
+  close: { position: 'absolute', right: 0, padding: 4 },
+  name: { fontWeight: 'bold', fontSize: 24, marginTop: 16 },
+  group: { fontSize: 24, textAlign: 'center', marginTop: 8 },
+  spacer: { flex: 1 },
+  logOut: { backgroundColor: '#888CA7', borderRadius: 4, paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
+  logOutText: { color: 'white', fontSize: 16, fontWeight: '500' },
+  version: { fontSize: 12, marginTop: 8, textAlign: 'center' },
+});

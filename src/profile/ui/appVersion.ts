@@ -1,0 +1,7 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+/** The version text of the installed app; on the web, that of the build. */
+export async function loadAppVersion(): Promise<string> {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}

@@ -1,0 +1,174 @@
+import type { ApolloClient } from '@apollo/client';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { captureLogs } from '@/platform/log';
+import { MemoryKeyValueBackend, PreferencesStore } from '@/platform/preferences';
+import { ToastBus } from '@/platform/toast';
+
+import { ProfileProviderImpl } from '../ProfileProvider';
+import { Strings } from '../strings';
+import { BtnOpenProfile } from './BtnOpenProfile';
+import { ProfileView } from './ProfileView';
+
+// The panel component animates natively; here it only records what the view asks of it.
+const mockPanel = { snapToIndex: jest.fn(), close: jest.fn(), forceClose: jest.fn(), onClose: undefined as undefined | (() => void) };
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const Panel = ({ ref, children, onClose }: { ref: unknown; children: unknown; onClose: () => void }) => {
+    React.useImperativeHandle(ref as never, () => ({ snapToIndex: mockPanel.snapToIndex, close: mockPanel.close, forceClose: mockPanel.forceClose }));
+    mockPanel.onClose = onClose;
+    return children;
+  };
+  return { __esModule: true, default: Panel, BottomSheetView: ({ children }: { children: unknown }) => children, BottomSheetBackdrop: () => null };
+});
+
+const group = (id: number, name: string) => ({ academicGroup: { id, name, guid: null, brics: null } });
+const student = (studentProfiles: object[]) => ({
+  first_name: 'Пётр',
+  middle_name: 'Ильич',
+  last_name: 'Иванов',
+  guid: 'g',
+  studentProfiles,
+  roles: ['undergraduate'],
+});
+
+/** A network that answers "userProfile" with `next()` each time it is asked. */
+function network(next: () => Promise<object>) {
+  const calls = { count: 0 };
+  const client = {
+    query: async () => {
+      calls.count++;
+      return { data: { userProfile: await next() } };
+    },
+  } as unknown as ApolloClient;
+  return { client, calls };
+}
+
+async function providerWith(next: () => Promise<object>) {
+  const { client, calls } = network(next);
+  const prefs = await PreferencesStore.open(new MemoryKeyValueBackend());
+  return { provider: new ProfileProviderImpl(client, prefs), calls };
+}
+
+const offline = () => Promise.reject(new Error('offline'));
+
+beforeAll(async () => {
+  const quiet = captureLogs();
+  await Strings.initInstance('ru');
+  quiet.stop();
+});
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  logs = captureLogs();
+});
+afterEach(() => logs.stop());
+
+describe('BtnOpenProfile', () => {
+  it('is disabled under its sheen until the profile loads, then shows the initials and opens', async () => {
+    let answer!: (profile: object) => void;
+    const { provider } = await providerWith(() => new Promise((resolve) => (answer = resolve)));
+    const onTap = jest.fn();
+    render(<BtnOpenProfile profileProvider={provider} onTap={onTap} toasts={new ToastBus()} />);
+    expect(screen.getByTestId('btn-open-profile')).toBeDisabled();
+    expect(screen.getByTestId('btn-open-profile-sheen')).toBeTruthy();
+    await act(async () => answer(student([])));
+    expect(screen.queryByTestId('btn-open-profile-sheen')).toBeNull();
+    fireEvent.press(screen.getByText('ПИ'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load and tries again on the next build', async () => {
+    const { provider, calls } = await providerWith(offline);
+    const toasts = new ToastBus();
+    const view = render(<BtnOpenProfile profileProvider={provider} onTap={jest.fn()} toasts={toasts} />);
+    await act(async () => undefined);
+    expect(logs.lines.slice(-2)).toEqual(['Error while loading profile!', 'FormatException: Errors']);
+    expect(toasts.shown.map((t) => [t.text, t.durationMs])).toEqual([['Error while loading profile: FormatException: Errors', 2000]]);
+    expect(screen.getByTestId('btn-open-profile')).toBeDisabled();
+    const attempts = calls.count;
+    view.rerender(<BtnOpenProfile profileProvider={provider} onTap={jest.fn()} toasts={toasts} />);
+    await act(async () => undefined);
+    expect(calls.count).toBeGreaterThan(attempts);
+    expect(toasts.shown).toHaveLength(2);
+  });
+});
+
+describe('ProfileView', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+  const nextFrame = () => act(() => frames.shift()!(0));
+
+  function show(provider: ProfileProviderImpl, props: { onPop?: () => void; onLogout?: () => void } = {}) {
+    return render(
+      <ProfileView
+        profileProvider={provider}
+        onPop={props.onPop ?? jest.fn()}
+        onLogout={props.onLogout ?? jest.fn()}
+        appVersion={async () => '1.2.3'}
+      />,
+    );
+  }
+
+  it('slides up after the second frame and shows progress until the profile arrives', async () => {
+    let answer!: (profile: object) => void;
+    const { provider } = await providerWith(() => new Promise((resolve) => (answer = resolve)));
+    show(provider);
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    nextFrame();
+    expect(mockPanel.snapToIndex).not.toHaveBeenCalled();
+    nextFrame();
+    expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
+    await act(async () => answer(student([group(1, 'Б3120')])));
+    expect(screen.getByText('Иванов П. И.')).toBeTruthy();
+    expect(screen.getByText('ПИ')).toBeTruthy();
+    expect(screen.getByText('Версия приложения: 1.2.3')).toBeTruthy();
+  });
+
+  it.each([
+    ['no group line for a user without student profiles', [], null],
+    ['only the first of two groups', [group(1, 'Б3120'), group(2, 'Б3121')], 'Б3120'],
+  ])('shows %s', async (_name, profiles, shown) => {
+    const { provider } = await providerWith(async () => student(profiles));
+    const onLogout = jest.fn();
+    show(provider, { onLogout });
+    await screen.findByText('Иванов П. И.');
+    if (shown === null) expect(screen.queryByTestId('profile-group')).toBeNull();
+    else expect(screen.getByTestId('profile-group')).toHaveTextContent(shown);
+    expect(screen.queryByText('Б3121')).toBeNull();
+    fireEvent.press(screen.getByText('Выйти'));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes by its cross and ends the route on the first close report only', async () => {
+    const { provider } = await providerWith(async () => student([]));
+    const onPop = jest.fn();
+    show(provider, { onPop });
+    fireEvent.press(await screen.findByTestId('profile-close'));
+    expect(mockPanel.close).toHaveBeenCalledTimes(1);
+    expect(onPop).not.toHaveBeenCalled();
+    act(() => mockPanel.onClose!());
+    act(() => mockPanel.onClose!());
+    expect(onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the panel on back without ending the route itself', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: jest.fn() };
+    });
+    const { provider } = await providerWith(async () => student([]));
+    const onPop = jest.fn();
+    show(provider, { onPop });
+    await screen.findByText('Иванов П. И.');
+    expect(handlers.at(-1)!()).toBe(true);
+    expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
+    expect(onPop).not.toHaveBeenCalled();
+  });
+});
