@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { NewsSection } from '@/news/NewsSection';
+import { PassSection } from '@/otp/ui/PassSection';
+import { ProfileSection } from '@/profile/ProfileSection';
+
 import type { AppServices } from './services';
 
 /**
@@ -13,4 +17,8 @@ export interface SignedInSection {
   render(services: AppServices): ReactElement;
 }
 
-export const signedInSections: SignedInSection[] = [];
+export const signedInSections: SignedInSection[] = [
+  { key: 'pass', title: 'Билет на автобус', render: (services) => <PassSection services={services} /> },
+  { key: 'news', title: 'Новости', render: (services) => <NewsSection app={services} /> },
+  { key: 'profile', title: 'Профиль', render: (services) => <ProfileSection app={services} /> },
+];

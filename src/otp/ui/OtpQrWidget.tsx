@@ -1,0 +1,134 @@
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useNotifier } from '@/core/useNotifier';
+
+import type { PassModule } from '../PassModule';
+import { InfoOutlineIcon, RefreshIcon } from './icons';
+import { LoadingSheen } from './LoadingSheen';
+import { OfflineDialog } from './OfflineDialog';
+import { OtpQrState } from './OtpQrState';
+
+const MARGIN = 24;
+const OFFLINE_COLOR = '#8F6D3B';
+
+export interface OtpQrWidgetProps {
+  pass: PassModule;
+  /** Short name, role line, groups; may be empty. */
+  infoLines: string[];
+  /** The login, the user id of the pass codes. */
+  userId: string;
+}
+
+/** The bus pass: holder lines, the QR code of the current pass code, its validity and the offline notice. */
+export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
+  if (!pass.initialised) throw new Error('Run OtpQrWidget.init() before use widget!');
+  // Made once per view: later props (a profile change) rebuild the view but keep its state and code.
+  const [state] = useState(() => new OtpQrState(pass, userId));
+  const [dialog, setDialog] = useState(false);
+  const { width } = useWindowDimensions();
+  useNotifier(state); // subscribes before the effect below starts the state
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const payload = state.payload;
+  const side = Math.max(120, Math.min(width, 440) - 2 * MARGIN);
+  const validUntil = payload?.validUntil;
+  const offline = !!payload && payload.error === undefined && !payload.hasReliableTime;
+
+  return (
+    <View style={styles.column}>
+      {infoLines.length > 0 && (
+        <View style={styles.info}>
+          <Text style={styles.firstLine}>{infoLines[0].toUpperCase()}</Text>
+          {infoLines.slice(1).map((line, i) => (
+            <Text key={i} style={styles.line}>
+              {line.toUpperCase()}
+            </Text>
+          ))}
+        </View>
+      )}
+      <View style={[styles.codeArea, { width: side, height: side }]}>
+        <CodeArea state={state} side={side} />
+      </View>
+      <View style={styles.gap} />
+      <Text style={styles.validLabel}>Действителен до:</Text>
+      <Text style={styles.validTime}>{validUntil === undefined ? '--:--' : format(new Date(validUntil), 'HH:mm')}</Text>
+      {offline && (
+        <Pressable style={styles.offlineCard} onPress={() => setDialog(true)} accessibilityRole="button">
+          <Text style={styles.offlineText}>Оффлайн режим</Text>
+          <View style={styles.offlineGap} />
+          <InfoOutlineIcon color={OFFLINE_COLOR} />
+        </Pressable>
+      )}
+      <OfflineDialog visible={dialog} onClose={() => setDialog(false)} />
+    </View>
+  );
+}
+
+function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
+  // Until the view has started (one frame) it looks as it does while the first key loads.
+  if (state.loading || !state.shown) return <LoadingSheen style={styles.box} />;
+  const payload = state.payload;
+  const encoded = payload?.encoded;
+  if (encoded !== undefined) {
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel="qr code" testID="qr-code">
+        <QRCode value={encoded} size={side} ecl="L" quietZone={MARGIN} color="black" backgroundColor="transparent" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, styles.errorBox]}>
+      {payload?.error !== undefined && (
+        <>
+          <Text style={styles.errorText}>{payload.error}</Text>
+          {!state.keyExist && (
+            <>
+              <View style={styles.errorGap} />
+              <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel="retry">
+                <RefreshIcon color="#757575" />
+              </Pressable>
+            </>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'center' },
+  info: { alignItems: 'center', marginBottom: 10 },
+  firstLine: { fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  line: { fontSize: 18, marginTop: 2, textAlign: 'center' },
+  codeArea: { margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '100%', height: '100%', borderRadius: 8 },
+  errorBox: { backgroundColor: '#9E9E9E', padding: 10, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: 'white', fontSize: 16, textAlign: 'center' },
+  errorGap: { height: 16 },
+  retry: { backgroundColor: 'white', borderRadius: 999, padding: 8 },
+  gap: { height: 10 },
+  validLabel: { color: '#9E9E9E', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  validTime: { color: '#9E9E9E', fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  offlineCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FCF8E3',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    borderRadius: 4,
+    margin: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 2,
+  },
+  offlineText: { fontSize: 16, fontWeight: 'bold', color: OFFLINE_COLOR },
+  offlineGap: { width: 10 },
+});
