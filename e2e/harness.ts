@@ -1,0 +1,100 @@
+// What every browser journey stands on: the stand-in serving the web build on one origin, Debian's
+// chromium driven by playwright-core, screenshots under e2e/artifacts/, and a demo sign-in.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export function webDir(): string {
+  return path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'dist-e2e'));
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this name
+    }
+  }
+  throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export interface Harness {
+  server: RunningServer;
+  context: BrowserContext;
+  page: Page;
+  /** The app's address (the stand-in's origin). */
+  url: string;
+  /** Console lines of the page, for failure reports. */
+  consoleLines: string[];
+  /** Opens the app and waits for the login screen. */
+  openApp(): Promise<void>;
+  /** Signs in through the login screen and waits for the signed-in page. */
+  signIn(login?: string, password?: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+}
+
+export const DEMO = { login: 'student', password: 'student-pass' };
+
+export async function createHarness(browser: Browser, journeyName: string): Promise<Harness & { close(): Promise<void> }> {
+  const dir = webDir();
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
+  const server = await startServer({ port: 0, webDir: dir });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${String(e)}`));
+  const slug = journeyName.replace(/[^\p{L}\p{N}]+/gu, '-').toLowerCase();
+  let shot = 0;
+
+  const harness: Harness & { close(): Promise<void> } = {
+    server,
+    context,
+    page,
+    url: server.url,
+    consoleLines,
+    async openApp() {
+      await page.goto(server.url);
+      await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    },
+    async signIn(login = DEMO.login, password = DEMO.password) {
+      await page.getByTestId('login-field').fill(login);
+      await page.getByTestId('password-field').fill(password);
+      await page.getByTestId('sign-in-button').click();
+      await page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+    },
+    async screenshot(name) {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${slug}-${String(++shot).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+    },
+  };
+  return harness;
+}

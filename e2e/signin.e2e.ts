@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+
+import { DEMO } from './harness';
+import { journey } from './journey';
+
+export default [
+  journey('sign in, reload still signed in, sign out', async (h) => {
+    await h.openApp();
+    await h.screenshot('login');
+    await h.signIn();
+    assert.equal(await h.page.getByTestId('signed-in-as').textContent(), DEMO.login);
+    await h.screenshot('signed-in');
+    await h.page.reload();
+    await h.page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+    assert.equal(h.server.faults.count('/oauth/token/create/'), 1);
+    await h.page.getByTestId('sign-out-button').click();
+    await h.page.getByTestId('sign-in-button').waitFor();
+    await h.screenshot('signed-out');
+    await h.page.reload();
+    await h.page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    assert.equal(await h.page.getByTestId('signed-in-page').count(), 0);
+  }),
+
+  journey('a wrong password shows the error dialog', async (h) => {
+    await h.openApp();
+    await h.page.getByTestId('login-field').fill(DEMO.login);
+    await h.page.getByTestId('password-field').fill('wrong-password');
+    await h.page.getByTestId('password-field').press('Enter');
+    await h.page.getByText('Неверный логин или пароль').waitFor();
+    await h.screenshot('wrong-password');
+    await h.page.getByTestId('dialog-ok').click();
+    assert.equal(await h.page.getByTestId('login-field').inputValue(), DEMO.login);
+  }),
+
+  journey('empty fields show both validation messages', async (h) => {
+    await h.openApp();
+    await h.page.getByTestId('sign-in-button').click();
+    await h.page.getByText('Пожалуйста, введите логин').waitFor();
+    await h.page.getByText('Пожалуйста, введите пароль').waitFor();
+    assert.equal(h.server.faults.count('/oauth/token/create/'), 0);
+  }),
+];

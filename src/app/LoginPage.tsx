@@ -1,0 +1,193 @@
+import { useRef, useState, type ComponentProps, type Ref } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LocalSvg } from 'react-native-svg/css';
+
+import { AuthException, type AuthApi } from '@/auth';
+import { Strings } from '@/core';
+import { log } from '@/platform';
+
+import { Dialog } from './Dialog';
+
+export interface LoginSettings {
+  /** The login that switches the next start to the test environment, and the word that switches back. */
+  testLogin: string;
+  productionWord: string;
+  supportEmail: string;
+  /** The account activation page of the production token service. */
+  activationUrl: string;
+}
+
+export interface LoginPageProps {
+  authApi: AuthApi;
+  afterAuth: (initFuture: Promise<unknown>) => Promise<void>;
+  initFuture: Promise<unknown>;
+  isTestEnv: boolean;
+  settings: LoginSettings;
+  openUrl: (url: string) => Promise<boolean>;
+  enableTestEnv: (value: boolean) => void;
+  /** Replaces the login route with the signed-in screen; throws when that cannot happen. */
+  onSignedIn: () => void;
+}
+
+type DialogState = { kind: 'error'; text: string } | { kind: 'denied' } | undefined;
+
+const BLUE = '#0096D5';
+const ACCENT = '#5BB2DC';
+
+/** The account name as the token service knows it: a full e-mail address counts by its local part. */
+export function loginName(text: string): string {
+  const at = text.indexOf('@');
+  return at >= 0 ? text.slice(0, at) : text;
+}
+
+export function LoginPage(props: LoginPageProps) {
+  const strings = Strings.current;
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ login?: string; password?: string }>({});
+  const [loading, setLoading] = useState(false);
+  const [dialog, setDialog] = useState<DialogState>();
+  const passwordRef = useRef<TextInput>(null);
+
+  function onLoginSubmitted(): void {
+    if (login === props.settings.testLogin) props.enableTestEnv(true);
+    else if (login === props.settings.productionWord) props.enableTestEnv(false);
+    passwordRef.current?.focus();
+  }
+
+  async function _tryToLogIn(): Promise<void> {
+    const found = {
+      login: login ? undefined : strings.pleaseEnterLogin,
+      password: password ? undefined : strings.pleaseEnterPassword,
+    };
+    setErrors(found);
+    if (found.login || found.password) return;
+    setLoading(true);
+    try {
+      await props.authApi.login(loginName(login), password);
+    } catch (error) {
+      setLoading(false);
+      setDialog({ kind: 'error', text: error instanceof AuthException ? error.message : String(error) });
+      return;
+    }
+    try {
+      void props.afterAuth(props.initFuture);
+      props.onSignedIn();
+    } catch (error) {
+      log('LoginPage: could not open the home screen: ' + String(error));
+      props.authApi.logout().catch((e: unknown) => log('LoginPage: sign-out failed: ' + String(e)));
+      setLoading(false);
+      setDialog({ kind: 'denied' });
+    }
+  }
+
+  const mailto = `mailto:${props.settings.supportEmail}?subject=${encodeURIComponent(strings.appTitle ?? '')}`;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        {loading ? (
+          <View style={styles.progress}>
+            <ActivityIndicator size="large" color={BLUE} testID="sign-in-progress" />
+          </View>
+        ) : (
+          <View style={styles.form}>
+            <Text style={styles.header} accessibilityRole="header">
+              {strings.signIn}
+            </Text>
+            <Field
+              label={strings.login}
+              value={login}
+              onChangeText={setLogin}
+              error={errors.login}
+              returnKeyType="next"
+              onSubmitEditing={onLoginSubmitted}
+              testID="login-field"
+              autoComplete="username"
+            />
+            <Field
+              inputRef={passwordRef}
+              label={strings.password}
+              value={password}
+              onChangeText={setPassword}
+              error={errors.password}
+              returnKeyType="go"
+              onSubmitEditing={() => void _tryToLogIn()}
+              secureTextEntry
+              testID="password-field"
+              autoComplete="current-password"
+            />
+            <Pressable style={styles.button} onPress={() => void _tryToLogIn()} accessibilityRole="button" testID="sign-in-button">
+              <Text style={styles.buttonText}>{props.isTestEnv ? strings.signInTest : strings.signIn}</Text>
+            </Pressable>
+            <Pressable onPress={() => void props.openUrl(props.settings.activationUrl)} accessibilityRole="link" testID="activation-link">
+              <Text style={styles.link}>{strings.accountActivation}</Text>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.logo}>
+          <LocalSvg asset={require('../../assets/sv-logo.svg')} width="100%" height="100%" accessibilityLabel="logo" />
+        </View>
+      </View>
+      {dialog?.kind === 'error' ? (
+        <Dialog title={strings.signInErrorDialogTitle} onClose={() => setDialog(undefined)}>
+          <Text style={styles.dialogText}>{dialog.text}</Text>
+        </Dialog>
+      ) : null}
+      {dialog?.kind === 'denied' ? (
+        <Dialog title={strings.signInErrorDialogTitle} onClose={() => setDialog(undefined)}>
+          <Text style={styles.dialogText}>
+            Sorry, the access denied. Please refer to{' '}
+            <Text style={styles.mail} accessibilityRole="link" onPress={() => void props.openUrl(mailto)}>
+              {props.settings.supportEmail}
+            </Text>{' '}
+            for further actions.
+          </Text>
+        </Dialog>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+interface FieldProps extends ComponentProps<typeof TextInput> {
+  label: string | undefined;
+  error: string | undefined;
+  inputRef?: Ref<TextInput>;
+}
+
+function Field({ label, error, inputRef, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        ref={inputRef}
+        style={[styles.input, error ? styles.inputError : null]}
+        accessibilityLabel={label}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BLUE },
+  pageContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center', minHeight: 520 },
+  progress: { flex: 4, alignItems: 'center', justifyContent: 'center', minHeight: 380 },
+  form: { flex: 4 },
+  header: { fontSize: 45, fontWeight: 'bold', color: '#000000', marginBottom: 16 },
+  field: { marginBottom: 16 },
+  label: { color: '#666666', fontSize: 14, marginBottom: 4 },
+  input: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E', fontSize: 16, paddingVertical: 8 },
+  inputError: { borderBottomColor: '#D32F2F' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  button: { backgroundColor: ACCENT, borderRadius: 3, paddingVertical: 12, alignItems: 'center', marginTop: 8, marginBottom: 16 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  link: { color: ACCENT, fontSize: 16, textAlign: 'center' },
+  logo: { flex: 1, width: '100%', maxWidth: 300, minHeight: 96, alignSelf: 'center', marginTop: 16 },
+  dialogText: { color: '#000000', fontSize: 16 },
+  mail: { color: '#0000EE', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { AppServices } from './services';
+
+/** Portrait-up only. Browsers lock only in full screen, so the web build leaves the page as it is. */
+async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
+/**
+ * The module start: operations that run together while the first screen shows; the result completes
+ * when all of them have.
+ */
+export function startModules(_services: AppServices): Promise<unknown> {
+  return Promise.all([
+    // Module wiring: the pass module's one-time initialisation, the map and news registries'
+    // readiness and the profile string table join here.
+    lockPortrait(),
+  ]);
+}
+
+/** The steps that need a signed-in user. */
+export async function _afterAuth(_services: AppServices, initFuture: Promise<unknown>): Promise<void> {
+  // Module wiring: await the schedule module's start, then set up the background task and start the
+  // push registration, neither awaited.
+  await initFuture;
+}
