@@ -46,25 +46,12 @@ function weekOfLessons(count: number): Lesson[] {
   });
 }
 
-function measure(run: () => void, minMs = 1000): number {
-  for (let i = 0; i < 50; i++) run();
+/** Microseconds per call of `run`, timed over `ms` milliseconds after a warm-up. */
+async function timeOnce(run: () => unknown, ms: number): Promise<number> {
   let iterations = 0;
   const begin = process.hrtime.bigint();
   let elapsed = 0;
-  while (elapsed < minMs) {
-    for (let i = 0; i < 20; i++) run();
-    iterations += 20;
-    elapsed = Number(process.hrtime.bigint() - begin) / 1e6;
-  }
-  return (elapsed * 1000) / iterations;
-}
-
-async function measureAsync(run: () => Promise<unknown>, minMs = 1000): Promise<number> {
-  for (let i = 0; i < 50; i++) await run();
-  let iterations = 0;
-  const begin = process.hrtime.bigint();
-  let elapsed = 0;
-  while (elapsed < minMs) {
+  while (elapsed < ms) {
     for (let i = 0; i < 20; i++) await run();
     iterations += 20;
     elapsed = Number(process.hrtime.bigint() - begin) / 1e6;
@@ -72,7 +59,20 @@ async function measureAsync(run: () => Promise<unknown>, minMs = 1000): Promise<
   return (elapsed * 1000) / iterations;
 }
 
-function report(name: string, oursUs: number, rawUs: number): void {
+/** Ours and raw timed in alternating rounds; the medians are reported, so a busy machine skews both alike. */
+async function compare(name: string, ours: () => unknown, raw: () => unknown): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    await ours();
+    await raw();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    a.push(await timeOnce(ours, 200));
+    b.push(await timeOnce(raw, 200));
+  }
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
+  const [oursUs, rawUs] = [median(a), median(b)];
   console.log(`${name}: ${oursUs.toFixed(1)} µs/op vs raw ${rawUs.toFixed(1)} µs/op, ratio ${(oursUs / rawUs).toFixed(2)}`);
 }
 
@@ -84,10 +84,10 @@ async function main(): Promise<void> {
   const merged = assemble();
   const blocks = merged.days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
   const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
-  report(`assemble+merge week of 300 lessons (${blocks} blocks)`, measure(assemble), measure(plainSort));
+  await compare(`assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort`, assemble, plainSort);
 
   const events = lessons.map(Event.fromLesson);
-  report('merge only, 300 events', measure(() => WeekSchedule.fromEvents(events, monday)), measure(() => [...events].sort((a, b) => a.compareTo(b))));
+  await compare('assemble+merge of 300 ready events vs one sort by Event.compareTo', () => WeekSchedule.fromEvents(events, monday), () => [...events].sort((a, b) => a.compareTo(b)));
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const db = new EventsDB(async (file) => openNodeDatabase(path.join(dir, file)));
@@ -98,8 +98,7 @@ async function main(): Promise<void> {
   const raw = new Database(path.join(dir, 'events_db.db'), { readonly: true });
   const select = raw.prepare('SELECT * FROM events WHERE week_id = ?');
   if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60) throw new Error('stored week is not whole');
-  const rawRead = measure(() => select.all(stored!.id));
-  report('read stored week of 60 events (EventsDB.getEventsForWeek)', await measureAsync(() => db.getEventsForWeek(week)), rawRead);
+  await compare('read stored week of 60 events, EventsDB.getEventsForWeek vs bare select', () => db.getEventsForWeek(week), () => select.all(stored!.id));
 
   raw.close();
   await db.close();

@@ -33,14 +33,14 @@ describe('prefetch against the timetable service', () => {
     const clock = new FakeTime(Date.now());
     const platform = createTestPlatform({ fakeTime: clock });
     const core = await testCore(platform);
-    const config = scheduleTestConfig(scheduleTestClient(server), { core, clock, analytics: platform.analytics });
+    const config = scheduleTestConfig(scheduleTestClient(server), { core, analytics: platform.analytics });
     const api = new ScheduleApi(config);
     // The profile module keeps the profile JSON under "profile"; take the student's own.
     const profile = await api.queryUserProfile();
     expect(profile.isRight).toBe(true);
     const groups = profile.right.groups.map((g) => ({ academicGroup: { id: String(g.id), name: g.name } }));
     await core.saveValue('profile', JSON.stringify({ studentProfiles: groups }));
-    const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock });
+    const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock, createApi: (c) => new ScheduleApi(c) });
     EventsRepository.instance.attach(api, core);
     await cache.init();
     return { cache, config, groupIds: profile.right.groups.map((g) => g.id!), clock, analytics: platform.analytics };

@@ -5,7 +5,6 @@ import { addDays } from 'date-fns';
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';
 import type { OpenDatabase } from '@/platform/sql';
-import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import type { ScheduleConfig } from '@/sched/config';
 import { getUserGroupsOffline } from '@/sched/controller/userGroupsOffline';
 import { EventsDB, type Filter } from '@/sched/db';
@@ -18,8 +17,11 @@ import type { LessonsApi, OfflineEventsResponse, ProfilePreferences } from './ty
 
 export interface EventsOfflineCacheDeps {
   openDatabase: OpenDatabase;
-  /** Builds the background run's own API client; by default a `ScheduleApi` without analytics. */
-  createApi?: (config: ScheduleConfig) => LessonsApi;
+  /**
+   * Builds the background run's own API client from its configuration: `new ScheduleApi(config)`,
+   * without analytics. Passed in so that the store and its policy load without the GraphQL stack.
+   */
+  createApi: (config: ScheduleConfig) => LessonsApi;
   clock?: Clock;
 }
 
@@ -96,7 +98,7 @@ export class EventsOfflineCache {
       log('Empty filters. Return');
       return true;
     }
-    const api = this.deps.createApi?.(config) ?? new ScheduleApi(config);
+    const api = this.deps.createApi(config);
     for (const offset of weekOffsets) await this.fetchWeek(api, now, offset, filters, 'Background');
     return true;
   }

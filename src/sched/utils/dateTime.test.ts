@@ -18,11 +18,12 @@ describe('date-time text form', () => {
     ['2024-09-02T05:30:00Z', Date.UTC(2024, 8, 2, 5, 30)],
     ['2024-09-02T08:30:00+03:00', Date.UTC(2024, 8, 2, 5, 30)],
     ['2024-09-02 08:30:00-0130', Date.UTC(2024, 8, 2, 10, 0)],
+    ['2024-02-29 12:00:00.000', new Date(2024, 1, 29, 12).getTime()],
   ])('reads %s', (text, ms) => {
     expect(parseDateTime(text).getTime()).toBe(ms);
   });
 
-  it.each(['', '2024-02-30 10:00:00', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
+  it.each(['', '2024-02-30 10:00:00', '2024-00-10', '2023-02-29', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
     expect(() => parseDateTime(text)).toThrow(/Invalid date-time/);
   });
 });

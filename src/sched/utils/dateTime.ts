@@ -30,21 +30,23 @@ export function parseDateTime(text: string): Date {
   const minute = Number(mi);
   const second = Number(s);
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  // Checked against a UTC calendar so that a day past the end of its month is refused, not rolled over.
-  const calendar = new Date(0);
-  calendar.setUTCFullYear(year, month, day);
-  if (calendar.getUTCMonth() !== month || calendar.getUTCDate() !== day || hour > 23 || minute > 59 || second > 59) {
+  // A day past the end of its month is refused, not rolled over into the next.
+  if (month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
     throw new RangeError(`Invalid date-time: "${text}"`);
   }
-  const date = new Date(0);
   if (zone === undefined) {
-    date.setFullYear(year, month, day);
-    date.setHours(hour, minute, second, ms);
-  } else {
-    date.setUTCFullYear(year, month, day);
-    date.setUTCHours(hour, minute - zoneOffsetMinutes(zone), second, ms);
+    const date = new Date(year, month, day, hour, minute, second, ms);
+    if (year < 100) date.setFullYear(year); // the constructor maps 0..99 into the 1900s
+    return date;
   }
-  return date;
+  const utc = new Date(Date.UTC(year, month, day, hour, minute, second, ms));
+  if (year < 100) utc.setUTCFullYear(year);
+  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 1) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
 }
 
 function zoneOffsetMinutes(zone: string): number {
