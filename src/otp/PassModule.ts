@@ -1,7 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
 import type { AppServices } from '@/app/services';
-import { serviceBases } from '@/auth/environment';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
 
@@ -80,7 +79,7 @@ export function passModuleFor(services: AppServices): PassModule {
       settings,
       clock: platform.clock,
       timers: platform.timers,
-      ntp: createDefaultNtpClient({ settings, apiBase: serviceBases(settings, services.isTestEnv).api, clock: platform.clock, timers: platform.timers }),
+      ntp: createDefaultNtpClient({ settings, apiBase: services.urls.api, clock: platform.clock, timers: platform.timers }),
       device: devicePassDevice,
     });
     modules.set(services, module);

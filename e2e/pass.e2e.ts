@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { PASS_CHECK_PATH } from '../server/modules/pass';
+import type { Harness } from './harness';
+import { journey } from './journey';
+
+/** Reads the QR code on screen from a screenshot of it, as a reader's camera would. */
+async function scanPass(h: Harness): Promise<string> {
+  const qr = h.page.getByLabel('qr code');
+  await qr.waitFor({ timeout: 30_000 });
+  const png = PNG.sync.read(await qr.screenshot());
+  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  assert.ok(found, 'no QR code found in the screenshot');
+  return found.data;
+}
+
+async function check(h: Harness, text: string): Promise<{ valid: boolean; login?: string; reason?: string }> {
+  const res = await fetch(h.url + PASS_CHECK_PATH, { method: 'POST', body: text });
+  return (await res.json()) as never;
+}
+
+export default [
+  journey('the pass on screen is accepted by the reader at the bus door', async (h) => {
+    await h.openApp();
+    await h.signIn();
+    await h.page.getByTestId('section-pass').click();
+    const text = await scanPass(h);
+    await h.screenshot('pass');
+    assert.match(text, /^01x/);
+    const verdict = await check(h, text);
+    assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
+    assert.equal(verdict.login, 'student');
+    await h.page.getByText('Действителен до:').waitFor();
+    // The browser measured the time over HTTP: no offline notice.
+    assert.equal(await h.page.getByText('Оффлайн режим').count(), 0);
+    assert.equal(h.server.faults.count('gql:userQrPassKey'), 1);
+
+    const changed = text.slice(0, 10) + (text[10] === 'a' ? 'b' : 'a') + text.slice(11);
+    assert.equal((await check(h, changed)).valid, false);
+  }),
+
+  journey('a browser whose clock is off still shows a pass the reader accepts', async (h) => {
+    // The services' clock (time endpoint and reader alike) runs 7 minutes ahead of the page's.
+    h.server.ctx.now = () => Date.now() + 7 * 60_000;
+    await h.openApp();
+    await h.signIn();
+    await h.page.getByTestId('section-pass').click();
+    const verdict = await check(h, await scanPass(h));
+    assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
+  }),
+];
