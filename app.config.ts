@@ -11,7 +11,11 @@ function readSettingsOverrides(): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...(config as ExpoConfig),
-  extra: { ...(config.extra ?? {}), settings: readSettingsOverrides() },
-});
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettingsOverrides();
+  return {
+    ...(config as ExpoConfig),
+    plugins: [...(config.plugins ?? []), ['./plugins/withTrustAnchor', { pem: 'assets/ca/lets-encrypt-r3.pem', settings }]],
+    extra: { ...(config.extra ?? {}), settings },
+  };
+};

@@ -56,6 +56,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const routes: Route[] = [
     { method: 'POST', path: '/oauth/token/create/', handle: (req, res) => tokens.handleCreate(req, res) },
     { method: 'POST', path: '/oauth/token/refresh/', handle: (req, res) => tokens.handleRefresh(req, res) },
+    { method: 'GET', path: '/activate', handle: (_req, res) => sendActivationPage(res) },
     ...adminRoutes(faults, tokens),
     ...modules.flatMap((m) => m.routes ?? []),
   ];
@@ -134,6 +135,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+// The university's account activation page, linked from the login screen.
+function sendActivationPage(res: http.ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...ISOLATION_HEADERS });
+  res.end('<!doctype html><meta charset="utf-8"><title>Активация</title><h1>Активация учётной записи</h1><p>Демонстрационный стенд: учётные записи уже активированы.</p>');
 }
 
 function adminRoutes(faults: Faults, tokens: TokenService): Route[] {

@@ -15,6 +15,7 @@ async function run(): Promise<void> {
     tokenLifetimeSeconds: arg('token-lifetime') ? Number(arg('token-lifetime')) : undefined,
   });
   console.log(`Campus services stand-in on ${server.url}`);
+  if (arg('web')) console.log(`Open the app at ${server.url}/ and sign in with a demo account:`);
   for (const a of DEMO_ACCOUNTS) console.log(`  demo ${a.roles.join(',')}: ${a.login} / ${a.password}`);
   const stop = async () => {
     await server.close();
