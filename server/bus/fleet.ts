@@ -27,8 +27,8 @@ const FLEET: BusSpec[] = [
   { id: 106, route: 1, start: 3300, knots: 16.6, kind: 'running', groupId: 2 },
   { id: 107, route: 1, start: 7400, knots: 23.9, kind: 'running', groupId: 2 },
   { id: 108, route: 1, start: 900, knots: 0, kind: 'standing', groupId: null },
-  { id: 109, route: 0, start: 4500, knots: 0, kind: 'offline', groupId: 1 },
-  { id: 110, route: 1, start: 5200, knots: 0, kind: 'stale', groupId: null },
+  { id: 109, route: 0, start: 300, knots: 0, kind: 'offline', groupId: 1 },
+  { id: 110, route: 1, start: 1500, knots: 0, kind: 'stale', groupId: null },
 ];
 
 interface BusState {

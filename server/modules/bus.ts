@@ -101,7 +101,8 @@ function createBusModule(ctx: ServerContext): BusModule {
       wss.close();
     },
     tick() {
-      broadcastText(toTraccarJson(fleet.tick()));
+      const update = fleet.tick();
+      if (raw.size > 0) broadcastText(toTraccarJson(update));
     },
     setAutoTick(on) {
       clearInterval(clock);

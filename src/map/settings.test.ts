@@ -1,4 +1,4 @@
-import { MapSettings } from './settings';
+import { canonicalLanguageCode, MapSettings } from './settings';
 import { Strings } from './strings';
 
 describe('MapSettings.locale', () => {
@@ -12,6 +12,14 @@ describe('MapSettings.locale', () => {
     MapSettings.locale = given;
     expect(MapSettings.locale).toEqual(stored);
   });
+});
+
+it.each([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['RU', 'ru'],
+])('takes the language code %s as %s', (languageCode, canonical) => {
+  expect(canonicalLanguageCode({ languageCode })).toBe(canonical);
 });
 
 describe('map Strings', () => {

@@ -19,6 +19,9 @@ interface Listener<T> {
 
 export class EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();
+  private readonly queue: { value: T; targets: Listener<T>[] }[] = [];
+  /** The listeners as of the last change, shared by the values queued since. */
+  private snapshot: Listener<T>[] | undefined;
   private closed = false;
 
   /** `singleListener`: a second concurrent listener is a programming error. */
@@ -32,10 +35,12 @@ export class EventStream<T> {
     if (this.options.singleListener && this.listeners.size > 0) throw new Error('Stream has already been listened to');
     const listener: Listener<T> = { onData, onDone: options.onDone, active: true };
     this.listeners.add(listener);
+    this.snapshot = undefined;
     return {
       cancel: () => {
         listener.active = false;
         this.listeners.delete(listener);
+        this.snapshot = undefined;
       },
     };
   }
@@ -43,28 +48,45 @@ export class EventStream<T> {
   add(value: T): void {
     if (this.closed) throw new Error('Cannot add to a closed stream');
     // Listeners present now receive the value, even if others subscribe before it is delivered.
-    const targets = [...this.listeners];
-    queueMicrotask(() => {
-      for (const l of targets) if (l.active) this.deliver(() => l.onData(value));
-    });
+    this.snapshot ??= [...this.listeners];
+    this.queue.push({ value, targets: this.snapshot });
+    if (this.queue.length === 1) queueMicrotask(this.flush);
   }
+
+  private readonly flush = (): void => {
+    // Values added while delivering wait for the next microtask, like any other.
+    const batch = this.queue.splice(0, this.queue.length);
+    for (const { value, targets } of batch) {
+      for (const l of targets) {
+        if (!l.active) continue;
+        // One failing listener must not keep the others from their events.
+        try {
+          l.onData(value);
+        } catch (error) {
+          this.report(error);
+        }
+      }
+    }
+  };
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     const targets = [...this.listeners];
     this.listeners.clear();
+    this.snapshot = undefined;
     queueMicrotask(() => {
-      for (const l of targets) if (l.active && l.onDone) this.deliver(l.onDone);
+      for (const l of targets) {
+        try {
+          if (l.active) l.onDone?.();
+        } catch (error) {
+          this.report(error);
+        }
+      }
     });
   }
 
-  private deliver(call: () => void): void {
-    // One failing listener must not keep the others from their events.
-    try {
-      call();
-    } catch (error) {
-      (this.options.onError ?? reportUnhandledError)(error);
-    }
+  private report(error: unknown): void {
+    (this.options.onError ?? reportUnhandledError)(error);
   }
 }

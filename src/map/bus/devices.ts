@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './isoDate';
+import { isIsoDateTime, parseIsoDateTime } from './isoDate';
 
 // JSON has one number type: 0.0 and 0 parse alike, so "a float" is any finite number and integer
 // fields are checked with Number.isInteger.
@@ -102,7 +102,7 @@ export function readPosition(value: unknown): PositionFields {
   asInteger(json.id, 'position "id"');
   const deviceId = asInteger(json.deviceId, 'position "deviceId"');
   const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
-  if (!parseIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
+  if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
   const fields = {
     deviceId,
     latitude: asFloat(json.latitude, 'position "latitude"'),

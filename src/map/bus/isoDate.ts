@@ -2,13 +2,26 @@
 // accepted: Date.parse would also take free-form texts such as "March 2".
 const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-export function parseIsoDateTime(value: string): Date | undefined {
+function match(value: string): RegExpExecArray | undefined {
   const m = ISO.exec(value);
+  if (!m) return undefined;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const valid = month >= 1 && month <= 12 && day >= 1 && day <= 31 && Number(m[4] ?? 0) <= 23 && Number(m[5] ?? 0) <= 59 && Number(m[6] ?? 0) <= 59;
+  return valid ? m : undefined;
+}
+
+/** Whether the text is an ISO-8601 date-time (cheaper than parsing it when the value is not kept). */
+export function isIsoDateTime(value: string): boolean {
+  return match(value) !== undefined;
+}
+
+export function parseIsoDateTime(value: string): Date | undefined {
+  const m = match(value);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
   let time: number;
   if (zone === undefined) {
