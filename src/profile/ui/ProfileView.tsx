@@ -27,13 +27,16 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   const panel = useRef<BottomSheet>(null);
   const popped = useRef(false);
   const { height } = useWindowDimensions();
-  const snapPoints = useMemo(() => [Math.min(MAX_HEIGHT, height)], [height]);
+  const panelHeight = Math.min(MAX_HEIGHT, height);
+  const snapPoints = useMemo(() => [panelHeight], [panelHeight]);
 
-  // Open after the frame after the next one, when the panel has been laid out.
+  // The panel appears after the frame after the next one and then slides up from the bottom as soon
+  // as it has its layout (on the web, layout can arrive frames later than that).
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let second: number | undefined;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => panel.current?.snapToIndex(0));
+      second = requestAnimationFrame(() => setShown(true));
     });
     return () => {
       cancelAnimationFrame(first);
@@ -58,27 +61,31 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-      <BottomSheet
-        ref={panel}
-        index={-1}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        handleComponent={null}
-        backdropComponent={Backdrop}
-        backgroundStyle={styles.panel}
-        style={styles.shadow}
-        onClose={onClosed}
-      >
-        <BottomSheetView style={styles.content}>
-          <ProfileContent
-            provider={profileProvider}
-            onLogout={onLogout}
-            onClose={() => panel.current?.close()}
-            appVersion={appVersion}
-          />
-        </BottomSheetView>
-      </BottomSheet>
+      {shown && (
+        <BottomSheet
+          ref={panel}
+          index={0}
+          animateOnMount
+          snapPoints={snapPoints}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          handleComponent={null}
+          backdropComponent={Backdrop}
+          backgroundStyle={styles.panel}
+          style={styles.shadow}
+          onClose={onClosed}
+        >
+          {/* The panel's view is as high as its content: give it the panel's height so the button sits at the bottom. */}
+          <BottomSheetView style={[styles.content, { height: panelHeight }]}>
+            <ProfileContent
+              provider={profileProvider}
+              onLogout={onLogout}
+              onClose={() => panel.current?.close()}
+              appVersion={appVersion}
+            />
+          </BottomSheetView>
+        </BottomSheet>
+      )}
     </GestureHandlerRootView>
   );
 }

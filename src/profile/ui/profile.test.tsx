@@ -12,11 +12,11 @@ import { BtnOpenProfile } from './BtnOpenProfile';
 import { ProfileView } from './ProfileView';
 
 // The panel component animates natively; here it only records what the view asks of it.
-const mockPanel = { snapToIndex: jest.fn(), close: jest.fn(), forceClose: jest.fn(), onClose: undefined as undefined | (() => void) };
+const mockPanel = { close: jest.fn(), forceClose: jest.fn(), onClose: undefined as undefined | (() => void) };
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const Panel = ({ ref, children, onClose }: { ref: unknown; children: unknown; onClose: () => void }) => {
-    React.useImperativeHandle(ref as never, () => ({ snapToIndex: mockPanel.snapToIndex, close: mockPanel.close, forceClose: mockPanel.forceClose }));
+    React.useImperativeHandle(ref as never, () => ({ close: mockPanel.close, forceClose: mockPanel.forceClose }));
     mockPanel.onClose = onClose;
     return children;
   };
@@ -105,7 +105,7 @@ describe('ProfileView', () => {
   const nextFrame = () => act(() => frames.shift()!(0));
 
   function show(provider: ProfileProviderImpl, props: { onPop?: () => void; onLogout?: () => void } = {}) {
-    return render(
+    render(
       <ProfileView
         profileProvider={provider}
         onPop={props.onPop ?? jest.fn()}
@@ -115,15 +115,20 @@ describe('ProfileView', () => {
     );
   }
 
+  function showOpen(provider: ProfileProviderImpl, props: { onPop?: () => void; onLogout?: () => void } = {}) {
+    show(provider, props);
+    nextFrame();
+    nextFrame();
+  }
+
   it('slides up after the second frame and shows progress until the profile arrives', async () => {
     let answer!: (profile: object) => void;
     const { provider } = await providerWith(() => new Promise((resolve) => (answer = resolve)));
     show(provider);
+    nextFrame();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    nextFrame();
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
-    nextFrame();
-    expect(mockPanel.snapToIndex).not.toHaveBeenCalled();
-    nextFrame();
-    expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
     await act(async () => answer(student([group(1, 'Б3120')])));
     expect(screen.getByText('Иванов П. И.')).toBeTruthy();
     expect(screen.getByText('ПИ')).toBeTruthy();
@@ -136,7 +141,7 @@ describe('ProfileView', () => {
   ])('shows %s', async (_name, profiles, shown) => {
     const { provider } = await providerWith(async () => student(profiles));
     const onLogout = jest.fn();
-    show(provider, { onLogout });
+    showOpen(provider, { onLogout });
     await screen.findByText('Иванов П. И.');
     if (shown === null) expect(screen.queryByTestId('profile-group')).toBeNull();
     else expect(screen.getByTestId('profile-group')).toHaveTextContent(shown);
@@ -148,7 +153,7 @@ describe('ProfileView', () => {
   it('closes by its cross and ends the route on the first close report only', async () => {
     const { provider } = await providerWith(async () => student([]));
     const onPop = jest.fn();
-    show(provider, { onPop });
+    showOpen(provider, { onPop });
     fireEvent.press(await screen.findByTestId('profile-close'));
     expect(mockPanel.close).toHaveBeenCalledTimes(1);
     expect(onPop).not.toHaveBeenCalled();
@@ -165,7 +170,7 @@ describe('ProfileView', () => {
     });
     const { provider } = await providerWith(async () => student([]));
     const onPop = jest.fn();
-    show(provider, { onPop });
+    showOpen(provider, { onPop });
     await screen.findByText('Иванов П. И.');
     expect(handlers.at(-1)!()).toBe(true);
     expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
