@@ -81,7 +81,7 @@ export class ScheduleApi {
   }
 
   async queryLessons(end: Date, start: Date, groupIds?: readonly number[], teacherGUIDs?: readonly string[]): Promise<Either<Failure, Lesson[]>> {
-    const answer = await this.query(lessonsDocument(end, start, groupIds, teacherGUIDs));
+    const answer = await this.query(() => lessonsDocument(end, start, groupIds, teacherGUIDs));
     log(`ScheduleApi: query lessons (${formatDateTime(start)}->${formatDateTime(end)}|groups:${listText(groupIds)}|teachers:${listText(teacherGUIDs)})`);
     const failure = proceedErrors(answer.result);
     this.analytics.logEvent(AnalyticsEvent.gql_query_lessons, {
@@ -99,7 +99,7 @@ export class ScheduleApi {
   }
 
   async queryGroups(): Promise<Either<Failure, AcademicGroup[]>> {
-    const answer = await this.query(groupsDocument(this.groupsRootField));
+    const answer = await this.query(() => groupsDocument(this.groupsRootField));
     log('ScheduleApi: query groups');
     const failure = proceedErrors(answer.result);
     this.analytics.logEvent(AnalyticsEvent.gql_query_groups);
@@ -107,7 +107,7 @@ export class ScheduleApi {
   }
 
   async queryTeachers(): Promise<Either<Failure, Teacher[]>> {
-    const answer = await this.query(teachersDocument(this.teachersRootField));
+    const answer = await this.query(() => teachersDocument(this.teachersRootField));
     log('ScheduleApi: query teachers.');
     const failure = proceedErrors(answer.result);
     this.analytics.logEvent(AnalyticsEvent.gql_query_teachers);
@@ -116,19 +116,19 @@ export class ScheduleApi {
   }
 
   async queryUserProfile(): Promise<Either<Failure, Profile>> {
-    const answer = await this.query(PROFILE_DOCUMENT, 'network-only');
+    const answer = await this.query(() => PROFILE_DOCUMENT, 'network-only');
     log('ScheduleApi: query user profile.');
     return this.finish(answer, proceedErrors(answer.result), (data) => Profile.fromJson(requireObject(data, 'userProfile')));
   }
 
   async queryFeedback(guid: string): Promise<Either<Failure, LessonFeedbackResponse>> {
-    const answer = await this.query(feedbackDocument(guid), 'network-only');
+    const answer = await this.query(() => feedbackDocument(guid), 'network-only');
     log(`ScheduleApi: query user feedback for lesson: ${guid}.`);
     return this.finish(answer, proceedErrors(answer.result), (data) => LessonFeedbackResponse.fromJson(requireObject(data, 'lessonFeedback')));
   }
 
   async queryFeedbackViolations(): Promise<Either<Failure, LessonFeedbackViolation[]>> {
-    const answer = await this.query(VIOLATIONS_DOCUMENT, 'network-only');
+    const answer = await this.query(() => VIOLATIONS_DOCUMENT, 'network-only');
     log('ScheduleApi: query lesson feedback violations.');
     return this.finish(answer, proceedErrors(answer.result), (data) => requireObjectList(data, 'lessonFeedbackViolations').map(LessonFeedbackViolation.fromJson));
   }
@@ -151,10 +151,11 @@ export class ScheduleApi {
     return this.finish(answer, proceedErrors(answer.result), (data) => LessonFeedback.fromJson(requireObject(data, 'createLessonFeedback')));
   }
 
-  private async query(text: string, fetchPolicy?: FetchPolicy): Promise<Answer> {
+  /** Building the document happens inside too: a value it cannot write becomes a failure, not a throw. */
+  private async query(document: () => string, fetchPolicy?: FetchPolicy): Promise<Answer> {
     let source: ResultSource = 'network';
     try {
-      const query = parse(text);
+      const query = parse(document());
       source = this.expectedSource(query, fetchPolicy);
       // Errors come back in the result (not thrown), so that they become failures below.
       const result = await this.client.query({ query, fetchPolicy, errorPolicy: 'all' });

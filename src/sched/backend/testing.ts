@@ -1,20 +1,48 @@
 // Test helpers: a real Apollo client against the stand-in, and a schedule configuration around it (Node only).
 import { ApolloClient, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
 
-import { Core } from '@/core';
-import { PreferencesStore, type Analytics, type Clock, type CrashReporter, type Timers } from '@/platform';
+import { Core } from '@/core/Core';
+import { PreferencesStore, type Analytics } from '@/platform';
 import type { TestPlatform } from '@/platform/testing';
 
 import { bearerFor, type RunningServer } from '../../../server/testing';
 import { ScheduleConfig, type ScheduleCore } from '../config';
 
+const inFlight = new WeakMap<ApolloClient, { count: number }>();
+
 export function scheduleTestClient(server: RunningServer, options: { login?: string; fetchPolicy?: FetchPolicy } = {}): ApolloClient {
-  return new ApolloClient({
-    link: new HttpLink({ uri: `${server.url}/v2/graphql/schedule`, headers: { authorization: bearerFor(server, options.login ?? 'student') } }),
+  const requests = { count: 0 };
+  const countingFetch: typeof fetch = async (input, init) => {
+    requests.count++;
+    try {
+      return await fetch(input, init);
+    } finally {
+      requests.count--;
+    }
+  };
+  const client = new ApolloClient({
+    link: new HttpLink({
+      uri: `${server.url}/v2/graphql/schedule`,
+      headers: { authorization: bearerFor(server, options.login ?? 'student') },
+      fetch: countingFetch,
+    }),
     cache: new InMemoryCache(),
     devtools: { enabled: false },
     defaultOptions: options.fetchPolicy ? { query: { fetchPolicy: options.fetchPolicy } } : undefined,
   });
+  inFlight.set(client, requests);
+  return client;
+}
+
+/** Resolves once `client` has had no request in flight for a moment (work started without waiting has settled). */
+export async function whenIdle(client: ApolloClient, quietMs = 30): Promise<void> {
+  const requests = inFlight.get(client);
+  let quietSince = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (requests && requests.count > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+  }
 }
 
 /** The app's real `Core` over a test platform's memory preferences, toasts and link recorder. */
@@ -35,7 +63,7 @@ const NO_CORE: ScheduleCore = {
 
 export function scheduleTestConfig(
   client: ApolloClient,
-  extra: { core?: ScheduleCore; locale?: string; analytics?: Analytics; crashReporter?: CrashReporter; clock?: Clock; timers?: Timers } = {},
+  extra: { core?: ScheduleCore; locale?: string; analytics?: Analytics } = {},
 ): ScheduleConfig {
   return new ScheduleConfig({ client, core: extra.core ?? NO_CORE, ...extra });
 }

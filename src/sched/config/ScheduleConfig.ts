@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { systemClock, systemTimers, type Analytics, type Clock, type CrashReporter, type Timers } from '@/platform';
+import type { Analytics } from '@/platform';
 
 import { defaultScheduleFeatureFlags, type ScheduleFeatureFlags } from './ScheduleFeatureFlags';
 import { defaultScheduleTheme, type ScheduleTheme } from './ScheduleTheme';
@@ -19,14 +19,11 @@ export interface ScheduleConfigInit {
   client: ApolloClient;
   core: ScheduleCore;
   analytics?: Analytics;
-  crashReporter?: CrashReporter;
   theme?: ScheduleTheme;
   /** A locale tag such as "ru" or "en-US"; the module uses its language. */
   locale?: string;
   language?: string;
   featureFlags?: ScheduleFeatureFlags;
-  clock?: Clock;
-  timers?: Timers;
 }
 
 /** Everything the schedule module receives from the app; the app builds one per start of the module. */
@@ -40,9 +37,6 @@ export class ScheduleConfig {
   readonly locale: string;
   readonly language: string;
   readonly featureFlags: ScheduleFeatureFlags;
-  readonly crashReporter?: CrashReporter;
-  readonly clock: Clock;
-  readonly timers: Timers;
 
   constructor(init: ScheduleConfigInit) {
     this.client = init.client;
@@ -52,9 +46,6 @@ export class ScheduleConfig {
     this.locale = init.locale ?? 'ru';
     this.language = init.language ?? 'ru';
     this.featureFlags = init.featureFlags ?? defaultScheduleFeatureFlags;
-    this.crashReporter = init.crashReporter;
-    this.clock = init.clock ?? systemClock;
-    this.timers = init.timers ?? systemTimers;
   }
 
   /** The language part of `locale` ("en-US" gives "en"). */

@@ -1,0 +1,343 @@
+import { addDays } from 'date-fns';
+
+import { StringsUtils } from '@/core/StringsUtils';
+import { log, systemClock, systemTimers, type Clock, type CrashReporter, type Timers } from '@/platform';
+import type { AcademicGroup, Teacher } from '@/sched/backend/models';
+import type { Failure } from '@/sched/backend/result';
+import { ScheduleApi } from '@/sched/backend/ScheduleApi';
+import type { ScheduleConfig, ScheduleCore } from '@/sched/config';
+import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, FilterType, LocalStorage } from '@/sched/filters';
+import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
+import { Strings } from '@/sched/strings';
+import { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
+import { calendarDaysBetween } from '@/sched/utils/dateTime';
+import { CompositeEvent, type Event } from '@/sched/utils/event';
+import { Week } from '@/sched/utils/week';
+
+import { Delay, ReadySignal } from './Delay';
+import type { SchedulePager } from './pager';
+import { loadWeek, type WeekLoadOptions } from './weekLoad';
+import { getUserGroupsOffline } from './userGroupsOffline';
+
+export interface ScheduleOptions {
+  clock?: Clock;
+  timers?: Timers;
+  /** Where the failed profile load is reported. */
+  crashReporter?: CrashReporter;
+}
+
+/** The schedule module's controller: filters, the group and teacher lists, and one model per week page. */
+export class Schedule {
+  /** The page position of the week in which the controller was created. */
+  static readonly initialPosition = 2 ** 32;
+  private static current?: Schedule;
+
+  config?: ScheduleConfig;
+  api?: ScheduleApi;
+  position?: number;
+  readonly weeks = new Map<number, WeekScheduleViewModel>();
+  readonly filtersViewModel = new FiltersViewModel();
+  readonly filtersListViewModel = new FiltersListViewModel();
+  readonly filters: FilterHelper;
+  /** Names of the user's own groups. */
+  readonly userGroups = new Set<string>();
+  /** Set by the schedule page while it shows the week pager. */
+  pageController?: SchedulePager;
+
+  readonly clock: Clock;
+  readonly timers: Timers;
+  private readonly crashReporter?: CrashReporter;
+  private readonly baseMonday: Date;
+  private ready = new ReadySignal();
+  private localStorage?: LocalStorage;
+  private readonly groupList = new Map<number, AcademicGroup>();
+  private readonly teacherList = new Map<string, Teacher>();
+  private lastStamp = 0;
+
+  constructor(options: ScheduleOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.timers = options.timers ?? systemTimers;
+    this.crashReporter = options.crashReporter;
+    this.baseMonday = Week.fromDay(new Date(this.clock.now()), this.clock).startTime;
+    this.filters = new FilterHelper((max) =>
+      StringsUtils.format(Strings.instance?.filtersMaxCountExceeded ?? 'You can choose at most {{count}} filters', [max]),
+    );
+  }
+
+  static get instance(): Schedule {
+    return (Schedule.current ??= new Schedule());
+  }
+
+  /** Builds the process's controller with its platform services; the wiring calls it once, before first use. */
+  static setup(options: ScheduleOptions): Schedule {
+    Schedule.current = new Schedule(options);
+    return Schedule.current;
+  }
+
+  static getUserGroupsOffline(preferences: Pick<ScheduleCore, 'loadValue'> | undefined): AcademicGroup[] {
+    return getUserGroupsOffline(preferences);
+  }
+
+  async init(config: ScheduleConfig): Promise<void> {
+    log('Requested schedule locale: ' + config.locale);
+    this.ready = new ReadySignal();
+    this.config = config;
+    this.localStorage = new LocalStorage(config.core);
+    this.api = new ScheduleApi(config, config.analytics);
+    EventsRepository.instance.attach(this.api, config.core);
+    const cache = EventsOfflineCache.instance;
+    await cache.init();
+    await cache.clean();
+    cache.prefetch().catch((error: unknown) => log('Schedule: prefetch failed: ' + String(error)));
+    Strings.discard();
+    await Strings.initInstance(config.locale);
+    this.setCurrentPosition(Schedule.initialPosition);
+    this._loadDefaultFilters();
+    void this._loadProfile();
+    void this._loadGroups();
+    void this._loadTeachers();
+  }
+
+  /** The Monday 00:00 of page `p`. */
+  weekStartOf(p: number): Date {
+    return addDays(this.baseMonday, (p - Schedule.initialPosition) * 7);
+  }
+
+  /** The page of the week (Monday to Sunday) holding `date`. */
+  positionOf(date: Date): number {
+    const monday = Week.fromDay(date, this.clock).startTime;
+    return Schedule.initialPosition + Math.round(calendarDaysBetween(this.baseMonday, monday) / 7);
+  }
+
+  setCurrentPosition(p: number): void {
+    if (p === this.position) return;
+    this.position = p;
+    if (this.weeks.has(p)) return;
+    const model = new WeekScheduleViewModel(this.weekStartOf(p), { clock: this.clock, locale: this.config?.locale });
+    this.weeks.set(p, model);
+    void this._loadSchedule(model);
+  }
+
+  /** Loads one week: the stored week first (with the default filters), then the server's. */
+  _loadSchedule(model: WeekScheduleViewModel, options: WeekLoadOptions = {}): Promise<void> {
+    return loadWeek(this.weekLoadContext(), model, options).catch((error: unknown) => log('Schedule: week load failed: ' + String(error)));
+  }
+
+  async reloadSchedule(p: number): Promise<void> {
+    const model = this.weeks.get(p);
+    if (!model) return;
+    await this._loadSchedule(model, { delayMs: 500, onlineOnly: true });
+    if (!model.error || model.weekScheduleOffline) await this.cascadeReload();
+    if (this.filtersListViewModel.error) await this.reloadFilters();
+  }
+
+  /** Reloads failed weeks without a stored week, one by one, until one still fails. */
+  async cascadeReload(): Promise<void> {
+    for (const model of [...this.weeks.values()]) {
+      if (!model.error || model.weekScheduleOffline) continue;
+      await this._loadSchedule(model);
+      if (model.error && !model.weekScheduleOffline) return;
+    }
+  }
+
+  reloadAllWeeks(): void {
+    for (const model of this.weeks.values()) {
+      model.error = undefined;
+      model.weekSchedule = undefined;
+      void this._loadSchedule(model);
+    }
+  }
+
+  /** Throws `FilterLimitError` with the localised text when over the limit. */
+  setFilter(element: FilterElement): void {
+    this.filters.setFilter(element);
+    this.publishFilters();
+  }
+
+  deleteFilter(element: FilterElement): void {
+    this.filters.deleteFilter(element);
+    this.publishFilters();
+  }
+
+  clearFilters({ reload = false }: { reload?: boolean } = {}): void {
+    this.applyDefaults(() => this.filters.resetFilters());
+    this.filtersViewModel.updateFilters(true, this.filters.getFilters());
+    if (reload) this.reloadAllWeeks();
+  }
+
+  reloadFilters(): Promise<void> {
+    return Promise.all([this._loadGroups(), this._loadTeachers()]).then(() => undefined);
+  }
+
+  wipeFilters(): void {
+    this.filters.clearDefaultFilters();
+    this.filters.resetFilters();
+    this.filtersViewModel.updateFilters(true, []);
+    this.filtersListViewModel.error = undefined;
+  }
+
+  /** Forgets everything of the signed-in user; resolves when the offline store is empty too. */
+  wipe(): Promise<void> {
+    log('Schedule: Wipe');
+    this.wipeFilters();
+    this.localStorage?.clear().catch((error: unknown) => log('Schedule: stored filters not removed: ' + String(error)));
+    this.groupList.clear();
+    this.teacherList.clear();
+    this.userGroups.clear();
+    this.filtersListViewModel.update({ groups: [], teachers: [] });
+    log('Schedule: Filters wiped');
+    this.position = undefined;
+    for (const model of this.weeks.values()) {
+      model.error = undefined;
+      model.weekSchedule = undefined;
+      model.setWeekScheduleOffline(undefined);
+    }
+    this.weeks.clear();
+    log('Schedule: Weeks wiped');
+    return EventsOfflineCache.instance.cleanAll().then(() => log('Schedule: Offline cache wiped'));
+  }
+
+  /** Moves the pager to the current week: a jump next to the base page, then a short animation. */
+  async selectToday(): Promise<void> {
+    const pager = this.pageController;
+    if (!pager) return;
+    const target = this.positionOf(new Date(this.clock.now()));
+    const page = pager.page;
+    if (page === target) return;
+    pager.jumpToPage(page < target ? Schedule.initialPosition - 1 : Schedule.initialPosition + 1);
+    await pager.animateToPage(target, 300);
+  }
+
+  showToast(text: string): void {
+    this.config?.core.showLongToast(text);
+  }
+
+  /** Opens a link in another app; when none can, shows and throws the "could not open" text. */
+  async launchUrl(url: string): Promise<boolean> {
+    log('Launch url: ' + url);
+    let opened = false;
+    try {
+      opened = (await this.config?.core.launchUrl(url)) ?? false;
+    } catch (error) {
+      log('Schedule: ' + String(error));
+    }
+    if (opened) return true;
+    const text = `${Strings.instance?.couldNotLaunchLink ?? 'Could not open the link'} ${url}`;
+    log(text);
+    this.showToast(text);
+    throw new Error(text);
+  }
+
+  /** The quick rating is offered for an ended single lesson of one of the user's groups. */
+  canRateQuick(event: Event): boolean {
+    return (
+      !(event instanceof CompositeEvent) &&
+      event.endTime.getTime() <= this.clock.now() &&
+      event.groupName !== undefined &&
+      this.userGroups.has(event.groupName)
+    );
+  }
+
+  private weekLoadContext() {
+    return {
+      ready: this.ready,
+      filters: this.filters,
+      api: this.api,
+      clock: this.clock,
+      newDelay: (ms: number) => new Delay(ms, this.clock, this.timers),
+      // Strictly increasing, so two loads started in the same millisecond still tell apart.
+      newStamp: () => (this.lastStamp = Math.max(this.clock.now(), this.lastStamp + 1)),
+    };
+  }
+
+  private publishFilters(): void {
+    this.filtersViewModel.updateFilters(this.filters.isDefaultFilters(), this.filters.getFilters());
+  }
+
+  /** Applies defaults; a list over the limit keeps the elements that fit. */
+  private applyDefaults(apply: () => void): void {
+    try {
+      apply();
+    } catch (error) {
+      if (!(error instanceof FilterLimitError)) throw error;
+      log('Schedule: ' + error.message);
+    }
+  }
+
+  _loadDefaultFilters(): void {
+    this.wipeFilters();
+    let stored: FilterElement[] | undefined;
+    try {
+      stored = this.localStorage?.filters;
+    } catch (error) {
+      // A damaged preference must not stop the start; the profile load writes it again.
+      log('Schedule: stored filters unreadable: ' + String(error));
+    }
+    if (!stored) return;
+    if (stored.length) {
+      this.applyDefaults(() => this.filters.setDefaultFilters(stored));
+      this.publishFilters();
+    }
+    this.ready.complete();
+  }
+
+  async _loadProfile(): Promise<void> {
+    const ready = this.ready;
+    try {
+      this.userGroups.clear();
+      log('Try to update user groups from server');
+      const result = await this.api!.queryUserProfile();
+      if (result.isLeft) {
+        this.reportProfileFailure(result.left);
+        return;
+      }
+      const profile = result.right;
+      const defaults: FilterElement[] = [];
+      for (const group of profile.groups) {
+        if (group.name !== undefined) this.userGroups.add(group.name);
+        if (group.id !== undefined) defaults.push(FilterElement.group(group.name ?? '', group.id));
+      }
+      if (profile.isTeacher && profile.guid) defaults.push(FilterElement.teacher(profile.fullName, profile.guid));
+      if (this.localStorage) this.localStorage.filters = defaults;
+      this.applyDefaults(() => this.filters.setDefaultFilters(defaults));
+      this.publishFilters();
+    } finally {
+      if (!ready.isCompleted) ready.complete();
+    }
+  }
+
+  private reportProfileFailure(failure: Failure): void {
+    const record = new Error("Schedule::can't load user profile");
+    this.crashReporter?.setCustomKey('message', failure.toString()).catch(() => undefined);
+    this.crashReporter?.recordError(record, { stack: record.stack, fatal: false }).catch(() => undefined);
+    this.showToast(`${Strings.instance?.groupsLoadingError ?? "Could not load the user's groups"}: ${failure.message}`);
+  }
+
+  async _loadGroups(): Promise<void> {
+    this.groupList.clear();
+    this.filtersListViewModel.error = undefined;
+    const result = await this.api!.queryGroups();
+    if (result.isLeft) {
+      this.filtersListViewModel.error = result.left;
+      return;
+    }
+    for (const group of result.right) if (group.id !== undefined) this.groupList.set(group.id, group);
+    await this.ready.wait();
+    const groups = [...this.groupList.values()].map((g) => FilterElement.group(g.name ?? '', g.id!));
+    this.filtersListViewModel.update({ groups });
+  }
+
+  async _loadTeachers(): Promise<void> {
+    this.teacherList.clear();
+    this.filtersListViewModel.error = undefined;
+    const result = await this.api!.queryTeachers();
+    if (result.isLeft) {
+      this.filtersListViewModel.error = result.left;
+      return;
+    }
+    for (const teacher of result.right) if (teacher.guid !== undefined) this.teacherList.set(teacher.guid, teacher);
+    await this.ready.wait();
+    const teachers = [...this.teacherList.values()].map((t) => new FilterElement(FilterType.teacher, t.fullName ?? '', t.guid!));
+    this.filtersListViewModel.update({ teachers });
+  }
+}

@@ -1,0 +1,7 @@
+export { Schedule, type ScheduleOptions } from './Schedule';
+export { Delay, ReadySignal } from './Delay';
+export type { SchedulePager } from './pager';
+export type { WeekLoadOptions } from './weekLoad';
+export { getUserGroupsOffline } from './userGroupsOffline';
+
+export { canRateQuick, launchUrl, showToast } from './functions';

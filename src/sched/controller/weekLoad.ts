@@ -1,0 +1,99 @@
+import { addDays } from 'date-fns';
+
+import { log, type Clock } from '@/platform';
+import type { Lesson } from '@/sched/backend/models';
+import type { Either, Failure } from '@/sched/backend/result';
+import type { ScheduleApi } from '@/sched/backend/ScheduleApi';
+import { FilterType, type FilterHelper } from '@/sched/filters';
+import { EventsRepository } from '@/sched/repository';
+import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
+import { Event } from '@/sched/utils/event';
+import { ListUtils } from '@/sched/utils/ListUtils';
+import { Week, WeekSchedule } from '@/sched/utils/week';
+
+import type { Delay, ReadySignal } from './Delay';
+
+export interface WeekLoadOptions {
+  /** The result is shown no sooner than this after the load started. */
+  delayMs?: number;
+  /** Skip the stored week. */
+  onlineOnly?: boolean;
+}
+
+export interface WeekLoadContext {
+  ready: ReadySignal;
+  filters: FilterHelper;
+  api?: ScheduleApi;
+  clock: Clock;
+  newDelay(ms: number): Delay;
+  newStamp(): number;
+}
+
+function groupIds(filters: FilterHelper): number[] {
+  return filters.getFiltersByType(FilterType.group).map((f) => Number(f.id));
+}
+
+function teacherGUIDs(filters: FilterHelper): string[] {
+  return filters.getFiltersByType(FilterType.teacher).map((f) => String(f.id));
+}
+
+/** Shows the stored week when the filters are the defaults it was fetched for. */
+async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel): Promise<void> {
+  model.setWeekScheduleOffline(undefined);
+  if (!ctx.filters.isDefaultFilters()) return;
+  let offline;
+  try {
+    offline = await EventsRepository.instance.getEventsOffline(Week.fromDay(model.weekStart, ctx.clock), groupIds(ctx.filters), teacherGUIDs(ctx.filters));
+  } catch (error) {
+    // An unreadable store only costs the offline view; the server is still asked.
+    log('Schedule: stored week unreadable: ' + String(error));
+  }
+  if (!offline) {
+    model.setWeekScheduleOffline(undefined);
+    return;
+  }
+  model.setWeekScheduleOffline(WeekSchedule.fromEvents(offline.events, model.weekStart), offline.updateTime);
+}
+
+/** One week load; an answer overtaken by a newer load of the same week is dropped. */
+export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewModel, { delayMs = 0, onlineOnly = false }: WeekLoadOptions): Promise<void> {
+  await ctx.ready.wait();
+  if (ctx.filters.isEmptyFilters()) {
+    model.weekSchedule = new WeekSchedule();
+    return;
+  }
+  if (!onlineOnly) await loadOffline(ctx, model);
+  const delay = ctx.newDelay(delayMs);
+  model.error = undefined;
+  model.weekSchedule = undefined;
+  const stamp = ctx.newStamp();
+  model.requestStamp = stamp;
+
+  const api = ctx.api;
+  if (!api) throw new Error('Schedule: week load before init');
+  const start = model.weekStart;
+  const end = addDays(start, 7);
+  const groups = groupIds(ctx.filters);
+  const teachers = teacherGUIDs(ctx.filters);
+  const groupResult = groups.length ? await api.queryLessons(end, start, groups) : undefined;
+  const teacherResult = teachers.length ? await api.queryLessons(end, start, undefined, teachers) : undefined;
+  if (model.requestStamp !== stamp) return;
+
+  const results = [groupResult, teacherResult].filter((r): r is Either<Failure, Lesson[]> => r !== undefined);
+  if (results.every((r) => r.isLeft)) {
+    await delay.stop();
+    if (model.requestStamp !== stamp) return;
+    model.weekSchedule = undefined;
+    model.error = (groupResult ?? teacherResult)!.left;
+    return;
+  }
+  const lessons = ListUtils.unique(
+    results.flatMap((r) => (r.isRight ? r.right : [])),
+    (lesson) => lesson.guid,
+  );
+  const week = WeekSchedule.fromEvents(lessons.map(Event.fromLesson), start);
+  await delay.stop();
+  // A newer load may have started while the minimum duration ran out.
+  if (model.requestStamp !== stamp) return;
+  model.weekSchedule = week;
+}
