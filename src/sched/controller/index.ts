@@ -1,4 +1,5 @@
 export { Schedule, type ScheduleOptions } from './Schedule';
+export { setupSchedule } from './setup';
 export { Delay, ReadySignal } from './Delay';
 export type { SchedulePager } from './pager';
 export type { WeekLoadOptions } from './weekLoad';

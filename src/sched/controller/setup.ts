@@ -1,0 +1,19 @@
+import type { PlatformServices } from '@/platform';
+import { setFailureCrashReporter } from '@/sched/backend/result';
+import { ScheduleApi } from '@/sched/backend/ScheduleApi';
+import { EventsOfflineCache } from '@/sched/repository';
+
+import { Schedule } from './Schedule';
+
+type ScheduleServices = Pick<PlatformServices, 'openDatabase' | 'clock' | 'timers' | 'crashReporter'>;
+
+/**
+ * Builds the module's process-wide objects for this execution context: the offline cache (with its
+ * repository) and, in the app, the controller. The background task needs only the cache.
+ */
+export function setupSchedule(services: ScheduleServices, { withController = true }: { withController?: boolean } = {}): Schedule | undefined {
+  setFailureCrashReporter(services.crashReporter);
+  EventsOfflineCache.setup({ openDatabase: services.openDatabase, clock: services.clock, createApi: (config) => new ScheduleApi(config) });
+  if (!withController) return undefined;
+  return Schedule.setup({ clock: services.clock, timers: services.timers, crashReporter: services.crashReporter });
+}

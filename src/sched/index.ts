@@ -1,0 +1,66 @@
+// The schedule module's public face: what the app's wiring, the background task and the screens use.
+export { ScheduleApi, type ResultSource } from './backend/ScheduleApi';
+export {
+  AcademicControl,
+  AcademicDegree,
+  AcademicGroup,
+  AcademicSubgroup,
+  Discipline,
+  Facility,
+  Lesson,
+  LessonFeedback,
+  LessonFeedbackResponse,
+  LessonFeedbackViolation,
+  PpsLoad,
+  Profile,
+  StudentProfile,
+  Teacher,
+  parseIntOrString,
+  type LessonFeedbackFields,
+  type LessonFeedbackViolationFields,
+} from './backend/models';
+export {
+  Either,
+  InternalServerFailure,
+  Left,
+  Right,
+  UndefinedFailure,
+  proceedErrors,
+  setFailureCrashReporter,
+  stripSensitive,
+  type Failure,
+} from './backend/result';
+export {
+  AnalyticsEvent,
+  AnalyticsHelper,
+  ScheduleConfig,
+  defaultScheduleFeatureFlags,
+  defaultScheduleTheme,
+  type ScheduleConfigInit,
+  type ScheduleCore,
+  type ScheduleFeatureFlags,
+  type ScheduleTheme,
+} from './config';
+export { FilterElement, FilterHelper, FilterLimitError, FilterType, FiltersListViewModel, FiltersViewModel, LocalStorage } from './filters';
+export { Schedule, canRateQuick, getUserGroupsOffline, launchUrl, setupSchedule, showToast, type SchedulePager, type ScheduleOptions } from './controller';
+export {
+  EventsOfflineCache,
+  EventsRepository,
+  eventsFetchIntervalM,
+  eventsOnlineThresholdS,
+  weekOffsets,
+  type OfflineEvents,
+  type OfflineEventsResponse,
+} from './repository';
+export { EventsDB, EVENTS_DB_FILE, type Filter } from './db';
+export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
+export { ScheduleGrid } from './ui/ScheduleGrid';
+export { AgendaCell, AgendaViewModel } from './ui/agenda';
+export { dateLocale } from './ui/locale';
+export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
+export { Time, TimeInterval } from './utils/time';
+export { Week, WeekDay, WeekSchedule } from './utils/week';
+export { formatDateTime, parseDateTime } from './utils/dateTime';
+export { ListUtils } from './utils/ListUtils';
+export { hash4, hash5 } from './utils/hash';
+export { Strings } from './strings';
