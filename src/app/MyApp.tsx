@@ -62,6 +62,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
                   />
                 )}
               </Stack.Screen>
+              {/* Module wiring: "/profile" (a transparent modal showing the profile view with its sign-out action) joins here. */}
             </Stack.Navigator>
           </StartupWrapper>
         </NavigationContainer>
