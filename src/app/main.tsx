@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { loadBuildSettings } from '@/config';
-import { createDevicePlatform } from '@/platform';
+import { loadBuildSettings } from '@/config/build';
+import { createDevicePlatform } from '@/platform/device';
 
 import { _init } from './init';
 import { _afterAuth, startModules } from './modules';

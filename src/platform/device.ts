@@ -1,0 +1,24 @@
+// The capabilities of a real device or browser. Only the composition root imports this file.
+import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
+import { systemClock, systemTimers } from './clock';
+import { deviceUrlOpener } from './linksDevice';
+import { asyncStorageBackend } from './preferencesBackend';
+import { createDeviceSecureStore } from './secureStoreDevice';
+import { openDeviceDatabase } from './sqlDevice';
+import { ToastBus } from './toast';
+import type { PlatformServices } from './types';
+
+export function createDevicePlatform(): PlatformServices {
+  return {
+    preferencesBackend: asyncStorageBackend,
+    secureStore: createDeviceSecureStore(),
+    openDatabase: openDeviceDatabase,
+    toasts: new ToastBus(),
+    links: deviceUrlOpener,
+    // Firebase is not linked into this build yet: analytics and crash reports are recorded locally.
+    analytics: new RecordingAnalytics(true),
+    crashReporter: new RecordingCrashReporter(),
+    clock: systemClock,
+    timers: systemTimers,
+  };
+}
