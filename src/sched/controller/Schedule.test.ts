@@ -46,7 +46,7 @@ interface Setup {
   cache: EventsOfflineCache;
 }
 
-async function setup(options: { storedFilters?: FilterElement[]; profileJson?: string } = {}): Promise<Setup> {
+async function setup(options: { storedFilters?: FilterElement[]; profileJson?: string; login?: string } = {}): Promise<Setup> {
   const time = new FakeTime(Date.now());
   const platform = createTestPlatform({ fakeTime: time });
   setFailureCrashReporter(platform.crashReporter);
@@ -55,7 +55,7 @@ async function setup(options: { storedFilters?: FilterElement[]; profileJson?: s
   if (options.profileJson) await core.saveValue('profile', options.profileJson);
   const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock: time, createApi: (c) => new ScheduleApi(c) });
   const schedule = new Schedule({ clock: time, timers: time, crashReporter: platform.crashReporter });
-  const config = new ScheduleConfig({ client: scheduleTestClient(server), core, analytics: platform.analytics });
+  const config = new ScheduleConfig({ client: scheduleTestClient(server, { login: options.login }), core, analytics: platform.analytics });
   current = { schedule, time, platform, config, cache };
   return current;
 }
@@ -105,6 +105,16 @@ describe('Schedule start', () => {
     expect(JSON.parse(config.core.loadValue('filters')!)).toEqual(DEFAULTS.map((f) => f.toJson()));
     expect(new Set(allEvents(model.weekSchedule).map((e) => e.groupName))).toEqual(new Set(['931201', '931201-ин']));
     expect([...schedule.userGroups]).toEqual(['931201', '931201-ин']);
+  });
+
+  it('makes a teacher\'s own timetable the default for a teacher account', async () => {
+    const { schedule, config } = await setup({ login: 'teacher' });
+    await schedule.init(config);
+    const model = schedule.weeks.get(P0)!;
+    await until(() => loaded(model), 'the first week');
+    expect(schedule.filtersViewModel.filters).toEqual([FilterElement.teacher('Смирнова Елена Викторовна', DEMO_TEACHER_GUID)]);
+    expect(allEvents(model.weekSchedule).length).toBeGreaterThan(0);
+    expect(allEvents(model.weekSchedule).every((e) => e.teacher === 'Смирнова Елена Викторовна')).toBe(true);
   });
 });
 
