@@ -9,7 +9,7 @@ import { MyApp } from './MyApp';
 
 // The modules' sections are tested with their modules; this page is about the root stack.
 jest.mock('./sections', () => ({ signedInSections: [] }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The token service answers every grant; the GraphQL endpoint is never reached in these tests.
 const tokenService: typeof fetch = async () =>

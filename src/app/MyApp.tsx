@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Strings, ToastHost } from '@/core';
+import { Strings } from '@/core';
+import { ToastHost } from '@/core/ToastHost';
 import { log } from '@/platform';
 
 import { enableTestEnv } from './init';

@@ -7,4 +7,3 @@ export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { useNotifier } from './useNotifier';
 export { ServiceRegistry } from './registry';
 export { setSensitiveDomains } from './failureSupport';
-export { ToastHost } from './ToastHost';
