@@ -28,6 +28,8 @@ class PullTracker {
         if (this.pull >= THRESHOLD) void this.refresh();
         this.setPull(0);
       },
+      // The list's scroll view asks for the gesture as soon as it moves: a pull, once started, keeps it.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => this.setPull(0),
     });
   }
