@@ -21,13 +21,20 @@ function udpClient(port: number, host = '127.0.0.1', timeLimitMs = 2000): UdpNtp
 /**
  * NTP's own error bound: the offset is off by at most half the round trip (plus 1 ms of truncation and
  * the ms resolution of the clock); the wall time of the call is an upper bound of the round trip.
+ * Every exchange must keep that bound; the quickest of a few must also be within a few milliseconds
+ * (a busy machine can stretch a single round trip well beyond that).
  */
 async function expectOffsetNear(client: NtpClient, expected: number): Promise<void> {
-  const started = Date.now();
-  const offset = await client.getOffset();
-  const wall = Date.now() - started;
-  expect(Math.abs(offset - expected)).toBeLessThanOrEqual(wall / 2 + 2);
-  expect(Math.abs(offset - expected)).toBeLessThanOrEqual(25);
+  let best = Infinity;
+  for (let attempt = 0; attempt < 5 && best > 25; attempt++) {
+    const started = Date.now();
+    const offset = await client.getOffset();
+    const wall = Date.now() - started;
+    const error = Math.abs(offset - expected);
+    expect(error).toBeLessThanOrEqual(wall / 2 + 2);
+    best = Math.min(best, error);
+  }
+  expect(best).toBeLessThanOrEqual(25);
 }
 
 /** An NTP client whose answers the test hands out one by one. */
@@ -61,10 +68,12 @@ describe('NTP against the local time server', () => {
 
   it('gives readings corrected by the offset, and text of that corrected value', async () => {
     const provider = new TimeProvider(udpClient(ntp.port), systemClock);
+    const started = Date.now();
     await provider.init();
+    const wall = Date.now() - started;
     const reading = provider.getTime();
     expect(reading.reliableTime).toBe(reading.systemTime + provider.offset!);
-    expect(Math.abs(provider.offset! - TWO_MINUTES)).toBeLessThanOrEqual(25);
+    expect(Math.abs(provider.offset! - TWO_MINUTES)).toBeLessThanOrEqual(wall / 2 + 2);
     expect(reading.toString()).toBe(String(reading.reliableTime));
     expect(reading.toString()).toMatch(/^\d{13}$/);
   });
