@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
-import { ToastHost } from '@/core/ToastHost';
+import { ToastHost } from '@/core/ui/ToastHost';
 import { log } from '@/platform';
 
 import { enableTestEnv } from './init';

@@ -8,5 +8,4 @@ export { NewsProvider } from './NewsProvider';
 export { locator, setupLocator } from './locator';
 export { NewsPage, buildNewsBlock, type NewsPageProps } from './ui/NewsPage';
 export { NewsDetailedView, type NewsDetailedViewProps } from './ui/NewsDetailedView';
-export { Sheen, type SheenProps } from './ui/Sheen';
 export { formatNewsDate } from './ui/newsDate';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { NewsModel } from '../data/NewsModel';
 import { formatNewsDate } from './newsDate';
 import { RefreshableList } from './RefreshableList';
-import { Sheen } from './Sheen';
+import { Sheen } from '@/core/ui/Sheen';
 import { useNewsProvider } from './useNewsProvider';
 
 export interface NewsPageProps {

@@ -7,7 +7,7 @@ import { useNotifier } from '@/core/useNotifier';
 
 import type { PassModule } from '../PassModule';
 import { InfoOutlineIcon, RefreshIcon } from './icons';
-import { LoadingSheen } from './LoadingSheen';
+import { Sheen } from '@/core/ui/Sheen';
 import { OfflineDialog } from './OfflineDialog';
 import { OtpQrState } from './OtpQrState';
 
@@ -72,7 +72,7 @@ export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
 
 function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   // Until the view has started (one frame) it looks as it does while the first key loads.
-  if (state.loading || !state.shown) return <LoadingSheen style={styles.box} />;
+  if (state.loading || !state.shown) return <Sheen testID="loading-sheen" style={styles.box} />;
   const payload = state.payload;
   const encoded = payload?.encoded;
   if (encoded !== undefined) {

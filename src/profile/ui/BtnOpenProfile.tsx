@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Sheen } from '@/news';
+import { Sheen } from '@/core/ui/Sheen';
 import { useNotifier } from '@/core/useNotifier';
 import type { Toasts } from '@/platform';
 import { log } from '@/platform/log';

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-// The loading highlight: a grey shape with a lighter band sweeping across it, left to right.
+// The loading highlight shared by every module: a grey shape with a lighter band sweeping across it.
 export interface SheenProps {
   style?: StyleProp<ViewStyle>;
   baseColor?: string;
