@@ -3,6 +3,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Integration tests talk to real servers; a busy machine can make one take several seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
@@ -11,7 +13,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@scure|@noble)/)'],
       moduleNameMapper: {
         ...alias,
-        '^(react-native|expo-secure-store|expo-sqlite|expo-constants|@react-native-async-storage/async-storage)$':
+        '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-screen-orientation|@react-native-async-storage/async-storage)$':
           '<rootDir>/jest/deviceOnly.js',
       },
       testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],

@@ -49,6 +49,7 @@ it('signs in to the signed-in page, and the sign-out chain ends on the login scr
   expect(logs.lines.filter((l) => l.startsWith('Logout:'))).toEqual([
     'Logout: Preferences cleared',
     'Logout: GraphQL cache cleared',
+    'Logout: Profile cleared',
     'Logout: Open login page',
   ]);
 });

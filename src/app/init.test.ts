@@ -119,13 +119,15 @@ describe('environment switch', () => {
 });
 
 describe('sign-out chain', () => {
-  it('clears preferences, the pass key and the GraphQL cache in order; a test user is told to restart', async () => {
+  it('clears preferences, the pass key, the GraphQL cache and the profile in order; a test user is told to restart', async () => {
     const platform = createTestPlatform();
     platform.preferencesBackend.data.set('TEST_ENV', 'true');
     const { services } = await start(platform);
     await services.authApi.login('student', 'student-pass');
     await services.graphQLClient.query({ query: PROFILE });
     await platform.secureStore.setItem('otp_secret', 'KEY');
+    await services.profileProvider!.loadCurrentUser();
+    expect(services.profileProvider!.isLoaded).toBe(true);
     const logs = captureLogs();
     await services.authApi.logout();
     await flushPromises();
@@ -134,11 +136,14 @@ describe('sign-out chain', () => {
       'AuthApi: Start to call callbacks',
       'Logout: Preferences cleared',
       'Logout: GraphQL cache cleared',
+      'Logout: Profile cleared',
       'AuthApi: Logout completed',
     ]);
     expect(services.preferences.keys()).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
     expect(services.graphQLClient.cache.extract()).toEqual({});
+    expect(services.profileProvider!.currentUser).toBeNull();
+    expect(services.profileProvider!.isLoaded).toBe(false);
     expect(platform.toasts.shown.map((t) => t.text)).toEqual(['Необходимо закрыть приложение']);
   });
 

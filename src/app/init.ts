@@ -2,12 +2,15 @@ import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import type { Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
+import { clearPassKey } from '@/otp/PassModule';
+import { ProfileConfig } from '@/profile/ProfileConfig';
+import { ProfileProviderImpl } from '@/profile/ProfileProvider';
 import { setFailureCrashReporter } from '@/sched/backend/result';
 
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import type { AppServices } from './services';
-import { RESTART_NEEDED, signOutStep1, signOutStep3 } from './signOut';
+import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 
 export interface InitDeps {
   platform: PlatformServices;
@@ -60,19 +63,30 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
   await Strings.initInstance('ru');
   const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
   const { platform, settings } = deps;
+  // The pass module is reached through the finished services record, which exists by the time anyone signs out.
+  let services: AppServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
     settings,
     secureStore: platform.secureStore,
     clock: platform.clock,
     fetch: deps.fetch,
-    logoutCallback: () => signOutStep1({ preferences, secureStore: platform.secureStore, toasts: platform.toasts, isTestEnv }),
+    logoutCallback: () =>
+      signOutStep1({
+        preferences,
+        toasts: platform.toasts,
+        isTestEnv,
+        clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
+      }),
   });
   // Module wiring: the push client, then sign-out step 2 (unregister the device).
   const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
-  // Module wiring: the profile provider, sign-out step 4 (clear the profile), the profile
-  // configuration, the map locale and default groups, the map registry and the news registry.
-  return { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient };
+  const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
+  authApi.addLogoutCallback(() => signOutStep4(profileProvider));
+  const profileConfig = new ProfileConfig('ru', 'ru');
+  // Module wiring: the map locale and default groups, the map registry and the news registry.
+  services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient, profileProvider, profileConfig };
+  return services;
 }
 
 /** The reduced start-up of the background task: no string table, no module services, no sign-out steps. */

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { passModuleFor } from '@/otp/PassModule';
+
 import type { AppServices } from './services';
 
 /** Portrait-up only. Browsers lock only in full screen, so the web build leaves the page as it is. */
@@ -13,10 +15,12 @@ async function lockPortrait(): Promise<void> {
  * The module start: operations that run together while the first screen shows; the result completes
  * when all of them have.
  */
-export function startModules(_services: AppServices): Promise<unknown> {
+export function startModules(services: AppServices): Promise<unknown> {
   return Promise.all([
-    // Module wiring: the pass module's one-time initialisation, the map and news registries'
-    // readiness and the profile string table join here.
+    // A separate event-loop task, so its NTP attempt never delays the others.
+    new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
+    // Module wiring: the map and news registries' readiness join here.
+    services.profileConfig?.initProfile(),
     lockPortrait(),
   ]);
 }

@@ -4,6 +4,8 @@ import type { AuthApi, ServiceBases } from '@/auth';
 import type { Settings } from '@/config';
 import type { Core } from '@/core';
 import type { Analytics, PlatformServices, PreferencesStore } from '@/platform';
+import type { ProfileConfig } from '@/profile/ProfileConfig';
+import type { ProfileProviderImpl } from '@/profile/ProfileProvider';
 
 /** The process-wide services built once at start-up and handed to the modules. */
 export interface AppServices {
@@ -17,4 +19,7 @@ export interface AppServices {
   urls: ServiceBases;
   authApi: AuthApi;
   graphQLClient: ApolloClient;
+  /** The signed-in user's profile (UI process only; the background task has none). */
+  profileProvider?: ProfileProviderImpl;
+  profileConfig?: ProfileConfig;
 }

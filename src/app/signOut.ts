@@ -1,16 +1,16 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { log, type PreferencesStore, type SecureStore, type Toasts } from '@/platform';
+import { log, type PreferencesStore, type Toasts } from '@/platform';
+import type { ProfileProvider } from '@/profile/ProfileProvider';
 
 // The sign-out chain after the token client has removed the account: steps run synchronously in
 // registration order; a step that starts asynchronous work does not wait for it.
 
 export const RESTART_NEEDED = 'Необходимо закрыть приложение';
-const PASS_KEY = 'otp_secret';
-
 export interface SignOutStep1Context {
   preferences: PreferencesStore;
-  secureStore: SecureStore;
+  /** Removes the stored pass key and empties its in-memory copy. */
+  clearPassKey: () => Promise<void>;
   toasts: Toasts;
   isTestEnv: boolean;
 }
@@ -19,9 +19,8 @@ export interface SignOutStep1Context {
 export function signOutStep1(ctx: SignOutStep1Context): void {
   ctx.preferences.clear().catch((error: unknown) => log('Logout: clearing preferences failed: ' + String(error)));
   log('Logout: Preferences cleared');
-  ctx.secureStore.deleteItem(PASS_KEY).catch((error: unknown) => log('Logout: removing the pass key failed: ' + String(error)));
-  // Module wiring: the pass module empties its in-memory key here, then the schedule module is wiped
-  // (Schedule.instance.wipe(), "Logout: Schedule wiped").
+  ctx.clearPassKey().catch((error: unknown) => log('Logout: removing the pass key failed: ' + String(error)));
+  // Module wiring: the schedule module is wiped here (Schedule.instance.wipe(), "Logout: Schedule wiped").
   // The next start is in production: a test user is told to close the app.
   if (ctx.isTestEnv) ctx.toasts.show(RESTART_NEEDED, 'short');
   // Module wiring: on Android, cancel every background task here.
@@ -31,4 +30,10 @@ export function signOutStep1(ctx: SignOutStep1Context): void {
 export function signOutStep3(client: ApolloClient): void {
   client.clearStore().catch((error: unknown) => log('Logout: clearing the GraphQL cache failed: ' + String(error)));
   log('Logout: GraphQL cache cleared');
+}
+
+/** Step 4: the next user must not see this one's name or groups. */
+export function signOutStep4(profileProvider: ProfileProvider): void {
+  profileProvider.clear();
+  log('Logout: Profile cleared');
 }

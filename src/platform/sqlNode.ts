@@ -11,19 +11,35 @@ export function openNodeDatabase(filePath: string, options: SerialDatabaseOption
   db.exec(CONNECTION_PRAGMAS);
   const driver: SqlDriver = {
     exec: async (sql) => {
-      db.exec(sql);
+      sameRealm(() => db.exec(sql));
     },
     run: async (sql, params) => {
-      const r = db.prepare(sql).run(...params);
+      const r = sameRealm(() => db.prepare(sql).run(...params));
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
-    all: async <T>(sql: string, params: readonly unknown[]) => {
-      const stmt = db.prepare(sql);
-      return (stmt.reader ? stmt.all(...params) : (stmt.run(...params), [])) as T[];
-    },
+    all: async <T>(sql: string, params: readonly unknown[]) =>
+      sameRealm(() => {
+        const stmt = db.prepare(sql);
+        return (stmt.reader ? stmt.all(...params) : (stmt.run(...params), [])) as T[];
+      }),
     close: async () => {
       db.close();
     },
   };
   return new SerialDatabase(driver, options);
+}
+
+/**
+ * The native binding keeps the error class of the first context that loaded it, so in a process with
+ * several module contexts (test workers) its errors may not be `instanceof Error` here. Rethrow them
+ * as errors of this context, keeping SQLite's code.
+ */
+function sameRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), code === undefined ? {} : { code });
+  }
 }

@@ -3,11 +3,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '@/app/services';
 import { useNotifier } from '@/core/useNotifier';
-import { log } from '@/platform/log';
 
 import { generateFIO } from './names';
-import { ProfileConfig } from './ProfileConfig';
-import { ProfileProviderImpl } from './ProfileProvider';
+import type { ProfileProviderImpl } from './ProfileProvider';
 import { BtnOpenProfile } from './ui/BtnOpenProfile';
 import { ProfileView } from './ui/ProfileView';
 
@@ -19,16 +17,12 @@ interface ProfileServices {
 
 const services = new WeakMap<AppServices, ProfileServices>();
 
-/** The profile provider and configuration of this process, made once, cleared at sign-out. */
+/** The process's profile provider and configuration, made at start-up (and cleared there at sign-out). */
 export function profileServicesFor(app: AppServices): ProfileServices {
   let made = services.get(app);
   if (!made) {
-    const provider = new ProfileProviderImpl(app.graphQLClient, app.preferences, app.platform.clock);
-    app.authApi.addLogoutCallback(() => {
-      provider.clear();
-      log('Logout: Profile cleared');
-    });
-    made = { provider, ready: new ProfileConfig('ru', 'ru').initProfile() };
+    if (!app.profileProvider || !app.profileConfig) throw new Error('ProfileSection: the profile services were not started');
+    made = { provider: app.profileProvider, ready: app.profileConfig.initProfile() };
     services.set(app, made);
   }
   return made;
