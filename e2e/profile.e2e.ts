@@ -12,16 +12,17 @@ async function openPanel(h: Harness, login: string, password: string): Promise<v
   await button.click();
 }
 
-/** Waits until the panel has slid up to its full height at the bottom of the window. */
+/** Waits until the panel has slid up: its close button at the top and its sign-out button in sight. */
 async function panelSlidUp(h: Harness): Promise<void> {
   const viewport = h.page.viewportSize()!;
-  const close = h.page.getByTestId('profile-close');
-  await close.waitFor();
+  await h.page.getByTestId('profile-close').waitFor();
   await h.page.waitForFunction(
-    (top) => {
-      const el = document.querySelector('[data-testid="profile-close"]');
-      return !!el && el.getBoundingClientRect().top >= top && el.getBoundingClientRect().bottom <= window.innerHeight;
-    },
+    // No named helpers inside: the page runs this function's source as it is.
+    (top) =>
+      ['profile-close', 'profile-log-out'].every((id) => {
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return !!box && box.top >= top && box.bottom <= window.innerHeight;
+      }),
     viewport.height - 500,
   );
 }
