@@ -20,6 +20,16 @@ function folderOpener(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-db-'))
   return { dir, open: async (file) => openNodeDatabase(path.join(dir, file)) };
 }
 
+/** One number from a query on a connection of its own, as another process sees the file. */
+async function count(dir: string, sql: string): Promise<unknown> {
+  const raw = openNodeDatabase(path.join(dir, 'events_db.db'));
+  try {
+    return Object.values((await raw.get(sql)) ?? {})[0];
+  } finally {
+    await raw.close();
+  }
+}
+
 async function openDb(opener = folderOpener(), clock = new FakeTime(now)): Promise<EventsDB> {
   const db = new EventsDB(opener.open, clock);
   await db.open();
@@ -46,19 +56,37 @@ describe('EventsDB', () => {
     const tables = await raw.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual(['weeks', 'filters', 'events', 'status']);
     expect(await raw.get('PRAGMA user_version')).toEqual({ user_version: 1 });
+    // Column order, declared type, "not null" (!) and primary key (*) of every table, and the links.
+    const declared: Record<string, string> = {};
+    for (const { name } of tables) {
+      const columns = await raw.all<{ name: string; type: string; notnull: number; pk: number }>(`PRAGMA table_info(${name})`);
+      declared[name] = columns.map((c) => `${c.name}:${c.type}${c.notnull ? '!' : ''}${c.pk ? '*' : ''}`).join(' ');
+    }
+    expect(declared).toEqual({
+      weeks: 'id:INTEGER* start_time:TEXT! end_time:TEXT! update_time:!',
+      filters: 'id:INTEGER* filter:TEXT! type:TEXT! week_id:INTEGER',
+      events:
+        'id:INTEGER* guid:TEXT! start_time:TEXT! end_time:TEXT! location:TEXT title:TEXT! teacher:TEXT teacher_degree:TEXT group_name:TEXT ' +
+        'sub_group:TEXT academic_control:TEXT pps_load:TEXT distance_education_url:TEXT distance_education_decs:TEXT week_id:INTEGER',
+      status: 'name:TEXT! value:TEXT!',
+    });
+    for (const table of ['filters', 'events']) {
+      expect(await raw.all(`PRAGMA foreign_key_list(${table})`)).toMatchObject([{ table: 'weeks', from: 'week_id', to: 'id' }]);
+    }
+    expect(await raw.get("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).toEqual({ n: 0 });
     await raw.close();
   });
 
   it('keeps one "last_fetch" row holding the time of the latest call', async () => {
     const clock = new FakeTime(now);
-    db = await openDb(folderOpener(), clock);
+    const opener = folderOpener();
+    db = await openDb(opener, clock);
     expect(await db.getLastFetch()).toBeUndefined();
     await db.updateLastFetch();
     await clock.advance(61_001);
     await db.updateLastFetch();
     expect((await db.getLastFetch())?.getTime()).toBe(now.getTime() + 61_001);
-    const count = await db.runInTransaction((tx) => tx.get<{ n: number }>("SELECT COUNT(*) AS n FROM status WHERE name = 'last_fetch'"));
-    expect(count?.n).toBe(1);
+    expect(await count(opener.dir, "SELECT COUNT(*) FROM status WHERE name = 'last_fetch'")).toBe(1);
   });
 
   it('reads an event back equal in every field', async () => {
@@ -84,7 +112,8 @@ describe('EventsDB', () => {
   });
 
   it('replaces a stored week whole: one row with a new id, only the second events and filters', async () => {
-    db = await openDb();
+    const opener = folderOpener();
+    db = await openDb(opener);
     const w = week();
     await db.updateWeek(lessonsOf(w, ['A', 'B', 'C']), w, groups);
     const first = await db.getWeek(w);
@@ -95,8 +124,7 @@ describe('EventsDB', () => {
     expect(weeks[0].id).not.toBe(first?.id);
     expect((await db.getEventsForWeek(w))?.map((e) => e.title)).toEqual(['D']);
     expect((await db.getFiltersForWeek(w))?.map(({ type, filter }) => ({ type, filter }))).toEqual(teacher);
-    const orphans = await db.runInTransaction((tx) => tx.get<{ n: number }>('SELECT (SELECT COUNT(*) FROM events) + (SELECT COUNT(*) FROM filters) AS n'));
-    expect(orphans?.n).toBe(2);
+    expect(await count(opener.dir, 'SELECT (SELECT COUNT(*) FROM events) + (SELECT COUNT(*) FROM filters)')).toBe(2);
   });
 
   it('writes nothing for empty filters, even with events', async () => {
@@ -163,10 +191,7 @@ describe('EventsDB', () => {
       // The events are exactly one writer's set for one round: the one its filter names.
       expect(events.map((e) => e.title)).toEqual(Array.from({ length: 3 + ((round + offset) % 4) }, (_, i) => `${filter.filter}-${i}`));
     }
-    const counts = await db.runInTransaction((tx) =>
-      tx.get<{ f: number; s: number }>("SELECT (SELECT COUNT(*) FROM filters) AS f, (SELECT COUNT(*) FROM status WHERE name = 'last_fetch') AS s"),
-    );
-    expect(counts).toEqual({ f: 3, s: 1 });
+    expect(await count(opener.dir, "SELECT (SELECT COUNT(*) FROM filters) || '/' || (SELECT COUNT(*) FROM status WHERE name = 'last_fetch')")).toBe('3/1');
     await background.close();
   });
 

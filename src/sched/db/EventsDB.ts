@@ -12,6 +12,13 @@ import { eventFromRow, eventParams, filterFromRow, INSERT_EVENT, weekFromRow, ty
 import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
 export const EVENTS_DB_FILE = 'events_db.db';
+
+/** What the store holds for one week; `week` is absent when the week is not stored. */
+export interface StoredWeek {
+  week?: Week;
+  events: Event[];
+  filters: Filter[];
+}
 const LAST_FETCH = 'last_fetch';
 
 export class EventsDB {
@@ -35,13 +42,19 @@ export class EventsDB {
   private async doOpen(): Promise<void> {
     log(`Open database: ${EVENTS_DB_FILE}`);
     const database = await this.openDatabase(EVENTS_DB_FILE);
-    // Inside a write transaction, so that two connections opening a new file create the tables once.
-    await database.transaction(async (tx) => {
-      const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
-      if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
-      for (const statement of CREATE_TABLES) await tx.exec(statement);
-      await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
+    try {
+      // Inside a write transaction, so that two connections opening a new file create the tables once.
+      await database.transaction(async (tx) => {
+        const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
+        if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
+        for (const statement of CREATE_TABLES) await tx.exec(statement);
+        await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } catch (error) {
+      // A later open() starts afresh; this connection must not stay behind holding the file.
+      await database.close().catch(() => undefined);
+      throw error;
+    }
     this.database = database;
     log('Database opened');
   }
@@ -52,7 +65,7 @@ export class EventsDB {
   }
 
   /** Runs `action` in one transaction; a failure rolls it back and reaches the caller. */
-  runInTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  private _runInTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.db.transaction(action);
   }
 
@@ -62,7 +75,7 @@ export class EventsDB {
   }
 
   async updateLastFetch(): Promise<void> {
-    await this.runInTransaction(async (tx) => {
+    await this._runInTransaction(async (tx) => {
       await tx.run('DELETE FROM status WHERE name = ?', [LAST_FETCH]);
       await tx.run('INSERT INTO status (name, value) VALUES (?, ?)', [LAST_FETCH, formatDateTime(new Date(this.clock.now()))]);
     });
@@ -80,7 +93,7 @@ export class EventsDB {
   /** Replaces the stored week whole; with no filters nothing is written. */
   async updateWeek(events: readonly Event[], week: Week, filters: readonly Filter[]): Promise<void> {
     if (filters.length === 0) return;
-    await this.runInTransaction(async (tx) => {
+    await this._runInTransaction(async (tx) => {
       const old = await this.getWeek(week, tx);
       if (old?.id !== undefined) await deleteWeekRows(tx, old.id);
       const { lastInsertRowId: weekId } = await tx.run('INSERT INTO weeks (start_time, end_time, update_time) VALUES (?, ?, ?)', [
@@ -100,7 +113,7 @@ export class EventsDB {
 
   async deleteWeek(week: Week): Promise<void> {
     // Looked up inside the transaction, so a week replaced meanwhile by the other process is not missed.
-    await this.runInTransaction(async (tx) => {
+    await this._runInTransaction(async (tx) => {
       const stored = await this.getWeek(week, tx);
       if (stored?.id !== undefined) await deleteWeekRows(tx, stored.id);
     });
@@ -112,7 +125,7 @@ export class EventsDB {
    */
   async deleteWeeksExcept(keep: readonly Week[]): Promise<void> {
     const kept = new Set(keep.map(boundsKey));
-    await this.runInTransaction(async (tx) => {
+    await this._runInTransaction(async (tx) => {
       for (const row of await tx.all<WeekRow>('SELECT * FROM weeks')) {
         if (!kept.has(`${row.start_time}|${row.end_time}`)) await deleteWeekRows(tx, row.id);
       }
@@ -124,16 +137,26 @@ export class EventsDB {
   }
 
   /** Absent when the week is not stored; an empty list for a stored week without events. */
-  async getEventsForWeek(week: Week, tx: SqlExecutor = this.db): Promise<Event[] | undefined> {
-    const stored = await this.getWeek(week, tx);
-    if (stored?.id === undefined) return undefined;
-    return (await tx.all<EventRow>('SELECT * FROM events WHERE week_id = ? ORDER BY id', [stored.id])).map(eventFromRow);
+  async getEventsForWeek(week: Week): Promise<Event[] | undefined> {
+    const stored = await this.getWeek(week);
+    return stored?.id === undefined ? undefined : eventsOf(this.db, stored.id);
   }
 
-  async getFiltersForWeek(week: Week, tx: SqlExecutor = this.db): Promise<Filter[] | undefined> {
-    const stored = await this.getWeek(week, tx);
-    if (stored?.id === undefined) return undefined;
-    return (await tx.all<FilterRow>('SELECT id, type, filter FROM filters WHERE week_id = ? ORDER BY id', [stored.id])).map(filterFromRow);
+  async getFiltersForWeek(week: Week): Promise<Filter[] | undefined> {
+    const stored = await this.getWeek(week);
+    return stored?.id === undefined ? undefined : filtersOf(this.db, stored.id);
+  }
+
+  /**
+   * The stored week with its events and filters, read in one transaction so that a replacement by
+   * the other process never pairs one week's events with another's filters.
+   */
+  readWeek(week: Week): Promise<StoredWeek> {
+    return this._runInTransaction(async (tx) => {
+      const stored = await this.getWeek(week, tx);
+      if (stored?.id === undefined) return { events: [], filters: [] };
+      return { week: stored, events: await eventsOf(tx, stored.id), filters: await filtersOf(tx, stored.id) };
+    });
   }
 
   async close(): Promise<void> {
@@ -146,6 +169,14 @@ export class EventsDB {
 
 function boundsKey(week: Week): string {
   return `${formatDateTime(week.startTime)}|${formatDateTime(week.endTime)}`;
+}
+
+async function eventsOf(tx: SqlExecutor, weekId: number): Promise<Event[]> {
+  return (await tx.all<EventRow>('SELECT * FROM events WHERE week_id = ? ORDER BY id', [weekId])).map(eventFromRow);
+}
+
+async function filtersOf(tx: SqlExecutor, weekId: number): Promise<Filter[]> {
+  return (await tx.all<FilterRow>('SELECT id, type, filter FROM filters WHERE week_id = ? ORDER BY id', [weekId])).map(filterFromRow);
 }
 
 async function deleteWeekRows(tx: SqlExecutor, weekId: number): Promise<void> {

@@ -49,6 +49,17 @@ class FakeLessonsApi implements LessonsApi {
   }
 }
 
+/** Holds every answer back until `release`. */
+class GatedLessonsApi extends FakeLessonsApi {
+  release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+
+  override async queryLessons(...args: Parameters<FakeLessonsApi['queryLessons']>): Promise<Either<Failure, Lesson[]>> {
+    await this.gate;
+    return super.queryLessons(...args);
+  }
+}
+
 function setup(options: { api?: FakeLessonsApi; profileJson?: string } = {}) {
   const clock = new FakeTime(start);
   const platform = createTestPlatform({ fakeTime: clock });
@@ -119,6 +130,18 @@ describe('EventsOfflineCache', () => {
       expect((await cache.db.getLastFetch())?.getTime()).toBe(clock.now());
     });
 
+    it('stores nothing once a sign-out has wiped the store during the run', async () => {
+      const api = new GatedLessonsApi();
+      const { cache } = setup({ api, profileJson: profile });
+      await cache.init();
+      const run = cache.prefetch();
+      await cache.cleanAll();
+      api.release();
+      await run;
+      expect(api.calls).toHaveLength(1);
+      expect(await cache.db.getAllWeeks()).toEqual([]);
+    });
+
     it('leaves a stored week untouched when its fetch fails', async () => {
       const { cache } = setup({ api: new FakeLessonsApi([0]), profileJson: profile });
       await cache.init();
@@ -143,6 +166,18 @@ describe('EventsOfflineCache', () => {
     expect((await cache.db.getLastFetch())?.getTime()).toBe(clock.now());
     expect(logs.lines.filter((l) => l === 'Empty filters. Return')).toHaveLength(2);
     expect(api.calls).toEqual([]);
+  });
+
+  it('builds one group filter per stored group that has a number', () => {
+    const { cache } = setup();
+    const json = JSON.stringify({
+      studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }, { academicGroup: { name: 'without a number' } }, {}, { academicGroup: { id: 1002 } }],
+    });
+    expect(cache.getFilters({ loadValue: () => json })).toEqual([
+      { type: 'group', filter: '1001' },
+      { type: 'group', filter: '1002' },
+    ]);
+    expect(cache.getFilters(undefined)).toEqual([]);
   });
 
   it('fetches three consecutive weeks even when a clock change lies ahead', async () => {

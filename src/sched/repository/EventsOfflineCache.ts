@@ -25,13 +25,15 @@ export interface EventsOfflineCacheDeps {
   clock?: Clock;
 }
 
-type FetchOutcome = 'stored' | 'failed';
+type FetchOutcome = 'stored' | 'failed' | 'wiped';
 
 export class EventsOfflineCache {
   private static current?: EventsOfflineCache;
 
   readonly db: EventsDB;
   private readonly clock: Clock;
+  /** Counts the wipes: a prefetch begun before a wipe stores nothing after it. */
+  private wipes = 0;
 
   constructor(private readonly deps: EventsOfflineCacheDeps) {
     this.clock = deps.clock ?? systemClock;
@@ -73,6 +75,7 @@ export class EventsOfflineCache {
   /** Foreground prefetch at every start of the module: stops at the first failed week. */
   async prefetch(): Promise<void> {
     log('EventsOfflineCache::Foreground prefetch started.');
+    const wipes = this.wipes;
     await this.db.updateLastFetch();
     const repository = EventsRepository.instance;
     const filters = this.getFilters(repository._preferences);
@@ -84,13 +87,14 @@ export class EventsOfflineCache {
     if (!api) throw new Error('EventsOfflineCache: no API attached for the foreground prefetch');
     const now = new Date(this.clock.now());
     for (const offset of weekOffsets) {
-      if ((await this.fetchWeek(api, now, offset, filters, 'Foreground')) === 'failed') return;
+      if ((await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes)) !== 'stored') return;
     }
   }
 
   /** Background prefetch of the periodic task; a failed week does not stop the others. */
   async offlinePrefetch(config: ScheduleConfig): Promise<boolean> {
     log('EventsOfflineCache::Background prefetch started.');
+    const wipes = this.wipes;
     if (!(await this.canFetch())) return true;
     const now = new Date(this.clock.now());
     const filters = this.getFilters(config.core);
@@ -99,7 +103,9 @@ export class EventsOfflineCache {
       return true;
     }
     const api = this.deps.createApi(config);
-    for (const offset of weekOffsets) await this.fetchWeek(api, now, offset, filters, 'Background');
+    for (const offset of weekOffsets) {
+      if ((await this.fetchWeek(api, now, offset, filters, 'Background', wipes)) === 'wiped') break;
+    }
     return true;
   }
 
@@ -112,6 +118,7 @@ export class EventsOfflineCache {
 
   /** Deletes every stored week; the last fetch time stays. */
   async cleanAll(): Promise<void> {
+    this.wipes++;
     await this.db.deleteWeeksExcept([]);
   }
 
@@ -122,24 +129,23 @@ export class EventsOfflineCache {
       .map((group) => ({ type: 'group', filter: String(group.id) }));
   }
 
-  /** Week, events and filters read in one transaction, so a replacement by the other process never tears them. */
-  async getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
-    return this.db.runInTransaction(async (tx) => {
-      const stored = await this.db.getWeek(week, tx);
-      if (!stored) return { events: [], filters: [] };
-      return {
-        week: stored,
-        events: (await this.db.getEventsForWeek(week, tx)) ?? [],
-        filters: (await this.db.getFiltersForWeek(week, tx)) ?? [],
-      };
-    });
+  /** The stored week with its events and filters, or no week with empty lists. */
+  getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
+    return this.db.readWeek(week);
   }
 
   private keptWeeks(now: Date): Week[] {
     return weekOffsets.map((offset) => Week.fromDay(addDays(now, offset * 7), this.clock));
   }
 
-  private async fetchWeek(api: LessonsApi, now: Date, offset: number, filters: Filter[], kind: 'Foreground' | 'Background'): Promise<FetchOutcome> {
+  private async fetchWeek(
+    api: LessonsApi,
+    now: Date,
+    offset: number,
+    filters: Filter[],
+    kind: 'Foreground' | 'Background',
+    wipes: number,
+  ): Promise<FetchOutcome> {
     // Calendar days, so that a clock change inside the next weeks never skips a week.
     const week = Week.fromDay(addDays(now, offset * 7), this.clock);
     log('Try to fetch week: ' + String(week));
@@ -151,6 +157,9 @@ export class EventsOfflineCache {
       return 'failed';
     }
     log(`${kind} fetch success`);
+    // Signed out while the answer was on its way: the wiped store gets nothing back. The check and
+    // the queued write happen in one step, so a wipe after it still removes the week.
+    if (wipes !== this.wipes) return 'wiped';
     await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
     return 'stored';
   }

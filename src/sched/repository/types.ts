@@ -2,9 +2,8 @@ import type { Failure } from '@/sched/backend/result';
 import type { Either } from '@/core/either';
 import type { Lesson } from '@/sched/backend/models';
 import type { ScheduleCore } from '@/sched/config';
-import type { Filter } from '@/sched/db';
+import type { StoredWeek } from '@/sched/db';
 import type { Event } from '@/sched/utils/event';
-import type { Week } from '@/sched/utils/week';
 
 /** The part of `ScheduleApi` the offline cache uses. */
 export interface LessonsApi {
@@ -14,12 +13,8 @@ export interface LessonsApi {
 /** Where the stored profile (and with it the user's own groups) is read from. */
 export type ProfilePreferences = Pick<ScheduleCore, 'loadValue'>;
 
-/** What is stored for one week; `week` is absent when the week is not stored. */
-export interface OfflineEventsResponse {
-  week?: Week;
-  events: Event[];
-  filters: Filter[];
-}
+/** What is stored for one week: the stored week (absent when not stored), its events and filters. */
+export type OfflineEventsResponse = StoredWeek;
 
 /** A stored week as the controller shows it: its events and when they were fetched. */
 export interface OfflineEvents {
