@@ -1,7 +1,7 @@
-import type { AssetReader } from './assets';
-import { FlatStrings, loadFlatTables, type FlatTableDefinition } from './strings';
+import { FlatStrings, type FlatTableDefinition } from './strings';
 
 const APP_TABLE: FlatTableDefinition = {
+  module: 'app',
   defaultLanguage: 'en',
   logPrefix: 'Try to load locale: ',
   assetPath: (language) => `assets/locales/${language}.json`,
@@ -9,23 +9,10 @@ const APP_TABLE: FlatTableDefinition = {
 
 /** The app shell's string table; getters are the camel-case forms of the asset keys. */
 export class Strings extends FlatStrings {
-  static instance: Strings | undefined;
-
-  static async initInstance(locale: string | undefined, assets?: AssetReader): Promise<void> {
-    if (Strings.instance) return;
-    const loaded = await Strings.load(locale, assets);
-    Strings.instance ??= loaded;
-  }
-
-  static async load(locale: string | undefined, assets?: AssetReader): Promise<Strings> {
-    const { primary, fallback } = await loadFlatTables(APP_TABLE, locale, assets);
-    return new Strings(locale, APP_TABLE.defaultLanguage, primary, fallback);
-  }
-
-  /** The loaded table; asking before `initInstance` is a programming error. */
-  static get current(): Strings {
-    if (!Strings.instance) throw new Error('Strings: the app table is not loaded');
-    return Strings.instance;
+  static readonly definition = APP_TABLE;
+  static override instance: Strings | undefined;
+  static override get current(): Strings {
+    return super.current as Strings;
   }
 
   get appTitle() { return this.translate('app_title'); }

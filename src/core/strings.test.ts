@@ -49,8 +49,12 @@ describe('flat string tables', () => {
     ['app', undefined, ['assets/locales/en.json']],
   ])('%s table for locale %s loads %j', async (module, locale, expected) => {
     const { reader, asked } = assets();
-    const load = { schedule: SchedStrings.load, profile: ProfileStrings.load, app: AppStrings.load }[module]!;
-    await load(locale, reader);
+    const load = {
+      schedule: () => SchedStrings.load(locale, reader),
+      profile: () => ProfileStrings.load(locale, reader),
+      app: () => AppStrings.load(locale, reader),
+    }[module]!;
+    await load();
     expect(asked).toEqual(expected);
   });
 

@@ -8,6 +8,8 @@ import { bundledAssets, type AssetReader } from './assets';
 export type StringTable = ReadonlyMap<string, string>;
 
 export interface FlatTableDefinition {
+  /** The module, for the error of a table asked for before it is loaded. */
+  module: string;
   defaultLanguage: string;
   /** Languages this module accepts as its primary table; undefined accepts any. */
   languages?: readonly string[];
@@ -17,11 +19,13 @@ export interface FlatTableDefinition {
 
 /** The canonical language code of a locale ("iw" becomes "he", "en-US" becomes "en"). */
 export function languageCode(locale: string): string {
+  let tag = locale.replace(/_/g, '-');
   try {
-    return new Intl.Locale(locale.replace(/_/g, '-')).language;
+    tag = Intl.getCanonicalLocales(tag)[0] ?? tag;
   } catch {
-    return locale.split(/[-_]/)[0].toLowerCase();
+    // not a well-formed tag: its first part is the best guess
   }
+  return tag.split('-')[0].toLowerCase();
 }
 
 export async function loadLocale(
@@ -68,8 +72,22 @@ export async function loadFlatTables(
   return { fallback, primary: await loadLocale(definition, language, assets) };
 }
 
-/** Base of every module's `Strings`: the requested locale, its table and the default language's table. */
+/** What a module's `Strings` class offers besides its getters (see `FlatStrings`). */
+export interface FlatTableClass<T extends FlatStrings> {
+  readonly definition: FlatTableDefinition;
+  instance: T | undefined;
+  new (locale: string | undefined, defaultLanguage: string, primary: StringTable | undefined, fallback: StringTable | undefined): T;
+}
+
+/**
+ * Base of every module's `Strings`: the requested locale, its table and the default language's table.
+ * A module's class sets `definition`, narrows `instance` and `current` to itself, and adds one getter
+ * per key; loading and the one instance per process live here.
+ */
 export class FlatStrings {
+  /** The module's one table of this process. */
+  static instance: FlatStrings | undefined;
+
   constructor(
     readonly locale: string | undefined,
     readonly defaultLanguage: string,
@@ -77,8 +95,36 @@ export class FlatStrings {
     readonly fallback: StringTable | undefined,
   ) {}
 
+  /** Loads the module's table once; later calls keep the first one. */
+  static async initInstance<T extends FlatStrings>(this: FlatTableClass<T>, locale: string | undefined, assets?: AssetReader): Promise<void> {
+    if (this.instance) return;
+    const loaded = await loadTable(this, locale, assets);
+    this.instance ??= loaded;
+  }
+
+  static load<T extends FlatStrings>(this: FlatTableClass<T>, locale: string | undefined, assets?: AssetReader): Promise<T> {
+    return loadTable(this, locale, assets);
+  }
+
+  /** Forgets the table so that the next `initInstance` loads it again. */
+  static discard<T extends FlatStrings>(this: FlatTableClass<T>): void {
+    this.instance = undefined;
+  }
+
+  /** The loaded table; asking before `initInstance` is a programming error. */
+  static get current(): FlatStrings {
+    const { instance, definition } = this as unknown as FlatTableClass<FlatStrings>;
+    if (!instance) throw new Error(`Strings: the ${definition.module} table is not loaded`);
+    return instance;
+  }
+
   translate(key: string): string | undefined {
     if (this.primary?.has(key)) return this.primary.get(key);
     return this.fallback?.get(key);
   }
+}
+
+async function loadTable<T extends FlatStrings>(table: FlatTableClass<T>, locale: string | undefined, assets?: AssetReader): Promise<T> {
+  const { primary, fallback } = await loadFlatTables(table.definition, locale, assets);
+  return new table(locale, table.definition.defaultLanguage, primary, fallback);
 }

@@ -1,7 +1,7 @@
-import type { AssetReader } from '@/core/assets';
-import { FlatStrings, loadFlatTables, type FlatTableDefinition } from '@/core/strings';
+import { FlatStrings, type FlatTableDefinition } from '@/core/strings';
 
 const SCHED_TABLE: FlatTableDefinition = {
+  module: 'schedule',
   defaultLanguage: 'ru',
   languages: ['en'],
   logPrefix: 'Try to load sched locale: ',
@@ -10,28 +10,10 @@ const SCHED_TABLE: FlatTableDefinition = {
 
 /** The schedule module's string table; getters are the camel-case forms of the asset keys. */
 export class Strings extends FlatStrings {
-  static instance: Strings | undefined;
-
-  static async initInstance(locale: string | undefined, assets?: AssetReader): Promise<void> {
-    if (Strings.instance) return;
-    const loaded = await Strings.load(locale, assets);
-    Strings.instance ??= loaded;
-  }
-
-  static async load(locale: string | undefined, assets?: AssetReader): Promise<Strings> {
-    const { primary, fallback } = await loadFlatTables(SCHED_TABLE, locale, assets);
-    return new Strings(locale, SCHED_TABLE.defaultLanguage, primary, fallback);
-  }
-
-  /** Forgets the table so that the next `initInstance` loads it again (every schedule start does). */
-  static discard(): void {
-    Strings.instance = undefined;
-  }
-
-  /** The loaded table; asking before `initInstance` is a programming error. */
-  static get current(): Strings {
-    if (!Strings.instance) throw new Error('Strings: the schedule table is not loaded');
-    return Strings.instance;
+  static readonly definition = SCHED_TABLE;
+  static override instance: Strings | undefined;
+  static override get current(): Strings {
+    return super.current as Strings;
   }
 
   get unexpectedError() { return this.translate('unexpected_error'); }
