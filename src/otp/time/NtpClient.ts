@@ -1,6 +1,7 @@
 import type { Clock, Timers } from '@/platform';
 import { systemTimers } from '@/platform/clock';
 
+import type { DatagramAnswer } from './datagramExchange';
 import { buildNtpRequest, clockOffsetMs, parseNtpResponse } from './ntpPacket';
 
 /** Measures the offset between the device clock and a time server: true time minus device time, in ms. */
@@ -22,7 +23,7 @@ export interface DatagramExchange {
 
 /** One UDP request/answer: resolves with the first datagram that comes back from the server. */
 export interface DatagramTransport {
-  exchange(request: DatagramExchange, clock: Clock): Promise<{ data: Uint8Array; receivedAt: number }>;
+  exchange(request: DatagramExchange, clock: Clock): Promise<DatagramAnswer>;
 }
 
 export interface UdpNtpClientOptions {

@@ -2,43 +2,36 @@
 import dgram from 'node:dgram';
 import dns from 'node:dns';
 
+import { abortReason, oneExchange, type DatagramAnswer } from './datagramExchange';
 import type { DatagramTransport } from './NtpClient';
-
-function aborted(signal: AbortSignal): Error {
-  return signal.reason instanceof Error ? signal.reason : new Error('aborted');
-}
 
 export const nodeDatagramTransport: DatagramTransport = {
   async exchange({ host, port, packet, signal }, clock) {
     // The socket family follows the server's first resolved address; the local port is the system's choice.
     const { address, family } = await dns.promises.lookup(host);
-    if (signal.aborted) throw aborted(signal);
-    return new Promise<{ data: Uint8Array; receivedAt: number }>((resolve, reject) => {
+    if (signal.aborted) throw abortReason(signal);
+    return new Promise<DatagramAnswer>((resolve, reject) => {
       const socket = dgram.createSocket(family === 6 ? 'udp6' : 'udp4');
-      let done = false;
-      const finish = (error: Error | undefined, data?: { data: Uint8Array; receivedAt: number }) => {
-        if (done) return;
-        done = true;
-        signal.removeEventListener('abort', onAbort);
-        socket.close();
-        if (error) reject(error);
-        else resolve(data!);
-      };
-      const onAbort = () => finish(aborted(signal));
-      signal.addEventListener('abort', onAbort);
-      socket.on('error', (error) => finish(error));
+      const exchange = oneExchange(signal, () => socket.close(), resolve, reject);
+      socket.on('error', exchange.fail);
       socket.on('message', (message, peer) => {
         // Only the server we asked may answer.
         if (peer.address !== address || peer.port !== port) return;
-        finish(undefined, { data: new Uint8Array(message), receivedAt: clock.now() });
+        exchange.answer({ data: new Uint8Array(message), receivedAt: clock.now() });
       });
       // A connected socket sends without a further lookup, so the stamp is taken right before the
       // datagram leaves, and the system drops datagrams from any other peer.
-      socket.connect(port, address, () => {
-        socket.send(packet(), (error) => {
-          if (error) finish(error);
-        });
-      });
+      exchange.step(() =>
+        socket.connect(port, address, (...args: unknown[]) => {
+          // A failed connect (no route for the address family) arrives here, not as an 'error' event.
+          if (args[0] instanceof Error) return exchange.fail(args[0]);
+          exchange.step(() =>
+            socket.send(packet(), (error) => {
+              if (error) exchange.fail(error);
+            }),
+          );
+        }),
+      );
     });
   },
 };
