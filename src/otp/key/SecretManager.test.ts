@@ -112,6 +112,17 @@ describe('SecretManager', () => {
     expect(backend.data.has(OTP_SECRET_KEY)).toBe(false);
   });
 
+  it('keeps a legacy key usable, and in place, when the keystore refuses to take it', async () => {
+    const { secrets, secure, preferences } = await manager({ legacyKey: 'MZXW6YTB' });
+    secure.setItem = () => Promise.reject(Object.assign(new Error('keystore locked, value MZXW6YTB'), { name: 'KeystoreError' }));
+    const logs = captureLogs();
+    await secrets.loadStored();
+    logs.stop();
+    expect(secrets.key).toBe('MZXW6YTB');
+    expect(preferences.get(OTP_SECRET_KEY)).toBe('MZXW6YTB');
+    expect(logs.lines).toEqual(['SecretManager: moving the pass key failed (KeystoreError)']);
+  });
+
   it('prefers the secure store over a legacy copy, and ignores an empty legacy text', async () => {
     const both = await manager({ legacyKey: 'MZXW6YTB', storedKey: 'AAAAAAAA' });
     await both.secrets.loadStored();

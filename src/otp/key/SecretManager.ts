@@ -5,6 +5,11 @@ import type { OtpKeyApi, PassKeyResult } from './OtpKeyApi';
 
 export const OTP_SECRET_KEY = 'otp_secret';
 
+/** Only the kind of a store error is logged: its text might quote what was stored. */
+function errorName(error: unknown): string {
+  return (error as { name?: unknown } | undefined)?.name?.toString() ?? 'error';
+}
+
 /**
  * Keeps the pass key in the secure store and a copy in memory, which the code generator reads every
  * second without waiting. One per process.
@@ -35,7 +40,7 @@ export class SecretManager {
       stored = await this.secureStore.getItem(OTP_SECRET_KEY);
     } catch (error) {
       // An unreadable keystore entry (restored backup, reset lock screen): the key is fetched again.
-      log(`SecretManager: stored pass key unreadable (${(error as { name?: string })?.name ?? 'error'})`);
+      log(`SecretManager: stored pass key unreadable (${errorName(error)})`);
     }
     if (stored) {
       this._key = stored;
@@ -44,8 +49,14 @@ export class SecretManager {
     const legacy = this.preferences.get(OTP_SECRET_KEY);
     if (typeof legacy === 'string' && legacy) {
       this._key = legacy;
-      await this.secureStore.setItem(OTP_SECRET_KEY, legacy);
-      await this.preferences.remove(OTP_SECRET_KEY);
+      try {
+        await this.secureStore.setItem(OTP_SECRET_KEY, legacy);
+      } catch (error) {
+        // The plain copy stays until a later start can move it: removing it now would lose the pass offline.
+        log(`SecretManager: moving the pass key failed (${errorName(error)})`);
+        return;
+      }
+      await this.removePlainCopy();
     }
   }
 
@@ -68,7 +79,12 @@ export class SecretManager {
   clear(): Promise<void> {
     this.generation++;
     this._key = undefined;
-    if (this.preferences.contains(OTP_SECRET_KEY)) void this.preferences.remove(OTP_SECRET_KEY);
+    if (this.preferences.contains(OTP_SECRET_KEY)) void this.removePlainCopy();
     return this.secureStore.deleteItem(OTP_SECRET_KEY);
+  }
+
+  /** The in-memory value goes at once; a failed write-through is only logged (the secure store is what counts). */
+  private removePlainCopy(): Promise<void> {
+    return this.preferences.remove(OTP_SECRET_KEY).catch((error: unknown) => log(`SecretManager: removing the plain pass key failed (${errorName(error)})`));
   }
 }
