@@ -36,6 +36,22 @@ export function fixedNtp(offset: number | undefined): NtpClient & { calls: numbe
   };
 }
 
+/** An NTP client whose attempts the test settles one by one, in the order they were asked. */
+export class ManualNtp implements NtpClient {
+  calls = 0;
+  private waiting: { resolve: (ms: number) => void; reject: (e: Error) => void }[] = [];
+  getOffset(): Promise<number> {
+    this.calls++;
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+  answer(ms: number): void {
+    this.waiting.shift()?.resolve(ms);
+  }
+  fail(error = new Error('no network')): void {
+    this.waiting.shift()?.reject(error);
+  }
+}
+
 /** An NTP client that never answers: the provider stays without offset, quietly. */
 export const silentNtp: NtpClient = { getOffset: () => new Promise<number>(() => undefined) };
 

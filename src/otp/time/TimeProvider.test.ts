@@ -5,6 +5,7 @@ import { systemClock } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 
 import { startNtpServer, type NtpServer } from '../../../server/pass/ntpServer';
+import { ManualNtp } from '../testing/fixtures';
 import { HttpTimeClient } from './HttpTimeClient';
 import { nodeDatagramTransport } from './nodeDatagramTransport';
 import { UdpNtpClient, type NtpClient } from './NtpClient';
@@ -35,24 +36,6 @@ async function expectOffsetNear(client: NtpClient, expected: number): Promise<vo
     best = Math.min(best, error);
   }
   expect(best).toBeLessThanOrEqual(25);
-}
-
-/** An NTP client whose answers the test hands out one by one. */
-class ManualNtp implements NtpClient {
-  calls = 0;
-  private settle: { resolve: (ms: number) => void; reject: (e: Error) => void }[] = [];
-  getOffset(): Promise<number> {
-    this.calls++;
-    return new Promise((resolve, reject) => this.settle.push({ resolve, reject }));
-  }
-  async answer(ms: number): Promise<void> {
-    this.settle.shift()!.resolve(ms);
-    await new Promise((r) => setImmediate(r));
-  }
-  async fail(error: Error): Promise<void> {
-    this.settle.shift()!.reject(error);
-    await new Promise((r) => setImmediate(r));
-  }
 }
 
 describe('NTP against the local time server', () => {
@@ -149,13 +132,14 @@ describe('TimeProvider measurement policy', () => {
     provider.getTime();
     provider.getTime();
     expect(ntp.calls).toBe(1);
-    await ntp.fail(new Error('socket closed'));
+    ntp.fail(new Error('socket closed'));
     await init;
     expect(logs.lines).toEqual(["TimeProvider::Can't get NTP time", 'socket closed']);
 
     const first = provider.getTime();
     expect(ntp.calls).toBe(2);
-    await ntp.answer(TWO_MINUTES);
+    ntp.answer(TWO_MINUTES);
+    await provider.init(); // the running attempt
     expect(first.reliableTime).toBeUndefined(); // a measurement never changes the reading that started it
     expect(logs.lines.at(-1)).toBe('TimeProvider::offset received');
     logs.stop();

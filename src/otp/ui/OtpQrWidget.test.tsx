@@ -10,31 +10,15 @@ import { MemoryKeyValueBackend, PreferencesStore } from '@/platform/preferences'
 import { MemorySecureStore } from '@/platform/secureStore';
 import { ToastBus } from '@/platform/toast';
 
-import { ERROR_NO_KEY } from '../code/OTPController';
+import { ERROR_GENERATION, ERROR_NO_KEY } from '../code/OTPController';
 import { OTP_SECRET_KEY } from '../key/SecretManager';
 import { PassModule } from '../PassModule';
-import type { NtpClient } from '../time/NtpClient';
+import { ManualNtp } from '../testing/fixtures';
 import { OtpQrWidget } from './OtpQrWidget';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflineDialog';
 
 const OLD_KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 const NEW_KEY = 'MZXW6YTBOIFAUMZXW6YTBOIFAUMZXW6Y';
-
-/** NTP whose attempts the test settles; each call waits for `answer` or `fail`. */
-class ManualNtp implements NtpClient {
-  calls = 0;
-  private waiting: { resolve: (ms: number) => void; reject: (e: Error) => void }[] = [];
-  getOffset(): Promise<number> {
-    this.calls++;
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
-  }
-  answer(ms: number): void {
-    this.waiting.shift()?.resolve(ms);
-  }
-  fail(): void {
-    this.waiting.shift()?.reject(new Error('no network'));
-  }
-}
 
 type KeyAnswer = { key: string } | Error;
 
@@ -115,6 +99,10 @@ describe('OtpQrWidget', () => {
     render(<OtpQrWidget pass={pass} infoLines={[]} userId="student" />);
     await settle();
     const first = qrText();
+    // Level L, and a quiet zone of 24 px around a symbol that fills the rest of the square.
+    const qr = screen.UNSAFE_getByType(QRCode).props;
+    expect([qr.ecl, qr.quietZone, qr.backgroundColor]).toEqual(['L', 0, 'transparent']);
+    expect(screen.getByLabelText('qr code').props.style).toMatchObject({ padding: 24 });
     expect(screen.getByText('Действителен до:')).toBeTruthy();
     expect(screen.getByText('10:10')).toBeTruthy();
     expect(screen.queryByText('Оффлайн режим')).toBeNull();
@@ -186,6 +174,16 @@ describe('OtpQrWidget', () => {
     expect(counter.requests).toBe(3);
     expect(qrText()).toMatch(/^01x/);
     expect(screen.queryByLabelText('retry')).toBeNull();
+  });
+
+  it('with a stored key that is not Base32 shows the generation error without retry, and no validity', async () => {
+    const { pass } = await setup({ storedKey: OLD_KEY.toLowerCase(), ntpOk: true });
+    render(<OtpQrWidget pass={pass} infoLines={[]} userId="student" />);
+    await settle();
+    expect(screen.getByText(ERROR_GENERATION)).toBeTruthy();
+    expect(screen.queryByLabelText('retry')).toBeNull();
+    expect(screen.getByText('--:--')).toBeTruthy();
+    expect(screen.queryByText('Оффлайн режим')).toBeNull();
   });
 
   it.each([

@@ -3,15 +3,16 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { Sheen } from '@/core/ui/Sheen';
 import { useNotifier } from '@/core/useNotifier';
 
 import type { PassModule } from '../PassModule';
 import { InfoOutlineIcon, RefreshIcon } from './icons';
-import { Sheen } from '@/core/ui/Sheen';
 import { OfflineDialog } from './OfflineDialog';
 import { OtpQrState } from './OtpQrState';
 
 const MARGIN = 24;
+const QUIET_ZONE = 24;
 const OFFLINE_COLOR = '#8F6D3B';
 
 export interface OtpQrWidgetProps {
@@ -77,8 +78,9 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   const encoded = payload?.encoded;
   if (encoded !== undefined) {
     return (
-      <View accessible accessibilityRole="image" accessibilityLabel="qr code" testID="qr-code">
-        <QRCode value={encoded} size={side} ecl="L" quietZone={MARGIN} color="black" backgroundColor="transparent" />
+      // The quiet zone is padding of the image, so it stays 24 px whatever the symbol's size.
+      <View accessible accessibilityRole="image" accessibilityLabel="qr code" testID="qr-code" style={styles.qr}>
+        <QRCode value={encoded} size={side - 2 * QUIET_ZONE} ecl="L" quietZone={0} color="black" backgroundColor="transparent" />
       </View>
     );
   }
@@ -87,13 +89,11 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
       {payload?.error !== undefined && (
         <>
           <Text style={styles.errorText}>{payload.error}</Text>
+          <View style={styles.errorGap} />
           {!state.keyExist && (
-            <>
-              <View style={styles.errorGap} />
-              <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel="retry">
-                <RefreshIcon color="#757575" />
-              </Pressable>
-            </>
+            <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel="retry">
+              <RefreshIcon color="#757575" />
+            </Pressable>
           )}
         </>
       )}
@@ -108,6 +108,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 18, marginTop: 2, textAlign: 'center' },
   codeArea: { margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
   box: { width: '100%', height: '100%', borderRadius: 8 },
+  qr: { padding: QUIET_ZONE },
   errorBox: { backgroundColor: '#9E9E9E', padding: 10, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: 'white', fontSize: 16, textAlign: 'center' },
   errorGap: { height: 16 },
