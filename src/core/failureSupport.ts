@@ -60,6 +60,12 @@ export abstract class BaseFailure {
   toString(): string {
     return `${this.description} => ${this.message}`;
   }
+
+  /** Appends the masked text form of a caught error (what `fromException` records). */
+  protected withException(error: unknown): this {
+    this.details.push(stripSensitive(errorText(error)));
+    return this;
+  }
 }
 
 interface GraphQLErrorLike {
@@ -80,18 +86,22 @@ export interface OperationResult {
   error?: unknown;
 }
 
-export interface FailureFactory<F> {
-  fromException(error: unknown): F;
-  /** A server failure carrying the GraphQL errors' texts in the server's order. */
-  internal(details: string[]): F;
-}
-
-/** Nothing when the result has no error; else a `Left` with the module's failure. */
-export function proceedErrorsWith<F>(result: OperationResult | undefined, make: FailureFactory<F>): Left<F> | undefined {
+/**
+ * Nothing when the result has no error; else a `Left` with the module's failure: `fromException` of
+ * the transport error when the server reported no GraphQL error, else `internal()` carrying the
+ * GraphQL errors' texts in the server's order.
+ */
+export function proceedErrorsWith<F extends BaseFailure>(
+  result: OperationResult | undefined,
+  fromException: (error: unknown) => F,
+  internal: () => F,
+): Left<F> | undefined {
   const error = result?.error;
   if (error === undefined || error === null) return undefined;
   const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors.map(graphQLErrorText) : [];
   for (const line of graphQLErrors) log(line);
-  if (graphQLErrors.length === 0) return new Left(make.fromException(error));
-  return new Left(make.internal(graphQLErrors));
+  if (graphQLErrors.length === 0) return new Left(fromException(error));
+  const failure = internal();
+  failure.details.push(...graphQLErrors);
+  return new Left(failure);
 }

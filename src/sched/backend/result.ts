@@ -1,5 +1,5 @@
 import { Either, Left, Right } from '@/core/either';
-import { BaseFailure, errorText, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core/failureSupport';
+import { BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core/failureSupport';
 import { log, type CrashReporter } from '@/platform';
 
 import { Strings } from '../strings';
@@ -37,9 +37,7 @@ export class UndefinedFailure extends Failure {
   }
 
   static fromException(error: unknown): UndefinedFailure {
-    const failure = new UndefinedFailure();
-    failure.details.push(stripSensitive(errorText(error)));
-    return failure;
+    return new UndefinedFailure().withException(error);
   }
 
   get message(): string {
@@ -60,12 +58,5 @@ export class InternalServerFailure extends Failure {
 
 /** Nothing when the result carries no error; else a `Left` with the failure. */
 export function proceedErrors(result: OperationResult | undefined): Left<Failure> | undefined {
-  return proceedErrorsWith<Failure>(result, {
-    fromException: (error) => UndefinedFailure.fromException(error),
-    internal: (details) => {
-      const failure = new InternalServerFailure();
-      failure.details.push(...details);
-      return failure;
-    },
-  });
+  return proceedErrorsWith<Failure>(result, UndefinedFailure.fromException, () => new InternalServerFailure());
 }
