@@ -157,7 +157,10 @@ describe('Schedule week loads', () => {
     expect(allEvents(model.weekScheduleOffline).map((e) => e.title)).toEqual(['Из хранилища']);
   });
 
-  it('drops the answer of an older load of the same week', async () => {
+  it.each([
+    ['another group', [FilterElement.group('911201', 1003)], ['911201']],
+    ['no filter at all', [], []],
+  ])('drops the answer of an older load of the same week when the filters change to %s', async (_name, next, groupNames) => {
     const { schedule, config } = await setup({ storedFilters: [FilterElement.group('931201', 1001)] });
     server.faults.failNext('gql:ReadProfile', 500);
     server.faults.delayNext(LESSONS, 400);
@@ -165,11 +168,11 @@ describe('Schedule week loads', () => {
     const model = schedule.weeks.get(P0)!;
     await until(() => server.faults.count(LESSONS) === 1, 'the first query');
     schedule.deleteFilter(FilterElement.group('931201', 1001));
-    schedule.setFilter(FilterElement.group('911201', 1003));
+    for (const element of next) schedule.setFilter(element);
     schedule.reloadAllWeeks();
     await until(() => model.weekSchedule !== undefined, 'the second load');
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(new Set(allEvents(model.weekSchedule).map((e) => e.groupName))).toEqual(new Set(['911201']));
+    expect([...new Set(allEvents(model.weekSchedule).map((e) => e.groupName))]).toEqual(groupNames);
   });
 
   it('shows the group lessons without error when only the teacher query fails', async () => {
@@ -236,6 +239,26 @@ describe('Schedule week loads', () => {
     expect(schedule.filtersListViewModel.error).toBeUndefined();
     expect(schedule.filtersListViewModel.teachers).toHaveLength(100);
   });
+  it('after a successful retry reloads the other failed weeks in order and stops at the first that fails again', async () => {
+    const { schedule, config, time } = await setup({ storedFilters: DEFAULTS });
+    await schedule.init(config);
+    await until(() => loaded(schedule.weeks.get(P0)), 'the first week');
+    server.faults.failNext(LESSONS, 500, 3);
+    for (const p of [P0 + 1, P0 + 2, P0 + 3]) {
+      schedule.setCurrentPosition(p);
+      await until(() => loaded(schedule.weeks.get(p)), `week ${p - P0}`);
+    }
+    const reload = schedule.reloadSchedule(P0 + 1);
+    await until(() => time.pendingCount > 0, 'the retried answer');
+    const before = server.faults.count(LESSONS);
+    server.faults.failNext(LESSONS, 500, 1);
+    await time.advance(500);
+    await reload;
+    expect(schedule.weeks.get(P0 + 1)!.error).toBeUndefined();
+    expect(server.faults.count(LESSONS)).toBe(before + 1);
+    expect(schedule.weeks.get(P0 + 2)!.error).toBeDefined();
+    expect(schedule.weeks.get(P0 + 3)!.error).toBeDefined();
+  });
 });
 
 describe('Schedule helpers', () => {
@@ -262,6 +285,28 @@ describe('Schedule helpers', () => {
       'Schedule: Weeks wiped',
       'Schedule: Offline cache wiped',
     ]);
+  });
+
+  it('lets no answer asked for before wipe bring the old user back', async () => {
+    const { schedule, config } = await setup();
+    for (const route of ['gql:ReadProfile', 'gql:academicGroups', 'gql:teachers']) server.faults.delayNext(route, 200);
+    await schedule.init(config);
+    await schedule.wipe();
+    await whenIdle(config.client);
+    expect(config.core.contains('filters')).toBe(false);
+    expect(schedule.filters.getFilters()).toEqual([]);
+    expect(schedule.userGroups.size).toBe(0);
+    expect(schedule.filtersListViewModel.groups).toEqual([]);
+    expect(schedule.filtersListViewModel.teachers).toEqual([]);
+  });
+
+  it('logs a failed emptying of the offline store instead of failing the sign-out', async () => {
+    const { schedule, config, cache } = await setup();
+    await schedule.init(config);
+    await whenIdle(config.client);
+    await cache.db.close();
+    await expect(schedule.wipe()).resolves.toBeUndefined();
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^Schedule: offline cache not wiped: /));
   });
 
   it('selectToday does nothing on the current week and animates back from two weeks ahead', async () => {

@@ -3,10 +3,10 @@ import { addDays } from 'date-fns';
 import { StringsUtils } from '@/core/StringsUtils';
 import { log, systemClock, systemTimers, type Clock, type CrashReporter, type Timers } from '@/platform';
 import type { AcademicGroup, Teacher } from '@/sched/backend/models';
-import type { Failure } from '@/sched/backend/result';
+import type { Either, Failure } from '@/sched/backend/result';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import type { ScheduleConfig, ScheduleCore } from '@/sched/config';
-import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, FilterType, LocalStorage } from '@/sched/filters';
+import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, LocalStorage } from '@/sched/filters';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { Strings } from '@/sched/strings';
 import { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
@@ -53,6 +53,8 @@ export class Schedule {
   private readonly groupList = new Map<number, AcademicGroup>();
   private readonly teacherList = new Map<string, Teacher>();
   private lastStamp = 0;
+  /** Counts wipes: an answer asked for before a sign-out must not bring the old user's data back. */
+  private session = 0;
 
   constructor(options: ScheduleOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -176,7 +178,7 @@ export class Schedule {
     this.filtersListViewModel.error = undefined;
   }
 
-  /** Forgets everything of the signed-in user; resolves when the offline store is empty too. */
+  /** Forgets everything of the signed-in user. Resolves once the offline store is emptied; a failure there is logged. */
   wipe(): Promise<void> {
     log('Schedule: Wipe');
     this.wipeFilters();
@@ -187,6 +189,7 @@ export class Schedule {
     this.filtersListViewModel.update({ groups: [], teachers: [] });
     log('Schedule: Filters wiped');
     this.position = undefined;
+    this.session++;
     for (const model of this.weeks.values()) {
       model.error = undefined;
       model.weekSchedule = undefined;
@@ -194,7 +197,10 @@ export class Schedule {
     }
     this.weeks.clear();
     log('Schedule: Weeks wiped');
-    return EventsOfflineCache.instance.cleanAll().then(() => log('Schedule: Offline cache wiped'));
+    return EventsOfflineCache.instance.cleanAll().then(
+      () => log('Schedule: Offline cache wiped'),
+      (error: unknown) => log('Schedule: offline cache not wiped: ' + String(error)),
+    );
   }
 
   /** Moves the pager to the current week: a jump next to the base page, then a short animation. */
@@ -283,10 +289,12 @@ export class Schedule {
 
   async _loadProfile(): Promise<void> {
     const ready = this.ready;
+    const session = this.session;
     try {
       this.userGroups.clear();
       log('Try to update user groups from server');
       const result = await this.api!.queryUserProfile();
+      if (session !== this.session) return;
       if (result.isLeft) {
         this.reportProfileFailure(result.left);
         return;
@@ -313,31 +321,50 @@ export class Schedule {
     this.showToast(`${Strings.instance?.groupsLoadingError ?? "Could not load the user's groups"}: ${failure.message}`);
   }
 
-  async _loadGroups(): Promise<void> {
-    this.groupList.clear();
-    this.filtersListViewModel.error = undefined;
-    const result = await this.api!.queryGroups();
-    if (result.isLeft) {
-      this.filtersListViewModel.error = result.left;
-      return;
-    }
-    for (const group of result.right) if (group.id !== undefined) this.groupList.set(group.id, group);
-    await this.ready.wait();
-    const groups = [...this.groupList.values()].map((g) => FilterElement.group(g.name ?? '', g.id!));
-    this.filtersListViewModel.update({ groups });
+  _loadGroups(): Promise<void> {
+    return this.loadList(
+      this.groupList,
+      () => this.api!.queryGroups(),
+      (group) => group.id,
+      (group, id) => FilterElement.group(group.name ?? '', id),
+      (groups) => ({ groups }),
+    );
   }
 
-  async _loadTeachers(): Promise<void> {
-    this.teacherList.clear();
+  _loadTeachers(): Promise<void> {
+    return this.loadList(
+      this.teacherList,
+      () => this.api!.queryTeachers(),
+      (teacher) => teacher.guid,
+      (teacher, guid) => FilterElement.teacher(teacher.fullName ?? '', guid),
+      (teachers) => ({ teachers }),
+    );
+  }
+
+  /** One list to choose filters from, keyed by number or identifier; handed over once the defaults are known. */
+  private async loadList<T, K extends number | string>(
+    list: Map<K, T>,
+    query: () => Promise<Either<Failure, T[]>>,
+    keyOf: (item: T) => K | undefined,
+    toFilter: (item: T, key: K) => FilterElement,
+    side: (filters: FilterElement[]) => { groups?: FilterElement[]; teachers?: FilterElement[] },
+  ): Promise<void> {
+    const session = this.session;
+    list.clear();
     this.filtersListViewModel.error = undefined;
-    const result = await this.api!.queryTeachers();
+    const result = await query();
+    if (session !== this.session) return;
     if (result.isLeft) {
       this.filtersListViewModel.error = result.left;
       return;
     }
-    for (const teacher of result.right) if (teacher.guid !== undefined) this.teacherList.set(teacher.guid, teacher);
+    // A later duplicate replaces the earlier entry in its first place.
+    for (const item of result.right) {
+      const key = keyOf(item);
+      if (key !== undefined) list.set(key, item);
+    }
     await this.ready.wait();
-    const teachers = [...this.teacherList.values()].map((t) => new FilterElement(FilterType.teacher, t.fullName ?? '', t.guid!));
-    this.filtersListViewModel.update({ teachers });
+    if (session !== this.session) return;
+    this.filtersListViewModel.update(side([...list].map(([key, item]) => toFilter(item, key))));
   }
 }

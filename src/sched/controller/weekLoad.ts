@@ -59,6 +59,8 @@ async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel): 
 export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewModel, { delayMs = 0, onlineOnly = false }: WeekLoadOptions): Promise<void> {
   await ctx.ready.wait();
   if (ctx.filters.isEmptyFilters()) {
+    // Still a newer load: an answer of an earlier load with filters must not fill the week later.
+    model.requestStamp = ctx.newStamp();
     model.weekSchedule = new WeekSchedule();
     return;
   }
