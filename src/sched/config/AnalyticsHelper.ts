@@ -30,7 +30,11 @@ export class AnalyticsHelper {
       }
     }
     if (!this.analytics) return;
-    // Never awaited and never allowed to fail the caller.
-    this.analytics.logEvent(name, params).catch(() => undefined);
+    // Never awaited and never allowed to fail the caller, whether the service throws or rejects.
+    try {
+      this.analytics.logEvent(name, params).catch(() => undefined);
+    } catch {
+      // The event is lost; the query it describes is not.
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { parseIntOrString, requireIntOrString } from './parseIntOrString';
+import { parseIntOrString, requireDecimalText } from './parseIntOrString';
 import { readObject, readText, requireDateTime, requireObject, type JsonObject } from './json';
 
 /** A name with its localised variant ("name" and "name_" + locale). */
@@ -7,57 +7,41 @@ export interface LocalizedName {
   readonly localizedName?: string;
 }
 
-function readLocalized(json: JsonObject, locale: string): LocalizedName {
-  return { name: readText(json, 'name'), localizedName: locale ? readText(json, `name_${locale}`) : undefined };
+function readLocalized(json: JsonObject, locale: string): [string | undefined, string | undefined] {
+  return [readText(json, 'name'), locale ? readText(json, `name_${locale}`) : undefined];
 }
 
-export class Discipline implements LocalizedName {
+/** The models that are just a name and its localised variant. */
+abstract class LocalizedText implements LocalizedName {
   constructor(
     readonly name?: string,
     readonly localizedName?: string,
   ) {}
+}
 
+export class Discipline extends LocalizedText {
   static fromJson(json: JsonObject, locale: string): Discipline {
-    const n = readLocalized(json, locale);
-    return new Discipline(n.name, n.localizedName);
+    return new Discipline(...readLocalized(json, locale));
   }
 }
 
-export class AcademicDegree implements LocalizedName {
-  constructor(
-    readonly name?: string,
-    readonly localizedName?: string,
-  ) {}
-
+export class AcademicDegree extends LocalizedText {
   static fromJson(json: JsonObject, locale: string): AcademicDegree {
-    const n = readLocalized(json, locale);
-    return new AcademicDegree(n.name, n.localizedName);
+    return new AcademicDegree(...readLocalized(json, locale));
   }
 }
 
-export class AcademicControl implements LocalizedName {
-  constructor(
-    readonly name?: string,
-    readonly localizedName?: string,
-  ) {}
-
+export class AcademicControl extends LocalizedText {
   static fromJson(json: JsonObject, locale: string): AcademicControl {
-    const n = readLocalized(json, locale);
-    return new AcademicControl(n.name, n.localizedName);
+    return new AcademicControl(...readLocalized(json, locale));
   }
 }
 
-export class PpsLoad implements LocalizedName {
-  constructor(
-    readonly name?: string,
-    readonly localizedName?: string,
-  ) {}
-
+export class PpsLoad extends LocalizedText {
   static fromJson(json: JsonObject, locale: string): PpsLoad {
     // The id is only checked: a malformed one means a malformed answer.
-    if (json.id !== undefined && json.id !== null) requireIntOrString(json.id, 'ppsLoad.id');
-    const n = readLocalized(json, locale);
-    return new PpsLoad(n.name, n.localizedName);
+    if (json.id !== undefined && json.id !== null) requireDecimalText(json.id, 'ppsLoad.id');
+    return new PpsLoad(...readLocalized(json, locale));
   }
 }
 
@@ -149,7 +133,7 @@ export class Lesson implements LessonFields {
 
   /** Throws on a missing "id", "discipline", "start_time" or "end_time", or on any value of the wrong shape. */
   static fromJson(json: JsonObject, locale: string): Lesson {
-    requireIntOrString(json.id, 'id');
+    requireDecimalText(json.id, 'id');
     const optional = <T>(key: string, read: (o: JsonObject) => T): T | undefined => {
       const o = readObject(json, key);
       return o ? read(o) : undefined;

@@ -19,5 +19,5 @@ export {
   type LessonFeedbackFields,
   type LessonFeedbackViolationFields,
 } from './LessonFeedback';
-export { parseIntOrString, requireIntOrString } from './parseIntOrString';
+export { parseIntOrString, requireDecimalText } from './parseIntOrString';
 export { isObject, type JsonObject } from './json';

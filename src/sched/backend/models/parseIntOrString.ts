@@ -13,9 +13,8 @@ export function parseIntOrString(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Like `parseIntOrString`, but a value that gives no integer (absent, boolean, object) throws as well. */
-export function requireIntOrString(value: unknown, key: string): number {
-  const n = parseIntOrString(value);
-  if (n === undefined) throw new TypeError(`"${key}" must be a decimal integer, got ${JSON.stringify(value)}`);
-  return n;
+/** A text holding a decimal integer (as the API writes identifiers); anything else throws. */
+export function requireDecimalText(value: unknown, key: string): number {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a decimal integer text, got ${JSON.stringify(value)}`);
+  return parseIntOrString(value)!;
 }
