@@ -77,7 +77,7 @@ export interface StoredFeedback {
   created_at: string;
 }
 
-/** What tests may look at: the arguments the API received and the ratings it stored. */
+/** What tests may look at: the arguments of the latest lesson queries and the ratings stored. */
 export interface TimetableState {
   timetable(): Timetable;
   lessonQueries: { start_time: string; end_time: string; academic_groups?: number[]; teachers?: string[] }[];
@@ -134,6 +134,7 @@ function lessonJson(l: TLesson) {
 }
 
 const REFUSAL = 'Для этого занятия нельзя проголосовать';
+const MAX_KEPT_QUERIES = 100;
 
 export const timetableModule: ModuleFactory = (ctx) => {
   const demoTeacher = DEMO_ACCOUNTS.find((a) => a.guid === DEMO_TEACHER_GUID)!;
@@ -178,6 +179,8 @@ export const timetableModule: ModuleFactory = (ctx) => {
       Query: {
         lessons: (_: unknown, args: LessonArgs) => {
           state.lessonQueries.push(args);
+          // Tests read the latest ones; a long-running server must not keep them all.
+          if (state.lessonQueries.length > MAX_KEPT_QUERIES) state.lessonQueries.shift();
           const from = parseWireDateTime(args.start_time, 'start_time');
           const to = parseWireDateTime(args.end_time, 'end_time');
           const groups = args.academic_groups?.length ? new Set(args.academic_groups) : undefined;
