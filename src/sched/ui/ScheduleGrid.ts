@@ -1,18 +1,15 @@
-import { Time, type TimeInterval } from '@/sched/utils/time';
-
-function slot(from: string, to: string): TimeInterval {
-  return Time.fromString(from).to(Time.fromString(to));
-}
+import { StringsUtils } from '@/sched/utils/StringsUtils';
+import type { TimeInterval } from '@/sched/utils/time';
 
 const cells: readonly TimeInterval[] = [
-  slot('08:30', '10:00'),
-  slot('10:10', '11:40'),
-  slot('11:50', '13:20'),
-  slot('13:30', '15:00'),
-  slot('15:10', '16:40'),
-  slot('16:50', '18:20'),
-  slot('18:30', '20:00'),
-  slot('20:10', '21:40'),
+  StringsUtils.to('08:30', '10:00'),
+  StringsUtils.to('10:10', '11:40'),
+  StringsUtils.to('11:50', '13:20'),
+  StringsUtils.to('13:30', '15:00'),
+  StringsUtils.to('15:10', '16:40'),
+  StringsUtils.to('16:50', '18:20'),
+  StringsUtils.to('18:30', '20:00'),
+  StringsUtils.to('20:10', '21:40'),
 ];
 
 /** The university's eight fixed lesson slots; the day runs from the first start to the last end. */

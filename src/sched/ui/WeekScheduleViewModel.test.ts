@@ -74,10 +74,10 @@ describe('WeekScheduleViewModel', () => {
   });
 
   it.each([
-    ['ru', ['2.09 пнд', '4.09 срд', '8.09 вск']],
+    ['ru', ['2.09 пн', '4.09 ср', '8.09 вс']],
     ['en', ['2.09 Mon', '4.09 Wed', '8.09 Sun']],
     ['en-US', ['2.09 Mon', '4.09 Wed', '8.09 Sun']],
-    [undefined, ['2.09 пнд', '4.09 срд', '8.09 вск']],
+    [undefined, ['2.09 пн', '4.09 ср', '8.09 вс']],
   ])('titles the days in locale %s', (locale, titles) => {
     const model = new WeekScheduleViewModel(monday, { clock: new FakeTime(wednesday), locale });
     expect([0, 2, 6].map((i) => model.getDayShortTitle(i))).toEqual(titles);

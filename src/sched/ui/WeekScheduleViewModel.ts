@@ -8,7 +8,7 @@ import { eventsOnlineThresholdS } from '@/sched/repository/constants';
 import type { Event } from '@/sched/utils/event';
 import type { WeekSchedule } from '@/sched/utils/week';
 
-import { dateLocale } from './locale';
+import { abbreviatedWeekday, dateLocale } from './locale';
 
 export interface WeekScheduleViewModelOptions {
   clock?: Clock;
@@ -101,8 +101,9 @@ export class WeekScheduleViewModel extends ChangeNotifier {
     return (this.clock.now() - this.lastUpdate.getTime()) / 1000 > eventsOnlineThresholdS;
   }
 
-  /** "2.09 пнд": day, two-digit month and abbreviated weekday of day `i` of the week. */
+  /** "2.09 пн": day, two-digit month and abbreviated weekday of day `i` of the week. */
   getDayShortTitle(i: number): string {
-    return format(addDays(this.weekStart, i), 'd.MM E', { locale: dateLocale(this.locale) });
+    const locale = dateLocale(this.locale);
+    return format(addDays(this.weekStart, i), `d.MM ${abbreviatedWeekday(locale)}`, { locale });
   }
 }

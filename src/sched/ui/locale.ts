@@ -5,3 +5,11 @@ import { enUS, ru } from 'date-fns/locale';
 export function dateLocale(tag: string | undefined): Locale {
   return tag?.toLowerCase().split(/[-_]/)[0] === 'en' ? enUS : ru;
 }
+
+/**
+ * The date-fns letters of the abbreviated weekday name as the platforms write it ("пн", "Mon").
+ * date-fns' own abbreviated Russian names have three letters ("пнд"); its short width has two.
+ */
+export function abbreviatedWeekday(locale: Locale): string {
+  return locale === ru ? 'EEEEEE' : 'E';
+}

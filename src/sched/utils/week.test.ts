@@ -1,3 +1,5 @@
+import { addDays } from 'date-fns';
+
 import { FakeTime } from '@/platform/clock';
 
 import { formatDateTime } from './dateTime';
@@ -45,6 +47,16 @@ describe('week assembly', () => {
     );
     expect(week.days).toHaveLength(7);
     expect(week.days.map((d) => d?.events.map((e) => e.title) ?? null)).toEqual([['Math'], null, ['Math'], null, null, null, ['Late']]);
+  });
+
+  // The weeks of the European clock changes: their Sundays have 23 and 25 hours.
+  it.each([
+    ['spring', new Date(2024, 2, 25)],
+    ['autumn', new Date(2024, 9, 21)],
+  ])('counts calendar days in the week of the %s change', (_name, start) => {
+    const at = (days: number, from: string, to: string, title: string) => eventAt(addDays(start, days), from, to, { title });
+    const week = WeekSchedule.fromEvents([at(6, '00:30', '01:00', 'Early'), at(6, '23:30', '23:59', 'Late'), at(7, '00:30', '01:00', 'Next')], start);
+    expect(week.days[6]?.events.map((e) => e.title)).toEqual(['Early', 'Late']);
   });
 
   it('merges each day as identical first, then overlapping', () => {
