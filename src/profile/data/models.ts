@@ -1,5 +1,6 @@
 // The signed-in user's profile as the GraphQL API sends it and as it is kept in the preferences store.
-// Reading is strict about shapes: a wrong type anywhere fails the whole profile.
+// Reading is strict about shapes: a missing name key fails with a format error, a value of the wrong
+// type with a type error, and either fails the whole profile.
 export class FormatException extends Error {
   constructor(message: string) {
     super(message);
@@ -11,42 +12,53 @@ const WRONG_TYPE = 'Some var has wrong type';
 
 type Json = Record<string, unknown>;
 
-function asObject(value: unknown): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new FormatException(WRONG_TYPE);
+function quoted(value: unknown): string {
+  return value === undefined ? 'nothing' : JSON.stringify(value);
+}
+
+function typeError(what: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${what} is not ${expected}: ${quoted(value)}`);
+}
+
+function asObject(value: unknown, what: string): Json {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw typeError(what, 'an object', value);
   return value as Json;
 }
 
-function optionalText(value: unknown): string | null {
+function optionalText(object: Json, key: string): string | null {
+  const value = object[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new FormatException(WRONG_TYPE);
+  if (typeof value !== 'string') throw typeError(`"${key}"`, 'a text', value);
   return value;
 }
 
 function requiredText(object: Json, key: string): string | null {
   if (!(key in object)) throw new FormatException(WRONG_TYPE);
-  return optionalText(object[key]);
+  return optionalText(object, key);
 }
 
-function optionalBool(value: unknown): boolean | null {
+function optionalBool(object: Json, key: string): boolean | null {
+  const value = object[key];
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'boolean') throw new FormatException(WRONG_TYPE);
+  if (typeof value !== 'boolean') throw typeError(`"${key}"`, 'a boolean', value);
   return value;
 }
 
 /** A JSON number that is an integer, or a text holding a decimal integer. */
-function integer(value: unknown): number {
+function integer(object: Json, key: string): number {
+  const value = object[key];
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    if (Number.isSafeInteger(parsed)) return parsed;
-  }
-  throw new FormatException(WRONG_TYPE);
+  if (typeof value !== 'string') throw typeError(`"${key}"`, 'an integer or a text', value);
+  const parsed = /^\s*[+-]?\d+\s*$/.test(value) ? Number(value.trim()) : NaN;
+  if (!Number.isSafeInteger(parsed)) throw new FormatException(`Invalid radix-10 number: ${quoted(value)}`);
+  return parsed;
 }
 
 /** A JSON list (null counts as an empty one). */
-function list(value: unknown): unknown[] {
+function list(object: Json, key: string): unknown[] {
+  const value = object[key];
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new FormatException(WRONG_TYPE);
+  if (!Array.isArray(value)) throw typeError(`"${key}"`, 'a list', value);
   return value;
 }
 
@@ -80,8 +92,8 @@ export class AcademicGroupModel implements AcademicGroupEntity {
   /** None for a null group. */
   static fromJson(value: unknown): AcademicGroupModel | null {
     if (value === null || value === undefined) return null;
-    const o = asObject(value);
-    return new AcademicGroupModel(integer(o.id), optionalText(o.name), optionalText(o.guid), optionalBool(o.brics));
+    const o = asObject(value, '"academicGroup"');
+    return new AcademicGroupModel(integer(o, 'id'), optionalText(o, 'name'), optionalText(o, 'guid'), optionalBool(o, 'brics'));
   }
 
   toJson(): Json {
@@ -105,9 +117,14 @@ export class CountryModel {
     readonly altGuid: string | null,
   ) {}
 
+  /** Any shape other than {guid, name, altGuid?} with texts or nulls is a format error. */
   static fromJson(value: unknown): CountryModel {
-    const o = asObject(value);
-    return new CountryModel(requiredText(o, 'guid'), requiredText(o, 'name'), optionalText(o.altGuid));
+    const text = (v: unknown) => v === null || typeof v === 'string';
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new FormatException(WRONG_TYPE);
+    const o = value as Json;
+    if (!('guid' in o) || !('name' in o) || !text(o.guid) || !text(o.name)) throw new FormatException(WRONG_TYPE);
+    if ('altGuid' in o && !text(o.altGuid)) throw new FormatException(WRONG_TYPE);
+    return new CountryModel(o.guid as string | null, o.name as string | null, (o.altGuid ?? null) as string | null);
   }
 }
 
@@ -122,10 +139,10 @@ export class ProfileModel implements ProfileEntity {
   ) {}
 
   static fromJson(value: unknown): ProfileModel {
-    const o = asObject(value);
+    const o = asObject(value, 'The profile');
     const studentProfiles: StudentProfileModel[] = [];
-    for (const element of list(o.studentProfiles)) {
-      const group = AcademicGroupModel.fromJson(asObject(element).academicGroup);
+    for (const element of list(o, 'studentProfiles')) {
+      const group = AcademicGroupModel.fromJson(asObject(element, 'A student profile').academicGroup);
       if (group) studentProfiles.push(new StudentProfileModel(group));
     }
     if (o.citizenship !== null && o.citizenship !== undefined) CountryModel.fromJson(o.citizenship);
@@ -133,9 +150,9 @@ export class ProfileModel implements ProfileEntity {
     const middleName = requiredText(o, 'middle_name');
     const lastName = requiredText(o, 'last_name');
     const guid = requiredText(o, 'guid');
-    optionalText(o.email);
-    const roles = list(o.roles).map((role) => {
-      if (typeof role !== 'string') throw new FormatException(WRONG_TYPE);
+    optionalText(o, 'email');
+    const roles = list(o, 'roles').map((role) => {
+      if (typeof role !== 'string') throw typeError('A role', 'a text', role);
       return role;
     });
     return new ProfileModel(firstName, middleName, lastName, guid, roles, studentProfiles);
