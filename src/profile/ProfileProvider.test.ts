@@ -60,13 +60,17 @@ describe('ProfileProviderImpl against the stand-in', () => {
     );
   });
 
-  it('uses a profile stored 23 hours ago without asking the server', async () => {
-    const prefs = await prefsWith(storedPetr, NOW - 23 * HOUR);
+  it.each([
+    ['23 hours', 23 * HOUR],
+    ['exactly 24 hours', 24 * HOUR],
+  ])('uses a profile stored %s ago without asking the server', async (_name, age) => {
+    const prefs = await prefsWith(storedPetr, NOW - age);
     const provider = new ProfileProviderImpl(apolloFor(server), prefs, new FakeTime(NOW));
     await provider.loadCurrentUser();
     expect(provider.shortFIO).toBe('ПИ');
     expect(server.faults.count('gql:ReadProfile')).toBe(0);
-    expect(prefs.get('profile_timestamp')).toBe(NOW - 23 * HOUR);
+    expect(logs.lines).toEqual([]);
+    expect(prefs.get('profile_timestamp')).toBe(NOW - age);
   });
 
   it('replaces a profile stored 25 hours ago and stamps it now', async () => {
@@ -134,5 +138,19 @@ describe('ProfileProviderImpl against the stand-in', () => {
     expect(prefs.contains('profile')).toBe(false);
     expect(prefs.contains('profile_timestamp')).toBe(false);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps a signed-out user out of the fields and the store when their answer comes after the clear', async () => {
+    const prefs = await prefsWith();
+    const provider = new ProfileProviderImpl(apolloFor(server), prefs, new FakeTime(NOW));
+    server.faults.delayNext('gql:ReadProfile', 100);
+    const load = provider.loadCurrentUser();
+    provider.clear();
+    await load;
+    await prefs.flush();
+    expect(server.faults.count('gql:ReadProfile')).toBe(1);
+    expect(provider).toMatchObject({ isLoaded: false, currentUser: null, shortFIO: null });
+    expect(prefs.contains('profile')).toBe(false);
+    expect(prefs.contains('profile_timestamp')).toBe(false);
   });
 });

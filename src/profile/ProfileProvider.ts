@@ -28,6 +28,8 @@ export class ProfileProviderImpl extends ProfileProvider {
   private _currentUser: ProfileModel | null = null;
   private _shortFIO: string | null = null;
   private _isLoaded = false;
+  /** Counts clears: a load that began before the last clear leaves the fields alone. */
+  private generation = 0;
 
   constructor(client: ApolloClient, preferences: PreferencesStore, clock: Clock = systemClock) {
     super();
@@ -51,7 +53,9 @@ export class ProfileProviderImpl extends ProfileProvider {
 
   async loadCurrentUser(): Promise<void> {
     this.notifyListeners();
+    const generation = this.generation;
     const user = await this.getCurrentUser.call();
+    if (generation !== this.generation) return;
     this._currentUser = user;
     this._isLoaded = true;
     this._shortFIO = initialsOf(user);
@@ -59,6 +63,7 @@ export class ProfileProviderImpl extends ProfileProvider {
   }
 
   clear(): void {
+    this.generation++;
     this._currentUser = null;
     this._shortFIO = null;
     this._isLoaded = false;

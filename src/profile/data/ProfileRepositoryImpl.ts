@@ -15,6 +15,9 @@ export interface ProfileRepository {
 
 /** The stored profile while it is younger than 24 hours; otherwise a fresh one, or the old one when offline. */
 export class ProfileRepositoryImpl implements ProfileRepository {
+  /** Counts clears: an answer to a request sent before the last clear is not stored. */
+  private generation = 0;
+
   constructor(
     private readonly remote: ProfileRemoteDataSource,
     private readonly local: ProfileLocalDataSource,
@@ -36,12 +39,15 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   }
 
   clearLocalCurrentUser(): void {
+    this.generation++;
     this.local.clearCurrentUser();
   }
 
   private async fetchAndStore(): Promise<ProfileModel> {
+    const generation = this.generation;
     const model = await this.remote.getCurrentUserInfo();
-    this.local.saveCurrentUser(model);
+    // Signed out while the answer was on its way: that user's profile must not wait for the next one.
+    if (generation === this.generation) this.local.saveCurrentUser(model);
     return model;
   }
 }
