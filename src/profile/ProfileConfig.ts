@@ -4,14 +4,17 @@ import { Strings } from './strings';
 
 /** The profile module's configuration: the locale of its string table and the language code. */
 export class ProfileConfig {
+  private loading: Promise<void> | undefined;
+
   constructor(
     readonly locale: string,
     readonly language: string,
     private readonly assets?: AssetReader,
   ) {}
 
-  /** Loads the module's string table for `locale` (once per process). */
+  /** Loads the module's string table for `locale`; later calls share the first load. */
   initProfile(): Promise<void> {
-    return Strings.initInstance(this.locale, this.assets);
+    this.loading ??= Strings.initInstance(this.locale, this.assets);
+    return this.loading;
   }
 }

@@ -1,31 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { AppServices } from '@/app/services';
 import { useNotifier } from '@/core/useNotifier';
+import { log } from '@/platform/log';
 
 import { generateFIO } from './names';
 import type { ProfileProviderImpl } from './ProfileProvider';
 import { BtnOpenProfile } from './ui/BtnOpenProfile';
-import { ProfileView } from './ui/ProfileView';
+import { ProfileView, type ProfileViewHandle } from './ui/ProfileView';
 
-interface ProfileServices {
-  provider: ProfileProviderImpl;
-  /** The profile string table is loaded. */
-  ready: Promise<void>;
-}
-
-const services = new WeakMap<AppServices, ProfileServices>();
-
-/** The process's profile provider and configuration, made at start-up (and cleared there at sign-out). */
-export function profileServicesFor(app: AppServices): ProfileServices {
-  let made = services.get(app);
-  if (!made) {
-    if (!app.profileProvider || !app.profileConfig) throw new Error('ProfileSection: the profile services were not started');
-    made = { provider: app.profileProvider, ready: app.profileConfig.initProfile() };
-    services.set(app, made);
-  }
-  return made;
+/** The process's profile provider and the load of the profile string table, both begun at start-up. */
+export function profileServicesFor(app: AppServices): { provider: ProfileProviderImpl; ready: Promise<void> } {
+  if (!app.profileProvider || !app.profileConfig) throw new Error('ProfileSection: the profile services were not started');
+  return { provider: app.profileProvider, ready: app.profileConfig.initProfile() };
 }
 
 /** The profile button and, once tapped, the profile panel over the page, for the signed-in page. */
@@ -33,6 +21,7 @@ export function ProfileSection({ app }: { app: AppServices }) {
   const { provider, ready } = profileServicesFor(app);
   const [stringsLoaded, setStringsLoaded] = useState(false);
   const [open, setOpen] = useState(false);
+  const view = useRef<ProfileViewHandle>(null);
   useNotifier(provider);
   useEffect(() => {
     let live = true;
@@ -49,8 +38,14 @@ export function ProfileSection({ app }: { app: AppServices }) {
         <Text style={styles.name}>{provider.currentUser ? generateFIO(provider.currentUser) : ''}</Text>
       </View>
       {open && stringsLoaded && (
-        <Modal transparent visible onRequestClose={() => setOpen(false)}>
-          <ProfileView profileProvider={provider} onLogout={() => void app.authApi.logout()} onPop={() => setOpen(false)} />
+        // The modal takes the back press: it goes to the view, which hides its panel.
+        <Modal transparent visible onRequestClose={() => view.current?.backPressed()}>
+          <ProfileView
+            ref={view}
+            profileProvider={provider}
+            onLogout={() => app.authApi.logout().catch((error: unknown) => log('ProfileSection: sign-out failed: ' + String(error)))}
+            onPop={() => setOpen(false)}
+          />
         </Modal>
       )}
     </View>

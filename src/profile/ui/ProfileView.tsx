@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -18,12 +18,19 @@ export interface ProfileViewProps {
   /** Closes the route that shows this view; called once, when the panel has closed. */
   onPop(): void;
   appVersion?: () => Promise<string>;
+  /** For a host that receives the back press itself (a modal does, before any back handler). */
+  ref?: Ref<ProfileViewHandle>;
+}
+
+export interface ProfileViewHandle {
+  /** Back while the panel is shown: hide it; its close report then ends the route. */
+  backPressed(): void;
 }
 
 const MAX_HEIGHT = 500;
 
 /** The profile panel: slides up over the current page once the view is on screen. */
-export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion }: ProfileViewProps) {
+export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, ref }: ProfileViewProps) {
   const panel = useRef<BottomSheet>(null);
   const popped = useRef(false);
   const { height } = useWindowDimensions();
@@ -44,14 +51,16 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     };
   }, []);
 
-  // Back hides the panel; its close report then ends the route.
+  // Back hides the panel and leaves the route to its close report.
+  const backPressed = useCallback(() => panel.current?.forceClose(), []);
+  useImperativeHandle(ref, () => ({ backPressed }), [backPressed]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      panel.current?.forceClose();
+      backPressed();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [backPressed]);
 
   const onClosed = useCallback(() => {
     if (popped.current) return;
@@ -166,7 +175,7 @@ const styles = StyleSheet.create({
   },
   initials: { fontWeight: 'bold', fontSize: 24, color: '#565656' },
   close: { position: 'absolute', right: 0, padding: 4 },
-  name: { fontWeight: 'bold', fontSize: 24, marginTop: 16 },
+  name: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginTop: 16 },
   group: { fontSize: 24, textAlign: 'center', marginTop: 8 },
   spacer: { flex: 1 },
   logOut: { backgroundColor: '#888CA7', borderRadius: 4, paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import { captureLogs } from '@/platform/log';
@@ -9,7 +10,7 @@ import { ToastBus } from '@/platform/toast';
 import { ProfileProviderImpl } from '../ProfileProvider';
 import { Strings } from '../strings';
 import { BtnOpenProfile } from './BtnOpenProfile';
-import { ProfileView } from './ProfileView';
+import { ProfileView, type ProfileViewHandle } from './ProfileView';
 
 // The panel component animates natively; here it only records what the view asks of it.
 const mockPanel = { close: jest.fn(), forceClose: jest.fn(), onClose: undefined as undefined | (() => void) };
@@ -162,7 +163,10 @@ describe('ProfileView', () => {
     expect(onPop).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the panel on back without ending the route itself', async () => {
+  it.each([
+    ['through the back handler', false],
+    ['through the host of a modal', true],
+  ])('hides the panel on back %s without ending the route itself', async (_name, fromHost) => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
@@ -170,10 +174,15 @@ describe('ProfileView', () => {
     });
     const { provider } = await providerWith(async () => student([]));
     const onPop = jest.fn();
-    showOpen(provider, { onPop });
+    const handle = createRef<ProfileViewHandle>();
+    render(<ProfileView ref={handle} profileProvider={provider} onPop={onPop} onLogout={jest.fn()} appVersion={async () => ''} />);
+    nextFrame();
+    nextFrame();
     await screen.findByText('Иванов П. И.');
-    expect(handlers.at(-1)!()).toBe(true);
+    if (fromHost) act(() => handle.current!.backPressed());
+    else expect(handlers.at(-1)!()).toBe(true);
     expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
+    expect(mockPanel.close).not.toHaveBeenCalled();
     expect(onPop).not.toHaveBeenCalled();
   });
 });
