@@ -61,7 +61,9 @@ describe('news list', () => {
   });
 
   it('skips items without a picture or date and sorts the rest', async () => {
-    answerListWith([item('1', 1700000000), item('2', 1710000000), item('3', 1720000000, null), item('4', null)]);
+    // Item 5 has no "previewImageUrl" member at all.
+    const noPicture = { ...item('5', 1730000000), previewImageUrl: undefined };
+    answerListWith([item('1', 1700000000), item('2', 1710000000), item('3', 1720000000, null), item('4', null), noPicture]);
     const provider = providerOn(apolloFor(server));
     await provider.loadAllNews();
     expect(provider.news!.map((n) => n.id)).toEqual([2, 1]);
@@ -83,6 +85,14 @@ describe('news list', () => {
     await provider.loadAllNews();
     expect(provider.news).toBeNull();
     expect(provider.errorMessage).toBe(message);
+  });
+
+  it('fails, not shows an empty list, when "news" is not a list', async () => {
+    server.faults.failNext('gql:ReadNews', 200, 1, JSON.stringify({ data: { news: null } }));
+    const provider = providerOn(apolloFor(server));
+    await provider.loadAllNews();
+    expect(provider.news).toBeNull();
+    expect(provider.errorMessage).toBe('FormatException: "news" is not a list: null');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { gql, type DocumentNode, type OperationVariables } from '@apollo/client';
 
 import type { NewsConfig } from '../NewsConfig';
-import { NewsException, NewsModel } from './NewsModel';
+import { FormatException, NewsException, NewsModel } from './NewsModel';
 
 export const NOT_AVAILABLE =
   'Internal Server Error. Or Server is not available. Your device may not have internet access. Try updating later.';
@@ -41,8 +41,8 @@ export class NewsDatasourceImpl implements NewsDatasource {
 
   async getNewsFrom(): Promise<NewsModel[]> {
     const data = await this.query(READ_NEWS, { catalogCodes: this.config.catalogCodes });
-    const items = Array.isArray(data.news) ? (data.news as Record<string, unknown>[]) : [];
-    return items
+    if (!Array.isArray(data.news)) throw new FormatException(`"news" is not a list: ${JSON.stringify(data.news ?? null)}`);
+    return (data.news as Record<string, unknown>[])
       .filter((item) => item.start_at != null && item.previewImageUrl != null)
       .map((item) => NewsModel.fromJson(item))
       .sort((a, b) => b.date.getTime() - a.date.getTime());

@@ -109,8 +109,17 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
   };
 }
 
+// Headings would inherit the body's line height and overlap their own second line: each gets its own.
+const heading = (fontSize: number) => ({ fontSize, lineHeight: Math.round(fontSize * 1.25), fontWeight: 'bold' as const, marginVertical: 6 });
+
 const markdownStyles = StyleSheet.create({
   body: { color: 'black', fontSize: 16, lineHeight: 24 },
+  heading1: heading(28),
+  heading2: heading(22),
+  heading3: heading(18),
+  heading4: heading(16),
+  heading5: heading(14),
+  heading6: heading(13),
   link: { color: '#008BCF', textDecorationLine: 'underline' },
 });
 
