@@ -1,15 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { YogaInitialContext } from 'graphql-yoga';
+
 import { NEWS, type NewsRecord } from '../data/news/items';
-import type { ModuleFactory, ServerContext } from '../module';
+import type { GraphQLContext, ModuleFactory, ServerContext } from '../module';
 
 // "news" of the requested catalogues and one "newsItem" by id, with their pictures served from here.
 const IMAGES_DIR = path.join(__dirname, '../data/news/images');
 const IMAGES_PATH = '/news/images/';
+// A host name or address with an optional port, as a "Host" header carries it.
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
 
-function answer(record: NewsRecord, ctx: ServerContext) {
-  const url = (file: string) => `${ctx.baseUrl()}${IMAGES_PATH}${file}`;
+type NewsContext = GraphQLContext & Partial<YogaInitialContext>;
+
+/**
+ * Where the pictures are, as seen by the asking device: the host it reached the stand-in by (a phone
+ * on the network cannot load 127.0.0.1), else the stand-in's own address.
+ */
+function picturesBase(context: NewsContext, server: ServerContext): string {
+  const own = new URL(server.baseUrl());
+  const host = context.request?.headers.get('host');
+  return host && HOST.test(host) ? `${own.protocol}//${host}` : own.origin;
+}
+
+function answer(record: NewsRecord, base: string) {
+  const url = (file: string) => `${base}${IMAGES_PATH}${file}`;
   return {
     id: String(record.id),
     title: record.title,
@@ -41,11 +57,13 @@ export const newsModule: ModuleFactory = (ctx) => ({
   `,
   resolvers: {
     Query: {
-      news: (_: unknown, args: { catalog_codes: string[] }) =>
-        NEWS.filter((n) => args.catalog_codes.includes(n.catalog)).map((n) => answer(n, ctx)),
-      newsItem: (_: unknown, args: { id: string }) => {
+      news: (_: unknown, args: { catalog_codes: string[] }, context: NewsContext) => {
+        const base = picturesBase(context, ctx);
+        return NEWS.filter((n) => args.catalog_codes.includes(n.catalog)).map((n) => answer(n, base));
+      },
+      newsItem: (_: unknown, args: { id: string }, context: NewsContext) => {
         const record = NEWS.find((n) => String(n.id) === args.id);
-        return record ? answer(record, ctx) : null;
+        return record ? answer(record, picturesBase(context, ctx)) : null;
       },
     },
   },
