@@ -309,6 +309,10 @@ describe('Schedule helpers', () => {
     expect(logs.lines).toContainEqual(expect.stringMatching(/^Schedule: offline cache not wiped: /));
   });
 
+  it('frames the day view from 08:20 to 21:50', () => {
+    expect([String(Schedule.scheduleStart), String(Schedule.scheduleEnd), Schedule.scheduleTimeInterval.duration]).toEqual(['08:20', '21:50', 810]);
+  });
+
   it('selectToday does nothing on the current week and animates back from two weeks ahead', async () => {
     const { schedule } = await setup();
     const calls: string[] = [];

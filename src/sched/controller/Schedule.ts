@@ -9,9 +9,11 @@ import type { ScheduleConfig, ScheduleCore } from '@/sched/config';
 import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, LocalStorage } from '@/sched/filters';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { Strings } from '@/sched/strings';
+import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
 import { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
+import { TimeInterval } from '@/sched/utils/time';
 import { Week } from '@/sched/utils/week';
 
 import { Delay, ReadySignal } from './Delay';
@@ -30,6 +32,12 @@ export interface ScheduleOptions {
 export class Schedule {
   /** The page position of the week in which the controller was created. */
   static readonly initialPosition = 2 ** 32;
+  /** The day view's frame: ten minutes before the first lesson slot to ten minutes after the last. */
+  static readonly scheduleStart = ScheduleGrid.scheduleStart.add(-10);
+  static readonly scheduleEnd = ScheduleGrid.scheduleEnd.add(10);
+  /** Minutes of one hour cell of the day view. */
+  static readonly scheduleInterval = 60;
+  static readonly scheduleTimeInterval = new TimeInterval(Schedule.scheduleStart, Schedule.scheduleEnd);
   private static current?: Schedule;
 
   config?: ScheduleConfig;
