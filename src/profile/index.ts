@@ -18,4 +18,4 @@ export { ProfileConfig } from './ProfileConfig';
 export { Strings as ProfileStrings } from './strings';
 export { generateFIO } from './names';
 export { BtnOpenProfile, type BtnOpenProfileProps } from './ui/BtnOpenProfile';
-export { ProfileView, type ProfileViewProps } from './ui/ProfileView';
+export { ProfileView, type ProfileViewProps, type ProfileViewHandle } from './ui/ProfileView';
