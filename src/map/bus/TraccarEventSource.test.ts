@@ -126,6 +126,7 @@ describe('TraccarEventSource against the bus tracker', () => {
     // Positions of unknown devices and messages without devices or positions emit nothing.
     bus.send({ positions: [position(9002, 999)] });
     bus.send({ events: [{ id: 1, type: 'deviceOnline', deviceId: 101 }] });
+    bus.sendText('{"devices": {}, "positions": ""}');
     await settle();
     expect(first).toHaveLength(9);
     expect(errors).toEqual([]);
@@ -209,9 +210,11 @@ describe('TraccarEventSource against the bus tracker', () => {
     bus.sendText('{"positions": [');
     bus.sendBinary(new Uint8Array([1, 2, 3]));
     bus.send({ positions: [position(7, 101, { speed: 'fast' })] });
+    // A speed written as an integer is not the floating-point number the tracker sends.
+    bus.sendText(JSON.stringify({ positions: [position(8, 101, { speed: 0 })] }));
     bus.send({ devices: [device(101, '0', { status: 'parked' })] });
     bus.send({ devices: [device(101, '0', { lastUpdate: null })] });
-    await waitFor(() => errors.length === 6, 'six reports');
+    await waitFor(() => errors.length === 7, 'seven reports');
     expect(String(errors[0])).toContain('Came not json object');
     expect(errors[1]).toBeInstanceOf(SyntaxError);
     expect(String(errors[2])).toContain('Came not text frame');
@@ -222,7 +225,8 @@ describe('TraccarEventSource against the bus tracker', () => {
     bus.tick();
     await waitFor(() => events.length === 8, 'the next tick');
     expect(bus.socketSessions).toHaveLength(1);
-    expect(logs.lines).toEqual(['Bus tracker sent a binary frame of 3 bytes']);
+    // The binary frame itself is written to the console.
+    expect(logs.lines).toEqual(['[1, 2, 3]']);
   });
 
   it('reports a device list that is not a list and still connects', async () => {

@@ -6,6 +6,7 @@ import { reportUnhandledError, type ErrorReporter } from '../errors';
 import { EventStream, type StreamListenOptions, type Subscription } from '../stream';
 import { asInteger, asObject, DeviceCommonInfo, DeviceGeoInfo, readPosition } from './devices';
 import { SESSION_COOKIE } from './fetchHttp';
+import { decodeTrackerJson, isJsonObject } from './trackerJson';
 import type { BusFrame, BusSocketChannel, BusTransport } from './transport';
 
 export const RETRY_DELAY_MS = 30_000;
@@ -99,7 +100,7 @@ export class TraccarEventSource {
     // The body is applied while the socket connects; its faults are reported, not retried.
     void response
       .text()
-      .then((text) => this.applyDeviceList(JSON.parse(text)))
+      .then((text) => this.applyDeviceList(decodeTrackerJson(text)))
       .catch(this.onError);
   }
 
@@ -153,12 +154,11 @@ export class TraccarEventSource {
 
   private handleMessage(frame: BusFrame): void {
     if (typeof frame !== 'string') {
-      log(`Bus tracker sent a binary frame of ${frame.byteLength} bytes`);
+      log(`[${frame.join(', ')}]`);
       throw new Error('Came not text frame');
     }
-    const decoded: unknown = JSON.parse(frame);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('Came not json object');
-    const message = decoded as Record<string, unknown>;
+    const message = decodeTrackerJson(frame);
+    if (!isJsonObject(message)) throw new Error('Came not json object');
     for (const element of listEntry(message.devices, 'devices')) {
       const id = asInteger(asObject(element, 'device').id, 'device "id"');
       const existing = this.devices.get(id);
@@ -181,8 +181,9 @@ export class TraccarEventSource {
   }
 }
 
+/** The elements of a "devices" or "positions" entry; an absent or empty entry has none. */
 function listEntry(value: unknown, name: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`Bus tracker: "${name}" is not a list`);
-  return value;
+  if (Array.isArray(value)) return value;
+  if (value === undefined || value === null || value === '' || (isJsonObject(value) && Object.keys(value).length === 0)) return [];
+  throw new TypeError(`Bus tracker: "${name}" is not a list`);
 }

@@ -25,6 +25,7 @@ describe('DeviceCommonInfo.updateData', () => {
     [{ route: ' 2' }, 2],
     [{ route: '0x1' }, undefined],
     [{ route: '1.5' }, undefined],
+    [{ route: '99999999999999999999' }, undefined],
   ])('with attributes %j leaves route %s', (attributes, route) => {
     const device = new DeviceCommonInfo(5);
     device.updateData(json());
@@ -59,6 +60,7 @@ describe('parseIsoDateTime', () => {
     ['2026-03-02T08:15:00Z', '2026-03-02T08:15:00.000Z'],
     ['2026-03-02T11:15:00.250+03:00', '2026-03-02T08:15:00.250Z'],
     ['2026-03-02 08:15:00-0130', '2026-03-02T09:45:00.000Z'],
+    ['20260302T081500.123456Z', '2026-03-02T08:15:00.123Z'],
   ])('reads %s', (text, iso) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });

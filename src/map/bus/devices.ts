@@ -1,7 +1,8 @@
 import { isIsoDateTime, parseIsoDateTime } from './isoDate';
+import { isJsonObject, JsonDouble } from './trackerJson';
 
-// JSON has one number type: 0.0 and 0 parse alike, so "a float" is any finite number and integer
-// fields are checked with Number.isInteger.
+// Values come from `decodeTrackerJson`: integer literals are plain numbers and floating-point literals
+// are `JsonDouble`s, so an integer where a float belongs (or the reverse) is a type error.
 
 export enum DeviceStatus {
   online = 'online',
@@ -19,12 +20,13 @@ export function deviceStatusText(status: DeviceStatus): string {
 type Json = Record<string, unknown>;
 
 function typeError(what: string, value: unknown): never {
-  throw new TypeError(`Bus tracker: ${what} has the wrong type (${JSON.stringify(value) ?? typeof value})`);
+  const shown = value instanceof JsonDouble ? `${value.value} as a float` : (JSON.stringify(value) ?? typeof value);
+  throw new TypeError(`Bus tracker: ${what} has the wrong type (${shown})`);
 }
 
 export function asObject(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) typeError(what, value);
-  return value as Json;
+  if (!isJsonObject(value)) typeError(what, value);
+  return value;
 }
 
 export function asInteger(value: unknown, what: string): number {
@@ -33,8 +35,8 @@ export function asInteger(value: unknown, what: string): number {
 }
 
 function asFloat(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) typeError(what, value);
-  return value;
+  if (!(value instanceof JsonDouble) || !Number.isFinite(value.value)) typeError(what, value);
+  return value.value;
 }
 
 function asText(value: unknown, what: string): string {
@@ -67,7 +69,8 @@ export class DeviceCommonInfo {
     let route = this.route;
     if (routeValue !== null && routeValue !== undefined) {
       const routeText = asText(routeValue, 'device route');
-      route = DECIMAL.test(routeText) ? Number.parseInt(routeText, 10) : undefined;
+      const parsed = DECIMAL.test(routeText) ? Number.parseInt(routeText, 10) : Number.NaN;
+      route = Number.isSafeInteger(parsed) ? parsed : undefined;
     }
 
     this.status = status;

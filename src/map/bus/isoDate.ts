@@ -1,6 +1,7 @@
-// ISO-8601 date-times as the tracker sends them ("2026-03-02T08:15:00.000+00:00"). Only this form is
-// accepted: Date.parse would also take free-form texts such as "March 2".
-const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// ISO-8601 date-times as the tracker sends them ("2026-03-02T08:15:00.000+00:00"), in the extended or
+// the basic form ("20260302T081500Z"). Only these are accepted: Date.parse would also take free-form
+// texts such as "March 2".
+const ISO = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function match(value: string): RegExpExecArray | undefined {
   const m = ISO.exec(value);
@@ -21,7 +22,7 @@ export function parseIsoDateTime(value: string): Date | undefined {
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   const zone = m[8];
   let time: number;
   if (zone === undefined) {

@@ -1,5 +1,5 @@
 // Node (tests, benchmarks, tools): fetch with a Cookie header and the `ws` client, which takes headers
-// and sends the keep-alive pings itself.
+// and lets us send the keep-alive pings.
 import WebSocket from 'ws';
 
 import { systemTimers, type Timers } from '@/platform/clock';
@@ -25,8 +25,14 @@ export function createWsSocketFactory(timers: Timers = systemTimers): BusSocketF
         });
         return { close: () => undefined };
       }
+      // A peer that has not answered the last ping within the interval is gone: end the channel.
+      let answered = true;
+      socket.on('pong', () => (answered = true));
       const ping = timers.setInterval(() => {
-        if (socket.readyState === WebSocket.OPEN) socket.ping();
+        if (socket.readyState !== WebSocket.OPEN) return;
+        if (!answered) return socket.terminate();
+        answered = false;
+        socket.ping();
       }, options.pingIntervalMs);
       socket.on('message', (data, isBinary) => {
         const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);

@@ -78,6 +78,8 @@ describe('MapItems model', () => {
     ['ru', 'Cafe', 'Cafe'],
     ['en', 'Cafe', 'Cafe'],
     ['en', {}, undefined],
+    ['en', 7, undefined],
+    ['en', ['Cafe'], undefined],
   ])('resolves a name for %s from %j', async (languageCode, name, expected) => {
     MapSettings.locale = { languageCode };
     const items = await catalogue([location(6, {}, [{ name, placement: name, category: name }])]);
@@ -134,6 +136,17 @@ describe('opening hours', () => {
   ])('%s', async (_case, work_time, date, open) => {
     const items = await catalogue([location(6, {}, [{ work_time }])]);
     expect(items.groups[0].points[0].isWorkAtDate(date)).toBe(open);
+  });
+
+  // Day codes 0-6 name one weekday, 7 every day, 8 Monday to Friday, 9 Saturday and Sunday.
+  const APPLIES: Record<number, string> = { 0: 'MO', 1: 'TU', 2: 'WE', 3: 'TH', 4: 'FR', 5: 'SA', 6: 'SU', 7: 'MO TU WE TH FR SA SU', 8: 'MO TU WE TH FR', 9: 'SA SU' };
+  it.each(Object.entries(APPLIES))('day code %s applies on %s', async (code, days) => {
+    const items = await catalogue([location(6, {}, [{ work_time: [{ day_number: Number(code), periods: [[600, 601]] }] }])]);
+    const point = items.groups[0].points[0];
+    // 2026-03-02 is a Monday.
+    const open = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'].filter((_, i) => point.isWorkAtDate(new Date(2026, 2, 2 + i, 10, 0, 59)));
+    expect(open.join(' ')).toBe(days);
+    expect(point.isWorkAtDate(new Date(2026, 2, 2, 10, 1))).toBe(false);
   });
 
   it('writes hours as h:mm and closed days with the "does not work" text', async () => {

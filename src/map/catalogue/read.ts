@@ -43,13 +43,14 @@ export function numberPair(value: unknown, path: string): [number, number] {
 }
 
 /**
- * A localised text for `language`: a plain text is used for every language; an object gives its entry
- * for the language, else its first entry; an absent, null or empty value gives none.
+ * A localised text for `language`: a plain text is used for every language; a non-empty object gives
+ * its entry for the language, else its first entry; anything else (absent, an empty object, a number…)
+ * gives none.
  */
 export function localized(value: unknown, language: string, path: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  const entries = Object.entries(object(value, path));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const entries = Object.entries(value);
   if (entries.length === 0) return undefined;
   const chosen = entries.find(([code]) => code === language) ?? entries[0];
   return text(chosen[1], `${path}.${chosen[0]}`);
