@@ -1,5 +1,7 @@
 // Timetable engine against the raw work it wraps: assembling and merging a week of 300 lessons
-// against a plain sort of them, and reading a stored week of 60 events against a bare SQLite select.
+// against a plain sort of them, and reading a stored week of 60 events, through the store and
+// through the controller's offline read (week, events and filters in one transaction, filters
+// matched), against bare SQLite selects of the same rows.
 // Run: ./node_modules/.bin/tsx bench/schedule.bench.ts
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,8 +12,9 @@ import Database from 'better-sqlite3';
 import { setLogSink } from '@/platform/log';
 import { openNodeDatabase } from '@/platform/sqlNode';
 import { AcademicGroup, AcademicSubgroup, Discipline, Facility, Lesson, Teacher } from '@/sched/backend/models';
-import { EventsDB } from '@/sched/db';
+import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
+import { formatDateTime } from '@/sched/utils/dateTime';
 import { Event } from '@/sched/utils/event';
 import { ListUtils } from '@/sched/utils/ListUtils';
 import { Week, WeekSchedule } from '@/sched/utils/week';
@@ -90,15 +93,44 @@ async function main(): Promise<void> {
   await compare('assemble+merge of 300 ready events vs one sort by Event.compareTo', () => WeekSchedule.fromEvents(events, monday), () => [...events].sort((a, b) => a.compareTo(b)));
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  const db = new EventsDB(async (file) => openNodeDatabase(path.join(dir, file)));
-  await db.open();
+  const openDatabase = async (file: string) => openNodeDatabase(path.join(dir, file));
+  const cache = EventsOfflineCache.setup({
+    openDatabase,
+    createApi: () => {
+      throw new Error('the benchmark fetches nothing');
+    },
+  });
+  await cache.init();
+  const db = cache.db;
   const week = Week.fromDay(monday);
-  await db.updateWeek(events.slice(0, 60), week, [{ type: 'group', filter: '1001' }]);
+  const groupIds = [1001, 1002];
+  await db.updateWeek(
+    events.slice(0, 60),
+    week,
+    groupIds.map((id) => ({ type: 'group', filter: String(id) })),
+  );
   const stored = await db.getWeek(week);
   const raw = new Database(path.join(dir, 'events_db.db'), { readonly: true });
   const select = raw.prepare('SELECT * FROM events WHERE week_id = ?');
-  if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60) throw new Error('stored week is not whole');
+  const selectWeek = raw.prepare('SELECT * FROM weeks WHERE start_time = ? and end_time = ?');
+  const selectFilters = raw.prepare('SELECT id, type, filter FROM filters WHERE week_id = ?');
+  const bounds = [formatDateTime(week.startTime), formatDateTime(week.endTime)];
+  const bareRead = () => {
+    const row = selectWeek.get(...bounds) as { id: number };
+    return [select.all(row.id), selectFilters.all(row.id)];
+  };
+  const repository = EventsRepository.instance;
+  const offline = await repository.getEventsOffline(week, groupIds, []);
+  if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60 || offline?.events.length !== 60) {
+    throw new Error('stored week is not whole');
+  }
   await compare('read stored week of 60 events, EventsDB.getEventsForWeek vs bare select', () => db.getEventsForWeek(week), () => select.all(stored!.id));
+  await compare('EventsRepository.getEventsOffline of a stored week of 60 events vs bare selects of week, events, filters', () => repository.getEventsOffline(week, groupIds, []), bareRead);
+  await compare(
+    'offline week shown: getEventsOffline + week assembly vs bare selects',
+    async () => WeekSchedule.fromEvents((await repository.getEventsOffline(week, groupIds, []))!.events, monday),
+    bareRead,
+  );
 
   raw.close();
   await db.close();
