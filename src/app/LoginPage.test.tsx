@@ -14,7 +14,13 @@ function setup(overrides: Partial<LoginPageProps> = {}, login: AuthApi['login'] 
     afterAuth: jest.fn(async () => undefined),
     initFuture: Promise.resolve(),
     isTestEnv: false,
-    settings: { testLogin: 'test-env', productionWord: 'pr', supportEmail: 'help@campus.example', activationUrl: 'https://id.campus.example/activate' },
+    settings: {
+      testLogin: 'test-env',
+      productionWord: 'pr',
+      supportEmail: 'help@campus.example',
+      supportEmailSubject: 'Campus App',
+      activationUrl: 'https://id.campus.example/activate',
+    },
     openUrl: jest.fn(async () => true),
     enableTestEnv: jest.fn(),
     onSignedIn: jest.fn(),
@@ -95,19 +101,24 @@ it('signs out again and explains when the home screen cannot open', async () => 
   type('password-field', 'pw');
   await press('sign-in-button');
   expect(authApi.logout).toHaveBeenCalledTimes(1);
-  expect(screen.getByText(/Sorry, the access denied\. Please refer to/)).toBeTruthy();
+  expect(screen.getByText(/^Sorry, the access denied\. Please refer to help@campus\.example for further actions\.$/)).toBeTruthy();
+  expect(screen.getByTestId('sign-in-button')).toBeTruthy();
+  await press('support-email');
+  expect(props.openUrl).toHaveBeenCalledWith('mailto:help@campus.example?subject=Campus%20App');
   await press('dialog-ok');
-  expect(props.openUrl).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('dialog')).toBeNull();
 });
 
 it.each([
-  ['test-env', true],
-  ['pr', false],
-])('the reserved word %s switches the next start (test: %s) when the login is submitted', async (word, value) => {
+  ['test-env', [[true]]],
+  ['pr', [[false]]],
+  ['pr@campus.example', []],
+  ['student', []],
+])('submitting the login %s switches the next start with %j', async (word, calls) => {
   const { props } = setup();
   type('login-field', word);
   fireEvent(screen.getByTestId('login-field'), 'submitEditing');
-  expect(props.enableTestEnv).toHaveBeenCalledWith(value);
+  expect((props.enableTestEnv as jest.Mock).mock.calls).toEqual(calls);
 });
 
 it('names the button for the test environment and opens the activation page', async () => {

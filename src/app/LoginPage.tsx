@@ -13,6 +13,7 @@ export interface LoginSettings {
   testLogin: string;
   productionWord: string;
   supportEmail: string;
+  supportEmailSubject: string;
   /** The account activation page of the production token service. */
   activationUrl: string;
 }
@@ -81,7 +82,7 @@ export function LoginPage(props: LoginPageProps) {
     }
   }
 
-  const mailto = `mailto:${props.settings.supportEmail}?subject=${encodeURIComponent(strings.appTitle ?? '')}`;
+  const mailto = `mailto:${props.settings.supportEmail}?subject=${encodeURIComponent(props.settings.supportEmailSubject)}`;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
@@ -138,7 +139,7 @@ export function LoginPage(props: LoginPageProps) {
         <Dialog title={strings.signInErrorDialogTitle} onClose={() => setDialog(undefined)}>
           <Text style={styles.dialogText}>
             Sorry, the access denied. Please refer to{' '}
-            <Text style={styles.mail} accessibilityRole="link" onPress={() => void props.openUrl(mailto)}>
+            <Text style={styles.mail} accessibilityRole="link" onPress={() => void props.openUrl(mailto)} testID="support-email">
               {props.settings.supportEmail}
             </Text>{' '}
             for further actions.

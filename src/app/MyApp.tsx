@@ -55,6 +55,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
                       testLogin: services.settings.testLogin,
                       productionWord: services.settings.productionWord,
                       supportEmail: services.settings.supportEmail,
+                      supportEmailSubject: services.settings.supportEmailSubject,
                       activationUrl: `${services.urls.productionToken}/activate`,
                     }}
                     openUrl={(url) => services.core.launchUrl(url)}

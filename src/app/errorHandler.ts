@@ -6,9 +6,10 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
-function record(reporter: CrashReporter, error: unknown, fatal: boolean): void {
+// Always a non-fatal record: what happens to the app afterwards is the runtime's own handler's call.
+function record(reporter: CrashReporter, error: unknown): void {
   const stack = error instanceof Error ? error.stack : undefined;
-  reporter.recordError(error, { stack, fatal }).catch(() => undefined);
+  reporter.recordError(error, { stack, fatal: false }).catch(() => undefined);
 }
 
 /**
@@ -21,17 +22,17 @@ export function installErrorHandler(reporter: CrashReporter): void {
   if (g.ErrorUtils) {
     const previous = g.ErrorUtils.getGlobalHandler();
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
-      record(reporter, error, isFatal ?? false);
+      record(reporter, error);
       previous(error, isFatal);
     });
     return;
   }
   if (typeof g.addEventListener === 'function') {
     g.addEventListener('error', (event: ErrorEvent) => {
-      record(reporter, event.error ?? event.message, false);
+      record(reporter, event.error ?? event.message);
     });
     g.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-      record(reporter, event.reason, false);
+      record(reporter, event.reason);
     });
   }
 }

@@ -2,7 +2,7 @@ import { captureLogs, FakeTime, flushPromises } from '@/platform';
 import { postGraphql, startTestServer, type RunningServer } from '../../server/testing';
 
 import { AuthException } from './AuthException';
-import { NEVER_SIGNED_IN } from './AuthApi';
+import { NEVER_SIGNED_IN, SESSION_ENDED } from './AuthApi';
 import { makeAuth } from './testSupport';
 
 const CREATE = '/oauth/token/create/';
@@ -98,6 +98,7 @@ describe('sign-in', () => {
 describe('bad token answers change nothing stored', () => {
   const answers: [string, string | Uint8Array][] = [
     ['a body that is not JSON', '<html>gateway</html>'],
+    ['a cut-off token answer', '{"access_token": "leaked-access-token-0123456789", "token_'],
     ['a body that is not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
     ['a JSON array', '[1, 2]'],
     ['an answer without "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r' })],
@@ -110,6 +111,7 @@ describe('bad token answers change nothing stored', () => {
     await expect(auth.login(STUDENT.login, STUDENT.password)).rejects.toEqual(new AuthException('Некорректный ответ сервера авторизации', false));
     expect(preferences.keys()).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
+    expect(logs.lines.join('\n')).not.toContain('leaked');
   });
 
   it.each(answers)('refresh answered with %s', async (_name, body) => {
@@ -212,6 +214,23 @@ describe('the authorisation header', () => {
 });
 
 describe('sign-out', () => {
+  it.each([
+    ['refresh', () => server.faults.delayNext(REFRESH, 100)],
+    ['sign-in after a rejected refresh', () => (server.tokens.expireAll(true), server.faults.delayNext(CREATE, 100))],
+  ])('while a %s is in flight: its answer does not sign the user back in', async (_name, slowDown) => {
+    const { auth, time, preferences, platform } = await signedIn();
+    time.set(NOON + 3600_000);
+    slowDown();
+    const header = auth.authHeader as Promise<string>;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await auth.logout();
+    await expect(header).rejects.toThrow(SESSION_ENDED);
+    await flushPromises();
+    expect(auth.hasLogin()).toBe(false);
+    expect(preferences.keys()).toEqual([]);
+    expect(platform.secureStore.data.size).toBe(0);
+  });
+
   it('clears the account first; a throwing callback stops the rest and fails the sign-out', async () => {
     const order: string[] = [];
     const { auth } = await signedIn(new FakeTime(NOON), () => order.push('first'));

@@ -12,6 +12,7 @@ import { LocalStorageService } from './LocalStorageService';
 const EXPIRY_MARGIN_SECONDS = 500;
 const BAD_ANSWER = 'Некорректный ответ сервера авторизации';
 export const NEVER_SIGNED_IN = 'Пользователь никогда не авторизовывался';
+export const SESSION_ENDED = 'Сеанс завершён, войдите снова';
 
 export type LogoutCallback = () => void;
 
@@ -38,6 +39,8 @@ export class AuthApi {
   private readonly http: HttpClient;
   private readonly credentials: string;
   private pendingRefresh: Promise<string> | undefined;
+  /** Counts sign-outs: a refresh answer that arrives after one must not sign the user back in. */
+  private session = 0;
 
   private constructor(
     private readonly _storage: LocalStorageService,
@@ -88,14 +91,16 @@ export class AuthApi {
     if (pending) return this.afterPending(pending);
     const token = this.readToken();
     if (token && !token.expired) return token.header;
+    const session = this.session;
     const operation = (async () => {
       try {
         await this._refresh();
       } finally {
-        this.pendingRefresh = undefined;
+        // After a sign-out the field belongs to the next session's refresh, if any.
+        if (this.session === session) this.pendingRefresh = undefined;
       }
       const renewed = this.readToken();
-      if (!renewed) throw new Error('Сеанс завершён, войдите снова');
+      if (!renewed) throw new Error(SESSION_ENDED);
       return renewed.header;
     })();
     this.pendingRefresh = operation;
@@ -105,6 +110,7 @@ export class AuthApi {
   async logout(): Promise<void> {
     log('AuthApi: Start logout');
     this.pendingRefresh = undefined;
+    this.session++;
     log('AuthApi: Variables cleared');
     await this._storage.logout();
     log('AuthApi: Storage cleared');
@@ -130,14 +136,17 @@ export class AuthApi {
     }
   }
 
-  /** Signs in; returns the rejection when it signed out a previously stored account instead. */
-  private async _login(username: string, password: string): Promise<AuthException | undefined> {
+  /**
+   * Signs in; returns the rejection when it signed out a previously stored account instead. With
+   * `session` (a sign-in on behalf of a refresh) the answer is dropped when a sign-out came in between.
+   */
+  private async _login(username: string, password: string, session?: number): Promise<AuthException | undefined> {
     try {
       await this.fullRequest(
         `${this.tokenBase}/oauth/token/create/`,
         { grant_type: 'password', username, password },
         async (text) => {
-          this.dataCollector(text);
+          this.dataCollector(text, session);
           this._storage.username = username;
           await this._storage.setPassword(password);
         },
@@ -156,9 +165,10 @@ export class AuthApi {
     if (!this.hasLogin()) throw new Error(NEVER_SIGNED_IN);
     log('AuthApi::refresh().');
     const { refreshToken } = this._storage.token!;
+    const session = this.session;
     try {
       await this.fullRequest(`${this.tokenBase}/oauth/token/refresh/`, { grant_type: 'refresh_token', refresh_token: refreshToken }, (text) =>
-        this.dataCollector(text),
+        this.dataCollector(text, session),
       );
     } catch (error) {
       if (!(error instanceof AuthException && error.credentialsRejected)) throw error;
@@ -169,7 +179,7 @@ export class AuthApi {
         this.startLogout();
         throw error;
       }
-      const rejected = await this._login(username, password);
+      const rejected = await this._login(username, password, session);
       // The sign-out it started is still removing the stored token: the stale header must not go out.
       if (rejected) throw rejected;
     }
@@ -220,17 +230,20 @@ export class AuthApi {
     throw new AuthException(`Проблемы в соединении с сервером: ${statusText}`, false);
   }
 
-  /** Stores a token answer; an answer that is not a complete token changes nothing. */
-  private dataCollector(text: string): void {
-    let answer: Record<string, unknown>;
+  /** Stores a token answer; an answer that is not a complete token, or one for an ended session, changes nothing. */
+  private dataCollector(text: string, session?: number): void {
+    let decoded: unknown;
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new Error('not a JSON object');
-      answer = decoded as Record<string, unknown>;
-    } catch (error) {
-      log('AuthApi::Bad answer - ' + String(error));
+      decoded = JSON.parse(text);
+    } catch {
+      // The parser's message quotes the body, which may hold a token: it is not logged.
+      decoded = undefined;
+    }
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      log('AuthApi::Bad answer - not a JSON object');
       throw new AuthException(BAD_ANSWER, false);
     }
+    const answer = decoded as Record<string, unknown>;
     const { access_token, token_type, expires_in, refresh_token } = answer;
     const missing = [
       typeof access_token === 'string' && access_token ? undefined : 'access_token',
@@ -242,6 +255,7 @@ export class AuthApi {
       log(`AuthApi::Bad answer - missing or invalid ${missing.join(', ')}`);
       throw new AuthException(BAD_ANSWER, false);
     }
+    if (session !== undefined && session !== this.session) throw new Error(SESSION_ENDED);
     const expireDate = new Date(this.clock.now() + ((expires_in as number) - EXPIRY_MARGIN_SECONDS) * 1000);
     this._storage.token = new AccessToken(access_token as string, token_type as string, expireDate, refresh_token as string, this.clock);
   }

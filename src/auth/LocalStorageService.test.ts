@@ -35,10 +35,10 @@ it.each(['access_token', 'token_type', 'expire_date', 'refresh_token'])('has no 
   expect(service.token).toBeUndefined();
 });
 
-it('refuses an "expire_date" that is not a decimal number', async () => {
+it.each(['17e11', 'soon', '', '99999999999999999999'])('refuses the "expire_date" %j, which is no decimal count of milliseconds in range', async (text) => {
   const { service, preferences } = await storage();
   service.token = token;
-  await preferences.set('expire_date', '17e11');
+  await preferences.set('expire_date', text);
   expect(() => service.token).toThrow(FormatError);
 });
 

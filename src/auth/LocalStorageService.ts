@@ -64,8 +64,10 @@ export class LocalStorageService {
     if (accessToken === undefined || tokenType === undefined || expireText === undefined || refreshToken === undefined) {
       return undefined;
     }
-    if (!/^-?\d+$/.test(expireText)) throw new FormatError(`Invalid expire_date: "${expireText.slice(0, 20)}"`);
-    return new AccessToken(accessToken, tokenType, new Date(Number(expireText)), refreshToken, this.clock);
+    const expireDate = new Date(/^-?\d+$/.test(expireText) ? Number(expireText) : NaN);
+    // A count past the range of dates would make a token that never expires.
+    if (Number.isNaN(expireDate.getTime())) throw new FormatError(`Invalid expire_date: "${expireText.slice(0, 20)}"`);
+    return new AccessToken(accessToken, tokenType, expireDate, refreshToken, this.clock);
   }
 
   /** Starts the four writes one after the other; the values are readable at once. */

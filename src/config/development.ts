@@ -24,6 +24,7 @@ export const developmentSettings: Settings = {
     'SeHrD|fBwM7KJNjPN$*zl7KWh00)CFy)Alzyfy{=Ov(9legpJ(S]}NLvn;P2a2m^A;Ci@Kbmv5l36Mkju5|Y8UCr00hg;_!!bXd_&;#R;uu(}t,[vtc55fdn?iT%8UHa=ZY[F1%l40Zp(_p{Tbl&|-6,e!W5yKNN&fr4+ZV,KVgLUeD(O/g*AyN2QlK2[]u2buK,#B/$;TWo4m[Z:^ih%:P4kTuBG/-&e*vE.x1lDlRlN:oMX_McAsxpk#!&a&?yVa~e:m5Q)-9!rz}R-iHhLh/PE!Ug{z&o=5O5CND#Y:A.&C1x{;pUsbVM^/5iR(q=E6s3O|yPa7Mj{rkreJYo?~@#+;:j~=}$y|F_~1.{OyHvW5#/71b8/tD&ury${J9$!V1%Pqlus}oe?pg_XHlcvQBc=j3#$@^$1xE^nYuUCvm(My.]1=@!Iy8F#/I,?_WP/)5)9_=g{0y,gb/hFbUo?6+Oy]=Mxw+?b9kW9,kJiA4(WQ~XL4sGSHN4[WHVx:F-',
   cipherDelimiters: '#$%^|~',
   testLogin: 'test-env',
-  productionWord: 'production',
+  productionWord: 'pr',
   supportEmail: 'support@campus.example',
+  supportEmailSubject: 'Campus',
 };

@@ -26,10 +26,12 @@ export interface Settings {
   cipherPunctuation: string;
   cipherKey: string;
   cipherDelimiters: string;
-  /** Login that switches the sign-in screen to the test environment, and the word that switches back. */
+  /** Login that switches the sign-in screen to the test environment, and the two-letter word that switches back. */
   testLogin: string;
   productionWord: string;
   supportEmail: string;
+  /** Subject of a new support e-mail: the app's short name. */
+  supportEmailSubject: string;
 }
 
 export type SettingsOverrides = Partial<Settings>;
