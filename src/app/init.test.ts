@@ -3,6 +3,7 @@ import { gql } from '@apollo/client';
 import { NEVER_SIGNED_IN } from '@/auth';
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings } from '@/config';
+import { stripSensitive } from '@/core/failureSupport';
 import { captureLogs, flushPromises } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { startTestServer, type RunningServer } from '../../server/testing';
@@ -92,6 +93,7 @@ describe('start-up', () => {
       productionApi: 'https://api.campus.example',
       productionToken: 'https://oauth.campus.example',
     });
+    expect(stripSensitive('GET https://api.campus.example/v2/graphql/schedule failed')).toBe('GET ***.campus.example/*** failed');
   });
 
   it('the background start-up registers no sign-out step', async () => {

@@ -1,5 +1,5 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
-import type { Settings } from '@/config';
+import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
 import { clearPassKey } from '@/otp/PassModule';
@@ -48,7 +48,8 @@ async function coreSteps(deps: InitDeps) {
   const analytics = platform.analytics;
   installErrorHandler(platform.crashReporter);
   setFailureCrashReporter(platform.crashReporter);
-  setSensitiveDomains([settings.apiHostProduction, settings.apiHostTest].map(sensitiveDomainOf));
+  // An empty host is the web page's own, which then is the one to mask.
+  setSensitiveDomains([settings.apiHostProduction, settings.apiHostTest].map((host) => sensitiveDomainOf(resolveHost(host))));
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
   openPreferences = preferences;
   processToasts = platform.toasts;

@@ -5,7 +5,7 @@ type Sink = (line: string) => void;
 let sink: Sink = (line) => console.log(line);
 
 export function log(...parts: unknown[]): void {
-  sink(parts.map((p) => (typeof p === 'string' ? p : p instanceof Error ? String(p) : String(p))).join(' '));
+  sink(parts.map(String).join(' '));
 }
 
 /** Replaces the sink and returns a function that restores the previous one. */
