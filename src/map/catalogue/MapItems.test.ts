@@ -54,11 +54,13 @@ describe('MapItems selection at launch', () => {
       location(1, { defaultShow: false }, [{ defaultShow: true }]),
       location(2, {}, [{ defaultShow: true }, {}]),
       location(3, { defaultShow: true }, [{ defaultShow: false }]),
+      location(4, { defaultShow: null }, [{ defaultShow: true }]),
     ]);
     expect(selection(items)).toEqual([
       [false, false],
       [false, true, false],
       [true, true],
+      [false, true],
     ]);
   });
 });
@@ -133,6 +135,7 @@ describe('opening hours', () => {
     ['Sunday 12:00, a later entry opens', [{ day_number: 6, periods: [[0, 60]] }, { day_number: 7, periods: [[700, 800]] }], new Date(2026, 2, 8, 12, 0), true],
     ['a day with an empty periods list', [{ day_number: 1, periods: [] }], TUESDAY_9, false],
     ['without opening hours', undefined, TUESDAY_9, true],
+    ['with null opening hours', null, TUESDAY_9, true],
   ])('%s', async (_case, work_time, date, open) => {
     const items = await catalogue([location(6, {}, [{ work_time }])]);
     expect(items.groups[0].points[0].isWorkAtDate(date)).toBe(open);

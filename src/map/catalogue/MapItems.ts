@@ -149,7 +149,7 @@ function readPoint(
     localized(point.category, language, `${path}.category`),
     imageAt(point.image, `${path}.image`),
     new Coordinate(x, y),
-    point.work_time === undefined ? undefined : readWorkTimes(point.work_time, `${path}.work_time`),
+    point.work_time === undefined || point.work_time === null ? undefined : readWorkTimes(point.work_time, `${path}.work_time`),
     defaultShow,
   );
 }

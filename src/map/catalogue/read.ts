@@ -20,12 +20,13 @@ export function integer(value: unknown, path: string): number {
   return value;
 }
 
+// An optional member may be left out or written as null: both mean absent.
 export function optionalInteger(value: unknown, path: string): number | undefined {
-  return value === undefined ? undefined : integer(value, path);
+  return value === undefined || value === null ? undefined : integer(value, path);
 }
 
 export function optionalBoolean(value: unknown, path: string): boolean | undefined {
-  if (value === undefined) return undefined;
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') fail(path, 'is not a boolean');
   return value;
 }
