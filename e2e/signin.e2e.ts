@@ -32,6 +32,24 @@ export default [
     assert.equal(await h.page.getByTestId('login-field').inputValue(), DEMO.login);
   }),
 
+  journey('the reserved logins switch the next start to the test environment and back', async (h) => {
+    await h.openApp();
+    const login = h.page.getByTestId('login-field');
+    await login.fill('test-env');
+    await login.press('Enter');
+    await h.page.getByText('Необходимо закрыть приложение').waitFor();
+    assert.equal(await h.page.getByText('Вход (тест)').count(), 0);
+    await h.page.reload();
+    await h.page.getByText('Вход (тест)').waitFor({ timeout: 30_000 });
+    await h.screenshot('test-environment');
+    await h.page.getByTestId('login-field').fill('pr');
+    await h.page.getByTestId('login-field').press('Enter');
+    await h.page.getByText('Необходимо закрыть приложение').waitFor();
+    await h.page.reload();
+    await h.page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    assert.equal(await h.page.getByText('Вход (тест)').count(), 0);
+  }),
+
   journey('empty fields show both validation messages', async (h) => {
     await h.openApp();
     await h.page.getByTestId('sign-in-button').click();
