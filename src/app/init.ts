@@ -1,7 +1,7 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
-import { PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
+import { log, PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
 import { clearPassKey } from '@/otp/PassModule';
 import { ProfileConfig } from '@/profile/ProfileConfig';
 import { ProfileProviderImpl } from '@/profile/ProfileProvider';
@@ -37,7 +37,7 @@ export function _testEnvPref(): boolean {
 /** Stores the environment for the next start (this process keeps its own) and tells the user. */
 export function enableTestEnv(value: boolean): void {
   if (!openPreferences || value === _testEnvPref()) return;
-  void openPreferences.set(TEST_ENV, value);
+  openPreferences.set(TEST_ENV, value).catch((error: unknown) => log('enableTestEnv: storing the flag failed: ' + String(error)));
   processToasts?.show(RESTART_NEEDED, 'short');
 }
 
