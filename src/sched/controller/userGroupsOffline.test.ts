@@ -26,6 +26,7 @@ describe('getUserGroupsOffline', () => {
     ['no store', undefined],
     ['no stored profile', store(undefined)],
     ['a profile without student profiles', store('{"first_name":"A"}')],
+    ['a damaged stored profile', store('{"studentProfiles": [')],
   ])('answers an empty list with %s', (_name, prefs) => {
     const logs = captureLogs();
     expect(getUserGroupsOffline(prefs)).toEqual([]);

@@ -14,7 +14,14 @@ export function getUserGroupsOffline(preferences: Pick<ScheduleCore, 'loadValue'
   log('Try to get user groups locally');
   const text = preferences?.loadValue(PROFILE_KEY);
   if (text === undefined) return [];
-  const profile: unknown = JSON.parse(text);
+  let profile: unknown;
+  try {
+    profile = JSON.parse(text);
+  } catch (error) {
+    // A damaged stored profile must not stop every prefetch; the profile module stores it again.
+    log('Stored profile is not JSON: ' + String(error));
+    return [];
+  }
   log('Profile JSON: ' + JSON.stringify(profile));
   if (!isObject(profile) || !Array.isArray(profile.studentProfiles)) return [];
   const groups: AcademicGroup[] = [];
