@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { PASS_CHECK_PATH } from '../server/modules/pass';
+import { decipher, devCypher } from '../src/otp/testing/fixtures';
 import type { Harness } from './harness';
 import { journey } from './journey';
 
@@ -38,7 +39,12 @@ export default [
     assert.equal(await h.page.getByText('Оффлайн режим').count(), 0);
     assert.equal(h.server.faults.count('gql:userQrPassKey'), 1);
 
-    const changed = text.slice(0, 10) + (text[10] === 'a' ? 'b' : 'a') + text.slice(11);
+    // One character of the login changed (a pad character is covered by nothing, so aim inside).
+    const cypher = devCypher();
+    const firstDelimiter = [...decipher(cypher, text)].findIndex((c) => cypher.delimiters.includes(c));
+    const at = 3 + firstDelimiter + 1;
+    const a = cypher.alphabet;
+    const changed = text.slice(0, at) + a[(a.indexOf(text[at]) + 1) % a.length] + text.slice(at + 1);
     assert.equal((await check(h, changed)).valid, false);
   }),
 
