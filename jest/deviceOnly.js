@@ -1,5 +1,5 @@
-// Stands in for device-only modules in the Node project: importing is fine (the platform index
-// re-exports its device adapters), using one is a mistake and says so.
+// Stands in for device-only modules in the Node project: importing one is fine (start-up and the pass
+// module load them for the device), using one is a mistake and says so.
 module.exports = new Proxy(
   {},
   {

@@ -18,10 +18,6 @@ export class ChangeNotifier {
     return this.listeners.size > 0;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   notifyListeners(): void {
     if (this.disposed) return;
     // A listener may remove itself while we iterate: walk over a copy.

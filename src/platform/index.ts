@@ -7,7 +7,7 @@ export { log, setLogSink, captureLogs } from './log';
 export { PreferencesStore, MemoryKeyValueBackend, type KeyValueBackend, type PrefValue } from './preferences';
 export { MemorySecureStore, type SecureStore } from './secureStore';
 export { SerialDatabase, type SqlDatabase, type SqlExecutor, type SqlValue, type OpenDatabase } from './sql';
-export { ToastBus, TOAST_DURATION_MS, type Toasts, type ToastDuration, type ToastMessage } from './toast';
+export { ToastBus, type Toasts, type ToastDuration, type ToastMessage } from './toast';
 export { RecordingUrlOpener, type UrlOpener } from './links';
 export {
   RecordingAnalytics,

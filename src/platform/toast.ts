@@ -9,7 +9,7 @@ export interface ToastMessage {
 }
 
 /** Android's LENGTH_SHORT / LENGTH_LONG; the long one is 5 s where the platform counts seconds. */
-export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 5000 };
+const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 5000 };
 
 export interface Toasts {
   show(text: string, duration: ToastDuration): void;
