@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { calendarDaysBetween, formatDateTime, parseDateTime } from './dateTime';
 
 describe('date-time text form', () => {
@@ -8,6 +10,14 @@ describe('date-time text form', () => {
   it('reads back what it writes, to the millisecond', () => {
     const d = new Date(2024, 2, 31, 2, 30, 0, 123);
     expect(parseDateTime(formatDateTime(d)).getTime()).toBe(d.getTime());
+  });
+
+  it('reads back any local date-time it writes, years before 100 included', () => {
+    fc.assert(
+      fc.property(fc.date({ min: new Date(-62135510400000), max: new Date(253370764800000), noInvalidDate: true }), (d) => {
+        expect(parseDateTime(formatDateTime(d)).getTime()).toBe(d.getTime());
+      }),
+    );
   });
 
   it.each([
@@ -23,7 +33,15 @@ describe('date-time text form', () => {
     expect(parseDateTime(text).getTime()).toBe(ms);
   });
 
-  it.each(['', '2024-02-30 10:00:00', '2024-00-10', '2023-02-29', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
+  it.each([
+    '',
+    '2024-02-30 10:00:00.000',
+    '2024-13-01 10:00:00.000',
+    '2024-09-02 24:00:00.000',
+    '2024-09-02 08:60:00.000',
+    '2024-09-02 08:30:00.0a0',
+    '2024-09-02_08:30:00.000',
+    '2024-02-30 10:00:00', '2024-00-10', '2023-02-29', '2024-09-02 25:00', 'yesterday', '2024-9-2'])('refuses "%s"', (text) => {
     expect(() => parseDateTime(text)).toThrow(/Invalid date-time/);
   });
 });

@@ -118,9 +118,13 @@ export class CompositeEvent extends Event {
     start: Time,
     end: Time,
   ) {
-    const startTimes = events.map((e) => e.startTime.getTime());
-    const endTimes = events.map((e) => e.endTime.getTime());
-    super({ startTime: new Date(Math.min(...startTimes)), endTime: new Date(Math.max(...endTimes)) }, new TimeInterval(start, end));
+    let earliest = Infinity;
+    let latest = -Infinity;
+    for (const event of events) {
+      earliest = Math.min(earliest, event.startTime.getTime());
+      latest = Math.max(latest, event.endTime.getTime());
+    }
+    super({ startTime: new Date(earliest), endTime: new Date(latest) }, new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
@@ -139,13 +143,15 @@ export class CompositeEvent extends Event {
   }
 }
 
-/** Cuts the sorted list into runs that meet `joins` with the run's first element (its anchor). */
-function mergeRuns(events: readonly Event[], joins: (anchor: Event, next: Event) => boolean): Event[] {
-  if (events.length === 0) return [];
-  const sorted = [...events].sort((a, b) => a.compareTo(b));
+const byOrder = (a: Event, b: Event) => a.compareTo(b);
+
+/** Cuts a list sorted by `compareTo` into runs that meet `joins` with the run's first element (its anchor). */
+function mergeSortedRuns(sorted: readonly Event[], joins: (anchor: Event, next: Event) => boolean): Event[] {
+  if (sorted.length === 0) return [];
   const result: Event[] = [];
   let run: Event[] = [sorted[0]];
-  for (const event of sorted.slice(1)) {
+  for (let i = 1; i < sorted.length; i++) {
+    const event = sorted[i];
     if (joins(run[0], event)) {
       run.push(event);
     } else {
@@ -157,11 +163,23 @@ function mergeRuns(events: readonly Event[], joins: (anchor: Event, next: Event)
   return result;
 }
 
+const identical = (anchor: Event, next: Event) => anchor.eq(next);
+const intersecting = (anchor: Event, next: Event) => anchor.intersectsWith(next);
+
 export function mergeIdenticalEvents(events: readonly Event[]): Event[] {
-  return mergeRuns(events, (anchor, next) => anchor.eq(next));
+  return mergeSortedRuns([...events].sort(byOrder), identical);
 }
 
 /** Only the anchor decides: A 08:30–10:00, B 09:00–12:00, C 11:00–12:30 give (A+B), C. */
 export function mergeIntersections(events: readonly Event[]): Event[] {
-  return mergeRuns(events, (anchor, next) => anchor.intersectsWith(next));
+  return mergeSortedRuns([...events].sort(byOrder), intersecting);
+}
+
+/** What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`, sorting once when nothing was identical. */
+export function mergeDayEvents(events: readonly Event[]): Event[] {
+  const sorted = [...events].sort(byOrder);
+  const merged = mergeSortedRuns(sorted, identical);
+  // Blocks sort before their equals, so the list needs a new sort only when one was made.
+  if (merged.length !== sorted.length) merged.sort(byOrder);
+  return mergeSortedRuns(merged, intersecting);
 }

@@ -2,10 +2,15 @@
 export class Time {
   static readonly maxTime = new Time(23, 59);
 
+  /** Kept, not derived: sorting and merging a week compare times thousands of times. */
+  readonly totalMinutes: number;
+
   constructor(
     readonly hour: number,
     readonly minute: number,
-  ) {}
+  ) {
+    this.totalMinutes = hour * 60 + minute;
+  }
 
   /** Hour and minute of a local date-time. */
   static fromDateTime(dateTime: Date): Time {
@@ -22,10 +27,6 @@ export class Time {
     const hour = parseDecimal(parts[0], text);
     const minute = parts.length === 2 ? parseDecimal(parts[1], text) : 0;
     return new Time(hour, minute);
-  }
-
-  get totalMinutes(): number {
-    return this.hour * 60 + this.minute;
   }
 
   /** The hour may pass 23. */
@@ -69,7 +70,7 @@ export class TimeInterval {
 
   /** Intervals that only touch (one ends the minute the other starts) intersect. */
   intersectsWith(other: TimeInterval): boolean {
-    return !(this.end.compareTo(other.start) < 0 || this.start.compareTo(other.end) > 0);
+    return this.end.totalMinutes >= other.start.totalMinutes && this.start.totalMinutes <= other.end.totalMinutes;
   }
 
   toString(): string {

@@ -5,8 +5,8 @@ import { addDays, startOfDay } from 'date-fns';
 import { systemClock, type Clock } from '@/platform/clock';
 import { AgendaViewModel } from '@/sched/ui/agenda';
 
-import { calendarDaysBetween, formatDateTime } from './dateTime';
-import { mergeIdenticalEvents, mergeIntersections, type Event } from './event';
+import { formatDateTime } from './dateTime';
+import { mergeDayEvents, type Event } from './event';
 
 export class WeekDay {
   constructor(readonly events: Event[]) {}
@@ -31,13 +31,21 @@ export class WeekSchedule {
    */
   static fromEvents(events: readonly Event[], monday: Date): WeekSchedule {
     const lists: (Event[] | undefined)[] = new Array(7).fill(undefined);
+    // Calendar days, not 24-hour periods: the eight local midnights of the week, each built from the
+    // calendar date, so a day of a clock change is 23 or 25 hours long and an event late on the
+    // Sunday before stays out.
+    const midnights: number[] = [];
+    for (let day = 0; day <= 7; day++) {
+      midnights.push(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day).getTime());
+    }
     for (const event of events) {
-      // Calendar days, not 24-hour periods: an event late on the Sunday before stays out.
-      const index = calendarDaysBetween(monday, event.startTime);
-      if (index < 0 || index > 6) continue;
+      const at = event.startTime.getTime();
+      if (at < midnights[0] || at >= midnights[7]) continue;
+      let index = 0;
+      while (at >= midnights[index + 1]) index++;
       (lists[index] ??= []).push(event);
     }
-    return new WeekSchedule(lists.map((list) => (list ? new WeekDay(mergeIntersections(mergeIdenticalEvents(list))) : undefined)));
+    return new WeekSchedule(lists.map((list) => (list ? new WeekDay(mergeDayEvents(list)) : undefined)));
   }
 }
 
