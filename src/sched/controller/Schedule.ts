@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { StringsUtils } from '@/core/StringsUtils';
 import { log, systemClock, systemTimers, type Clock, type CrashReporter, type Timers } from '@/platform';

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { log, type Clock } from '@/platform';
 import type { Lesson } from '@/sched/backend/models';

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { Left, Right, type Either } from '@/core/either';
 import { FakeTime } from '@/platform/clock';

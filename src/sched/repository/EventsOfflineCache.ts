@@ -1,6 +1,6 @@
 // Which weeks of the user's own timetable the device keeps, when they are fetched again, and when
 // stored weeks are thrown away. One instance per execution context (the app, the background task).
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { systemClock, type Clock } from '@/platform/clock';
 import { log } from '@/platform/log';

@@ -1,6 +1,7 @@
 // Days and weeks of the timetable. All arithmetic is on local calendar days, so a week keeps its
 // Monday 00:00 to Monday 00:00 bounds across daylight-saving changes.
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { systemClock, type Clock } from '@/platform/clock';
 import { AgendaViewModel } from '@/sched/ui/agenda';
