@@ -52,7 +52,7 @@ export const passModule: ModuleFactory = (ctx) => {
       },
     },
     routes: [
-      { method: 'GET', path: ctx.settings.httpTimePath, handle: handleTime },
+      ...(ctx.settings.httpTimePath ? [{ method: 'GET' as const, path: ctx.settings.httpTimePath, handle: handleTime }] : []),
       { method: 'POST', path: PASS_CHECK_PATH, handle: handleCheck },
     ],
     get ntpPort() {

@@ -18,7 +18,10 @@ export interface Settings {
   mapboxStyleUrl: string;
   ntpHost: string;
   ntpPort: number;
-  /** Path on the API host answering the four NTP time stamps over HTTP (browsers have no UDP). */
+  /**
+   * Optional path on the API host answering the four NTP time stamps over HTTP (browsers have no UDP).
+   * "" when the API has none: the web build then reads the "Date" header of the API's answers.
+   */
   httpTimePath: string;
   /** Campus plan's geographic frame: north-west and south-east corners. */
   campusFrame: { north: number; west: number; south: number; east: number };

@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { GRAPHQL_PATH } from '@/app/graphql';
 import type { AppServices } from '@/app/services';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
@@ -89,7 +90,13 @@ export function passModuleFor(services: AppServices): PassModule {
       settings,
       clock: platform.clock,
       timers: platform.timers,
-      ntp: createDefaultNtpClient({ settings, apiBase: services.urls.api, clock: platform.clock, timers: platform.timers }),
+      ntp: createDefaultNtpClient({
+        settings,
+        apiBase: services.urls.api,
+        graphqlUrl: services.urls.api + GRAPHQL_PATH,
+        clock: platform.clock,
+        timers: platform.timers,
+      }),
       device: devicePassDevice,
     });
     modules.set(services, module);
