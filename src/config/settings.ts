@@ -14,6 +14,8 @@ export interface Settings {
   pushServicePassword: string;
   pushClientTag: string;
   busSessionToken: string;
+  /** A bus socket silent for longer than this (ms) counts as dead and is reconnected. */
+  busSilenceLimitMs: number;
   mapboxAccessToken: string;
   mapboxStyleUrl: string;
   ntpHost: string;
