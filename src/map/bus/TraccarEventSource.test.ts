@@ -335,7 +335,10 @@ describe('TraccarEventSource renews an expired tracker session', () => {
 });
 
 describe('TraccarEventSource in the browser', () => {
-  /** fetch as a browser would do it for the page's origin: with a cookie jar, or one that keeps nothing. */
+  /**
+   * fetch and WebSocket as a browser has them for the page's origin: a cookie jar (or one that keeps
+   * nothing), and no word on why a socket failed.
+   */
   function browserTransport(keepsCookies: boolean): BusTransport {
     const jar = new Map<string, string>();
     const browserFetch = (async (url: string, init?: RequestInit) => {
@@ -347,9 +350,33 @@ describe('TraccarEventSource in the browser', () => {
     const sockets = createWsSocketFactory(time);
     return {
       http: createFetchBusHttp('browser', browserFetch),
-      sockets: { open: (url, options, handlers) => sockets.open(url, { ...options, headers: { Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') } }, handlers) },
+      sockets: {
+        open: (url, options, handlers) =>
+          sockets.open(
+            url,
+            { ...options, headers: { Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') } },
+            { ...handlers, onError: () => handlers.onError(new Error('WebSocket error: connection failed')) },
+          ),
+      },
     };
   }
+
+  it('renews the session when a socket fails before delivering anything, since the browser hides why', async () => {
+    const source = connect(browserTransport(true));
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    bus.expireSessions();
+    bus.dropSockets();
+    await waitFor(() => logs.lines.includes(LINES.end), 'the end');
+    await time.advance(30_000); // refused, and the browser does not say why
+    await waitFor(() => logs.lines.length === 4, 'the refusal');
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1, 'a socket with a new session');
+    expect(bus.sessions).toHaveLength(2);
+    expect(bus.socketSessions.at(-1)).toBe(bus.sessions[1]);
+    // The new cookie was checked by a device list request; the table stayed as it was.
+    expect(server.faults.count('/v2/bus/devices')).toBe(2);
+    expect(source.devices.size).toBe(10);
+  });
 
   it('checks that the next request is accepted with the session cookie', async () => {
     const source = connect(browserTransport(true));

@@ -143,12 +143,14 @@ export class TraccarEventSource {
     this.pendingReconnect = undefined;
     // A replaced channel must not deliver or schedule anything any more.
     this.channel?.close();
+    let delivered = false;
     const channel: BusSocketChannel = this.options.transport.sockets.open(
       this.socketUrl,
       { headers: { Cookie: `${SESSION_COOKIE}=${this.sessionId}` }, pingIntervalMs: PING_INTERVAL_MS },
       {
         onMessage: (frame) => {
           if (this.channel !== channel) return;
+          delivered = true;
           this.watchSilence(channel);
           try {
             this.handleMessage(frame);
@@ -170,6 +172,9 @@ export class TraccarEventSource {
           if (this.channel !== channel) return;
           this.timers.clearTimeout(this.silenceTimer);
           if (SESSION_REFUSED_CLOSE_CODES.has(close?.code ?? 0)) this.sessionRefused = true;
+          // Browsers hide why an upgrade failed: a socket that never delivered may have been refused
+          // for its session, and only a new session (checked by the device list) tells.
+          if (!delivered && this.options.transport.http.opaqueCookies) this.sessionRefused = true;
           this._tryConnectOnCorruption();
           log('disconnected, wait for 30 seconds for new connection');
         },
