@@ -57,4 +57,17 @@ export default [
     const verdict = await check(h, await scanPass(h));
     assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
   }),
+
+  journey('against an API without the time endpoint the pass takes the time from its "Date" header', async (h) => {
+    h.server.faults.failNext('/v2/time', 404, 1000);
+    await h.openApp();
+    await h.signIn();
+    await h.page.getByTestId('section-pass').click();
+    const verdict = await check(h, await scanPass(h));
+    assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
+    await h.page.getByText('Действителен до:').waitFor();
+    assert.equal(await h.page.getByText('Оффлайн режим').count(), 0);
+    assert.ok(h.server.faults.count('/v2/time') >= 1);
+    await h.screenshot('pass-date-header');
+  }),
 ];

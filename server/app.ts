@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -21,6 +22,31 @@ export interface ServerOptions {
   /** Access token lifetime in seconds. */
   tokenLifetimeSeconds?: number;
   settings?: Partial<Settings>;
+  /**
+   * Bearer token for the admin API ("/admin/..."). Listening on loopback, the admin API is open to the
+   * local tests and tools; listening on any other address it needs this token, and without one it is off.
+   */
+  adminToken?: string;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Who may call the admin API of a stand-in listening on `host`. */
+export function adminAccess(host: string, token: string | undefined): { mode: 'open' | 'token' | 'closed'; allows(authorization: string | undefined): boolean } {
+  if (isLoopbackHost(host)) return { mode: 'open', allows: () => true };
+  if (!token) return { mode: 'closed', allows: () => false };
+  const expected = Buffer.from(`Bearer ${token}`);
+  return {
+    mode: 'token',
+    allows: (authorization) => {
+      const given = Buffer.from(authorization ?? '');
+      return given.length === expected.length && timingSafeEqual(given, expected);
+    },
+  };
 }
 
 export interface RunningServer {
@@ -52,6 +78,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const modules = moduleFactories.map((make) => make(ctx));
   const yoga = buildYoga(ctx, modules);
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  const host = options.host ?? '127.0.0.1';
+  const admin = adminAccess(host, options.adminToken);
 
   const routes: Route[] = [
     { method: 'POST', path: '/oauth/token/create/', handle: (req, res) => tokens.handleCreate(req, res) },
@@ -82,7 +110,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const isGraphql = url.pathname === GRAPHQL_PATH;
       const body = isGraphql ? await readBody(req) : Buffer.alloc(0);
       const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
-      const fault = url.pathname.startsWith('/admin/') ? undefined : faults.take(keys);
+      const isAdmin = url.pathname.startsWith('/admin/');
+      if (isAdmin && !admin.allows(req.headers.authorization)) {
+        return admin.mode === 'closed'
+          ? sendJson(res, 403, { error: 'The admin API is off: set ADMIN_TOKEN to use it on a non-loopback address' })
+          : sendJson(res, 401, { error: 'Admin token required' }, { 'www-authenticate': 'Bearer' });
+      }
+      const fault = isAdmin ? undefined : faults.take(keys);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.status) {
         res.writeHead(fault.status, { 'content-type': 'application/json' });
@@ -98,7 +132,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.writeHead(404, { 'content-type': 'text/plain', ...ISOLATION_HEADERS });
       res.end('Not found');
     } catch (error) {
-      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      // A malformed percent-escape in the path is the client's fault.
+      if (error instanceof URIError && !res.headersSent) sendJson(res, 400, { error: 'Malformed escape in the request path' });
+      else if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.end();
     }
   });
@@ -116,7 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://127.0.0.1:${port}`;

@@ -1,6 +1,6 @@
 // Starts the stand-in: `tsx server/main.ts [--port N] [--web dist] [--token-lifetime S]`.
 import { DEMO_ACCOUNTS } from './accounts';
-import { startServer } from './app';
+import { adminAccess, startServer } from './app';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -8,13 +8,19 @@ function arg(name: string): string | undefined {
 }
 
 async function run(): Promise<void> {
+  const host = arg('host') ?? '127.0.0.1';
+  const adminToken = process.env.ADMIN_TOKEN || undefined;
   const server = await startServer({
     port: Number(arg('port') ?? process.env.PORT ?? 8080),
-    host: arg('host') ?? '127.0.0.1',
+    host,
     webDir: arg('web'),
     tokenLifetimeSeconds: arg('token-lifetime') ? Number(arg('token-lifetime')) : undefined,
+    adminToken,
   });
-  console.log(`Campus services stand-in on ${server.url}`);
+  console.log(`Campus services stand-in on ${server.url} (listening on ${host})`);
+  const admin = adminAccess(host, adminToken).mode;
+  if (admin === 'closed') console.log('Admin API off: not on loopback and no ADMIN_TOKEN set');
+  if (admin === 'token') console.log('Admin API needs "Authorization: Bearer $ADMIN_TOKEN"');
   if (arg('web')) console.log(`Open the app at ${server.url}/ and sign in with a demo account:`);
   for (const a of DEMO_ACCOUNTS) console.log(`  demo ${a.roles.join(',')}: ${a.login} / ${a.password}`);
   const stop = async () => {

@@ -33,6 +33,12 @@ export interface BusModule extends ServerModule {
   dropSockets(): void;
   /** Writes a frame that breaks the WebSocket protocol (the client sees an error, then the end). */
   corruptSockets(): void;
+  /** Closes every socket with a closing handshake carrying `code` and `reason`. */
+  closeSockets(code: number, reason?: string): void;
+  /** Forgets every session handed out: later requests and sockets with them are refused (401). */
+  expireSessions(): void;
+  /** Stops sending anything, positions and keep-alive pings alike, on the sockets open now. */
+  silenceSockets(): void;
   /** The next `count` session requests fail with a status, or succeed without setting a cookie. */
   refuseSession(count?: number, how?: 'status' | 'no-cookie'): void;
   /** The next device list answers with this body (e.g. JSON that is not a list). */
@@ -53,8 +59,11 @@ function createBusModule(ctx: ServerContext): BusModule {
   let clock: ReturnType<typeof setInterval> | undefined;
   let keepAlive: ReturnType<typeof setInterval> | undefined;
 
+  /** Half-open sockets as a client sees them: nothing arrives any more. */
+  const silenced = new WeakSet<WebSocket>();
+  const live = () => [...raw.keys()].filter((ws) => ws.readyState === ws.OPEN && !silenced.has(ws));
   const broadcastText = (text: string) => {
-    for (const ws of raw.keys()) if (ws.readyState === ws.OPEN) ws.send(text);
+    for (const ws of live()) ws.send(text);
   };
   const session = (req: IncomingMessage) => {
     const id = cookies(req).JSESSIONID;
@@ -91,7 +100,7 @@ function createBusModule(ctx: ServerContext): BusModule {
     async start() {
       module.setAutoTick(true);
       keepAlive = setInterval(() => {
-        for (const ws of raw.keys()) if (ws.readyState === ws.OPEN) ws.ping();
+        for (const ws of live()) ws.ping();
       }, KEEP_ALIVE_MS);
     },
     async stop() {
@@ -111,7 +120,7 @@ function createBusModule(ctx: ServerContext): BusModule {
     send: (message) => broadcastText(toTraccarJson(message)),
     sendText: broadcastText,
     sendBinary(bytes) {
-      for (const ws of raw.keys()) if (ws.readyState === ws.OPEN) ws.send(bytes, { binary: true });
+      for (const ws of live()) ws.send(bytes, { binary: true });
     },
     dropSockets() {
       for (const ws of raw.keys()) ws.terminate();
@@ -119,6 +128,19 @@ function createBusModule(ctx: ServerContext): BusModule {
     corruptSockets() {
       // FIN + RSV1 on a text frame without the extension that would allow RSV1.
       for (const socket of raw.values()) socket.write(Buffer.from([0xc1, 0x00]));
+    },
+    closeSockets(code, reason) {
+      for (const ws of raw.keys()) ws.close(code, reason);
+    },
+    expireSessions() {
+      valid.clear();
+    },
+    silenceSockets() {
+      // Not reading either: the client's pings get no answer.
+      for (const [ws, socket] of raw) {
+        silenced.add(ws);
+        socket.pause();
+      }
     },
     refuseSession(count = 1, how = 'status') {
       refusals = { count, how };
@@ -174,6 +196,9 @@ function createBusModule(ctx: ServerContext): BusModule {
       post('auto-tick', (b) => module.setAutoTick(b.on !== false)),
       post('drop', () => module.dropSockets()),
       post('corrupt', () => module.corruptSockets()),
+      post('close', (b) => module.closeSockets(Number(b.code ?? 1000), typeof b.reason === 'string' ? b.reason : undefined)),
+      post('expire-sessions', () => module.expireSessions()),
+      post('silence', () => module.silenceSockets()),
       post('send', (b) => (typeof b.text === 'string' ? module.sendText(b.text) : module.send(b.message))),
       post('refuse-session', (b) => module.refuseSession(Number(b.count ?? 1), b.how === 'no-cookie' ? 'no-cookie' : 'status')),
       post('devices-body', (b) => module.answerDevicesWith(String(b.body))),

@@ -16,6 +16,22 @@ export interface PassServerModule extends ServerModule {
 
 export const PASS_CHECK_PATH = '/v2/pass/check';
 
+/** Checks allowed per window: a reader at a bus door checks many logins, a person shows one pass. */
+export const PASS_CHECK_LIMITS = { perAddress: 60, perLogin: 10, windowMs: 60_000 };
+
+/** Counts per key in fixed windows; forgets keys whose window has passed once it holds many. */
+function windowCounter(limit: number, windowMs: number, now: () => number): (key: string) => boolean {
+  const windows = new Map<string, { start: number; count: number }>();
+  return (key) => {
+    const t = now();
+    if (windows.size > 10_000) for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
+    let w = windows.get(key);
+    if (!w || t - w.start >= windowMs) windows.set(key, (w = { start: t, count: 0 }));
+    w.count++;
+    return w.count <= limit;
+  };
+}
+
 export const passModule: ModuleFactory = (ctx) => {
   let ntp: NtpServer | undefined;
   let skew = 0;
@@ -32,8 +48,16 @@ export const passModule: ModuleFactory = (ctx) => {
     sendJson(res, 200, { originate, receive, transmit: serviceTime() }, headers);
   }
 
+  const addressAllowed = windowCounter(PASS_CHECK_LIMITS.perAddress, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
+  const loginAllowed = windowCounter(PASS_CHECK_LIMITS.perLogin, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
+
   async function handleCheck(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    sendJson(res, 200, read((await readBody(req)).toString('utf8')));
+    const text = (await readBody(req)).toString('utf8');
+    const retry = { 'retry-after': String(Math.ceil(PASS_CHECK_LIMITS.windowMs / 1000)) };
+    if (!addressAllowed(req.socket.remoteAddress ?? '')) return sendJson(res, 429, { valid: false, reason: 'limited' }, retry);
+    const verdict = read(text, loginAllowed);
+    if (!verdict.valid && verdict.reason === 'limited') return sendJson(res, 429, verdict, retry);
+    sendJson(res, 200, verdict);
   }
 
   const module: PassServerModule = {
@@ -52,7 +76,7 @@ export const passModule: ModuleFactory = (ctx) => {
       },
     },
     routes: [
-      { method: 'GET', path: ctx.settings.httpTimePath, handle: handleTime },
+      ...(ctx.settings.httpTimePath ? [{ method: 'GET' as const, path: ctx.settings.httpTimePath, handle: handleTime }] : []),
       { method: 'POST', path: PASS_CHECK_PATH, handle: handleCheck },
     ],
     get ntpPort() {

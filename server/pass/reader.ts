@@ -1,12 +1,13 @@
 // The pass reader at the bus door: deciphers the QR text with the shared cipher settings, splits it at
 // the delimiters, checks the CRC, the login and the TOTP code of the reader's own current time step.
-import { createHmac } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
 import type { Settings } from '../../src/config/settings';
 import { base32Decode } from './base32';
 
-export type PassRefusal = 'version' | 'characters' | 'layout' | 'crc' | 'login' | 'code';
+/** An unknown login and a wrong code get the same refusal ("code"), so guesses cannot find logins. */
+export type PassRefusal = 'version' | 'characters' | 'layout' | 'crc' | 'code' | 'limited';
 
 export type PassVerdict = { valid: true; login: string; timestamp: number } | { valid: false; reason: PassRefusal };
 
@@ -28,13 +29,19 @@ function readerTotp(base32Key: string, timeMs: number): string {
   return String((digest.readUInt32BE(offset) & 0x7fffffff) % 100_000_000).padStart(8, '0');
 }
 
-export function createPassReader(options: PassReaderOptions): (text: string) => PassVerdict {
+/** Checked for a login before its code is: false refuses the pass as "limited" without checking the code. */
+export type LoginGate = (login: string) => boolean;
+
+/** Stands in for the key of an unknown login, so that its refusal takes as long as a wrong code's. */
+const UNKNOWN_LOGIN_KEY = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+export function createPassReader(options: PassReaderOptions): (text: string, gate?: LoginGate) => PassVerdict {
   const { cipherPunctuation, cipherKey, cipherDelimiters } = options.settings;
   const alphabet = [...`abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789${cipherPunctuation}`].sort().join('');
   const n = alphabet.length;
   const isDelimiter = (c: string) => cipherDelimiters.includes(c);
 
-  return (text) => {
+  return (text, gate) => {
     if (!text.startsWith('01x')) return { valid: false, reason: 'version' };
     let plain = '';
     for (let i = 3; i < text.length; i++) {
@@ -55,9 +62,10 @@ export function createPassReader(options: PassReaderOptions): (text: string) => 
       return { valid: false, reason: 'layout' };
     }
     if (crc32(Buffer.from(plain.slice(first + 1, d3), 'utf8')) !== Number(crc)) return { valid: false, reason: 'crc' };
+    if (gate && !gate(login)) return { valid: false, reason: 'limited' };
     const key = options.keyFor(login);
-    if (!key) return { valid: false, reason: 'login' };
-    if (readerTotp(key, options.now()) !== code) return { valid: false, reason: 'code' };
+    const expected = Buffer.from(readerTotp(key ?? UNKNOWN_LOGIN_KEY, options.now()));
+    if (!key || !timingSafeEqual(expected, Buffer.from(code))) return { valid: false, reason: 'code' };
     return { valid: true, login, timestamp: Number(timestamp) };
   };
 }

@@ -13,6 +13,7 @@ export const developmentSettings: Settings = {
   pushServicePassword: 'dev-push-password',
   pushClientTag: 'campus-dev-client',
   busSessionToken: 'dev-bus-token',
+  busSilenceLimitMs: 90_000,
   mapboxAccessToken: '',
   mapboxStyleUrl: '',
   ntpHost: 'localhost',

@@ -14,11 +14,16 @@ export interface Settings {
   pushServicePassword: string;
   pushClientTag: string;
   busSessionToken: string;
+  /** A bus socket silent for longer than this (ms) counts as dead and is reconnected. */
+  busSilenceLimitMs: number;
   mapboxAccessToken: string;
   mapboxStyleUrl: string;
   ntpHost: string;
   ntpPort: number;
-  /** Path on the API host answering the four NTP time stamps over HTTP (browsers have no UDP). */
+  /**
+   * Optional path on the API host answering the four NTP time stamps over HTTP (browsers have no UDP).
+   * "" when the API has none: the web build then reads the "Date" header of the API's answers.
+   */
   httpTimePath: string;
   /** Campus plan's geographic frame: north-west and south-east corners. */
   campusFrame: { north: number; west: number; south: number; east: number };

@@ -1,8 +1,10 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { GRAPHQL_PATH } from '@/app/graphql';
 import type { AppServices } from '@/app/services';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
+import { log } from '@/platform/log';
 
 import { Cypher, mathRandom, type RandomSource } from './code/Cypher';
 import { OTPController } from './code/OTPController';
@@ -31,6 +33,7 @@ export class PassModule {
   readonly time: TimeProvider;
   readonly secretManager: SecretManager;
   private _cypher: Cypher | undefined;
+  private _cypherError: Error | undefined;
   private _initialised = false;
   private initRun: Promise<void> | undefined;
 
@@ -53,9 +56,17 @@ export class PassModule {
     return this.initRun;
   }
 
-  /** Created at its first use: a misconfigured cipher shows up where a pass is encoded. */
+  /** Created at its first use; a misconfigured cipher throws at every use and is logged once. */
   cypher(): Cypher {
-    this._cypher ??= new Cypher(this.deps.settings, this.deps.random ?? mathRandom);
+    if (this._cypher) return this._cypher;
+    if (this._cypherError) throw this._cypherError;
+    try {
+      this._cypher = new Cypher(this.deps.settings, this.deps.random ?? mathRandom);
+    } catch (error) {
+      this._cypherError = error instanceof Error ? error : new Error(String(error));
+      log(`PassModule: no pass codes: ${this._cypherError.message}`);
+      throw this._cypherError;
+    }
     return this._cypher;
   }
 
@@ -79,7 +90,13 @@ export function passModuleFor(services: AppServices): PassModule {
       settings,
       clock: platform.clock,
       timers: platform.timers,
-      ntp: createDefaultNtpClient({ settings, apiBase: services.urls.api, clock: platform.clock, timers: platform.timers }),
+      ntp: createDefaultNtpClient({
+        settings,
+        apiBase: services.urls.api,
+        graphqlUrl: services.urls.api + GRAPHQL_PATH,
+        clock: platform.clock,
+        timers: platform.timers,
+      }),
       device: devicePassDevice,
     });
     modules.set(services, module);

@@ -5,8 +5,10 @@ import { captureLogs } from '@/platform/log';
 import type { BusModule } from '../../../server/modules/bus';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 import { DeviceStatus, type DeviceGeoInfo } from './devices';
-import { createNodeBusTransport } from './nodeTransport';
+import { createFetchBusHttp } from './fetchHttp';
+import { createNodeBusTransport, createWsSocketFactory } from './nodeTransport';
 import { TraccarEventSource } from './TraccarEventSource';
+import type { BusTransport } from './transport';
 
 const LINES = {
   retry: 'Bus event source error, timeout 30 sec',
@@ -40,10 +42,10 @@ afterEach(async () => {
   logs.stop();
 });
 
-function connect(): TraccarEventSource {
+function connect(transport: BusTransport = createNodeBusTransport(time)): TraccarEventSource {
   return new TraccarEventSource({
     settings: { productionScheme: 'http', apiHostProduction: new URL(server.url).host, busSessionToken: developmentSettings.busSessionToken },
-    transport: createNodeBusTransport(time),
+    transport,
     timers: time,
     onError: (e) => errors.push(e),
   });
@@ -236,5 +238,179 @@ describe('TraccarEventSource against the bus tracker', () => {
     expect(String(errors[0])).toContain('Response json is not list');
     expect(source.devices.size).toBe(0);
     expect(logs.lines).toEqual([]);
+  });
+});
+
+/** The node transport as a browser sees it: no pings can be sent. */
+function pinglessTransport(): BusTransport {
+  const sockets = createWsSocketFactory(time);
+  return {
+    http: createFetchBusHttp('headers'),
+    sockets: { open: (url, options, handlers) => sockets.open(url, { ...options, pingIntervalMs: 24 * 3600_000 }, handlers) },
+  };
+}
+
+const SILENT = 'Bus socket silent for 90 sec, reconnecting';
+
+describe('TraccarEventSource keeps a live socket', () => {
+  it('takes a socket silent for longer than 90 s for dead on a transport that cannot ping, and reconnects in 30 s', async () => {
+    const source = connect(pinglessTransport());
+    await waitFor(() => bus.openSockets === 1 && source.devices.get(101)?.lastGeoInfo !== undefined, 'first positions');
+    const events = collect(source);
+    await time.advance(60_000);
+    bus.send({ positions: [position(1, 101)] });
+    await waitFor(() => events.some((e) => e?.deviceId === 101 && events.length > 10), 'a late position');
+    bus.silenceSockets();
+
+    await time.advance(89_000); // 89 s after the last frame
+    await settle();
+    expect(logs.lines).toEqual([]);
+    await time.advance(1_000);
+    await waitFor(() => logs.lines.length === 2, 'the silence lines');
+    expect(logs.lines).toEqual([SILENT, LINES.end]);
+    await time.advance(29_000);
+    await settle();
+    expect(bus.socketSessions).toHaveLength(1);
+    await time.advance(1_000);
+    await waitFor(() => bus.socketSessions.length === 2, 'the reconnection');
+    expect(bus.socketSessions[1]).toBe(bus.socketSessions[0]);
+  });
+
+  it('keeps a quiet socket whose pings are answered, and drops one whose pings are not', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    for (let i = 0; i < 4; i++) {
+      await time.advance(30_000);
+      await settle(); // the pong arrives
+    }
+    expect(logs.lines).toEqual([]);
+    bus.silenceSockets();
+    await time.advance(30_000); // unanswered ping
+    await time.advance(30_000); // gone
+    await waitFor(() => logs.lines.includes(LINES.end), 'the end line');
+    await time.advance(30_000);
+    await waitFor(() => bus.socketSessions.length === 2, 'the reconnection');
+  });
+});
+
+describe('TraccarEventSource renews an expired tracker session', () => {
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'the socket is refused (401)',
+      async () => {
+        bus.dropSockets();
+        await waitFor(() => logs.lines.includes(LINES.end), 'the end');
+        await time.advance(30_000); // the reconnection is refused for the session
+        await waitFor(() => logs.lines.includes(LINES.error), 'the refusal');
+      },
+      [LINES.end, LINES.error, LINES.skip, LINES.end],
+    ],
+    ['the socket is closed for it (4401)', async () => bus.closeSockets(4401, 'Session expired'), [LINES.end]],
+  ])('asks for a new session at the next retry when %s', async (_, expire, lines) => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    bus.expireSessions();
+    await expire();
+    await waitFor(() => logs.lines.filter((l) => l === LINES.end).length >= 1 && bus.openSockets === 0, 'the closed socket');
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1, 'a socket with a new session');
+    expect(bus.sessions).toHaveLength(2);
+    expect(bus.socketSessions.at(-1)).toBe(bus.sessions[1]);
+    expect(server.faults.count('/v2/bus/devices')).toBe(1);
+    expect(logs.lines).toEqual(lines);
+  });
+
+  it('asks for a new session when the device list is refused for it', async () => {
+    server.faults.failNext('/v2/bus/devices', 500);
+    connect();
+    await waitFor(() => logs.lines.includes(LINES.retry), 'the retry line');
+    bus.expireSessions();
+    await time.advance(30_000);
+    await waitFor(() => server.faults.count('/v2/bus/devices') === 2 && logs.lines.length === 2, 'the refused list');
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1, 'the socket');
+    expect(bus.sessions).toHaveLength(2);
+    expect(bus.socketSessions).toEqual([bus.sessions[1]]);
+  });
+});
+
+describe('TraccarEventSource in the browser', () => {
+  /**
+   * fetch and WebSocket as a browser has them for the page's origin: a cookie jar (or one that keeps
+   * nothing), and no word on why a socket failed.
+   */
+  function browserTransport(keepsCookies: boolean): BusTransport {
+    const jar = new Map<string, string>();
+    const browserFetch = (async (url: string, init?: RequestInit) => {
+      const cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+      const res = await fetch(url, { ...init, headers: cookie ? { cookie } : {} });
+      if (keepsCookies) for (const c of res.headers.getSetCookie()) jar.set(c.split('=')[0], c.split('=')[1].split(';')[0]);
+      return res;
+    }) as typeof fetch;
+    const sockets = createWsSocketFactory(time);
+    return {
+      http: createFetchBusHttp('browser', browserFetch),
+      sockets: {
+        open: (url, options, handlers) =>
+          sockets.open(
+            url,
+            { ...options, headers: { Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') } },
+            { ...handlers, onError: () => handlers.onError(new Error('WebSocket error: connection failed')) },
+          ),
+      },
+    };
+  }
+
+  it('renews the session when a socket fails before delivering anything, since the browser hides why', async () => {
+    const source = connect(browserTransport(true));
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    bus.expireSessions();
+    bus.dropSockets();
+    await waitFor(() => logs.lines.includes(LINES.end), 'the end');
+    await time.advance(30_000); // refused, and the browser does not say why
+    await waitFor(() => logs.lines.length === 4, 'the refusal');
+    await time.advance(30_000);
+    await waitFor(() => bus.openSockets === 1, 'a socket with a new session');
+    expect(bus.sessions).toHaveLength(2);
+    expect(bus.socketSessions.at(-1)).toBe(bus.sessions[1]);
+    // The new cookie was checked by a device list request; the table stayed as it was.
+    expect(server.faults.count('/v2/bus/devices')).toBe(2);
+    expect(source.devices.size).toBe(10);
+  });
+
+  it('checks that the next request is accepted with the session cookie', async () => {
+    const source = connect(browserTransport(true));
+    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('says so when the browser did not keep the session cookie, and asks for a new one at the retry', async () => {
+    connect(browserTransport(false));
+    await waitFor(() => logs.lines.length === 2, 'the lines');
+    expect(logs.lines).toEqual(['Bus session cookie was not accepted by the next request, the browser did not keep it', LINES.retry]);
+    await time.advance(30_000);
+    await waitFor(() => logs.lines.length === 4, 'the second attempt');
+    expect(server.faults.count('/v2/bus/session')).toBe(2);
+  });
+});
+
+describe('TraccarEventSource with faulty elements', () => {
+  it('skips only the faulty element of a socket message and reports it', async () => {
+    const source = connect();
+    await waitFor(() => bus.openSockets === 1 && source.devices.get(101)?.lastGeoInfo !== undefined, 'first positions');
+    const events = collect(source);
+    await waitFor(() => events.length === 10, 'the replay');
+    events.length = 0;
+
+    bus.send({
+      devices: [device(301, '1', { status: 'parked' }), device(302, '2')],
+      positions: [position(1, 101), position(2, 102, { latitude: 'north' }), position(3, 302)],
+    });
+    await waitFor(() => events.length === 2 && errors.length === 2, 'the message');
+    expect(events.map((e) => e!.deviceId)).toEqual([101, 302]);
+    expect(errors.every((e) => e instanceof TypeError)).toBe(true);
+    expect(source.devices.has(301)).toBe(false);
+    expect(source.devices.get(302)!.route).toBe(2);
+    expect(bus.socketSessions).toHaveLength(1);
   });
 });

@@ -7,13 +7,18 @@ import { EventStream, type StreamListenOptions, type Subscription } from '../str
 import { asInteger, asObject, DeviceCommonInfo, DeviceGeoInfo, readPosition } from './devices';
 import { SESSION_COOKIE } from './fetchHttp';
 import { decodeTrackerJson, isJsonObject } from './trackerJson';
-import type { BusFrame, BusSocketChannel, BusTransport } from './transport';
+import { refusedStatus, type BusFrame, type BusSocketChannel, type BusTransport } from './transport';
 
 export const RETRY_DELAY_MS = 30_000;
 export const PING_INTERVAL_MS = 30_000;
+export const DEFAULT_SILENCE_LIMIT_MS = 90_000;
+
+/** Statuses and close codes by which the tracker refuses the session (not the request). */
+const SESSION_REFUSED_STATUSES = new Set([401, 403]);
+const SESSION_REFUSED_CLOSE_CODES = new Set([1008, 4401, 4403]);
 
 export interface TraccarEventSourceOptions {
-  settings: Pick<Settings, 'productionScheme' | 'apiHostProduction' | 'busSessionToken'>;
+  settings: Pick<Settings, 'productionScheme' | 'apiHostProduction' | 'busSessionToken'> & Partial<Pick<Settings, 'busSilenceLimitMs'>>;
   transport: BusTransport;
   timers?: Timers;
   /** Where faulty device lists and socket messages are reported; the connection stays open. */
@@ -29,8 +34,14 @@ export class TraccarEventSource {
   /** Device id → record, in order of first appearance; records are never removed. */
   readonly devices = new Map<number, DeviceCommonInfo>();
   private sessionId = '';
+  /** A browser session whose cookie no request has carried yet: the next request shows whether it was kept. */
+  private sessionUnchecked = false;
+  /** The tracker refused the session on the socket: the next reconnection starts with a new one. */
+  private sessionRefused = false;
   private channel: BusSocketChannel | undefined;
   private pendingReconnect: TimerHandle | undefined;
+  private silenceTimer: TimerHandle | undefined;
+  private readonly silenceLimitMs: number;
   private readonly stream: EventStream<DeviceGeoInfo | null>;
   private readonly timers: Timers;
   private readonly onError: ErrorReporter;
@@ -40,6 +51,7 @@ export class TraccarEventSource {
   constructor(private readonly options: TraccarEventSourceOptions) {
     this.timers = options.timers ?? systemTimers;
     this.onError = options.onError ?? reportUnhandledError;
+    this.silenceLimitMs = options.settings.busSilenceLimitMs ?? DEFAULT_SILENCE_LIMIT_MS;
     this.stream = new EventStream({ onError: this.onError });
     // The bus tracker lives on the production API host whatever environment is chosen.
     const { productionScheme, apiHostProduction } = options.settings;
@@ -89,14 +101,23 @@ export class TraccarEventSource {
     const session = response.cookies.get(SESSION_COOKIE);
     if (response.cookies.size === 0 || !session) throw new Error('Error on init connection to bus collector');
     this.sessionId = session;
+    this.sessionUnchecked = this.options.transport.http.opaqueCookies === true;
   }
 
   private async _getDevicesList(): Promise<void> {
-    if (this.devices.size > 0) return;
+    // In the browser the list is also the request that shows whether the session cookie was kept.
+    if (this.devices.size > 0 && !this.sessionUnchecked) return;
     const response = await this.options.transport.http
       .get(`${this.httpBase}/v2/bus/devices`, { name: SESSION_COOKIE, value: this.sessionId })
       .catch(() => undefined);
+    if (response && SESSION_REFUSED_STATUSES.has(response.status)) {
+      if (this.sessionUnchecked) log('Bus session cookie was not accepted by the next request, the browser did not keep it');
+      this.dropSession();
+      throw new Error('Error while collect devices list');
+    }
     if (!response || response.status !== 200) throw new Error('Error while collect devices list');
+    this.sessionUnchecked = false;
+    if (this.devices.size > 0) return;
     // The body is applied while the socket connects; its faults are reported, not retried.
     void response
       .text()
@@ -113,35 +134,70 @@ export class TraccarEventSource {
     }
   }
 
+  private dropSession(): void {
+    this.sessionId = '';
+    this.sessionUnchecked = false;
+  }
+
   private _connectWebSocket(): void {
     this.pendingReconnect = undefined;
     // A replaced channel must not deliver or schedule anything any more.
     this.channel?.close();
+    let delivered = false;
     const channel: BusSocketChannel = this.options.transport.sockets.open(
       this.socketUrl,
       { headers: { Cookie: `${SESSION_COOKIE}=${this.sessionId}` }, pingIntervalMs: PING_INTERVAL_MS },
       {
         onMessage: (frame) => {
           if (this.channel !== channel) return;
+          delivered = true;
+          this.watchSilence(channel);
           try {
             this.handleMessage(frame);
           } catch (error) {
             this.onError(error);
           }
         },
-        onError: () => {
+        onActivity: () => {
+          if (this.channel === channel) this.watchSilence(channel);
+        },
+        onError: (error) => {
           if (this.channel !== channel) return;
+          this.timers.clearTimeout(this.silenceTimer);
+          if (SESSION_REFUSED_STATUSES.has(refusedStatus(error) ?? 0)) this.sessionRefused = true;
           log('stream error!');
           this._tryConnectOnCorruption();
         },
-        onDone: () => {
+        onDone: (close) => {
           if (this.channel !== channel) return;
+          this.timers.clearTimeout(this.silenceTimer);
+          if (SESSION_REFUSED_CLOSE_CODES.has(close?.code ?? 0)) this.sessionRefused = true;
+          // Browsers hide why an upgrade failed: a socket that never delivered may have been refused
+          // for its session, and only a new session (checked by the device list) tells.
+          if (!delivered && this.options.transport.http.opaqueCookies) this.sessionRefused = true;
           this._tryConnectOnCorruption();
           log('disconnected, wait for 30 seconds for new connection');
         },
       },
     );
     this.channel = channel;
+    this.watchSilence(channel);
+  }
+
+  /**
+   * A half-open socket delivers nothing and never ends. Browsers cannot ping, so on every transport a
+   * channel that has been silent for longer than the limit counts as ended.
+   */
+  private watchSilence(channel: BusSocketChannel): void {
+    this.timers.clearTimeout(this.silenceTimer);
+    this.silenceTimer = this.timers.setTimeout(() => {
+      if (this.channel !== channel) return;
+      this.channel = undefined;
+      channel.close();
+      log(`Bus socket silent for ${Math.round(this.silenceLimitMs / 1000)} sec, reconnecting`);
+      this._tryConnectOnCorruption();
+      log('disconnected, wait for 30 seconds for new connection');
+    }, this.silenceLimitMs);
   }
 
   private _tryConnectOnCorruption(): void {
@@ -149,7 +205,18 @@ export class TraccarEventSource {
       log('Skip future connection, there is one already');
       return;
     }
-    this.pendingReconnect = this.timers.setTimeout(() => this._connectWebSocket(), RETRY_DELAY_MS);
+    this.pendingReconnect = this.timers.setTimeout(() => this.reconnect(), RETRY_DELAY_MS);
+  }
+
+  /** The usual reconnection reuses the session; one the tracker refused is renewed first. */
+  private reconnect(): void {
+    if (!this.sessionRefused) return this._connectWebSocket();
+    this.sessionRefused = false;
+    this.pendingReconnect = undefined;
+    this.channel?.close();
+    this.channel = undefined;
+    this.dropSession();
+    void this._init();
   }
 
   private handleMessage(frame: BusFrame): void {
@@ -159,25 +226,39 @@ export class TraccarEventSource {
     }
     const message = decodeTrackerJson(frame);
     if (!isJsonObject(message)) throw new Error('Came not json object');
-    for (const element of listEntry(message.devices, 'devices')) {
-      const id = asInteger(asObject(element, 'device').id, 'device "id"');
-      const existing = this.devices.get(id);
-      if (existing) existing.updateData(element);
-      else {
-        const device = new DeviceCommonInfo(id);
-        device.updateData(element);
-        this.devices.set(id, device);
-      }
+    // A faulty element is reported and skipped: one bad bus must not hide the others.
+    for (const element of listEntry(message.devices, 'devices')) this.eachElement(() => this.applyDeviceElement(element));
+    for (const element of listEntry(message.positions, 'positions')) this.eachElement(() => this.applyPositionElement(element));
+  }
+
+  private eachElement(apply: () => void): void {
+    try {
+      apply();
+    } catch (error) {
+      this.onError(error);
     }
-    for (const element of listEntry(message.positions, 'positions')) {
-      const fields = readPosition(element);
-      const device = this.devices.get(fields.deviceId);
-      // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
-      if (!device) continue;
-      const info = new DeviceGeoInfo(fields.deviceId, fields.latitude, fields.longitude, fields.speed, fields.course, device);
-      device.lastGeoInfo = info;
-      this.stream.add(info);
+  }
+
+  private applyDeviceElement(element: unknown): void {
+    const id = asInteger(asObject(element, 'device').id, 'device "id"');
+    const existing = this.devices.get(id);
+    if (existing) existing.updateData(element);
+    else {
+      // Filled before it goes into the table, so a faulty device leaves no half-made record.
+      const device = new DeviceCommonInfo(id);
+      device.updateData(element);
+      this.devices.set(id, device);
     }
+  }
+
+  private applyPositionElement(element: unknown): void {
+    const fields = readPosition(element);
+    const device = this.devices.get(fields.deviceId);
+    // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
+    if (!device) return;
+    const info = new DeviceGeoInfo(fields.deviceId, fields.latitude, fields.longitude, fields.speed, fields.course, device);
+    device.lastGeoInfo = info;
+    this.stream.add(info);
   }
 }
 

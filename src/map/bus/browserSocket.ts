@@ -5,7 +5,7 @@ type HeaderWebSocket = new (url: string, protocols?: string | string[], options?
 /**
  * The runtime's WebSocket. React Native accepts request headers as a third argument; browsers take
  * none and send the origin's cookies themselves (`sendHeaders` false). Neither exposes ping frames:
- * the keep-alive there rests on the server's pings.
+ * a dead peer is found by the client's silence limit.
  */
 export function createGlobalSocketFactory(sendHeaders: boolean): BusSocketFactory {
   return {
@@ -32,7 +32,11 @@ export function createGlobalSocketFactory(sendHeaders: boolean): BusSocketFactor
         handlers.onMessage(typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer));
       };
       socket.onerror = (event) => handlers.onError(new Error(`WebSocket error: ${(event as { message?: string }).message ?? 'connection failed'}`));
-      socket.onclose = finish;
+      socket.onclose = (event: CloseEvent) => {
+        if (done) return;
+        done = true;
+        handlers.onDone({ code: event.code, reason: event.reason });
+      };
       return { close: () => socket.close() };
     },
   };

@@ -7,6 +7,7 @@ import { decodeUtf8, parseSetCookies, splitSetCookieHeader, type BusHttp } from 
  */
 export function createFetchBusHttp(mode: 'headers' | 'browser', fetchFn: typeof fetch = fetch): BusHttp {
   return {
+    opaqueCookies: mode === 'browser',
     async get(url, cookie) {
       const init: RequestInit =
         mode === 'browser'

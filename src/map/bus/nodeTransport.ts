@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { systemTimers, type Timers } from '@/platform/clock';
 
 import { createFetchBusHttp } from './fetchHttp';
-import type { BusSocketFactory, BusTransport } from './transport';
+import type { BusSocketError, BusSocketFactory, BusTransport } from './transport';
 
 export function createNodeBusTransport(timers: Timers = systemTimers): BusTransport {
   return { http: createFetchBusHttp('headers'), sockets: createWsSocketFactory(timers) };
@@ -27,7 +27,22 @@ export function createWsSocketFactory(timers: Timers = systemTimers): BusSocketF
       }
       // A peer that has not answered the last ping within the interval is gone: end the channel.
       let answered = true;
-      socket.on('pong', () => (answered = true));
+      socket.on('pong', () => {
+        answered = true;
+        handlers.onActivity?.();
+      });
+      socket.on('ping', () => handlers.onActivity?.());
+      // A refused upgrade: its status tells whether the session was refused.
+      socket.on('unexpected-response', (request, response) => {
+        const error: BusSocketError = Object.assign(new Error(`Unexpected server response: ${response.statusCode}`), { status: response.statusCode });
+        handlers.onError(error);
+        request.destroy();
+        response.destroy();
+        timers.clearInterval(ping);
+        if (done) return;
+        done = true;
+        handlers.onDone();
+      });
       const ping = timers.setInterval(() => {
         if (socket.readyState !== WebSocket.OPEN) return;
         if (!answered) return socket.terminate();
@@ -39,11 +54,11 @@ export function createWsSocketFactory(timers: Timers = systemTimers): BusSocketF
         handlers.onMessage(isBinary ? new Uint8Array(bytes) : bytes.toString('utf8'));
       });
       socket.on('error', (error) => handlers.onError(error));
-      socket.on('close', () => {
+      socket.on('close', (code, reason) => {
         timers.clearInterval(ping);
         if (done) return;
         done = true;
-        handlers.onDone();
+        handlers.onDone({ code, reason: reason.toString('utf8') });
       });
       return { close: () => socket.close() };
     },

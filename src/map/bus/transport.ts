@@ -10,6 +10,11 @@ export interface BusHttpResponse {
 }
 
 export interface BusHttp {
+  /**
+   * The runtime keeps the cookies to itself (browsers): a session answer cannot show that its cookie
+   * was kept, only the next request that carries it can.
+   */
+  readonly opaqueCookies?: boolean;
   /** Rejects when no response arrives (network failure). */
   get(url: string, cookie?: { name: string; value: string }): Promise<BusHttpResponse>;
 }
@@ -17,12 +22,25 @@ export interface BusHttp {
 /** A received frame: text, or the bytes of a binary frame. */
 export type BusFrame = string | Uint8Array;
 
+/** How a channel ended, as far as the runtime tells. */
+export interface BusSocketClose {
+  code?: number;
+  reason?: string;
+}
+
+/** A failure to open a channel, with the HTTP status of the refused upgrade when the runtime tells it. */
+export interface BusSocketError extends Error {
+  status?: number;
+}
+
 export interface BusSocketHandlers {
   onMessage(frame: BusFrame): void;
+  /** A keep-alive ping or pong arrived: the peer is there, though it had nothing to say. */
+  onActivity?(): void;
   /** An error on the channel; the end (`onDone`) follows. */
   onError(error: unknown): void;
   /** The channel has ended; called once. */
-  onDone(): void;
+  onDone(close?: BusSocketClose): void;
 }
 
 export interface BusSocketChannel {
@@ -40,6 +58,16 @@ export interface BusSocketFactory {
 export interface BusTransport {
   http: BusHttp;
   sockets: BusSocketFactory;
+}
+
+/** The status of a refused upgrade, from the error or, where the runtime only has a text, its message. */
+export function refusedStatus(error: unknown): number | undefined {
+  const status = (error as BusSocketError | undefined)?.status;
+  if (typeof status === 'number') return status;
+  // React Native (OkHttp): "Expected HTTP 101 response but was '401 Unauthorized'".
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(?:response|HTTP)\D{0,30}\b([45]\d\d)\b/.exec(message);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** Cookie name → value from Set-Cookie header values (attributes after the first ";" dropped). */

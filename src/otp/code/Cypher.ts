@@ -23,6 +23,17 @@ export const DELIMITER_COUNT = 6;
 /** A random pad has 0 to PAD_BOUND - 1 characters. */
 export const PAD_BOUND = 32;
 
+/** A cipher setting of the build that cannot work; `setting` names it. */
+export class CipherSettingError extends Error {
+  constructor(
+    readonly setting: keyof CypherSettings,
+    problem: string,
+  ) {
+    super(`Cipher settings: "${setting}" ${problem}`);
+    this.name = 'CipherSettingError';
+  }
+}
+
 const LETTERS_AND_DIGITS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 function distinct(text: string): boolean {
@@ -33,7 +44,7 @@ function distinct(text: string): boolean {
 export function cipherAlphabet(punctuation: string): string {
   const isPunctuation = (c: string) => c > ' ' && c <= '~' && !LETTERS_AND_DIGITS.includes(c);
   if (punctuation.length !== ALPHABET_SIZE - LETTERS_AND_DIGITS.length || !distinct(punctuation) || ![...punctuation].every(isPunctuation)) {
-    throw new Error('Cipher settings: the alphabet needs 26 distinct printable punctuation characters');
+    throw new CipherSettingError('cipherPunctuation', 'needs 26 distinct printable punctuation characters');
   }
   return [...(LETTERS_AND_DIGITS + punctuation)].sort().join('');
 }
@@ -52,14 +63,14 @@ export class Cypher {
     this.alphabet = cipherAlphabet(settings.cipherPunctuation);
     const { cipherKey, cipherDelimiters } = settings;
     if (cipherKey.length !== CIPHER_KEY_LENGTH || ![...cipherKey].every((c) => this.alphabet.includes(c))) {
-      throw new Error('Cipher settings: the key needs 512 characters of the alphabet');
+      throw new CipherSettingError('cipherKey', 'needs 512 characters of the alphabet');
     }
     if (
       cipherDelimiters.length !== DELIMITER_COUNT ||
       !distinct(cipherDelimiters) ||
       ![...cipherDelimiters].every((c) => settings.cipherPunctuation.includes(c))
     ) {
-      throw new Error('Cipher settings: the delimiters need 6 distinct characters of the punctuation');
+      throw new CipherSettingError('cipherDelimiters', 'needs 6 distinct characters of the punctuation');
     }
     this.delimiters = cipherDelimiters;
     this.restrictedAlphabet = [...this.alphabet].filter((c) => !cipherDelimiters.includes(c)).join('');

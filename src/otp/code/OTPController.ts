@@ -31,6 +31,8 @@ export class OTPController {
     let code: string;
     try {
       code = totp(decodeBase32Key(key), t.value, undefined, this.digits);
+      // A cipher that cannot be built (a bad setting) is found here, not while the code is drawn.
+      this.context.cypher();
     } catch {
       return Payload.failure(this.context, ERROR_GENERATION);
     }

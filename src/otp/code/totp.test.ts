@@ -64,4 +64,15 @@ describe('TOTP', () => {
     expect(Buffer.from(decodeBase32Key('MZXW6YQ')).toString()).toBe('foob');
     expect(Buffer.from(decodeBase32Key('MZXW6YQ=')).toString()).toBe('foob');
   });
+
+  // The bits of the last character past the last whole byte are dropped, whatever they are.
+  it.each([
+    ['MZ', 'f'],
+    ['MZXW7', 'foo'],
+    ['MZXW6YR', 'foob'],
+    ['MZXW6YTBOJ======', 'foobar'],
+    ['MZXW6YTBOL', 'foobar'],
+  ])('decodes %s, ignoring the unused bits of its last character', (text, bytes) => {
+    expect(Buffer.from(decodeBase32Key(text)).toString()).toBe(bytes);
+  });
 });

@@ -1,20 +1,37 @@
 // TOTP of RFC 6238 over HMAC-SHA-256, with the pass key given as strict RFC 4648 Base32.
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha2';
-import { base32 } from '@scure/base';
 
 export const PASS_STEP_SECONDS = 300;
 export const PASS_DIGITS = 8;
 
-/** Decodes a pass key; anything but A–Z, 2–7 and trailing "=" (lower case included) is refused. */
+const BASE32_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+/** Characters a padded group of 8 may end with before its "=": 2, 4, 5 or 7 carry 1, 2, 3 or 4 bytes. */
+const WHOLE_GROUP_LENGTHS = new Set([0, 2, 4, 5, 7]);
+
+/**
+ * Decodes a pass key (RFC 4648 Base32, padded to a multiple of 8 first); anything but A–Z, 2–7 and
+ * trailing "=" (lower case included) is refused. The bits of the last character past the last whole
+ * byte are dropped, as the RFC's decoding does, whatever their value.
+ */
 export function decodeBase32Key(text: string): Uint8Array {
   if (!/^[A-Z2-7]*=*$/.test(text)) throw new Error('Invalid Base32 characters');
   const padded = text + '='.repeat((8 - (text.length % 8)) % 8);
-  try {
-    return base32.decode(padded);
-  } catch {
-    throw new Error('Invalid Base32 length or padding');
+  const data = padded.replace(/=+$/, '');
+  if (padded.length - data.length >= 8 || !WHOLE_GROUP_LENGTHS.has(data.length % 8)) throw new Error('Invalid Base32 length or padding');
+  const out = new Uint8Array(Math.floor((data.length * 5) / 8));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const c of data) {
+    value = ((value << 5) | BASE32_ALPHABET.indexOf(c)) & 0xfff;
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (value >>> bits) & 0xff;
+    }
   }
+  return out;
 }
 
 /** The time step counter of a moment in ms since the epoch (T0 = 0), each division truncating. */

@@ -123,6 +123,22 @@ describe('SecretManager', () => {
     expect(logs.lines).toEqual(['SecretManager: moving the pass key failed (KeystoreError)']);
   });
 
+  it('keeps a fetched key usable when the keystore refuses it, and writes it at the next load', async () => {
+    const { secrets, secure } = await manager();
+    const setItem = secure.setItem.bind(secure);
+    secure.setItem = () => Promise.reject(Object.assign(new Error('keystore locked'), { name: 'KeystoreError' }));
+    const logs = captureLogs();
+    const result = await secrets.loadKey();
+    logs.stop();
+    expect(result.right).toBe(derivePassKey('student'));
+    expect(secrets.key).toBe(derivePassKey('student'));
+    expect(secure.data.size).toBe(0);
+    expect(logs.lines).toContain('SecretManager: storing the pass key failed (KeystoreError), kept for this session');
+    secure.setItem = setItem;
+    await secrets.loadKey();
+    expect(secure.data.get(OTP_SECRET_KEY)).toBe(derivePassKey('student'));
+  });
+
   it('prefers the secure store over a legacy copy, and ignores an empty legacy text', async () => {
     const both = await manager({ legacyKey: 'MZXW6YTB', storedKey: 'AAAAAAAA' });
     await both.secrets.loadStored();

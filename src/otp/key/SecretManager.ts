@@ -18,6 +18,8 @@ export class SecretManager {
   private _key: string | undefined;
   /** Moves on at every sign-out, so that a key load that started before it cannot store its key after it. */
   private generation = 0;
+  /** A fetched key the keystore refused: it is used from memory and written again at the next load. */
+  private unsaved: string | undefined;
 
   constructor(
     private readonly api: OtpKeyApi,
@@ -68,17 +70,37 @@ export class SecretManager {
       const key = result.right;
       if (!key) throw new Error('The pass key answer holds no key');
       if (generation !== this.generation) return result;
-      await this.secureStore.setItem(OTP_SECRET_KEY, key);
-      if (generation === this.generation) this._key = key;
-      else await this.secureStore.deleteItem(OTP_SECRET_KEY);
+      await this.store(key, generation);
+    } else if (this.unsaved !== undefined && generation === this.generation) {
+      await this.store(this.unsaved, generation);
     }
     return result;
+  }
+
+  /** Writes the key and makes it the copy; a refused write still leaves it usable for this process. */
+  private async store(key: string, generation: number): Promise<void> {
+    try {
+      await this.secureStore.setItem(OTP_SECRET_KEY, key);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this._key = key;
+      this.unsaved = key;
+      log(`SecretManager: storing the pass key failed (${errorName(error)}), kept for this session`);
+      return;
+    }
+    if (generation === this.generation) {
+      this._key = key;
+      this.unsaved = undefined;
+    } else {
+      await this.secureStore.deleteItem(OTP_SECRET_KEY);
+    }
   }
 
   /** Sign-out: the copy is emptied at once, the stored key removed (a legacy plain copy too). */
   clear(): Promise<void> {
     this.generation++;
     this._key = undefined;
+    this.unsaved = undefined;
     if (this.preferences.contains(OTP_SECRET_KEY)) void this.removePlainCopy();
     return this.secureStore.deleteItem(OTP_SECRET_KEY);
   }

@@ -23,6 +23,17 @@ describe('NTP packets', () => {
   });
 
   it.each([
+    ['leap indicator 1 (a leap second ahead), stratum 1', (1 << 6) | (4 << 3) | 4, 1],
+    ['no leap warning, stratum 15', (4 << 3) | 4, 15],
+  ])('accepts a synchronised server: %s', (_, first, stratum) => {
+    const answer = answerTo(buildNtpRequest(T1), (v) => {
+      v.setUint8(0, first);
+      v.setUint8(1, stratum);
+    });
+    expect(clockOffsetMs(parseNtpResponse(answer, T1, T1 + 20))).toBe(60_000);
+  });
+
+  it.each([
     ['a date past the 2036 era rollover', Date.UTC(2040, 0, 1, 12, 0, 0, 250)],
     ['a present-day date', T1],
   ])('writes and reads time stamps of %s', (_, ms) => {
@@ -38,6 +49,10 @@ describe('NTP packets', () => {
     ['a kiss-o-death', answerTo(buildNtpRequest(T1), (v) => v.setUint8(1, 0))],
     ['an answer to another request', answerTo(buildNtpRequest(T1 + 1))],
     ['an answer without transmit time', answerTo(buildNtpRequest(T1), (v) => v.setBigUint64(40, 0n))],
+    ['an answer without receive time', answerTo(buildNtpRequest(T1), (v) => v.setBigUint64(32, 0n))],
+    ['an unsynchronised server (leap indicator 3)', answerTo(buildNtpRequest(T1), (v) => v.setUint8(0, (3 << 6) | (4 << 3) | 4))],
+    ['an unsynchronised server (stratum 16)', answerTo(buildNtpRequest(T1), (v) => v.setUint8(1, 16))],
+    ['a server beyond the last stratum', answerTo(buildNtpRequest(T1), (v) => v.setUint8(1, 200))],
   ])('refuses %s', (_, answer) => {
     expect(() => parseNtpResponse(answer, T1, T1 + 5)).toThrow(/^NTP: /);
   });

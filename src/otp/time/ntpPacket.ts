@@ -8,6 +8,8 @@ export const NTP_PACKET_SIZE = 48;
 const MODE_CLIENT = 3;
 const MODE_SERVER = 4;
 const VERSION = 4;
+const LEAP_UNSYNCHRONISED = 3;
+const STRATUM_UNSYNCHRONISED = 16;
 
 /** The four time stamps of one exchange, in (fractional) milliseconds since the Unix epoch. */
 export interface NtpStamps {
@@ -61,12 +63,19 @@ export function parseNtpResponse(data: Uint8Array, originateMs: number, arrivalM
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const mode = view.getUint8(0) & 0x07;
   if (mode !== MODE_SERVER) throw new Error(`NTP: not a server answer (mode ${mode})`);
-  if (view.getUint8(1) === 0) throw new Error('NTP: server refused the request (stratum 0)');
+  const stratum = view.getUint8(1);
+  if (stratum === 0) throw new Error('NTP: server refused the request (stratum 0)');
+  // A server that is not synchronised itself answers with a time that may be off by years; the first
+  // success is kept for the whole process, so such an answer must never count as one.
+  if (view.getUint8(0) >>> 6 === LEAP_UNSYNCHRONISED || stratum >= STRATUM_UNSYNCHRONISED) {
+    throw new Error(`NTP: server not synchronised (leap indicator ${view.getUint8(0) >>> 6}, stratum ${stratum})`);
+  }
   const expected = new DataView(buildNtpRequest(originateMs).buffer);
   if (view.getUint32(24) !== expected.getUint32(40) || view.getUint32(28) !== expected.getUint32(44)) {
     throw new Error('NTP: answer does not belong to this request');
   }
   const transmit = readNtpTimestamp(view, 40);
   if (view.getUint32(40) === 0 && view.getUint32(44) === 0) throw new Error('NTP: answer without transmit time');
+  if (view.getUint32(32) === 0 && view.getUint32(36) === 0) throw new Error('NTP: answer without receive time');
   return { originate: originateMs, receive: readNtpTimestamp(view, 32), transmit, arrival: arrivalMs };
 }

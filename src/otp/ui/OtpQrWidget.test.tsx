@@ -49,7 +49,9 @@ const deferred = <T,>() => {
   return { promise, resolve };
 };
 
-async function setup(options: { storedKey?: string; answers?: (() => Promise<KeyAnswer>)[]; ntpOk?: boolean } = {}) {
+async function setup(
+  options: { storedKey?: string; answers?: (() => Promise<KeyAnswer>)[]; ntpOk?: boolean; settings?: typeof developmentSettings } = {},
+) {
   const ntp = new ManualNtp();
   const secure = new MemorySecureStore();
   if (options.storedKey) secure.data.set(OTP_SECRET_KEY, options.storedKey);
@@ -61,7 +63,7 @@ async function setup(options: { storedKey?: string; answers?: (() => Promise<Key
     preferences: await PreferencesStore.open(new MemoryKeyValueBackend()),
     secureStore: secure,
     toasts,
-    settings: developmentSettings,
+    settings: options.settings ?? developmentSettings,
     clock: systemClock,
     timers: systemTimers,
     ntp,
@@ -184,6 +186,22 @@ describe('OtpQrWidget', () => {
     expect(screen.queryByLabelText('retry')).toBeNull();
     expect(screen.getByText('--:--')).toBeTruthy();
     expect(screen.queryByText('Оффлайн режим')).toBeNull();
+  });
+
+  it.each([
+    ['cipherKey', { cipherKey: developmentSettings.cipherKey.slice(1) }],
+    ['cipherDelimiters', { cipherDelimiters: '#$%' }],
+    ['cipherPunctuation', { cipherPunctuation: developmentSettings.cipherPunctuation.slice(1) + 'a' }],
+  ])('with a misconfigured %s shows the generation error and logs the setting, never failing the view', async (name, change) => {
+    const { pass } = await setup({ storedKey: OLD_KEY, ntpOk: true, settings: { ...developmentSettings, ...change } });
+    render(<OtpQrWidget pass={pass} infoLines={[]} userId="student" />);
+    await settle();
+    await tick(3_000);
+    expect(screen.getByText(ERROR_GENERATION)).toBeTruthy();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(screen.getByText('--:--')).toBeTruthy();
+    const lines = logs.lines.filter((l) => l.includes('cipher'));
+    expect(lines).toEqual([expect.stringContaining(`"${name}"`)]);
   });
 
   it.each([

@@ -1,0 +1,86 @@
+// The browser's clock offset: the time endpoint when the deployment has one, else the "Date" header of
+// the API's own answers, both with the round-trip correction.
+import type { Clock } from '@/platform';
+
+import { startTestServer, type RunningServer } from '../../../server/testing';
+import { developmentSettings } from '@/config/development';
+import { systemClock, systemTimers } from '@/platform/clock';
+
+import { createDefaultNtpClient } from './defaultNtpClient.web';
+import { HttpTimeClient } from './HttpTimeClient';
+
+const TWO_MINUTES = 120_000;
+/** A device clock two minutes behind the stand-in's. */
+const lateClock: Clock = { now: () => Date.now() - TWO_MINUTES };
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.faults.reset());
+
+const apiClient = (timeUrl: string | undefined) =>
+  new HttpTimeClient({ url: timeUrl && server.url + timeUrl, dateUrl: `${server.url}/v2/graphql/schedule`, clock: lateClock, timeLimitMs: 2000 });
+
+describe('HttpTimeClient against the stand-in', () => {
+  it('measures with the time endpoint when the deployment has one', async () => {
+    const offset = await apiClient('/v2/time').getOffset();
+    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThan(50);
+    expect(server.faults.count('/v2/graphql/schedule')).toBe(0);
+  });
+
+  it.each<[string, string | undefined, (() => void) | undefined]>([
+    ['no time endpoint is set', undefined, undefined],
+    ['the endpoint does not exist (404)', '/v2/no-time-here', undefined],
+    ['the endpoint answers something else', '/v2/time', () => server.faults.failNext('/v2/time', 200, 1, '{"status":"ok"}')],
+    ['the endpoint fails', '/v2/time', () => server.faults.failNext('/v2/time', 503)],
+  ])('falls back to the API answer\'s "Date" header when %s', async (_, timeUrl, arrange) => {
+    arrange?.();
+    const offset = await apiClient(timeUrl).getOffset();
+    // One-second resolution: the true offset lies within half a second (plus the round trip) of the estimate.
+    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(600);
+    expect(server.faults.count('/v2/graphql/schedule')).toBe(1);
+  });
+});
+
+describe('HttpTimeClient with the "Date" header', () => {
+  const fakeFetch = (date: string | null, clock: { t: number }, rtt: number) =>
+    (async () => {
+      clock.t += rtt;
+      return new Response(null, { status: 401, headers: date === null ? {} : { date } });
+    }) as unknown as typeof fetch;
+
+  it('places the middle of the header\'s second at the middle of the round trip', async () => {
+    const clock = { t: 1_000 };
+    const client = new HttpTimeClient({ dateUrl: 'http://api/x', clock: { now: () => clock.t }, fetch: fakeFetch('Thu, 01 Jan 1970 00:01:00 GMT', clock, 400) });
+    // (60 000 + 500) − (1 000 + 1 400) / 2
+    await expect(client.getOffset()).resolves.toBe(59_300);
+  });
+
+  it.each([
+    ['no header', null],
+    ['a header that is not a date', 'soon'],
+  ])('fails with %s', async (_, date) => {
+    const clock = { t: 0 };
+    const client = new HttpTimeClient({ dateUrl: 'http://api/x', clock: { now: () => clock.t }, fetch: fakeFetch(date, clock, 10) });
+    await expect(client.getOffset()).rejects.toThrow(/Date/);
+  });
+});
+
+it('the real clock of the stand-in agrees with its own "Date" header', async () => {
+  const client = new HttpTimeClient({ dateUrl: `${server.url}/v2/graphql/schedule`, clock: systemClock });
+  expect(Math.abs(await client.getOffset())).toBeLessThanOrEqual(600);
+});
+
+it('the web build without a time endpoint setting measures from the "Date" header alone', async () => {
+  const client = createDefaultNtpClient({
+    settings: { ...developmentSettings, httpTimePath: '' },
+    apiBase: server.url,
+    graphqlUrl: `${server.url}/v2/graphql/schedule`,
+    clock: lateClock,
+    timers: systemTimers,
+  });
+  expect(Math.abs((await client.getOffset()) - TWO_MINUTES)).toBeLessThanOrEqual(600);
+  expect(server.faults.count('/v2/time')).toBe(0);
+});
