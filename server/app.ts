@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { developmentSettings } from '../src/config/development';
 import { mergeSettings, type Settings } from '../src/config/settings';
-import { Faults, graphqlKeys } from './faults';
+import { Faults, graphqlKeys, sendFault } from './faults';
 import { buildYoga } from './graphql';
 import { parseJson, readBody, sendJson } from './http';
 import type { Route, ServerContext, ServerModule } from './module';
@@ -84,11 +84,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
       const fault = url.pathname.startsWith('/admin/') ? undefined : faults.take(keys);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault?.status) {
-        res.writeHead(fault.status, { 'content-type': 'application/json' });
-        res.end(fault.body ?? JSON.stringify({ error: `injected ${fault.status}` }));
-        return;
-      }
+      if (fault?.status) return sendFault(res, { ...fault, status: fault.status });
       if (isGraphql) return await handleGraphql(req, res, body);
       const route = routes.find(
         (r) => r.method === req.method && (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
@@ -151,7 +147,8 @@ function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
       path: '/admin/fail',
       handle: async (req, res) => {
         const b = await json(req);
-        faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), typeof b.body === 'string' ? b.body : undefined);
+        const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+        faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), text(b.body), text(b.contentType));
         sendJson(res, 200, { ok: true });
       },
     },
