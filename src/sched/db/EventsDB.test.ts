@@ -148,8 +148,9 @@ describe('EventsDB', () => {
     const w = week();
     await db.updateWeek(lessonsOf(w, ['A', 'B']), w, groups);
     const before = await db.getWeek(w);
-    const untitled = eventAt(w.startTime, '12:00', '13:00', { title: undefined });
-    await expect(db.updateWeek([...lessonsOf(w, ['X']), untitled], w, groups)).rejects.toThrow(/NOT NULL/);
+    // The filters go in last: a filter without type fails after the week and its events were written.
+    const broken = [...groups, { type: null as unknown as string, filter: '2' }];
+    await expect(db.updateWeek(lessonsOf(w, ['X']), w, broken)).rejects.toThrow(/NOT NULL/);
     expect(await db.getWeek(w)).toEqual(before);
     expect((await db.getEventsForWeek(w))?.map((e) => e.title)).toEqual(['A', 'B']);
     expect(await db.getFiltersForWeek(w)).toHaveLength(1);
