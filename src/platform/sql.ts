@@ -32,9 +32,14 @@ export interface SqlDriver {
 }
 
 export interface SerialDatabaseOptions {
-  /** How long a transaction start waits for another connection's write lock. */
+  /** How long a statement or a transaction start waits for another connection's lock. */
   busyTimeoutMs?: number;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Connection settings, run before any other statement and waiting like them for another
+   * connection's lock: a second context opening a file the first one is still creating must not fail.
+   */
+  setup?: string;
 }
 
 function isBusy(error: unknown): boolean {
@@ -51,6 +56,8 @@ export class SerialDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly busyTimeoutMs: number;
   private readonly sleep: (ms: number) => Promise<void>;
+  /** The connection settings; when they failed, every statement fails with their error. */
+  private readonly ready: Promise<void>;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -58,10 +65,17 @@ export class SerialDatabase implements SqlDatabase {
   ) {
     this.busyTimeoutMs = options.busyTimeoutMs ?? 10_000;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const setup = options.setup;
+    this.ready = setup ? this.withBusyRetry(() => this.driver.exec(setup)) : Promise.resolve();
+    this.ready.catch(() => undefined);
   }
 
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
+  private serial<T>(work: () => Promise<T>, afterSetup = true): Promise<T> {
+    const run = async () => {
+      if (afterSetup) await this.ready;
+      return work();
+    };
+    const next = this.queue.then(run, run);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -104,7 +118,7 @@ export class SerialDatabase implements SqlDatabase {
   }
 
   close(): Promise<void> {
-    return this.serial(() => this.driver.close());
+    return this.serial(() => this.driver.close(), false);
   }
 
   private async withBusyRetry<T>(work: () => Promise<T>): Promise<T> {
