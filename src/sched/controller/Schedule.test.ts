@@ -5,7 +5,7 @@ import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing';
 import { ScheduleConfig } from '@/sched/config';
 import { FilterElement, FilterType } from '@/sched/filters';
-import { EventsOfflineCache } from '@/sched/repository';
+import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { Week, type WeekSchedule } from '@/sched/utils/week';
@@ -139,6 +139,39 @@ describe('Schedule week loads', () => {
     expect(model.isOffline).toBe(false);
     expect(allEvents(model.weekSchedule).map((e) => e.title)).not.toContain('Из хранилища');
     expect(allEvents(model.weekSchedule).length).toBeGreaterThan(10);
+  });
+
+  it('never shows the stored week of the default filters once other filters are in force', async () => {
+    const { schedule, config, cache, time } = await setup({ storedFilters: DEFAULTS });
+    const week = Week.fromDay(new Date(time.now()), time);
+    await cache.init();
+    await cache.db.updateWeek([storedEvent(week.startTime, 'Из хранилища')], week, [
+      { type: 'group', filter: '1001' },
+      { type: 'group', filter: '1002' },
+    ]);
+    // The first load's read of the stored week is slow.
+    const repository = EventsRepository.instance;
+    const read = repository.getEventsOffline.bind(repository);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(repository, 'getEventsOffline').mockImplementationOnce(async (...args) => {
+      await gate;
+      return read(...args);
+    });
+    await schedule.init(config);
+    const model = schedule.weeks.get(P0)!;
+    await until(() => (repository.getEventsOffline as jest.Mock).mock.calls.length === 1, 'the slow read');
+    // The profile load makes its filters the defaults again: let it end first.
+    await whenIdle(config.client);
+    schedule.setFilter(FilterElement.teacher('Преподаватель', DEMO_TEACHER_GUID));
+    schedule.reloadAllWeeks();
+    await until(() => model.weekSchedule !== undefined, 'the week of the new filters');
+    release();
+    await whenIdle(config.client);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(schedule.filters.isDefaultFilters()).toBe(false);
+    expect(model.weekScheduleOffline).toBeUndefined();
+    expect(allEvents(model.weekSchedule).map((e) => e.title)).not.toContain('Из хранилища');
   });
 
   it('keeps the stored week beside the failure when the server is unreachable', async () => {
