@@ -20,6 +20,11 @@ export interface SqlDatabase extends SqlExecutor {
    * until it ends; it commits when `body` resolves and rolls back when it throws.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `body` inside one read transaction (BEGIN DEFERRED): in WAL mode it sees one consistent
+   * snapshot and never waits for another connection's writer.
+   */
+  readTransaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -104,8 +109,16 @@ export class SerialDatabase implements SqlDatabase {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTransaction('BEGIN IMMEDIATE', body);
+  }
+
+  readTransaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTransaction('BEGIN DEFERRED', body);
+  }
+
+  private inTransaction<T>(begin: string, body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.serial(async () => {
-      await this.withBusyRetry(() => this.driver.exec('BEGIN IMMEDIATE'));
+      await this.withBusyRetry(() => this.driver.exec(begin));
       try {
         const result = await body(this.direct);
         await this.driver.exec('COMMIT');

@@ -156,11 +156,11 @@ export class EventsDB {
   }
 
   /**
-   * The stored week with its events and filters, read in one transaction so that a replacement by
-   * the other process never pairs one week's events with another's filters.
+   * The stored week with its events and filters, read in one read transaction: its snapshot never
+   * pairs one week's events with another's filters, and it never waits behind the other process's writer.
    */
   readWeek(week: Week): Promise<StoredWeek> {
-    return this._runInTransaction(async (tx) => {
+    return this.db.readTransaction(async (tx) => {
       const stored = await this.getWeek(week, tx);
       if (stored?.id === undefined) return { events: [], filters: [] };
       return { week: stored, events: await eventsOf(tx, stored.id), filters: await filtersOf(tx, stored.id) };
