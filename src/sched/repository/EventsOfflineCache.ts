@@ -48,6 +48,11 @@ export class EventsOfflineCache {
     return cache;
   }
 
+  /** Whether `setup` has run in this execution context. */
+  static get isSetUp(): boolean {
+    return EventsOfflineCache.current !== undefined;
+  }
+
   static get instance(): EventsOfflineCache {
     if (!EventsOfflineCache.current) throw new Error('EventsOfflineCache.setup has not run');
     return EventsOfflineCache.current;
