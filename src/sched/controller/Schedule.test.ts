@@ -378,6 +378,11 @@ describe('Schedule helpers', () => {
     expect(platform.links.opened).toEqual(['https://meet.campus.example/class/1']);
     await expect(schedule.launchUrl('ftp://files.example/x')).rejects.toThrow('Не удалось открыть ссылку ftp://files.example/x');
     expect(platform.toasts.shown.at(-1)!.text).toBe('Не удалось открыть ссылку ftp://files.example/x');
+    // A link from the server that would run script is refused the same way, whatever the platform says.
+    platform.links.openable = () => true;
+    await expect(schedule.launchUrl('javascript:alert(1)')).rejects.toThrow('Не удалось открыть ссылку javascript:alert(1)');
+    expect(platform.toasts.shown.at(-1)!.text).toBe('Не удалось открыть ссылку javascript:alert(1)');
+    expect(platform.links.opened).toEqual(['https://meet.campus.example/class/1']);
   });
 
   it('passes over-limit failures to the caller and tracks whether the filters are the defaults', async () => {
