@@ -9,7 +9,7 @@ import { buildYoga } from './graphql';
 import { parseJson, readBody, sendJson } from './http';
 import type { Route, ServerContext, ServerModule } from './module';
 import { moduleFactories } from './modules';
-import { ISOLATION_HEADERS, serveStatic } from './static';
+import { serveStatic, WEB_HEADERS } from './static';
 import { TokenService } from './tokens';
 
 export interface ServerOptions {
@@ -91,7 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       );
       if (route) return await route.handle(req, res, url);
       if (req.method === 'GET' && webDir && serveStatic(webDir, url.pathname, res)) return;
-      res.writeHead(404, { 'content-type': 'text/plain', ...ISOLATION_HEADERS });
+      res.writeHead(404, { 'content-type': 'text/plain', ...WEB_HEADERS });
       res.end('Not found');
     } catch (error) {
       if (!res.headersSent) sendJson(res, 500, { error: String(error) });
@@ -135,7 +135,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
 // The university's account activation page, linked from the login screen.
 function sendActivationPage(res: http.ServerResponse): void {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...ISOLATION_HEADERS });
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...WEB_HEADERS });
   res.end('<!doctype html><meta charset="utf-8"><title>Активация</title><h1>Активация учётной записи</h1><p>Демонстрационный стенд: учётные записи уже активированы.</p>');
 }
 
