@@ -221,6 +221,31 @@ describe('Schedule week loads', () => {
     expect(server.faults.count(LESSONS)).toBe(2);
   });
 
+  it('shows every lesson that comes without guid, not only the first', async () => {
+    const { schedule, config, time } = await setup({ storedFilters: [FilterElement.group('931201', 1001)] });
+    server.faults.failNext('gql:ReadProfile', 500);
+    const monday = Week.fromDay(new Date(time.now()), time).startTime;
+    const at = (day: number, h: number) => {
+      const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, h, 30);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+    };
+    const lesson = (id: string, guid: string | null, day: number) => ({
+      __typename: 'Lesson',
+      id,
+      guid,
+      discipline: { __typename: 'Discipline', name: `Занятие ${id}`, name_en: null },
+      start_time: at(day, 8),
+      end_time: at(day, 10),
+    });
+    const lessons = [lesson('1', null, 0), lesson('2', null, 1), lesson('3', 'g-3', 2), lesson('4', 'g-3', 3)];
+    server.faults.failNext(LESSONS, 200, 1, JSON.stringify({ data: { lessons } }));
+    await schedule.init(config);
+    const model = schedule.weeks.get(P0)!;
+    await until(() => loaded(model), 'the week');
+    expect(allEvents(model.weekSchedule).map((e) => e.title)).toEqual(['Занятие 1', 'Занятие 2', 'Занятие 3']);
+  });
+
   it('shows a lesson found by both the group and the teacher query once', async () => {
     const { schedule, config, time } = await setup({ storedFilters: [FilterElement.group('931201', 1001), FilterElement.teacher('x', DEMO_TEACHER_GUID)] });
     server.faults.failNext('gql:ReadProfile', 500);

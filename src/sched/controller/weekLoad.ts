@@ -105,9 +105,10 @@ export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewMode
     model.error = (groupResult ?? teacherResult)!.left;
     return;
   }
+  // A lesson without guid cannot be a duplicate of another: it is its own key.
   const lessons = ListUtils.unique(
     results.flatMap((r) => (r.isRight ? r.right : [])),
-    (lesson) => lesson.guid,
+    (lesson) => lesson.guid ?? lesson,
   );
   const week = WeekSchedule.fromEvents(lessons.map(Event.fromLesson), start);
   await delay.stop();
