@@ -90,8 +90,11 @@ export class AuthApi {
    * arriving meanwhile shares.
    */
   get authHeader(): string | Promise<string> {
+    // A caller that finds a refresh in flight gets that refresh's header or its error. Neither is
+    // looked at again per waiter: a failed refresh retried by each in turn, or a fresh token judged
+    // again, would send one refresh request per waiting caller.
     const pending = this.pendingRefresh;
-    if (pending) return this.afterPending(pending);
+    if (pending) return pending;
     const token = this.readToken();
     if (token && !token.expired) return token.header;
     const session = this.session;
@@ -120,13 +123,6 @@ export class AuthApi {
     log('AuthApi: Start to call callbacks');
     for (const callback of this.callbacks) callback();
     log('AuthApi: Logout completed');
-  }
-
-  // A caller that found a refresh in flight gets that refresh's header or its error. Neither is
-  // looked at again per waiter: a failed refresh retried by each in turn, or a fresh token judged
-  // again, would send one refresh request per waiting caller.
-  private afterPending(pending: Promise<string>): Promise<string> {
-    return pending;
   }
 
   private readToken(): AccessToken | undefined {
