@@ -48,6 +48,8 @@ export interface Harness {
   url: string;
   /** Console lines of the page, for failure reports. */
   consoleLines: string[];
+  /** What the page's Content-Security-Policy refused so far (a journey fails on any). */
+  cspViolations(): Promise<string[]>;
   /** Opens the app and waits for the login screen. */
   openApp(): Promise<void>;
   /** Signs in through the login screen and waits for the signed-in page. */
@@ -62,6 +64,12 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
   const server = await startServer({ port: 0, webDir: dir });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  // Injected by the browser itself, so the page's own policy does not block it.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
@@ -75,6 +83,13 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
     page,
     url: server.url,
     consoleLines,
+    async cspViolations() {
+      const fromPage = await page
+        .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
+        .catch(() => [] as string[]);
+      const fromConsole = consoleLines.filter((l) => /Content Security Policy/i.test(l));
+      return [...fromPage, ...fromConsole];
+    },
     async openApp() {
       await page.goto(server.url);
       await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });

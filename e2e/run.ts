@@ -34,6 +34,8 @@ async function main(): Promise<void> {
         const h = await createHarness(browser, j.name);
         try {
           await j.run(h);
+          const violations = await h.cspViolations();
+          if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
           passed++;
           console.log(`  ✓ ${path.basename(file)} › ${j.name} (${Date.now() - started} ms)`);
         } catch (error) {

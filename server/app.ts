@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { developmentSettings } from '../src/config/development';
 import { mergeSettings, type Settings } from '../src/config/settings';
-import { Faults, graphqlKeys } from './faults';
+import { Faults, graphqlKeys, sendFault } from './faults';
 import { buildYoga } from './graphql';
 import { parseJson, readBody, sendJson } from './http';
 import type { Route, ServerContext, ServerModule } from './module';
 import { moduleFactories } from './modules';
-import { ISOLATION_HEADERS, serveStatic } from './static';
+import { serveStatic, WEB_HEADERS } from './static';
 import { TokenService } from './tokens';
 
 export interface ServerOptions {
@@ -118,18 +118,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       const fault = isAdmin ? undefined : faults.take(keys);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault?.status) {
-        res.writeHead(fault.status, { 'content-type': 'application/json' });
-        res.end(fault.body ?? JSON.stringify({ error: `injected ${fault.status}` }));
-        return;
-      }
+      if (fault?.status) return sendFault(res, { ...fault, status: fault.status });
       if (isGraphql) return await handleGraphql(req, res, body);
       const route = routes.find(
         (r) => r.method === req.method && (r.path.endsWith('*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
       );
       if (route) return await route.handle(req, res, url);
       if (req.method === 'GET' && webDir && serveStatic(webDir, url.pathname, res)) return;
-      res.writeHead(404, { 'content-type': 'text/plain', ...ISOLATION_HEADERS });
+      res.writeHead(404, { 'content-type': 'text/plain', ...WEB_HEADERS });
       res.end('Not found');
     } catch (error) {
       // A malformed percent-escape in the path is the client's fault.
@@ -175,7 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
 // The university's account activation page, linked from the login screen.
 function sendActivationPage(res: http.ServerResponse): void {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...ISOLATION_HEADERS });
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...WEB_HEADERS });
   res.end('<!doctype html><meta charset="utf-8"><title>Активация</title><h1>Активация учётной записи</h1><p>Демонстрационный стенд: учётные записи уже активированы.</p>');
 }
 
@@ -187,7 +183,8 @@ function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
       path: '/admin/fail',
       handle: async (req, res) => {
         const b = await json(req);
-        faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), typeof b.body === 'string' ? b.body : undefined);
+        const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+        faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), text(b.body), text(b.contentType));
         sendJson(res, 200, { ok: true });
       },
     },

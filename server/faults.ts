@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 // Fault injection and request counting for tests. A route key is a request path
 // ("/oauth/token/refresh/") or, for GraphQL, "gql:" + operation name (or root field when anonymous).
 /** An injected answer body: text, or raw bytes (for answers that are not valid UTF-8). */
@@ -7,15 +9,23 @@ interface Rule {
   remaining: number;
   status?: number;
   body?: FaultBody;
+  /** Content type of the injected answer; "application/json" when not given. */
+  contentType?: string;
   delayMs?: number;
 }
+
+export type Fault = Omit<Rule, 'remaining'>;
 
 export class Faults {
   private readonly rules = new Map<string, Rule[]>();
   private readonly counts = new Map<string, number>();
 
-  failNext(route: string, status: number, count = 1, body?: FaultBody): void {
-    this.add(route, { remaining: count, status, body });
+  /**
+   * The next `count` requests of `route` get `status` with `body` (any status, 2xx included, and any
+   * content type, so that a failed answer can look like a GraphQL answer).
+   */
+  failNext(route: string, status: number, count = 1, body?: FaultBody, contentType?: string): void {
+    this.add(route, { remaining: count, status, body, contentType });
   }
 
   delayNext(route: string, delayMs: number, count = 1): void {
@@ -32,7 +42,7 @@ export class Faults {
   }
 
   /** Counts a request of each key and takes the first rule that applies to any of them. */
-  take(keys: string[]): { status?: number; body?: FaultBody; delayMs?: number } | undefined {
+  take(keys: string[]): Fault | undefined {
     for (const key of keys) this.counts.set(key, this.count(key) + 1);
     for (const key of keys) {
       const list = this.rules.get(key);
@@ -40,7 +50,7 @@ export class Faults {
       if (!rule) continue;
       rule.remaining--;
       if (rule.remaining <= 0) list!.shift();
-      return { status: rule.status, body: rule.body, delayMs: rule.delayMs };
+      return { status: rule.status, body: rule.body, contentType: rule.contentType, delayMs: rule.delayMs };
     }
     return undefined;
   }
@@ -50,6 +60,12 @@ export class Faults {
     list.push(rule);
     this.rules.set(route, list);
   }
+}
+
+/** Writes an injected answer. */
+export function sendFault(res: ServerResponse, fault: Fault & { status: number }): void {
+  res.writeHead(fault.status, { 'content-type': fault.contentType ?? 'application/json' });
+  res.end(fault.body ?? JSON.stringify({ error: `injected ${fault.status}` }));
 }
 
 /** The route keys of a GraphQL request body: its operation name, or its first root field. */

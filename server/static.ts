@@ -26,6 +26,32 @@ export const ISOLATION_HEADERS = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
+/**
+ * What the web build may load and run. Scripts come only from this origin: no inline script, no
+ * eval, so markup injected into the page cannot run code that reads the stored tokens.
+ * - 'wasm-unsafe-eval': expo-sqlite's WebAssembly build (it allows compiling wasm, not JS eval);
+ * - worker-src blob: the city map's (maplibre-gl) workers may be made from blob URLs;
+ * - img-src data: blob: map sprites and decoded images; style-src 'unsafe-inline': react-native-web
+ *   writes its styles into style elements and attributes at run time;
+ * - connect-src 'self' covers the API, the tiles and the bus WebSocket of the same origin.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The headers of every file of the web build. */
+export const WEB_HEADERS = { ...ISOLATION_HEADERS, 'Content-Security-Policy': CONTENT_SECURITY_POLICY };
+
 /** Serves a file below `root`; unknown paths without an extension get index.html (client-side routes). */
 export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
   const decoded = decodeURIComponent(urlPath);
@@ -43,7 +69,7 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
   res.writeHead(200, {
     'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    ...ISOLATION_HEADERS,
+    ...WEB_HEADERS,
   });
   fs.createReadStream(file).pipe(res);
   return true;

@@ -1,15 +1,37 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { ServerError } from '@apollo/client/errors';
 import { SetContextLink } from '@apollo/client/link/context';
+import { map } from 'rxjs';
 
 import type { AuthApi } from '@/auth';
 
 export const GRAPHQL_PATH = '/v2/graphql/schedule';
 
 /**
+ * A non-2xx answer is a failure whatever its body. Apollo reads the body of any status when the type
+ * is "application/graphql-response+json", so a 500 carrying `data` would otherwise count as a good
+ * answer and reach the cache and the offline store. Its GraphQL errors are kept (without the data);
+ * without any it fails like a transport error.
+ */
+export const httpStatusLink = new ApolloLink((operation, forward) =>
+  forward(operation).pipe(
+    map((result) => {
+      const response = operation.getContext().response as Response | undefined;
+      if (!response || response.ok) return result;
+      if (result.errors?.length) return { errors: result.errors, extensions: result.extensions };
+      throw new ServerError(`Response not successful: Received status code ${response.status}`, {
+        response,
+        bodyText: JSON.stringify(result),
+      });
+    }),
+  ),
+);
+
+/**
  * The process's one GraphQL client: every request first awaits the token client's header (which
  * refreshes an expired token), then posts to the API with "Accept-Language: ru-RU".
  */
-export function buildGraphQLClient(options: { apiBase: string; authApi: AuthApi; fetch?: typeof fetch }): ApolloClient {
+export function buildGraphQLClient(options: { apiBase: string; authApi: Pick<AuthApi, 'authHeader'>; fetch?: typeof fetch }): ApolloClient {
   const authLink = new SetContextLink(async (prevContext) => {
     const header = await options.authApi.authHeader;
     if (!header) return {};
@@ -21,7 +43,7 @@ export function buildGraphQLClient(options: { apiBase: string; authApi: AuthApi;
     fetch: options.fetch,
   });
   return new ApolloClient({
-    link: ApolloLink.from([authLink, httpLink]),
+    link: ApolloLink.from([authLink, httpStatusLink, httpLink]),
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });

@@ -103,6 +103,8 @@ describe('bad token answers change nothing stored', () => {
     ['a JSON array', '[1, 2]'],
     ['an answer without "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r' })],
     ['a non-integer "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: '3600', refresh_token: 'r' })],
+    ['an "expires_in" past the range of dates', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 1e300, refresh_token: 'r' })],
+    ['an "expires_in" just past the range of dates', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 9e12, refresh_token: 'r' })],
   ];
 
   it.each(answers)('sign-in answered with %s', async (_name, body) => {
@@ -149,6 +151,30 @@ describe('the authorisation header', () => {
     expect(server.faults.count(REFRESH)).toBe(1);
     expect(renewed).not.toBe(first);
     expect(await headerWorks(renewed)).toBe(true);
+  });
+
+  it.each([
+    [3600, new Date(2024, 2, 4, 12, 51, 40)],
+    [1000, new Date(2024, 2, 4, 12, 8, 20)],
+    [500, new Date(2024, 2, 4, 12, 4, 10)],
+    [120, new Date(2024, 2, 4, 12, 1, 0)],
+  ])('with a lifetime of %i s the token counts as expired at %s: never more than half of it early', async (lifetime, expiry) => {
+    server.tokens.lifetimeSeconds = lifetime;
+    const { auth, preferences } = await signedIn();
+    expect(new Date(Number(preferences.getString('expire_date')))).toEqual(expiry);
+    expect(typeof auth.authHeader).toBe('string');
+  });
+
+  it('with a short lifetime, one refresh serves every waiting caller and the next request needs none', async () => {
+    server.tokens.lifetimeSeconds = 300;
+    const { auth, time } = await signedIn();
+    time.set(NOON + 300_000);
+    server.faults.delayNext(REFRESH, 50);
+    const headers = await Promise.all(Array.from({ length: 20 }, () => auth.authHeader));
+    expect(server.faults.count(REFRESH)).toBe(1);
+    expect(new Set(headers).size).toBe(1);
+    expect(auth.authHeader).toBe(headers[0]);
+    expect(await headerWorks(headers[0])).toBe(true);
   });
 
   it('refreshes once for 20 concurrent callers, and all of them get the new header', async () => {
@@ -229,6 +255,30 @@ describe('sign-out', () => {
     expect(auth.hasLogin()).toBe(false);
     expect(preferences.keys()).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
+  });
+
+  it.each([
+    ['while the user signs in again', 200],
+    ['after the user signed in again', 0],
+  ])('a rejected refresh arriving after it starts no second sign-out %s', async (_name, signInDelay) => {
+    const signOuts: string[] = [];
+    const { auth, time } = await signedIn(new FakeTime(NOON), () => signOuts.push('out'));
+    time.set(NOON + 3600_000);
+    server.tokens.expireAll(true);
+    server.faults.delayNext(REFRESH, 100);
+    const header = auth.authHeader as Promise<string>;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await auth.logout();
+    if (signInDelay) server.faults.delayNext(CREATE, signInDelay);
+    const signIn = auth.login(STUDENT.login, STUDENT.password);
+    await expect(header).rejects.toThrow(SESSION_ENDED);
+    await signIn;
+    for (let i = 0; i < 10; i++) await flushPromises();
+    expect(signOuts).toEqual(['out']);
+    expect(auth.hasLogin()).toBe(true);
+    expect(await headerWorks(await auth.authHeader)).toBe(true);
+    // The first sign-in and the new one; none on behalf of the old session's refresh.
+    expect(server.faults.count(CREATE)).toBe(2);
   });
 
   it('clears the account first; a throwing callback stops the rest and fails the sign-out', async () => {

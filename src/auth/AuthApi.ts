@@ -8,7 +8,10 @@ import { serviceBases } from './environment';
 import { decodeUtf8Strict, fetchHttpClient, type HttpClient } from './http';
 import { LocalStorageService } from './LocalStorageService';
 
-/** Seconds before the service's own expiry from which a token counts as expired. */
+/**
+ * Seconds before the service's own expiry from which a token counts as expired; never more than half
+ * of the token's lifetime, or a short-lived token would be expired on arrival.
+ */
 const EXPIRY_MARGIN_SECONDS = 500;
 const BAD_ANSWER = 'Некорректный ответ сервера авторизации';
 export const NEVER_SIGNED_IN = 'Пользователь никогда не авторизовывался';
@@ -87,8 +90,11 @@ export class AuthApi {
    * arriving meanwhile shares.
    */
   get authHeader(): string | Promise<string> {
+    // A caller that finds a refresh in flight gets that refresh's header or its error. Neither is
+    // looked at again per waiter: a failed refresh retried by each in turn, or a fresh token judged
+    // again, would send one refresh request per waiting caller.
     const pending = this.pendingRefresh;
-    if (pending) return this.afterPending(pending);
+    if (pending) return pending;
     const token = this.readToken();
     if (token && !token.expired) return token.header;
     const session = this.session;
@@ -119,15 +125,6 @@ export class AuthApi {
     log('AuthApi: Logout completed');
   }
 
-  // A caller that found a refresh in flight gets that refresh's header (after checking the token once
-  // more) or its error. A failed refresh is not retried by each waiter in turn: that would send one
-  // refresh request per waiting caller to a service that is already failing.
-  private async afterPending(pending: Promise<string>): Promise<string> {
-    const header = await pending;
-    await this.authHeader;
-    return header;
-  }
-
   private readToken(): AccessToken | undefined {
     try {
       return this._storage.token;
@@ -153,6 +150,7 @@ export class AuthApi {
       );
       return undefined;
     } catch (error) {
+      if (session !== undefined && session !== this.session) throw new Error(SESSION_ENDED);
       if (error instanceof AuthException && error.credentialsRejected && this.hasLogin()) {
         this.startLogout();
         return error;
@@ -172,6 +170,8 @@ export class AuthApi {
       );
     } catch (error) {
       if (!(error instanceof AuthException && error.credentialsRejected)) throw error;
+      // Signed out while the refresh was on its way: the stored account (if any) is a new session's.
+      if (session !== this.session) throw new Error(SESSION_ENDED);
       const username = this._storage.username;
       const password = await this._storage.getPassword();
       // Without stored credentials there is nothing to sign in again with: the session is over.
@@ -255,8 +255,15 @@ export class AuthApi {
       log(`AuthApi::Bad answer - missing or invalid ${missing.join(', ')}`);
       throw new AuthException(BAD_ANSWER, false);
     }
+    const lifetime = expires_in as number;
+    const margin = Math.min(EXPIRY_MARGIN_SECONDS, lifetime / 2);
+    const expireDate = new Date(this.clock.now() + (lifetime - margin) * 1000);
+    // A lifetime past the range of dates would store "NaN" as the expiry.
+    if (Number.isNaN(expireDate.getTime())) {
+      log('AuthApi::Bad answer - "expires_in" out of range');
+      throw new AuthException(BAD_ANSWER, false);
+    }
     if (session !== undefined && session !== this.session) throw new Error(SESSION_ENDED);
-    const expireDate = new Date(this.clock.now() + ((expires_in as number) - EXPIRY_MARGIN_SECONDS) * 1000);
     this._storage.token = new AccessToken(access_token as string, token_type as string, expireDate, refresh_token as string, this.clock);
   }
 }

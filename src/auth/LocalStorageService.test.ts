@@ -97,3 +97,58 @@ it('shows only the ends of the tokens in its text form', () => {
   expect(text).not.toContain('access-0');
   expect(text).toMatch(/\ntokenType: Bearer\nexpireDate: 2024-03-04 \d\d:51:40\.123\nexpired: true\n/);
 });
+
+describe('on the web, where the preferences are plain page storage', () => {
+  async function webStorage(platform = createTestPlatform()) {
+    const preferences = await PreferencesStore.open(platform.preferencesBackend);
+    const service = new LocalStorageService({
+      secureStore: platform.secureStore,
+      tokensInSecureStore: true,
+      coreDeps: { openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links },
+    });
+    await service.init();
+    return { service, preferences, platform };
+  }
+
+  it('keeps the access and refresh tokens only in the encrypted store, readable at once and after a reload', async () => {
+    const { service, preferences, platform } = await webStorage();
+    service.token = token;
+    expect(service.token?.header).toBe('Bearer access-0123456789abcdefghij');
+    await service.settled();
+    await preferences.flush();
+    expect([...platform.preferencesBackend.data.keys()].sort()).toEqual(['expire_date', 'token_type']);
+    expect([...platform.preferencesBackend.data.values()].join()).not.toMatch(/access-|refresh-/);
+    expect(platform.secureStore.data.get('access_token')).toBe(token.accessToken);
+    expect(platform.secureStore.data.get('refresh_token')).toBe(token.refreshToken);
+
+    const reloaded = await webStorage(platform);
+    expect(reloaded.service.token).toEqual(token);
+  });
+
+  it('moves tokens an earlier version left in the page storage into the encrypted store', async () => {
+    const platform = createTestPlatform();
+    const old = await PreferencesStore.open(platform.preferencesBackend);
+    for (const [key, value] of Object.entries({ access_token: 'old-access', token_type: 'Bearer', expire_date: '1709542300123', refresh_token: 'old-refresh' })) {
+      await old.set(key, value);
+    }
+    await old.flush();
+    const { service, preferences } = await webStorage(platform);
+    expect(service.token?.accessToken).toBe('old-access');
+    expect(service.token?.refreshToken).toBe('old-refresh');
+    await preferences.flush();
+    expect(platform.preferencesBackend.data.has('access_token')).toBe(false);
+    expect(platform.preferencesBackend.data.has('refresh_token')).toBe(false);
+    expect(platform.secureStore.data.get('refresh_token')).toBe('old-refresh');
+  });
+
+  it('forgets the tokens in both stores on logout', async () => {
+    const { service, preferences, platform } = await webStorage();
+    service.token = token;
+    service.username = 'student';
+    await service.logout();
+    expect(service.token).toBeUndefined();
+    expect(platform.secureStore.data.size).toBe(0);
+    expect(preferences.keys()).toEqual([]);
+    expect((await webStorage(platform)).service.token).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { PreferencesStore } from '@/platform';
+import { PreferencesStore, RecordingUrlOpener } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
 
 import { Core } from './Core';
@@ -67,5 +67,41 @@ describe('Core toasts and links', () => {
     const { core: c, platform } = await core();
     await expect(c.launchUrl('not a url')).rejects.toThrow('Invalid URL');
     expect(platform.links.opened).toEqual([]);
+  });
+
+  describe('which links it hands to the platform', () => {
+    // A platform that says yes to everything, as the web's canOpenURL does.
+    async function coreWith(appLinks: boolean) {
+      const platform = createTestPlatform();
+      const links = new RecordingUrlOpener(() => true, appLinks);
+      const preferences = await PreferencesStore.open(platform.preferencesBackend);
+      const c = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links });
+      await c.init();
+      return { core: c, links };
+    }
+
+    it.each([
+      ['https://lms.campus.example/room?id=1', true, true],
+      ['HTTP://campus.example/', true, true],
+      ['mailto:support@campus.example?subject=x', true, true],
+      ['tel:+78001234567', true, true],
+      ['zoommtg://zoom.us/join?confno=1', false, true],
+      ['javascript:alert(document.cookie)', false, false],
+      ['JavaScript:alert(1)', false, false],
+      ['data:text/html,<script>alert(1)</script>', false, false],
+      ['file:///data/data/app/shared_prefs/x.xml', false, false],
+      ['vbscript:msgbox(1)', false, false],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false, false],
+      ['blob:https://campus.example/0f1e', false, false],
+    ])('%s: opened on the web %s, on a device %s', async (url, onWeb, onDevice) => {
+      for (const [appLinks, expected] of [
+        [false, onWeb],
+        [true, onDevice],
+      ] as const) {
+        const { core: c, links } = await coreWith(appLinks);
+        expect(await c.launchUrl(url)).toBe(expected);
+        expect(links.opened).toEqual(expected ? [url] : []);
+      }
+    });
   });
 });

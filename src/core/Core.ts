@@ -1,4 +1,5 @@
 import type { PreferencesStore, Toasts, UrlOpener } from '@/platform';
+import { isOpenableLink } from '@/platform/links';
 
 /** What a `Core` is built on: the app's one preferences store, the toast surface and the link opener. */
 export interface CoreDeps {
@@ -55,9 +56,13 @@ export class Core {
     this.deps.toasts.show(message, 'long');
   }
 
-  /** Opens `url` in another app when one can handle it; a text that is not a URL throws a TypeError. */
+  /**
+   * Opens `url` in another app when one can handle it; a text that is not a URL throws a TypeError.
+   * Links that could run script or reach files (a server's lesson links among them) are never opened.
+   */
   async launchUrl(url: string): Promise<boolean> {
     new URL(url);
+    if (!isOpenableLink(url, this.deps.links.appLinks)) return false;
     if (!(await this.deps.links.canOpen(url))) return false;
     return this.deps.links.open(url);
   }

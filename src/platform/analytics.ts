@@ -21,6 +21,14 @@ export interface CrashReporter {
   setCustomKey(key: string, value: string | number | boolean): Promise<void>;
 }
 
+/** How many records a recorder keeps: the latest ones (it lives as long as the process). */
+export const RECORDER_LIMIT = 300;
+
+function keepLatest<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORDER_LIMIT) list.splice(0, list.length - RECORDER_LIMIT);
+}
+
 export class RecordingAnalytics implements Analytics {
   readonly events: { name: string; params?: AnalyticsParams }[] = [];
   readonly screens: string[] = [];
@@ -28,12 +36,12 @@ export class RecordingAnalytics implements Analytics {
   constructor(private readonly verbose = false) {}
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    this.events.push({ name, params });
+    keepLatest(this.events, { name, params });
     if (this.verbose) log(`Analytics: ${name} ${JSON.stringify(params ?? {})}`);
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    this.screens.push(screenName);
+    keepLatest(this.screens, screenName);
   }
 }
 
@@ -42,7 +50,7 @@ export class RecordingCrashReporter implements CrashReporter {
   readonly keys = new Map<string, string | number | boolean>();
 
   async recordError(error: unknown, options: { stack?: string; reason?: string; fatal?: boolean } = {}): Promise<void> {
-    this.records.push({ error, stack: options.stack, reason: options.reason, fatal: options.fatal ?? false });
+    keepLatest(this.records, { error, stack: options.stack, reason: options.reason, fatal: options.fatal ?? false });
   }
 
   async setCustomKey(key: string, value: string | number | boolean): Promise<void> {

@@ -1,14 +1,38 @@
 // Opening links in other apps. The app checks first whether any app can open the link.
 export interface UrlOpener {
+  /**
+   * Whether links to other installed apps (their own schemes, such as a video-call app's) can be
+   * opened: on devices yes, in the browser no.
+   */
+  readonly appLinks: boolean;
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<boolean>;
+}
+
+/** Opened on every platform. */
+const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+/** Never opened: they run script, reach local files or start arbitrary components. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'file:', 'intent:', 'blob:', 'content:', 'filesystem:', 'about:']);
+
+/**
+ * Whether a link from the server may be handed to the platform at all: http, https, mailto and tel
+ * everywhere, and on devices the schemes of other apps, except those that run code or open files.
+ * `url` must parse (the caller has checked).
+ */
+export function isOpenableLink(url: string, appLinks: boolean): boolean {
+  const scheme = new URL(url).protocol.toLowerCase();
+  if (WEB_SCHEMES.has(scheme)) return true;
+  return appLinks && !REFUSED_SCHEMES.has(scheme);
 }
 
 /** Opens nothing; remembers what it was asked to open. `openable` decides what "some app" can handle. */
 export class RecordingUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
 
-  constructor(private readonly openable: (url: string) => boolean = (url) => /^(https?|mailto|tel):/i.test(url)) {}
+  constructor(
+    public openable: (url: string) => boolean = (url) => /^(https?|mailto|tel):/i.test(url),
+    readonly appLinks = true,
+  ) {}
 
   async canOpen(url: string): Promise<boolean> {
     return this.openable(url);

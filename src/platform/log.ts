@@ -4,8 +4,16 @@ type Sink = (line: string) => void;
 
 let sink: Sink = (line) => console.log(line);
 
+/** Longest line written; the rest of a longer one (a whole table, a long answer) is left out. */
+export const LOG_LINE_MAX = 400;
+
+export function cutLine(line: string): string {
+  if (line.length <= LOG_LINE_MAX) return line;
+  return `${line.slice(0, LOG_LINE_MAX)}… (${line.length - LOG_LINE_MAX} more characters)`;
+}
+
 export function log(...parts: unknown[]): void {
-  sink(parts.map(String).join(' '));
+  sink(cutLine(parts.map(String).join(' ')));
 }
 
 /** Replaces the sink and returns a function that restores the previous one. */

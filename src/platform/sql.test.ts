@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openNodeDatabase } from './sqlNode';
 
 function tempFile(): string {
@@ -65,5 +67,29 @@ describe('SerialDatabase on better-sqlite3', () => {
     expect((await a.get<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode).toBe('wal');
     await a.close();
     await b.close();
+  });
+
+  it('opens a file that another connection is still creating, once that one lets go', async () => {
+    const file = tempFile();
+    // Another process in the middle of its first open: the new file locked, not yet in WAL mode.
+    const other = new Database(file);
+    other.exec('BEGIN EXCLUSIVE; CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1);');
+    setTimeout(() => other.exec('COMMIT'), 50);
+    const db = openNodeDatabase(file);
+    expect(await db.all('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    expect((await db.get<{ journal_mode: string }>('PRAGMA journal_mode'))?.journal_mode).toBe('wal');
+    await db.close();
+    other.close();
+  });
+
+  it('gives up on a lock that is never released, and says so on every statement', async () => {
+    const file = tempFile();
+    const other = new Database(file);
+    other.exec('BEGIN EXCLUSIVE; CREATE TABLE t (v INTEGER);');
+    const db = openNodeDatabase(file, { busyTimeoutMs: 30 });
+    await expect(db.all('SELECT 1')).rejects.toThrow(/locked/);
+    other.exec('ROLLBACK');
+    other.close();
+    await db.close();
   });
 });

@@ -20,6 +20,11 @@ export interface SqlDatabase extends SqlExecutor {
    * until it ends; it commits when `body` resolves and rolls back when it throws.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `body` inside one read transaction (BEGIN DEFERRED): in WAL mode it sees one consistent
+   * snapshot and never waits for another connection's writer.
+   */
+  readTransaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -32,9 +37,14 @@ export interface SqlDriver {
 }
 
 export interface SerialDatabaseOptions {
-  /** How long a transaction start waits for another connection's write lock. */
+  /** How long a statement or a transaction start waits for another connection's lock. */
   busyTimeoutMs?: number;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Connection settings, run before any other statement and waiting like them for another
+   * connection's lock: a second context opening a file the first one is still creating must not fail.
+   */
+  setup?: string;
 }
 
 function isBusy(error: unknown): boolean {
@@ -51,6 +61,8 @@ export class SerialDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly busyTimeoutMs: number;
   private readonly sleep: (ms: number) => Promise<void>;
+  /** The connection settings; when they failed, every statement fails with their error. */
+  private readonly ready: Promise<void>;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -58,10 +70,17 @@ export class SerialDatabase implements SqlDatabase {
   ) {
     this.busyTimeoutMs = options.busyTimeoutMs ?? 10_000;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const setup = options.setup;
+    this.ready = setup ? this.withBusyRetry(() => this.driver.exec(setup)) : Promise.resolve();
+    this.ready.catch(() => undefined);
   }
 
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
+  private serial<T>(work: () => Promise<T>, afterSetup = true): Promise<T> {
+    const run = async () => {
+      if (afterSetup) await this.ready;
+      return work();
+    };
+    const next = this.queue.then(run, run);
     this.queue = next.catch(() => undefined);
     return next;
   }
@@ -90,8 +109,16 @@ export class SerialDatabase implements SqlDatabase {
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTransaction('BEGIN IMMEDIATE', body);
+  }
+
+  readTransaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.inTransaction('BEGIN DEFERRED', body);
+  }
+
+  private inTransaction<T>(begin: string, body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.serial(async () => {
-      await this.withBusyRetry(() => this.driver.exec('BEGIN IMMEDIATE'));
+      await this.withBusyRetry(() => this.driver.exec(begin));
       try {
         const result = await body(this.direct);
         await this.driver.exec('COMMIT');
@@ -104,7 +131,7 @@ export class SerialDatabase implements SqlDatabase {
   }
 
   close(): Promise<void> {
-    return this.serial(() => this.driver.close());
+    return this.serial(() => this.driver.close(), false);
   }
 
   private async withBusyRetry<T>(work: () => Promise<T>): Promise<T> {

@@ -6,7 +6,8 @@ type Bindable = string | number | null | Uint8Array;
 
 export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
   const db = await SQLite.openDatabaseAsync(fileName);
-  await db.execAsync(`${CONNECTION_PRAGMAS} PRAGMA busy_timeout = 5000;`);
+  // The busy timeout first: switching a new file to WAL waits for a context still creating it.
+  await db.execAsync('PRAGMA busy_timeout = 5000;');
   const driver: SqlDriver = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
@@ -16,5 +17,5 @@ export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase>
     all: <T>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<T>(sql, params as Bindable[]),
     close: () => db.closeAsync(),
   };
-  return new SerialDatabase(driver);
+  return new SerialDatabase(driver, { setup: CONNECTION_PRAGMAS });
 }

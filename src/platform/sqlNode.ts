@@ -8,7 +8,6 @@ export function openNodeDatabase(filePath: string, options: SerialDatabaseOption
   // The driver is synchronous: a blocking busy wait would stall the whole event loop, so the lock
   // wait happens asynchronously in SerialDatabase instead.
   db.pragma('busy_timeout = 0');
-  db.exec(CONNECTION_PRAGMAS);
   const driver: SqlDriver = {
     exec: async (sql) => {
       sameRealm(() => db.exec(sql));
@@ -26,7 +25,7 @@ export function openNodeDatabase(filePath: string, options: SerialDatabaseOption
       db.close();
     },
   };
-  return new SerialDatabase(driver, options);
+  return new SerialDatabase(driver, { setup: CONNECTION_PRAGMAS, ...options });
 }
 
 /**

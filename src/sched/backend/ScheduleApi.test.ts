@@ -170,6 +170,41 @@ describe('ScheduleApi failures', () => {
     expect(result.left.details).toHaveLength(1);
   });
 
+  describe('a failed answer is never served again from the cache', () => {
+    // Complete answers, so that the cache could answer the retry by itself.
+    const complete = (over: Record<string, unknown>) =>
+      lessonJson({
+        academicGroup: null,
+        facility: null,
+        teacher: null,
+        academicControl: null,
+        ppsLoad: null,
+        academicSubgroup: null,
+        distance_education_url: null,
+        distance_education_description: null,
+        ...over,
+      });
+    const lessons = [complete({})];
+    const groups = [{ __typename: 'AcademicGroup', id: 1, name: 'x' }];
+    const teachers = [{ __typename: 'Teacher', fullName: 'Иванов И. И.', guid: 't1', academicDegree: null }];
+    const error = { message: 'Временный сбой' };
+    it.each([
+      ['lessons with errors and data', 'gql:ReadLessons', { data: { lessons }, errors: [error] }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
+      ['lessons with errors and null data', 'gql:ReadLessons', { data: { lessons: null }, errors: [error] }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
+      ['lessons that cannot be read', 'gql:ReadLessons', { data: { lessons: [complete({ id: 'x17' })] } }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
+      ['groups with errors and data', 'gql:academicGroups', { data: { academicGroups: groups }, errors: [error] }, (a: ScheduleApi) => a.queryGroups()],
+      ['teachers with errors and data', 'gql:teachers', { data: { teachers }, errors: [error] }, (a: ScheduleApi) => a.queryTeachers()],
+    ])('%s: the retry reaches the server', async (_name, route, body, query) => {
+      const a = api();
+      server.faults.failNext(route, 200, 1, JSON.stringify(body));
+      expect((await query(a)).isLeft).toBe(true);
+      const retry = await query(a);
+      expect(server.faults.count(route)).toBe(2);
+      expect(retry.isRight).toBe(true);
+      expect((retry.right as unknown[]).length).toBeGreaterThan(1);
+    });
+  });
+
   it('keeps the group id rules on the wire: "123", 123 and true', async () => {
     const groups = [
       { __typename: 'AcademicGroup', id: '123', name: 'a' },

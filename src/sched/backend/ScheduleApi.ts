@@ -1,6 +1,6 @@
 import type { ApolloClient, FetchPolicy } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { parse, type DocumentNode } from 'graphql';
+import { Kind, parse, valueFromASTUntyped, type DocumentNode } from 'graphql';
 
 import { log, type Analytics } from '@/platform';
 import { formatDateTime } from '@/sched/utils/dateTime';
@@ -35,6 +35,8 @@ export type ResultSource = 'cache' | 'network';
 interface Answer {
   result: OperationResult & { data?: unknown };
   source: ResultSource;
+  /** The query sent, when it could be built. */
+  query?: DocumentNode;
 }
 
 const REFUSAL_PHRASE = 'нельзя проголосовать';
@@ -157,12 +159,35 @@ export class ScheduleApi {
     try {
       const query = parse(document());
       source = this.expectedSource(query, fetchPolicy);
-      // Errors come back in the result (not thrown), so that they become failures below.
-      const result = await this.client.query({ query, fetchPolicy, errorPolicy: 'all' });
-      return { result, source };
+      try {
+        // "none": an answer with GraphQL errors is never written to the cache (with "all" its data
+        // would be, and the next identical query would be answered from there). The errors reach
+        // `proceedErrors` through the catch below.
+        return { result: await this.client.query({ query, fetchPolicy, errorPolicy: 'none' }), source, query };
+      } catch (error) {
+        return { result: { error }, source, query };
+      }
     } catch (error) {
       return { result: { error }, source };
     }
+  }
+
+  /**
+   * Drops what the cache holds for the root fields of a failed query (an answer that could not be
+   * read was written there), so that a retry reaches the server.
+   */
+  private forget(query: DocumentNode): void {
+    for (const definition of query.definitions) {
+      if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
+      for (const selection of definition.selectionSet.selections) {
+        if (selection.kind !== Kind.FIELD) continue;
+        const args = selection.arguments?.length
+          ? Object.fromEntries(selection.arguments.map((a) => [a.name.value, valueFromASTUntyped(a.value)]))
+          : undefined;
+        this.client.cache.evict({ id: 'ROOT_QUERY', fieldName: selection.name.value, args });
+      }
+    }
+    this.client.cache.gc();
   }
 
   /** Apollo does not say where a one-shot answer came from; the fetch policy and the cache tell. */
@@ -175,6 +200,7 @@ export class ScheduleApi {
 
   private finish<T>(answer: Answer, failure: Left<Failure> | undefined, read: (data: JsonObject) => T, logStack = true): Either<Failure, T> {
     if (failure) {
+      if (answer.query) this.forget(answer.query);
       log('  \\=>error: ' + failure.value.toString());
       return failure;
     }
@@ -182,6 +208,7 @@ export class ScheduleApi {
     try {
       value = read(dataObject(answer.result));
     } catch (error) {
+      if (answer.query) this.forget(answer.query);
       logException(error, logStack);
       return new Left(UndefinedFailure.fromException(error));
     }

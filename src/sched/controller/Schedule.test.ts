@@ -5,7 +5,7 @@ import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing';
 import { ScheduleConfig } from '@/sched/config';
 import { FilterElement, FilterType } from '@/sched/filters';
-import { EventsOfflineCache } from '@/sched/repository';
+import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { Week, type WeekSchedule } from '@/sched/utils/week';
@@ -141,6 +141,39 @@ describe('Schedule week loads', () => {
     expect(allEvents(model.weekSchedule).length).toBeGreaterThan(10);
   });
 
+  it('never shows the stored week of the default filters once other filters are in force', async () => {
+    const { schedule, config, cache, time } = await setup({ storedFilters: DEFAULTS });
+    const week = Week.fromDay(new Date(time.now()), time);
+    await cache.init();
+    await cache.db.updateWeek([storedEvent(week.startTime, 'Из хранилища')], week, [
+      { type: 'group', filter: '1001' },
+      { type: 'group', filter: '1002' },
+    ]);
+    // The first load's read of the stored week is slow.
+    const repository = EventsRepository.instance;
+    const read = repository.getEventsOffline.bind(repository);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(repository, 'getEventsOffline').mockImplementationOnce(async (...args) => {
+      await gate;
+      return read(...args);
+    });
+    await schedule.init(config);
+    const model = schedule.weeks.get(P0)!;
+    await until(() => (repository.getEventsOffline as jest.Mock).mock.calls.length === 1, 'the slow read');
+    // The profile load makes its filters the defaults again: let it end first.
+    await whenIdle(config.client);
+    schedule.setFilter(FilterElement.teacher('Преподаватель', DEMO_TEACHER_GUID));
+    schedule.reloadAllWeeks();
+    await until(() => model.weekSchedule !== undefined, 'the week of the new filters');
+    release();
+    await whenIdle(config.client);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(schedule.filters.isDefaultFilters()).toBe(false);
+    expect(model.weekScheduleOffline).toBeUndefined();
+    expect(allEvents(model.weekSchedule).map((e) => e.title)).not.toContain('Из хранилища');
+  });
+
   it('keeps the stored week beside the failure when the server is unreachable', async () => {
     const { schedule, config, cache, time } = await setup({ storedFilters: DEFAULTS });
     const week = Week.fromDay(new Date(time.now()), time);
@@ -186,6 +219,31 @@ describe('Schedule week loads', () => {
     expect(model.error).toBeUndefined();
     expect(new Set(allEvents(model.weekSchedule).map((e) => e.groupName))).toEqual(new Set(['931201']));
     expect(server.faults.count(LESSONS)).toBe(2);
+  });
+
+  it('shows every lesson that comes without guid, not only the first', async () => {
+    const { schedule, config, time } = await setup({ storedFilters: [FilterElement.group('931201', 1001)] });
+    server.faults.failNext('gql:ReadProfile', 500);
+    const monday = Week.fromDay(new Date(time.now()), time).startTime;
+    const at = (day: number, h: number) => {
+      const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, h, 30);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+    };
+    const lesson = (id: string, guid: string | null, day: number) => ({
+      __typename: 'Lesson',
+      id,
+      guid,
+      discipline: { __typename: 'Discipline', name: `Занятие ${id}`, name_en: null },
+      start_time: at(day, 8),
+      end_time: at(day, 10),
+    });
+    const lessons = [lesson('1', null, 0), lesson('2', null, 1), lesson('3', 'g-3', 2), lesson('4', 'g-3', 3)];
+    server.faults.failNext(LESSONS, 200, 1, JSON.stringify({ data: { lessons } }));
+    await schedule.init(config);
+    const model = schedule.weeks.get(P0)!;
+    await until(() => loaded(model), 'the week');
+    expect(allEvents(model.weekSchedule).map((e) => e.title)).toEqual(['Занятие 1', 'Занятие 2', 'Занятие 3']);
   });
 
   it('shows a lesson found by both the group and the teacher query once', async () => {
@@ -345,6 +403,11 @@ describe('Schedule helpers', () => {
     expect(platform.links.opened).toEqual(['https://meet.campus.example/class/1']);
     await expect(schedule.launchUrl('ftp://files.example/x')).rejects.toThrow('Не удалось открыть ссылку ftp://files.example/x');
     expect(platform.toasts.shown.at(-1)!.text).toBe('Не удалось открыть ссылку ftp://files.example/x');
+    // A link from the server that would run script is refused the same way, whatever the platform says.
+    platform.links.openable = () => true;
+    await expect(schedule.launchUrl('javascript:alert(1)')).rejects.toThrow('Не удалось открыть ссылку javascript:alert(1)');
+    expect(platform.toasts.shown.at(-1)!.text).toBe('Не удалось открыть ссылку javascript:alert(1)');
+    expect(platform.links.opened).toEqual(['https://meet.campus.example/class/1']);
   });
 
   it('passes over-limit failures to the caller and tracks whether the filters are the defaults', async () => {

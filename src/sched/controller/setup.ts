@@ -12,6 +12,10 @@ type ScheduleServices = Pick<PlatformServices, 'openDatabase' | 'clock' | 'timer
  * repository) and, in the app, the controller. The background task needs only the cache.
  */
 export function setupSchedule(services: ScheduleServices, { withController = true }: { withController?: boolean } = {}): Schedule | undefined {
+  // The background task may run inside the app's own context: its reduced copy then uses the app's
+  // cache and repository as they are (replacing them would leave the controller's repository
+  // without its API). In a context of its own it builds them.
+  if (!withController && EventsOfflineCache.isSetUp) return undefined;
   setFailureCrashReporter(services.crashReporter);
   EventsOfflineCache.setup({ openDatabase: services.openDatabase, clock: services.clock, createApi: (config) => new ScheduleApi(config) });
   if (!withController) return undefined;

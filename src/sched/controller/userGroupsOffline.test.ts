@@ -19,7 +19,9 @@ describe('getUserGroupsOffline', () => {
       [undefined, 'x'],
     ]);
     expect(logs.lines[0]).toBe('Try to get user groups locally');
-    expect(logs.lines[1]).toMatch(/^Profile JSON: \{"first_name":"Иван"/);
+    // The groups, without the user's name.
+    expect(logs.lines[1]).toMatch(/^Profile JSON: \{"studentProfiles":\[\{"academicGroup":\{"id":"1001"/);
+    expect(logs.lines[1]).not.toContain('Иван');
   });
 
   it.each([

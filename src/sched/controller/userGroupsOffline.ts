@@ -22,7 +22,8 @@ export function getUserGroupsOffline(preferences: Pick<ScheduleCore, 'loadValue'
     log('Stored profile is not JSON: ' + String(error));
     return [];
   }
-  log('Profile JSON: ' + JSON.stringify(profile));
+  // Only what is read here: the profile also holds the user's name and e-mail, which stay out of the log.
+  log('Profile JSON: ' + JSON.stringify(isObject(profile) ? { studentProfiles: profile.studentProfiles } : profile));
   if (!isObject(profile) || !Array.isArray(profile.studentProfiles)) return [];
   const groups: AcademicGroup[] = [];
   for (const student of profile.studentProfiles) {

@@ -37,22 +37,36 @@ function teacherGUIDs(filters: FilterHelper): string[] {
   return filters.getFiltersByType(FilterType.teacher).map((f) => String(f.id));
 }
 
-/** Shows the stored week when the filters are the defaults it was fetched for. */
-async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel): Promise<void> {
+/**
+ * Shows the stored week when the filters are the defaults it was fetched for. The read may be slow:
+ * its week is shown only while this load is still the latest one and the same filters are in force.
+ */
+async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel, stamp: number): Promise<void> {
   model.setWeekScheduleOffline(undefined);
   if (!ctx.filters.isDefaultFilters()) return;
+  const groups = groupIds(ctx.filters);
+  const teachers = teacherGUIDs(ctx.filters);
   let offline;
   try {
-    offline = await EventsRepository.instance.getEventsOffline(Week.fromDay(model.weekStart, ctx.clock), groupIds(ctx.filters), teacherGUIDs(ctx.filters));
+    offline = await EventsRepository.instance.getEventsOffline(Week.fromDay(model.weekStart, ctx.clock), groups, teachers);
   } catch (error) {
     // An unreadable store only costs the offline view; the server is still asked.
     log('Schedule: stored week unreadable: ' + String(error));
   }
-  if (!offline) {
-    model.setWeekScheduleOffline(undefined);
+  const stillInForce =
+    model.requestStamp === stamp &&
+    ctx.filters.isDefaultFilters() &&
+    sameList(groupIds(ctx.filters), groups) &&
+    sameList(teacherGUIDs(ctx.filters), teachers);
+  if (!offline || !stillInForce) {
+    if (model.requestStamp === stamp) model.setWeekScheduleOffline(undefined);
     return;
   }
   model.setWeekScheduleOffline(WeekSchedule.fromEvents(offline.events, model.weekStart), offline.updateTime);
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /** One week load; an answer overtaken by a newer load of the same week is dropped. */
@@ -64,12 +78,14 @@ export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewMode
     model.weekSchedule = new WeekSchedule();
     return;
   }
-  if (!onlineOnly) await loadOffline(ctx, model);
+  // Stamped before the offline step, so that a newer load also overtakes a slow read of the store.
+  const stamp = ctx.newStamp();
+  model.requestStamp = stamp;
+  if (!onlineOnly) await loadOffline(ctx, model, stamp);
+  if (model.requestStamp !== stamp) return;
   const delay = ctx.newDelay(delayMs);
   model.error = undefined;
   model.weekSchedule = undefined;
-  const stamp = ctx.newStamp();
-  model.requestStamp = stamp;
 
   const api = ctx.api;
   if (!api) throw new Error('Schedule: week load before init');
@@ -89,9 +105,10 @@ export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewMode
     model.error = (groupResult ?? teacherResult)!.left;
     return;
   }
+  // A lesson without guid cannot be a duplicate of another: it is its own key.
   const lessons = ListUtils.unique(
     results.flatMap((r) => (r.isRight ? r.right : [])),
-    (lesson) => lesson.guid,
+    (lesson) => lesson.guid ?? lesson,
   );
   const week = WeekSchedule.fromEvents(lessons.map(Event.fromLesson), start);
   await delay.stop();

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,8 +17,8 @@ import type { Filter } from './rows';
 const now = new Date(2024, 8, 4, 10, 0, 0, 123);
 const groups: Filter[] = [{ type: 'group', filter: '101' }];
 
-function folderOpener(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-db-'))): { dir: string; open: OpenDatabase } {
-  return { dir, open: async (file) => openNodeDatabase(path.join(dir, file)) };
+function folderOpener(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-db-')), busyTimeoutMs?: number): { dir: string; open: OpenDatabase } {
+  return { dir, open: async (file) => openNodeDatabase(path.join(dir, file), { busyTimeoutMs }) };
 }
 
 /** One number from a query on a connection of its own, as another process sees the file. */
@@ -148,8 +149,9 @@ describe('EventsDB', () => {
     const w = week();
     await db.updateWeek(lessonsOf(w, ['A', 'B']), w, groups);
     const before = await db.getWeek(w);
-    const untitled = eventAt(w.startTime, '12:00', '13:00', { title: undefined });
-    await expect(db.updateWeek([...lessonsOf(w, ['X']), untitled], w, groups)).rejects.toThrow(/NOT NULL/);
+    // The filters go in last: a filter without type fails after the week and its events were written.
+    const broken = [...groups, { type: null as unknown as string, filter: '2' }];
+    await expect(db.updateWeek(lessonsOf(w, ['X']), w, broken)).rejects.toThrow(/NOT NULL/);
     expect(await db.getWeek(w)).toEqual(before);
     expect((await db.getEventsForWeek(w))?.map((e) => e.title)).toEqual(['A', 'B']);
     expect(await db.getFiltersForWeek(w)).toHaveLength(1);
@@ -202,5 +204,23 @@ describe('EventsDB', () => {
     await db.close();
     db = await openDb(opener);
     expect((await db.getEventsForWeek(week()))?.map((e) => e.title)).toEqual(['A']);
+  });
+
+  it('reads a stored week while the other process holds the write lock, as it was before that write', async () => {
+    const opener = folderOpener(undefined, 200);
+    db = await openDb(opener);
+    await db.updateWeek(lessonsOf(week(), ['A', 'B']), week(), groups);
+    const writer = new Database(path.join(opener.dir, 'events_db.db'));
+    writer.exec("BEGIN IMMEDIATE; DELETE FROM events; INSERT INTO status (name, value) VALUES ('x', 'y');");
+    try {
+      const started = Date.now();
+      const stored = await db.readWeek(week());
+      expect(stored.events.map((e) => e.title)).toEqual(['A', 'B']);
+      expect(stored.filters).toHaveLength(1);
+      expect(Date.now() - started).toBeLessThan(150);
+    } finally {
+      writer.exec('ROLLBACK');
+      writer.close();
+    }
   });
 });

@@ -20,6 +20,9 @@ export interface StoredWeek {
   filters: Filter[];
 }
 const LAST_FETCH = 'last_fetch';
+const EVENT_LOG_COLUMNS =
+  'id, guid, start_time, end_time, location, title, teacher_degree, group_name, sub_group, academic_control, pps_load, ' +
+  'distance_education_url, distance_education_decs, week_id';
 
 export class EventsDB {
   private database?: SqlDatabase;
@@ -106,8 +109,13 @@ export class EventsDB {
         await tx.run('INSERT INTO filters (id, type, filter, week_id) VALUES (?, ?, ?, ?)', [f.id ?? null, f.type, f.filter, weekId]);
       }
     });
-    for (const table of ['events', 'weeks', 'filters']) {
-      log(`EventsDB: ${table}: ${JSON.stringify(await this.db.all(`SELECT * FROM ${table}`))}`);
+    // One line per table (cut by `log`); the teachers' names stay out of the console.
+    for (const [table, columns] of [
+      ['events', EVENT_LOG_COLUMNS],
+      ['weeks', '*'],
+      ['filters', '*'],
+    ]) {
+      log(`EventsDB: ${table}: ${JSON.stringify(await this.db.all(`SELECT ${columns} FROM ${table}`))}`);
     }
   }
 
@@ -148,11 +156,11 @@ export class EventsDB {
   }
 
   /**
-   * The stored week with its events and filters, read in one transaction so that a replacement by
-   * the other process never pairs one week's events with another's filters.
+   * The stored week with its events and filters, read in one read transaction: its snapshot never
+   * pairs one week's events with another's filters, and it never waits behind the other process's writer.
    */
   readWeek(week: Week): Promise<StoredWeek> {
-    return this._runInTransaction(async (tx) => {
+    return this.db.readTransaction(async (tx) => {
       const stored = await this.getWeek(week, tx);
       if (stored?.id === undefined) return { events: [], filters: [] };
       return { week: stored, events: await eventsOf(tx, stored.id), filters: await filtersOf(tx, stored.id) };

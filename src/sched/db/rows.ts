@@ -47,12 +47,13 @@ export const INSERT_EVENT =
   'INSERT INTO events (guid, start_time, end_time, title, location, group_name, sub_group, teacher, teacher_degree, ' +
   'academic_control, pps_load, distance_education_url, distance_education_decs, week_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+/** The API may send a lesson without guid or discipline name: the columns that need a text get an empty one. */
 export function eventParams(e: Event, weekId: number): SqlValue[] {
   return [
-    orNull(e.guid),
+    e.guid ?? '',
     formatDateTime(e.startTime),
     formatDateTime(e.endTime),
-    orNull(e.title),
+    e.title ?? '',
     orNull(e.location),
     orNull(e.groupName),
     orNull(e.subGroup),

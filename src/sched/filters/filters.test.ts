@@ -96,6 +96,10 @@ describe('LocalStorage', () => {
     logs.stop();
     expect(logs.lines[0]).toMatch(/^Save users default filters: \[\{"type":"group"/);
     expect(logs.lines[1]).toMatch(/^Read users default filters: \[/);
+    // A teacher's name (the user's own, for a teacher) stays out of the console; the group is there.
+    expect(logs.lines.join('\n')).not.toContain('Иванов');
+    expect(logs.lines[0]).toContain('931200');
+    expect(logs.lines[0]).toContain('guid-a');
   });
 
   it('forgets the list on clear and refuses a stored text that is not a list', async () => {

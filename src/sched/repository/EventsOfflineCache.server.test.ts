@@ -29,7 +29,7 @@ describe('prefetch against the timetable service', () => {
     await EventsOfflineCache.instance.db.close();
   });
 
-  async function signedInStudent() {
+  async function signedInStudent(extraProfile: Record<string, unknown> = {}) {
     const clock = new FakeTime(Date.now());
     const platform = createTestPlatform({ fakeTime: clock });
     const core = await testCore(platform);
@@ -39,7 +39,7 @@ describe('prefetch against the timetable service', () => {
     const profile = await api.queryUserProfile();
     expect(profile.isRight).toBe(true);
     const groups = profile.right.groups.map((g) => ({ academicGroup: { id: String(g.id), name: g.name } }));
-    await core.saveValue('profile', JSON.stringify({ studentProfiles: groups }));
+    await core.saveValue('profile', JSON.stringify({ ...extraProfile, studentProfiles: groups }));
     const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock, createApi: (c) => new ScheduleApi(c) });
     EventsRepository.instance.attach(api, core);
     await cache.init();
@@ -77,5 +77,25 @@ describe('prefetch against the timetable service', () => {
     const stored = (await cache.db.getAllWeeks()).map((w) => w.startTime.getTime());
     const expected = [7, 14].map((days) => Week.fromDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, now.getHours())).startTime.getTime());
     expect(stored).toEqual(expected);
+  });
+
+  it("writes short console lines without the user's name, and the lines of every step", async () => {
+    const person = { first_name: 'Евпраксия', middle_name: 'Ферапонтовна', last_name: 'Заболоцкая', email: 'e.zabolotskaya@campus.example' };
+    const { cache, config } = await signedInStudent(person);
+    logs.lines.length = 0;
+    expect(await cache.offlinePrefetch(config)).toBe(true);
+    const text = logs.lines.join('\n');
+    expect(Math.max(...logs.lines.map((l) => l.length))).toBeLessThanOrEqual(500);
+    expect(text.length).toBeLessThan(20_000);
+    for (const name of Object.values(person)) expect(text).not.toContain(name);
+    // Nor the teachers' names of the stored lessons.
+    expect(text).not.toMatch(/"teacher":/);
+    for (const line of ['EventsOfflineCache::Background prefetch started.', 'Try to get user groups locally', 'Background fetch success']) {
+      expect(logs.lines).toContain(line);
+    }
+    for (const prefix of ['Profile JSON: ', 'Try to fetch week: ', 'ScheduleApi: query lessons (', 'EventsDB: events: ', 'EventsDB: weeks: ', 'EventsDB: filters: ']) {
+      expect(logs.lines.some((l) => l.startsWith(prefix))).toBe(true);
+    }
+    expect(logs.lines.find((l) => l.startsWith('Profile JSON: '))).toContain('931201');
   });
 });

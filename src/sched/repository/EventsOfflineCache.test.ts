@@ -153,6 +153,48 @@ describe('EventsOfflineCache', () => {
     });
   });
 
+  describe('a week that cannot be stored as it came', () => {
+    /** Every week has a lesson without guid and one whose discipline has no name, beside a whole one. */
+    class PartialLessonsApi extends FakeLessonsApi {
+      override async queryLessons(end: Date, from: Date, groupIds?: number[], teacherGUIDs?: string[]): Promise<Either<Failure, Lesson[]>> {
+        const whole = await super.queryLessons(end, from, groupIds, teacherGUIDs);
+        const at = (h: number) => new Date(from.getFullYear(), from.getMonth(), from.getDate(), h, 30);
+        return new Right([
+          ...whole.right,
+          new Lesson({ guid: undefined, discipline: new Discipline('Без идентификатора'), startTime: at(10), endTime: at(11) }),
+          new Lesson({ guid: 'no-name', discipline: new Discipline(undefined), startTime: at(12), endTime: at(13) }),
+        ]);
+      }
+    }
+
+    it.each(['prefetch', 'offlinePrefetch'] as const)('%s stores lessons without guid or discipline name with empty texts', async (run) => {
+      const { cache, config } = setup({ api: new PartialLessonsApi(), profileJson: profile });
+      await cache.init();
+      await (run === 'prefetch' ? cache.prefetch() : cache.offlinePrefetch(config));
+      expect(await storedWeeks(cache)).toEqual(['2024-09-02', '2024-09-09', '2024-09-16']);
+      const events = (await cache.db.getEventsForWeek(Week.fromDay(start)))!;
+      expect(events.map((e) => [e.guid, e.title])).toEqual([
+        ['L-2024-09-02 00:00:00.000-8', 'Lesson of 2024-09-02 00:00:00.000'],
+        ['', 'Без идентификатора'],
+        ['no-name', ''],
+      ]);
+    });
+
+    it.each(['prefetch', 'offlinePrefetch'] as const)('%s goes on with the next week when storing one fails', async (run) => {
+      const { cache, api, config } = setup({ profileJson: profile });
+      await cache.init();
+      const write = cache.db.updateWeek.bind(cache.db);
+      jest.spyOn(cache.db, 'updateWeek').mockImplementation(async (events, week, filters) => {
+        if (formatDateTime(week.startTime).startsWith('2024-09-09')) throw new Error('disk I/O error');
+        return write(events, week, filters);
+      });
+      await (run === 'prefetch' ? cache.prefetch() : cache.offlinePrefetch(config));
+      expect(api.weeks).toEqual(['2024-09-02', '2024-09-09', '2024-09-16']);
+      expect(await storedWeeks(cache)).toEqual(['2024-09-02', '2024-09-16']);
+      expect(logs.lines.some((l) => l.includes('disk I/O error'))).toBe(true);
+    });
+  });
+
   it.each([
     ['no stored profile', undefined],
     ['a profile without groups', JSON.stringify({ studentProfiles: [] })],

@@ -25,7 +25,7 @@ export interface EventsOfflineCacheDeps {
   clock?: Clock;
 }
 
-type FetchOutcome = 'stored' | 'failed' | 'wiped';
+type FetchOutcome = 'stored' | 'failed' | 'unstored' | 'wiped';
 
 export class EventsOfflineCache {
   private static current?: EventsOfflineCache;
@@ -46,6 +46,11 @@ export class EventsOfflineCache {
     EventsOfflineCache.current = cache;
     EventsRepository.replaceInstance(new EventsRepository(cache));
     return cache;
+  }
+
+  /** Whether `setup` has run in this execution context. */
+  static get isSetUp(): boolean {
+    return EventsOfflineCache.current !== undefined;
   }
 
   static get instance(): EventsOfflineCache {
@@ -87,7 +92,9 @@ export class EventsOfflineCache {
     if (!api) throw new Error('EventsOfflineCache: no API attached for the foreground prefetch');
     const now = new Date(this.clock.now());
     for (const offset of weekOffsets) {
-      if ((await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes)) !== 'stored') return;
+      // A refused fetch ends the run; a week the store could not take does not keep the next out.
+      const outcome = await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes);
+      if (outcome === 'failed' || outcome === 'wiped') return;
     }
   }
 
@@ -160,7 +167,13 @@ export class EventsOfflineCache {
     // Signed out while the answer was on its way: the wiped store gets nothing back. The check and
     // the queued write happen in one step, so a wipe after it still removes the week.
     if (wipes !== this.wipes) return 'wiped';
-    await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
+    try {
+      await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
+    } catch (error) {
+      // The week stays as it was stored before (the replacement is one transaction).
+      log('EventsOfflineCache: week not stored: ' + String(error));
+      return 'unstored';
+    }
     return 'stored';
   }
 }
