@@ -152,4 +152,7 @@ export class SerialDatabase implements SqlDatabase {
 /** Per-connection settings: WAL lets the app and the background task share the file. */
 export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;';
 
+/** Statements kept compiled per connection; the store uses fewer, so the bound only guards against misuse. */
+export const MAX_CACHED_STATEMENTS = 64;
+
 export type OpenDatabase = (fileName: string) => Promise<SqlDatabase>;

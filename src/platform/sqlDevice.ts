@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { CONNECTION_PRAGMAS, SerialDatabase, type SqlDatabase, type SqlDriver, type SqlValue } from './sql';
+import { CONNECTION_PRAGMAS, MAX_CACHED_STATEMENTS, SerialDatabase, type SqlDatabase, type SqlDriver, type SqlValue } from './sql';
 
 type Bindable = string | number | null | Uint8Array;
 
@@ -8,14 +8,43 @@ export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase>
   const db = await SQLite.openDatabaseAsync(fileName);
   // The busy timeout first: switching a new file to WAL waits for a context still creating it.
   await db.execAsync('PRAGMA busy_timeout = 5000;');
+  // Each statement is compiled once per connection and kept: a one-off statement costs a prepare and
+  // a finalize besides its run, and on the web each of those is a round trip to the database worker.
+  // A run resets and rebinds the statement first.
+  const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  const execute = async <T>(sql: string, params: readonly SqlValue[]) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepareAsync(sql);
+      if (statements.size < MAX_CACHED_STATEMENTS) {
+        statements.set(sql, statement);
+        statement.catch(() => statements.delete(sql));
+      } else {
+        const once = await statement;
+        try {
+          const result = await once.executeAsync<T>(params as Bindable[]);
+          return { result, rows: await result.getAllAsync() };
+        } finally {
+          await once.finalizeAsync();
+        }
+      }
+    }
+    const result = await (await statement).executeAsync<T>(params as Bindable[]);
+    return { result, rows: await result.getAllAsync() };
+  };
   const driver: SqlDriver = {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {
-      const r = await db.runAsync(sql, params as Bindable[]);
-      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+      const { result } = await execute(sql, params);
+      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
     },
-    all: <T>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<T>(sql, params as Bindable[]),
-    close: () => db.closeAsync(),
+    all: async <T>(sql: string, params: readonly SqlValue[]) => (await execute<T>(sql, params)).rows,
+    close: async () => {
+      const open = [...statements.values()];
+      statements.clear();
+      for (const statement of open) await (await statement).finalizeAsync().catch(() => undefined);
+      await db.closeAsync();
+    },
   };
   return new SerialDatabase(driver, { setup: CONNECTION_PRAGMAS });
 }
