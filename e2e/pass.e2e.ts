@@ -10,7 +10,7 @@ import { journey } from './journey';
 
 /** Reads the QR code on screen from a screenshot of it, as a reader's camera would. */
 async function scanPass(h: Harness): Promise<string> {
-  const qr = h.page.getByLabel('qr code');
+  const qr = h.page.getByRole('img', { name: 'QR-код пропуска' });
   await qr.waitFor({ timeout: 30_000 });
   const png = PNG.sync.read(await qr.screenshot());
   const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
@@ -56,5 +56,21 @@ export default [
     await h.page.getByTestId('section-pass').click();
     const verdict = await check(h, await scanPass(h));
     assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
+  }),
+
+  journey('a pass key that cannot be fetched offers a named retry button, and the retry shows the pass', async (h) => {
+    h.server.faults.failNext('gql:userQrPassKey', 503);
+    h.server.faults.delayNext('gql:userQrPassKey', 1500);
+    await h.page.setViewportSize({ width: 412, height: 892 });
+    await h.openApp();
+    await h.signIn();
+    await h.page.getByTestId('section-pass').click();
+    const retry = h.page.getByRole('button', { name: 'Повторить' });
+    await retry.waitFor({ timeout: 30_000 });
+    await h.screenshot('retry');
+    await retry.click();
+    await h.page.getByRole('progressbar', { name: 'Загрузка пропуска' }).waitFor();
+    await scanPass(h);
+    assert.equal(h.server.faults.count('gql:userQrPassKey'), 2);
   }),
 ];

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { descriptionOf, documentLanguage } from './a11y';
 import { DEMO } from './harness';
 import { journey } from './journey';
 
@@ -56,5 +57,43 @@ export default [
     await h.page.getByText('Пожалуйста, введите логин').waitFor();
     await h.page.getByText('Пожалуйста, введите пароль').waitFor();
     assert.equal(h.server.faults.count('/oauth/token/create/'), 0);
+  }),
+
+  journey('the login screen names its parts in Russian and ties each validation message to its field', async (h) => {
+    const { page } = h;
+    await page.setViewportSize({ width: 412, height: 892 });
+    await h.openApp();
+    assert.equal(await documentLanguage(page), 'ru');
+    await page.getByRole('heading', { name: 'Вход' }).waitFor();
+    const login = page.getByRole('textbox', { name: 'Логин' });
+    const password = page.getByRole('textbox', { name: 'Пароль' });
+    assert.equal(await login.getAttribute('aria-invalid'), null);
+
+    const activation = page.getByRole('link', { name: 'Активация учётной записи' });
+    assert.equal(await activation.getAttribute('href'), `${h.url}/activate`);
+
+    await page.getByRole('button', { name: 'Вход' }).click();
+    await page.getByText('Пожалуйста, введите логин').waitFor();
+    assert.equal(await login.getAttribute('aria-invalid'), 'true');
+    assert.equal(await descriptionOf(login), 'Пожалуйста, введите логин');
+    assert.equal(await descriptionOf(password), 'Пожалуйста, введите пароль');
+    await h.screenshot('validation');
+
+    await login.fill(DEMO.login);
+    await password.fill('wrong-password');
+    h.server.faults.delayNext('/oauth/token/create/', 1500);
+    await page.getByRole('button', { name: 'Вход' }).click();
+    await page.getByRole('progressbar', { name: 'Вход' }).waitFor();
+    const dialog = page.getByRole('alertdialog', { name: 'Ошибка входа' });
+    await dialog.getByText('Неверный логин или пароль').waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    assert.equal(await login.getAttribute('aria-invalid'), null, 'a filled field is no longer marked');
+
+    // The link opens the page in a new tab, as a link does.
+    const opened = h.context.waitForEvent('page');
+    await activation.click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), `${h.url}/activate`);
   }),
 ];
