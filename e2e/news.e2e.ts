@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { documentLanguage } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 const LONG_WORD = 'Высокотемпературнаясверхпроводимостьмагнитнойлевитациииэлектроэнцефалографии';
 
@@ -44,6 +45,7 @@ async function openNews(h: Harness): Promise<void> {
 
 export default [
   journey('the news list loads with its pictures and an item opens with its Markdown rendered', async (h) => {
+    await h.page.setViewportSize(PHONE);
     h.server.faults.delayNext('gql:ReadNews', 1000);
     h.server.faults.delayNext('gql:newsItem', 1000);
     await openNews(h);
@@ -81,6 +83,7 @@ export default [
   }),
 
   journey('a failed news load shows its message and pulling the list down loads it', async (h) => {
+    await h.page.setViewportSize(PHONE);
     h.server.faults.failNext('gql:ReadNews', 503);
     await openNews(h);
     const { page } = h;
@@ -95,6 +98,7 @@ export default [
   }),
 
   journey('the refresh ring spins until the news arrive, and every pull refreshes without selecting text', async (h) => {
+    await h.page.setViewportSize(PHONE);
     h.server.faults.failNext('gql:ReadNews', 503, 2);
     h.server.faults.delayNext('gql:ReadNews', 2500);
     await openNews(h);
@@ -129,6 +133,7 @@ export default [
   }),
 
   journey('a long word wraps, Markdown headings stay below the title and inline code reads as text', async (h) => {
+    await h.page.setViewportSize(PHONE);
     // The stand-in's items hold no such text: the answers are changed on their way to the page.
     await h.page.route('**/v2/graphql/schedule', async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string; query: string };
@@ -146,7 +151,6 @@ export default [
     });
     await openNews(h);
     const { page } = h;
-    await page.setViewportSize({ width: 412, height: 892 });
     const width = 412;
     const teaser = page.getByText(`Анонс ${LONG_WORD} и дальше.`);
     await teaser.waitFor({ timeout: 30_000 });

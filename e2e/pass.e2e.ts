@@ -7,6 +7,7 @@ import { PASS_CHECK_PATH } from '../server/modules/pass';
 import { decipher, devCypher } from '../src/otp/testing/fixtures';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 /** Reads the QR code on screen from a screenshot of it, as a reader's camera would. */
 async function scanPass(h: Harness): Promise<string> {
@@ -25,6 +26,7 @@ async function check(h: Harness, text: string): Promise<{ valid: boolean; login?
 
 export default [
   journey('the pass on screen is accepted by the reader at the bus door', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.signIn();
     await h.page.getByTestId('section-pass').click();
@@ -49,6 +51,7 @@ export default [
   }),
 
   journey('a browser whose clock is off still shows a pass the reader accepts', async (h) => {
+    await h.page.setViewportSize(PHONE);
     // The services' clock (time endpoint and reader alike) runs 7 minutes ahead of the page's.
     h.server.ctx.now = () => Date.now() + 7 * 60_000;
     await h.openApp();
@@ -59,9 +62,9 @@ export default [
   }),
 
   journey('a pass key that cannot be fetched offers a named retry button, and the retry shows the pass', async (h) => {
+    await h.page.setViewportSize(PHONE);
     h.server.faults.failNext('gql:userQrPassKey', 503);
     h.server.faults.delayNext('gql:userQrPassKey', 1500);
-    await h.page.setViewportSize({ width: 412, height: 892 });
     await h.openApp();
     await h.signIn();
     await h.page.getByTestId('section-pass').click();

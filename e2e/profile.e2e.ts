@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { sliderNames } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
@@ -38,6 +39,7 @@ async function panelSlidUp(h: Harness): Promise<void> {
 
 export default [
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
+    await h.page.setViewportSize(PHONE);
     await openPanel(h, 'student', 'student-pass');
     await panelSlidUp(h);
     const { page } = h;
@@ -54,6 +56,7 @@ export default [
   }),
 
   journey('a user without student profiles sees no group line, and the panel signs out', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await openPanel(h, 'staff', 'staff-pass');
     await panelSlidUp(h);
     const { page } = h;
@@ -64,9 +67,9 @@ export default [
   }),
 
   journey('the profile button and panel have Russian names, also while loading', async (h) => {
+    await h.page.setViewportSize(PHONE);
     h.server.faults.delayNext('gql:ReadProfile', 2000);
     const { page } = h;
-    await page.setViewportSize({ width: 412, height: 892 });
     await h.openApp();
     await h.signIn();
     await page.getByTestId('section-profile').click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { RegisteredDevice } from '../server/modules/push';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 const LINK = 'https://news.campus.example/items/42';
 
@@ -35,8 +36,8 @@ async function send(h: Harness, body: object): Promise<void> {
 
 export default [
   journey('a push message shows its dialog, and its https link opens', async (h) => {
+    await h.page.setViewportSize(PHONE);
     const { page, context } = h;
-    await page.setViewportSize({ width: 412, height: 892 });
     await context.route('https://news.campus.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<title>Новость</title><h1>Новость 42</h1>' }),
     );
@@ -63,8 +64,8 @@ export default [
   }),
 
   journey('a message with another scheme has only the close button; a malformed one shows nothing', async (h) => {
+    await h.page.setViewportSize(PHONE);
     const { page } = h;
-    await page.setViewportSize({ width: 412, height: 892 });
     await h.openApp();
     await h.signIn();
     await waitForDevice(h, 'student');

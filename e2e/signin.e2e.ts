@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import { descriptionOf, documentLanguage } from './a11y';
 import { DEMO } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 export default [
   journey('sign in, reload still signed in, sign out', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.screenshot('login');
     await h.signIn();
@@ -23,17 +25,21 @@ export default [
   }),
 
   journey('a wrong password shows the error dialog', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.page.getByTestId('login-field').fill(DEMO.login);
     await h.page.getByTestId('password-field').fill('wrong-password');
     await h.page.getByTestId('password-field').press('Enter');
     await h.page.getByText('Неверный логин или пароль').waitFor();
+    // The dialog fades in.
+    await new Promise((r) => setTimeout(r, 500));
     await h.screenshot('wrong-password');
     await h.page.getByTestId('dialog-ok').click();
     assert.equal(await h.page.getByTestId('login-field').inputValue(), DEMO.login);
   }),
 
   journey('the reserved logins switch the next start to the test environment and back', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     const login = h.page.getByTestId('login-field');
     await login.fill('test-env');
@@ -52,6 +58,7 @@ export default [
   }),
 
   journey('empty fields show both validation messages', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.page.getByTestId('sign-in-button').click();
     await h.page.getByText('Пожалуйста, введите логин').waitFor();
@@ -60,8 +67,8 @@ export default [
   }),
 
   journey('the login screen names its parts in Russian and ties each validation message to its field', async (h) => {
+    await h.page.setViewportSize(PHONE);
     const { page } = h;
-    await page.setViewportSize({ width: 412, height: 892 });
     await h.openApp();
     assert.equal(await documentLanguage(page), 'ru');
     await page.getByRole('heading', { name: 'Вход' }).waitFor();
