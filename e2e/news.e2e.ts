@@ -16,6 +16,13 @@ async function pull(h: Harness): Promise<void> {
   await mouse.up();
 }
 
+/** Waits until the stand-in has answered `count` list requests, and the ring has gone. */
+async function listRequests(h: Harness, count: number): Promise<void> {
+  for (let i = 0; i < 100 && h.server.faults.count('gql:ReadNews') < count; i++) await new Promise((r) => setTimeout(r, 50));
+  await h.page.waitForFunction(() => !document.querySelector('[data-testid="refresh-spinner"]'));
+  assert.equal(h.server.faults.count('gql:ReadNews'), count);
+}
+
 /** The refresh ring's drawn arc (share of its circle) and its rotation matrix. */
 function ring(h: Harness): Promise<{ arc: number; transform: string } | null> {
   return h.page.evaluate(() => {
@@ -107,9 +114,8 @@ export default [
     await error.waitFor({ timeout: 30_000 });
 
     await pull(h);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-spinner"]'));
+    await listRequests(h, 2);
     await error.waitFor();
-    assert.equal(h.server.faults.count('gql:ReadNews'), 2, 'the first pull on the error view refreshes');
     assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'dragging selected text');
 
     await pull(h);
@@ -128,8 +134,22 @@ export default [
     assert.equal(await page.getByTestId('refresh-spinner').count(), 0, 'the ring stays after the news arrived');
 
     await pull(h);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-spinner"]'));
-    assert.equal(h.server.faults.count('gql:ReadNews'), 4, 'a pull on the list refreshes');
+    await listRequests(h, 4);
+  }),
+
+  journey('a finger pull refreshes the list as a mouse pull does', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    await openNews(h);
+    const { page } = h;
+    await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
+    const cdp = await h.context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] } as never);
+    await touch('touchStart', 300);
+    for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
+    await touch('touchEnd');
+    await listRequests(h, 2);
   }),
 
   journey('a long word wraps, Markdown headings stay below the title and inline code reads as text', async (h) => {

@@ -36,6 +36,8 @@ export interface PushModule extends ServerModule {
   /** Sends a payload to the registered devices that match; returns how many open channels got it. */
   send(target: { deviceId?: string; login?: string }, data: unknown, background?: boolean): number;
   readonly openChannels: number;
+  /** Ends every delivery channel without a closing handshake. */
+  dropChannels(): void;
 }
 
 export const pushModule: ModuleFactory = (ctx) => createPushModule(ctx);
@@ -82,6 +84,9 @@ function createPushModule(ctx: ServerContext): PushModule {
     requests,
     get openChannels() {
       return channels.size;
+    },
+    dropChannels() {
+      for (const ws of channels.keys()) ws.terminate();
     },
     send(target, data, background) {
       const frame = JSON.stringify(background ? { data, background: true } : { data });

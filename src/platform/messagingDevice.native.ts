@@ -14,6 +14,7 @@ import {
 import * as Application from 'expo-application';
 import { Platform, Vibration } from 'react-native';
 
+import { log } from './log';
 import { silentMessaging, type MessageData, type Messaging, type PushDevice } from './messaging';
 
 /** The payload in the layout the app reads on each platform: Android's two objects, iOS's flat map. */
@@ -24,10 +25,16 @@ function payloadOf(message: RemoteMessage): MessageData {
   return { notification: message.notification ? { title, body } : {}, data };
 }
 
-// Background messages may wake a headless runtime before any screen exists: the handler is
-// registered once with the platform and forwards to whichever handler the app set last.
+// Background messages may wake a headless runtime in which no screen ever starts a push service:
+// the platform's handler is registered when this module loads (at start-up, before the root view)
+// and forwards to whichever handler the app set last.
 let backgroundHandler: ((data: MessageData) => void | Promise<void>) | undefined;
-let backgroundRegistered = false;
+if (getApps().length > 0) {
+  setBackgroundMessageHandler(getMessaging(), async (message) => {
+    if (backgroundHandler) await backgroundHandler(payloadOf(message));
+    else log('PushService: a background message arrived before any screen listens');
+  });
+}
 
 function firebaseMessaging(): Messaging {
   const messaging = getMessaging();
@@ -42,11 +49,6 @@ function firebaseMessaging(): Messaging {
     onMessage: (listener) => onMessage(messaging, (message) => listener(payloadOf(message))),
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
-      if (backgroundRegistered) return;
-      backgroundRegistered = true;
-      setBackgroundMessageHandler(messaging, async (message) => {
-        await backgroundHandler?.(payloadOf(message));
-      });
     },
   };
 }

@@ -174,6 +174,13 @@ describe('a message through the delivery channel', () => {
     for (let i = 0; i < 50 && foreground.length + background.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
     expect(foreground).toEqual([{ notification: { body: 'Занятия отменены' }, data: { msg: 'Занятия отменены', action: 'https://example.org/a' } }]);
     expect(background).toEqual([{ data: { msg: 'фон' } }]);
+
+    // A lost channel comes back by itself.
+    registry.dropChannels();
+    for (let i = 0; i < 50 && registry.openChannels > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await send({ login: 'student', msg: 'снова' })).toBe(1);
+    for (let i = 0; i < 50 && foreground.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(foreground.at(-1)).toMatchObject({ data: { msg: 'снова' } });
     messaging.close();
   });
 });
