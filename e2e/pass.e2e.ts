@@ -50,17 +50,6 @@ export default [
     assert.equal((await check(h, changed)).valid, false);
   }),
 
-  journey('a browser whose clock is off still shows a pass the reader accepts', async (h) => {
-    await h.page.setViewportSize(PHONE);
-    // The services' clock (time endpoint and reader alike) runs 7 minutes ahead of the page's.
-    h.server.ctx.now = () => Date.now() + 7 * 60_000;
-    await h.openApp();
-    await h.signIn();
-    await h.page.getByTestId('section-pass').click();
-    const verdict = await check(h, await scanPass(h));
-    assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
-  }),
-
   journey('a pass key that cannot be fetched offers a named retry button, and the retry shows the pass', async (h) => {
     await h.page.setViewportSize(PHONE);
     h.server.faults.failNext('gql:userQrPassKey', 503);
@@ -75,5 +64,16 @@ export default [
     await h.page.getByRole('progressbar', { name: 'Загрузка пропуска' }).waitFor();
     await scanPass(h);
     assert.equal(h.server.faults.count('gql:userQrPassKey'), 2);
+  }),
+
+  journey('a browser whose clock is off still shows a pass the reader accepts', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    // The services' clock (time endpoint and reader alike) runs 7 minutes ahead of the page's.
+    h.server.ctx.now = () => Date.now() + 7 * 60_000;
+    await h.openApp();
+    await h.signIn();
+    await h.page.getByTestId('section-pass').click();
+    const verdict = await check(h, await scanPass(h));
+    assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
   }),
 ];
