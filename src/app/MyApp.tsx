@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
+import { setDocumentLanguage } from '@/core/ui/documentLanguage';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { log } from '@/platform';
 
@@ -29,6 +30,7 @@ export interface MyAppProps {
 /** The root view: the root stack ("/home" for a signed-in user, else "/signin") and the toasts. */
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
+  useState(() => setDocumentLanguage(Strings.current));
   const title = Strings.current.appTitle ?? '';
   const reportScreen = () => {
     const name = navigation.getCurrentRoute()?.name;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Strings } from '@/core';
 import { log } from '@/platform';
 
+import { usePushService, useNotificationDialogs } from './push/ui';
 import type { SignedInSection } from './sections';
 import type { AppServices } from './services';
 
@@ -13,6 +14,8 @@ export function SignedInPage({ services, sections }: { services: AppServices; se
   const [selected, setSelected] = useState(sections[0]?.key);
   const [signingOut, setSigningOut] = useState(false);
   const section = sections.find((s) => s.key === selected);
+  const push = useNotificationDialogs((url) => services.core.launchUrl(url));
+  usePushService(services.platform, push.showDialog);
 
   function signOut(): void {
     setSigningOut(true);
@@ -52,6 +55,7 @@ export function SignedInPage({ services, sections }: { services: AppServices; se
         </ScrollView>
       ) : null}
       <View style={styles.body}>{section ? section.render(services) : null}</View>
+      {push.dialogs}
     </SafeAreaView>
   );
 }

@@ -137,11 +137,13 @@ describe('sign-out chain', () => {
     expect(logs.lines.filter((l) => l.startsWith('AuthApi: Start to') || l.startsWith('Logout:') || l === 'AuthApi: Logout completed')).toEqual([
       'AuthApi: Start to call callbacks',
       'Logout: Preferences cleared',
+      'Logout: Unregister from push notifications called',
       'Logout: GraphQL cache cleared',
       'Logout: Profile cleared',
       'AuthApi: Logout completed',
     ]);
-    expect(services.preferences.keys()).toEqual([]);
+    // The push unregistration writes its flag false once it has finished.
+    expect(services.preferences.keys().filter((key) => key !== 'FIREBASE_REGISTERED')).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
     expect(services.graphQLClient.cache.extract()).toEqual({});
     expect(services.profileProvider!.currentUser).toBeNull();

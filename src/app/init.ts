@@ -8,6 +8,7 @@ import { ProfileProviderImpl } from '@/profile/ProfileProvider';
 import { setFailureCrashReporter } from '@/sched/backend/result';
 
 import { installErrorHandler } from './errorHandler';
+import { createPushApi, notificationsAuthApiFactory, signOutStep2 } from './push';
 import { buildGraphQLClient } from './graphql';
 import type { AppServices } from './services';
 import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
@@ -71,6 +72,7 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
     secureStore: platform.secureStore,
     clock: platform.clock,
     fetch: deps.fetch,
+    notificationsAuthApi: notificationsAuthApiFactory(urls, deps.fetch),
     logoutCallback: () =>
       signOutStep1({
         preferences,
@@ -79,14 +81,15 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
         clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
       }),
   });
-  // Module wiring: the push client, then sign-out step 2 (unregister the device).
+  const pushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
+  authApi.addLogoutCallback(() => signOutStep2(pushApi));
   const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
   const profileConfig = new ProfileConfig('ru', 'ru');
   // Module wiring: the map locale and default groups, the map registry and the news registry.
-  services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient, profileProvider, profileConfig };
+  services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, pushApi, graphQLClient, profileProvider, profileConfig };
   return services;
 }
 

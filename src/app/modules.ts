@@ -26,8 +26,9 @@ export function startModules(services: AppServices): Promise<unknown> {
 }
 
 /** The steps that need a signed-in user. */
-export async function _afterAuth(_services: AppServices, initFuture: Promise<unknown>): Promise<void> {
+export async function _afterAuth(services: AppServices, initFuture: Promise<unknown>): Promise<void> {
   // Module wiring: await the schedule module's start, then set up the background task and start the
   // push registration, neither awaited.
+  void services.pushApi?.registerDevice();
   await initFuture;
 }

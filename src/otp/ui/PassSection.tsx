@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import type { AppServices } from '@/app/services';
 
 import { passModuleFor } from '../PassModule';
-import { OtpQrWidget } from './OtpQrWidget';
+import { LOADING_LABEL, OtpQrWidget } from './OtpQrWidget';
 
 /** The pass on the signed-in page: waits for the module's one-time start, then shows the pass view. */
 export function PassSection({ services }: { services: AppServices }) {
@@ -20,7 +20,7 @@ export function PassSection({ services }: { services: AppServices }) {
   const login = services.preferences.get('login');
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {ready ? <OtpQrWidget pass={pass} infoLines={[]} userId={typeof login === 'string' ? login : ''} /> : <ActivityIndicator />}
+      {ready ? <OtpQrWidget pass={pass} infoLines={[]} userId={typeof login === 'string' ? login : ''} /> : <ActivityIndicator accessibilityLabel={LOADING_LABEL} />}
     </ScrollView>
   );
 }
