@@ -108,7 +108,7 @@ interface PlanValues {
 }
 
 function usePlanValues(): PlanValues {
-  return {
+  const values: PlanValues = {
     k: useSharedValue(1),
     tx: useSharedValue(0),
     ty: useSharedValue(0),
@@ -124,6 +124,9 @@ function usePlanValues(): PlanValues {
     from: useSharedValue<Transform>({ k: 1, tx: 0, ty: 0 }),
     to: useSharedValue<Transform>({ k: 1, tx: 0, ty: 0 }),
   };
+  // Shared values keep their identity: one record for the life of the view.
+  const [stable] = useState(values);
+  return stable;
 }
 
 function readTransform(v: PlanValues): Transform {

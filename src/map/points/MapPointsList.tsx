@@ -68,8 +68,8 @@ export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPoint
               <Pressable
                 style={[styles.groupTitle, group.alwaysShow === true ? styles.groupTitleAlone : null]}
                 onPress={() => toggle(group)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
+                role="button"
+                aria-expanded={open}
               >
                 <Text style={[styles.groupName, { fontSize: sizes.group }]} numberOfLines={3}>
                   {group.name}
@@ -127,9 +127,9 @@ function CheckBox({ state, label: name, onChange }: { state: BoxState; label: st
     <Pressable
       style={styles.box}
       onPress={() => onChange(state)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={name}
-      accessibilityState={{ checked: state === 'indeterminate' ? 'mixed' : state === 'checked' }}
+      role="checkbox"
+      aria-label={name}
+      aria-checked={state === 'indeterminate' ? 'mixed' : state === 'checked'}
     >
       <View style={[styles.boxInner, on ? styles.boxOn : null]}>
         {state === 'checked' ? <Text style={styles.mark}>✓</Text> : state === 'indeterminate' ? <View style={styles.dash} /> : null}
