@@ -20,8 +20,8 @@ describe('self-sizing text', () => {
 
   it('gives a whole group the size its longest member needs', () => {
     const texts = ['Столовая', 'Деканат экономического факультета', 'Буфет'];
-    // At 14 the longest word just fits a 100 px line (14 × 7); at 15 it would break.
-    expect(sharedFontSize(texts, 100, { min: 6, max: 20, maxLines: 3 }, measure)).toBe(14);
+    // At 16 the long name takes three lines (its middle word broken over two); at 17 it would take four.
+    expect(sharedFontSize(texts, 100, { min: 6, max: 20, maxLines: 3 }, measure)).toBe(16);
     expect(fitFontSize('Буфет', 100, { min: 6, max: 20, maxLines: 3 }, measure)).toBe(20);
   });
 });
