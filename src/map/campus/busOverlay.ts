@@ -29,7 +29,15 @@ export class BusTable {
     if (!info || !isFresh(info.deviceInfo.lastUpdate, now)) return false;
     const position = mapping(info.longitude, info.latitude, 0);
     if (!position) return this.buses.delete(info.deviceId);
-    this.buses.set(info.deviceId, { position, rotation: (info.course * Math.PI) / 180, speed: Math.trunc(info.speed) });
+    const rotation = (info.course * Math.PI) / 180;
+    const speed = Math.trunc(info.speed);
+    const bus = this.buses.get(info.deviceId);
+    // A known bus is updated in place: hundreds of buses a second make no garbage of their own.
+    if (bus) {
+      bus.position = position;
+      bus.rotation = rotation;
+      bus.speed = speed;
+    } else this.buses.set(info.deviceId, { position, rotation, speed });
     return true;
   }
 
