@@ -189,7 +189,12 @@ export default [
     await dialog.waitFor();
     const canteens = dialog.getByRole('checkbox', { name: 'Столовые и кафе', exact: true });
     assert.equal(await canteens.getAttribute('aria-checked'), 'true');
+    // Past the fade-in.
+    await h.page.waitForTimeout(500);
     await h.screenshot('dialog');
+    await dialog.getByRole('button', { name: 'Столовые и кафе' }).click();
+    await dialog.getByText('Столовая № 1', { exact: true }).waitFor();
+    await h.screenshot('dialog-expanded');
     await canteens.click();
     assert.equal(await canteens.getAttribute('aria-checked'), 'false');
     await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
