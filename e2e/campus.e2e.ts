@@ -258,4 +258,49 @@ export default [
     near((await planBox(h)).width, before.width * 2, 'zoomed in twice', 1);
     await h.screenshot('socket-dropped');
   }),
+
+  journey('a two-finger pinch zooms about the fingers and a flick glides, within the limits', async (h) => {
+    await openPlan(h);
+    const view = await viewBox(h);
+    const start = await planBox(h);
+    const cdp = await h.context.newCDPSession(h.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const cx = view.x + view.width / 2;
+    const cy = view.y + view.height / 2;
+    const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
+    await touch('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: cx - 20 - 8 * i, y: cy }, { x: cx + 20 + 8 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    await h.page.waitForTimeout(200);
+    await touch('touchEnd', []);
+    await settled(h);
+    const pinched = await planBox(h);
+    // The fingers spread from 40 to 200 px: five times the scale, about the point between them.
+    near(pinched.width / start.width, 5, 'pinch scale', 0.05);
+    near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
+    near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
+
+    // A quick flick to the left glides on after the fingers lift.
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    for (let i = 1; i <= 5; i++) {
+      await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    const lifted = (await planBox(h)).x;
+    await touch('touchEnd', []);
+    await settled(h);
+    const glided = await planBox(h);
+    assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
+
+    // Pinching far out stops at the covering scale.
+    await touch('touchStart', [{ x: cx - 150, y: cy }, { x: cx + 150, y: cy }]);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: cx - 150 + 14 * i, y: cy }, { x: cx + 150 - 14 * i, y: cy }]);
+    await touch('touchEnd', []);
+    await settled(h);
+    near((await planBox(h)).width, start.width, 'covering scale after pinching out');
+    await h.screenshot('pinched-out');
+  }),
 ];
