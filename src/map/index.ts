@@ -16,5 +16,6 @@ export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
 export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
-export { CampusMapWidget, type CampusMapWidgetProps } from './campus/CampusMapWidget';
+export { CampusMapWidget } from './campusMap';
+export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
