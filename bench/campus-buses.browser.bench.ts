@@ -48,7 +48,7 @@ async function main() {
   await h.page.mouse.down();
   for (let i = 1; i <= 60; i++) {
     await h.page.mouse.move(box.x + box.width / 2 - 4 * i, box.y + box.height / 2 - 3 * i);
-    if (process.env.PAN_UPDATES !== "0" && i % 15 === 0) bus.sendText(`{"positions":[${positions(100 + i)}]}`);
+    if (i % 15 === 0) bus.sendText(`{"positions":[${positions(100 + i)}]}`);
   }
   await h.page.mouse.up();
   const panFrames = ((await h.page.evaluate('window.frames_')) as number[]).sort((a, b) => a - b);
