@@ -15,3 +15,7 @@ export type { BusTransport, BusHttp, BusHttpResponse, BusSocketFactory, BusSocke
 export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
+export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
+export { CampusMapWidget } from './campusMap';
+export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
+export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
