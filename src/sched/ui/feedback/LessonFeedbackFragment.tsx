@@ -102,6 +102,7 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
                 setOpen(false);
               }}
               accessibilityRole="menuitem"
+              accessibilityLabel={v.name}
               accessibilityState={{ selected: v === selected }}
               style={styles.menuItem}
             >

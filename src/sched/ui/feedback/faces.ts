@@ -5,7 +5,6 @@ import type { ImageSourcePropType } from 'react-native';
 // the faces not chosen look the same on every platform.
 export type FaceRow = 'interesting' | 'usefulness' | 'clarity';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const COLOUR: Record<FaceRow, ImageSourcePropType[]> = {
   interesting: [
     require('../../../../assets/packages/zorv_sched/assets/emodji/interesting1.png'),
@@ -53,7 +52,6 @@ const GREY: Record<FaceRow, ImageSourcePropType[]> = {
     require('../../../../assets/packages/zorv_sched/assets/emodji/grey/clarity5.png'),
   ],
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Face `i` (1 to 5) of a row, in its own colours when chosen, else in grey. */
 export function faceImage(row: FaceRow, i: number, chosen: boolean): ImageSourcePropType {

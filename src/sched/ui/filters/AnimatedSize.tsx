@@ -7,7 +7,7 @@ export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 /** Its height follows its content's, animated; the first height is taken as it is. */
 export function AnimatedSize({ children, durationMs = 150, style }: { children: ReactNode; durationMs?: number; style?: StyleProp<ViewStyle> }) {
   const [measured, setMeasured] = useState<number | undefined>();
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const first = useRef(true);
 
   useEffect(() => {

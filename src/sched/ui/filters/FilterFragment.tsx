@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Sheen } from '@/core/ui/Sheen';
@@ -58,12 +58,12 @@ export function FilterFragment({ schedule = Schedule.instance, onClose, renderEr
   const [searchText, setSearchText] = useState('');
   const lists = useNotifier(schedule.filtersListViewModel);
   const current = useNotifier(schedule.filtersViewModel);
-  const openedWith = useRef(schedule.filtersViewModel.filters);
 
   useEffect(() => {
     const vm = schedule.filtersViewModel;
+    const openedWith = vm.filters;
     return () => {
-      if (!sameFilters(openedWith.current, vm.filters)) schedule.reloadAllWeeks();
+      if (!sameFilters(openedWith, vm.filters)) schedule.reloadAllWeeks();
     };
   }, [schedule]);
 
