@@ -64,3 +64,11 @@ export { formatDateTime, parseDateTime } from './utils/dateTime';
 export { ListUtils } from './utils/ListUtils';
 export { hash4, hash5 } from './utils/hash';
 export { Strings } from './strings';
+// Screens: the filter screen and the rating page load on demand (their own bundles on the web).
+export { FilterFragment } from './ui/filters/lazy';
+export { FiltersView } from './ui/filters/FiltersView';
+export { FiltersViewCompact } from './ui/filters/FiltersViewCompact';
+export { LessonFeedbackButton, type OpenPage } from './ui/feedback/LessonFeedbackButton';
+export { LessonFeedbackFragment } from './ui/feedback/lazy';
+export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
+export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';

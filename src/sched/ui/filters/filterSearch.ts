@@ -14,11 +14,19 @@ export function sortByLabel(list: readonly FilterElement[]): FilterElement[] {
   return [...list].sort((a, b) => (a.filter < b.filter ? -1 : a.filter > b.filter ? 1 : 0));
 }
 
+// Labels never change: each element's key is worked out once, not on every keystroke.
+const keys = new WeakMap<FilterElement, string>();
+function keyOf(element: FilterElement): string {
+  let key = keys.get(element);
+  if (key === undefined) keys.set(element, (key = searchKey(element.filter)));
+  return key;
+}
+
 /** The elements of an already sorted list whose label contains the search text, in its order. */
 export function matching(sorted: readonly FilterElement[], searchText: string): FilterElement[] {
   const key = searchKey(searchText);
   if (!key) return [...sorted];
-  return sorted.filter((e) => searchKey(e.filter).includes(key));
+  return sorted.filter((e) => keyOf(e).includes(key));
 }
 
 /** The result list: matching groups sorted by label, then matching teachers sorted the same way. */
