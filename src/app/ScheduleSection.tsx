@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Schedule } from '@/sched/controller';
+import { ClosePageContext } from '@/sched/ui/filters/closePage';
 import { SchedFragment, SchedTitle } from '@/sched/ui/SchedFragment';
 
 interface OpenedPage {
@@ -57,7 +58,9 @@ export function ScheduleSection() {
             </Pressable>
             <View style={styles.pushedTitle}>{top.title}</View>
           </View>
-          <View style={styles.root}>{top.content}</View>
+          <View style={styles.root}>
+            <ClosePageContext.Provider value={pop}>{top.content}</ClosePageContext.Provider>
+          </View>
         </View>
       ) : null}
     </View>

@@ -73,8 +73,9 @@ export { Strings } from './strings';
 // Screens: the filter screen and the rating page load on demand (their own bundles on the web).
 export { FilterFragment } from './ui/filters/lazy';
 export { FiltersView } from './ui/filters/FiltersView';
+export { ClosePageContext } from './ui/filters/closePage';
 export { FiltersViewCompact } from './ui/filters/FiltersViewCompact';
-export { LessonFeedbackButton, type OpenPage } from './ui/feedback/LessonFeedbackButton';
+export { LessonFeedbackButton } from './ui/feedback/LessonFeedbackButton';
 export { LessonFeedbackFragment } from './ui/feedback/lazy';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/useNotifier';
 import { Schedule } from '@/sched/controller/Schedule';
@@ -60,9 +60,7 @@ export function SchedFragment({ onOpenFilters, onOpenDetails, schedule = Schedul
     <FiltersModelContext.Provider value={schedule.filtersViewModel}>
       <View style={styles.page} testID="sched-fragment">
         <WeekPager initialPage={Schedule.initialPosition} renderPage={renderPage} onController={onController} />
-        <Pressable onPress={() => void onOpenFilters(null, filterScreen())} accessibilityRole="button" testID="filters-compact">
-          <FiltersCompactSlot />
-        </Pressable>
+        <FiltersCompactSlot onOpen={() => void onOpenFilters(null, filterScreen())} />
       </View>
     </FiltersModelContext.Provider>
   );

@@ -1,23 +1,26 @@
-// Where the filter and lesson-feedback screens plug into the timetable screens. Each slot is drawn
-// by the timetable and filled by the work that owns the piece; until then it shows nothing.
+// Where the filter and lesson-feedback screens plug into the timetable screens.
 import type { ReactNode } from 'react';
 
 import type { Event } from '@/sched/utils/event';
 
+import { LessonFeedbackButton } from './feedback/LessonFeedbackButton';
+import { FiltersViewCompact } from './filters/FiltersViewCompact';
+import { FilterFragment } from './filters/lazy';
+
 /** Opens a page over the current screen (title, content); resolves when it is closed. */
 export type OpenPage = (title: ReactNode, content: ReactNode) => void | Promise<void>;
 
-/** Slot: the compact strip of current filters under the week pager. */
-export function FiltersCompactSlot(): ReactNode {
-  return null;
+/** Slot: the compact strip of current filters under the week pager; a tap on it opens the filter screen. */
+export function FiltersCompactSlot({ onOpen }: { onOpen: () => void }): ReactNode {
+  return <FiltersViewCompact onOpen={onOpen} />;
 }
 
 /** Slot: the filter screen that a tap on the compact strip opens (with no title). */
 export function filterScreen(): ReactNode {
-  return null;
+  return <FilterFragment />;
 }
 
 /** Slot: the rating button of a lesson on its details page, shown only when the quick rating is offered. */
-export function LessonFeedbackSlot(_props: { event: Event; onOpenDetails: OpenPage }): ReactNode {
-  return null;
+export function LessonFeedbackSlot({ event, onOpenDetails }: { event: Event; onOpenDetails: OpenPage }): ReactNode {
+  return <LessonFeedbackButton event={event} onOpenDetails={onOpenDetails} />;
 }

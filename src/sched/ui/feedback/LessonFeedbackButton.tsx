@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheen } from '@/core/ui/Sheen';
@@ -6,13 +6,11 @@ import { useNotifier } from '@/core/useNotifier';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
+import type { OpenPage } from '../slots';
 import { FEEDBACK_BUTTON_COLOR, FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { LessonFeedbackFragment } from './lazy';
 import { LessonFeedbackController, type LessonFeedbackDeps } from './LessonFeedbackController';
 import { LessonFeedbackVM } from './LessonFeedbackVM';
-
-/** Shows a page (with its title) over the current screen. */
-export type OpenPage = (title: ReactNode | undefined, page: ReactElement) => unknown;
 
 export const FEEDBACK_BUTTON_HEIGHT = 40;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { LessonFeedback, LessonFeedbackResponse, LessonFeedbackViolation } from '@/sched/backend/models';
 import { Left, Right, UndefinedFailure, type Either, type Failure } from '@/sched/backend/result';
@@ -63,14 +63,14 @@ const event = new Event({ guid: 'lesson-1', startTime: new Date(2025, 0, 13, 8, 
 beforeAll(() => Strings.initInstance('ru'));
 beforeEach(() => LessonFeedbackController.forgetViolations());
 
-let opened: { title: ReactNode; page: ReactElement } | undefined;
-const open = (title: ReactNode, page: ReactElement) => {
+let opened: { title: ReactNode; page: ReactNode } | undefined;
+const open = (title: ReactNode, page: ReactNode) => {
   opened = { title, page };
 };
 
 /** The details page's button, with the page it opens shown below it as a navigator would. */
 function Host({ api, toasts }: { api: FeedbackApi; toasts: string[] }) {
-  const [page, setPage] = useState<ReactElement>();
+  const [page, setPage] = useState<ReactNode>();
   return (
     <>
       <LessonFeedbackButton

@@ -3,21 +3,20 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { Sheen } from '@/core/ui/Sheen';
 import { useNotifier } from '@/core/useNotifier';
-import type { Failure } from '@/sched/backend/result';
 import { Schedule } from '@/sched/controller';
 import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
 
+import { ErrorView } from '../error/ErrorView';
+import { useClosePage } from './closePage';
 import { isChosen, matching, sameFilters, sortByLabel } from './filterSearch';
 import { FiltersView } from './FiltersView';
 import { CheckIcon, CloseIcon } from './icons';
 
 export interface FilterFragmentProps {
   schedule?: Schedule;
-  /** Leaves the screen as a back navigation would ("ok"). */
+  /** Leaves the screen as a back navigation would ("ok"); the host's `ClosePageContext` unless given. */
   onClose?: () => void;
-  /** The error page of a failed list load; its retry reloads both lists. */
-  renderError?: (error: Failure, onRefresh: () => void) => ReactElement;
 }
 
 const SKELETON_ROWS = 20;
@@ -53,8 +52,10 @@ function SkeletonList() {
  * Search over every group and teacher, tick or untick them, see the chosen ones as chips. Leaving the
  * screen (any way: "ok", back, the route going away) reloads every week when the filters changed.
  */
-export function FilterFragment({ schedule = Schedule.instance, onClose, renderError }: FilterFragmentProps) {
+export function FilterFragment({ schedule = Schedule.instance, onClose }: FilterFragmentProps) {
   const strings = Strings.current;
+  const closePage = useClosePage();
+  const close = onClose ?? closePage;
   const [searchText, setSearchText] = useState('');
   const lists = useNotifier(schedule.filtersListViewModel);
   const current = useNotifier(schedule.filtersViewModel);
@@ -89,7 +90,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose, renderEr
 
   let body: ReactElement;
   if (lists.error) {
-    body = renderError ? renderError(lists.error, () => void schedule.reloadFilters()) : <Text style={styles.error}>{lists.error.message}</Text>;
+    body = <ErrorView error={lists.error} onRefresh={() => void schedule.reloadFilters()} />;
   } else if (results) {
     body = (
       <FlatList
@@ -134,7 +135,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose, renderEr
             <CloseIcon color={searchText ? '#4A4A4A' : '#BEBEBE'} />
           </Pressable>
         </View>
-        <Pressable onPress={onClose} accessibilityRole="button" style={styles.ok}>
+        <Pressable onPress={close} accessibilityRole="button" style={styles.ok}>
           <Text style={styles.okText}>{strings.ok}</Text>
         </Pressable>
       </View>
@@ -166,5 +167,4 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: 'transparent' },
   skeletonDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
   skeletonBar: { height: 22, margin: 6, borderRadius: 2 },
-  error: { padding: 20, fontSize: 16, fontWeight: 'bold' },
 });
