@@ -1,5 +1,6 @@
 // Where the filter and lesson-feedback screens plug into the timetable screens.
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import type { Event } from '@/sched/utils/event';
 
@@ -22,5 +23,10 @@ export function filterScreen(): ReactNode {
 
 /** Slot: the rating button of a lesson on its details page, shown only when the quick rating is offered. */
 export function LessonFeedbackSlot({ event, onOpenDetails }: { event: Event; onOpenDetails: OpenPage }): ReactNode {
-  return <LessonFeedbackButton event={event} onOpenDetails={onOpenDetails} />;
+  // The same gap of 20 as between the facts above it.
+  return (
+    <View style={{ marginTop: 20 }}>
+      <LessonFeedbackButton event={event} onOpenDetails={onOpenDetails} />
+    </View>
+  );
 }

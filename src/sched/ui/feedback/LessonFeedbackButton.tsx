@@ -33,7 +33,7 @@ export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedb
 
   if (model.loading) {
     return (
-      <View style={styles.button} accessibilityState={{ busy: true }} testID="lesson-feedback-button-loading">
+      <View style={styles.button} aria-busy aria-disabled testID="lesson-feedback-button-loading">
         <Sheen style={StyleSheet.absoluteFill} periodMs={FEEDBACK_SHEEN_PERIOD_MS} />
       </View>
     );

@@ -46,7 +46,8 @@ function FaceRowView({ spec, controller, model }: { spec: RatingRowSpec; control
               disabled={model.ro}
               accessibilityRole="radio"
               accessibilityLabel={`${heading}: ${strings.ratingValue(i) ?? i}`}
-              accessibilityState={{ checked: chosen, disabled: model.ro }}
+              aria-checked={chosen}
+              aria-disabled={model.ro}
               style={styles.face}
               testID={`face-${spec.row}${i}`}
             >
@@ -69,7 +70,7 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
     if (!selected) return <View style={styles.violationEmpty} />;
     return (
       <View style={[styles.violationBox, styles.violationFinal]}>
-        <Text style={styles.violationText} accessibilityLabel={`${strings.violations}: ${selected.name ?? ''}`}>
+        <Text style={styles.violationFinalText} accessibilityLabel={`${strings.violations}: ${selected.name ?? ''}`}>
           {selected.name}
         </Text>
       </View>
@@ -84,7 +85,8 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
         accessibilityRole="combobox"
         accessibilityLabel={strings.violations}
         accessibilityValue={selected?.name ? { text: selected.name } : undefined}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         style={styles.dropdown}
       >
         <Text style={[styles.violationText, !selected && styles.violationHint]} numberOfLines={2}>
@@ -103,7 +105,7 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={v.name}
-              accessibilityState={{ selected: v === selected }}
+              aria-selected={v === selected}
               style={styles.menuItem}
             >
               <Text style={[styles.violationText, v === selected && styles.menuItemSelected]}>{v.name}</Text>
@@ -167,7 +169,7 @@ export function LessonFeedbackFragment({ controller }: { controller: LessonFeedb
             onPress={() => void controller.updateFeedback()}
             disabled={!model.canSend}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !model.canSend }}
+            aria-disabled={!model.canSend}
             style={[styles.submit, !model.canSend && styles.submitDisabled]}
           >
             <Text style={styles.submitText}>{strings.submit}</Text>
@@ -176,7 +178,7 @@ export function LessonFeedbackFragment({ controller }: { controller: LessonFeedb
         <View style={{ height: 15 }} />
       </ScrollView>
       {model.loading && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="auto" accessibilityState={{ busy: true }} testID="lesson-feedback-loading">
+        <View style={StyleSheet.absoluteFill} pointerEvents="auto" aria-busy testID="lesson-feedback-loading">
           <Sheen style={[StyleSheet.absoluteFill, styles.veil]} periodMs={FEEDBACK_SHEEN_PERIOD_MS} />
         </View>
       )}
@@ -197,6 +199,7 @@ const styles = StyleSheet.create({
   violationEmpty: { height: 24 },
   dropdown: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   violationText: { flex: 1, fontSize: 16, color: '#000000', textAlign: 'left' },
+  violationFinalText: { fontSize: 16, color: '#000000', textAlign: 'left' },
   violationHint: { color: '#757575' },
   menu: { backgroundColor: FIELD_BACKGROUND, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD', paddingBottom: 4 },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },

@@ -4,7 +4,10 @@ import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-na
 /** Fast out, slow in. */
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
-/** Its height follows its content's, animated; the first height is taken as it is. */
+/**
+ * Its height follows its content's, animated; the first height is taken as it is. The content stays
+ * in the flow at its natural height and is clipped while the box catches up.
+ */
 export function AnimatedSize({ children, durationMs = 150, style }: { children: ReactNode; durationMs?: number; style?: StyleProp<ViewStyle> }) {
   const [measured, setMeasured] = useState<number | undefined>();
   const [height] = useState(() => new Animated.Value(0));
@@ -24,7 +27,7 @@ export function AnimatedSize({ children, durationMs = 150, style }: { children: 
 
   return (
     <Animated.View style={[{ overflow: 'hidden' }, measured === undefined ? null : { height }, style]}>
-      <View style={measured === undefined ? null : { position: 'absolute', left: 0, right: 0, top: 0 }} onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}>
+      <View style={{ flexShrink: 0 }} onLayout={(e) => setMeasured(e.nativeEvent.layout.height)}>
         {children}
       </View>
     </Animated.View>

@@ -26,7 +26,7 @@ function Row({ element, chosen, onPress }: { element: FilterElement; chosen: boo
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={element.filter}
       style={[styles.row, chosen && styles.rowChosen]}
     >
@@ -38,7 +38,7 @@ function Row({ element, chosen, onPress }: { element: FilterElement; chosen: boo
 
 function SkeletonList() {
   return (
-    <View style={styles.list} testID="filters-skeleton" accessibilityLabel="…" accessibilityState={{ busy: true }}>
+    <View style={styles.list} testID="filters-skeleton" aria-busy>
       {Array.from({ length: SKELETON_ROWS }, (_, i) => (
         <View key={i} style={i > 0 ? styles.skeletonDivider : null}>
           <Sheen style={styles.skeletonBar} />
@@ -129,7 +129,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
             disabled={!searchText}
             accessibilityRole="button"
             accessibilityLabel={strings.clearSearch}
-            accessibilityState={{ disabled: !searchText }}
+            aria-disabled={!searchText}
             style={styles.clear}
           >
             <CloseIcon color={searchText ? '#4A4A4A' : '#BEBEBE'} />

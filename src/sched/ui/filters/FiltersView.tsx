@@ -39,22 +39,31 @@ export function FiltersView({ schedule = Schedule.instance }: { schedule?: Sched
   const model = useNotifier(schedule.filtersViewModel);
   const [width, setWidth] = useState(0);
   const strings = Strings.current;
+  // The chips need the width first; the animated box starts with them, so opening the screen does not animate.
   return (
-    <AnimatedSize>
-      <View style={styles.row} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityLabel={strings.filters} testID="filters-view">
-        <View style={styles.chips}>
-          {width > 0 &&
-            model.filters.map((element) => (
-              <Chip key={`${element.type}|${element.id}|${element.filter}`} element={element} maxWidth={chipMaxWidth(width)} onDelete={() => schedule.deleteFilter(element)} />
-            ))}
-        </View>
-        {!model.isDefault && (
-          <Pressable onPress={() => schedule.clearFilters()} accessibilityRole="button" accessibilityLabel={strings.resetFilters} style={styles.close}>
-            <CloseIcon color={CLOSE_ICON_COLOR} />
-          </Pressable>
-        )}
-      </View>
-    </AnimatedSize>
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} accessibilityLabel={strings.filters} testID="filters-view">
+      {width > 0 && (
+        <AnimatedSize>
+          <View style={styles.row}>
+            <View style={styles.chips}>
+              {model.filters.map((element) => (
+                <Chip
+                  key={`${element.type}|${element.id}|${element.filter}`}
+                  element={element}
+                  maxWidth={chipMaxWidth(width)}
+                  onDelete={() => schedule.deleteFilter(element)}
+                />
+              ))}
+            </View>
+            {!model.isDefault && (
+              <Pressable onPress={() => schedule.clearFilters()} accessibilityRole="button" accessibilityLabel={strings.resetFilters} style={styles.close}>
+                <CloseIcon color={CLOSE_ICON_COLOR} />
+              </Pressable>
+            )}
+          </View>
+        </AnimatedSize>
+      )}
+    </View>
   );
 }
 

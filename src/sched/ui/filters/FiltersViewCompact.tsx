@@ -12,12 +12,13 @@ const CLOSE_ICON_COLOR = 'rgba(0, 0, 0, 0.533)';
 /** The one-line summary of the current filters under the week pager; a tap opens the filter screen. */
 export function FiltersViewCompact({ schedule = Schedule.instance, onOpen }: { schedule?: Schedule; onOpen?: () => void }) {
   const model = useNotifier(schedule.filtersViewModel);
-  const strings = Strings.current;
-  const text = compactSummary(model.filters, strings.emptyFiltersMessage ?? '');
+  // Drawn with the timetable before the module's start has loaded its strings: the filters come after them.
+  const strings = Strings.instance;
+  const text = compactSummary(model.filters, strings?.emptyFiltersMessage ?? '');
   // Two targets side by side rather than one inside the other, so screen readers reach both.
   return (
     <View style={styles.bar} testID="filters-view-compact">
-      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`${strings.filters}: ${text}`} style={styles.open}>
+      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`${strings?.filters ?? ''}: ${text}`} style={styles.open}>
         <Text style={styles.text} numberOfLines={1}>
           {text}
         </Text>
@@ -26,7 +27,7 @@ export function FiltersViewCompact({ schedule = Schedule.instance, onOpen }: { s
         <Pressable
           onPress={() => schedule.clearFilters({ reload: true })}
           accessibilityRole="button"
-          accessibilityLabel={strings.resetFilters}
+          accessibilityLabel={strings?.resetFilters}
           style={styles.close}
         >
           <CloseIcon size={18} color={CLOSE_ICON_COLOR} />

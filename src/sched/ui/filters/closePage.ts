@@ -1,11 +1,14 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
 /**
- * How a page shown over the timetable closes itself as a back navigation would. The host that shows
- * the page provides it (a navigator's goBack, the signed-in page's own stack).
+ * How a page shown over the timetable closes itself as a back navigation would. A host that is not
+ * a navigator (the signed-in page's own stack) provides it; inside a navigator, its `goBack` serves.
  */
 export const ClosePageContext = createContext<(() => void) | undefined>(undefined);
 
 export function useClosePage(): (() => void) | undefined {
-  return useContext(ClosePageContext);
+  const close = useContext(ClosePageContext);
+  const navigation = useContext(NavigationContext);
+  return close ?? (navigation ? () => navigation.goBack() : undefined);
 }
