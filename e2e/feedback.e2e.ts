@@ -88,7 +88,10 @@ export default [
     await page.getByRole('menuitem', { name: 'Преподаватель опоздал на занятие' }).click();
     await page.getByText('Преподаватель опоздал на занятие').waitFor();
     await h.screenshot('filled-in');
+    h.server.faults.delayNext('gql:UpdateLessonFeedback', 1500);
     await page.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByTestId('lesson-feedback-loading').waitFor();
+    await h.screenshot('sending');
     await page.getByRole('button', { name: 'Отправить' }).waitFor({ state: 'detached', timeout: 15_000 });
 
     const key = `student|${lesson.guid}`;
