@@ -170,6 +170,39 @@ export default [
     assert.equal(weekQueries(h, monday), 1);
   }),
 
+  journey('an answer that cannot be read shows the error page of that week only; its retry loads it', async (h) => {
+    await openSchedule(h);
+    const { page } = h;
+    await settled(h);
+    const monday = Week.fromDay(new Date()).startTime;
+    // The next week's answer is slow: its page loads under the sheen.
+    h.server.faults.delayNext('gql:ReadLessons', 1500);
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('header-loading').waitFor();
+    await h.screenshot('loading');
+    await settled(h);
+    // The week after answers with text that is not JSON.
+    const broken = addDays(monday, 14);
+    h.server.faults.failNext('gql:ReadLessons', 200, 1, '{"data": {"lessons": [{"guid": 12');
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('error-view').waitFor({ timeout: 30_000 });
+    await page.getByText('Техническая информация:').waitFor();
+    await page.getByText(/Версия приложения: /).waitFor();
+    await h.screenshot('error-page');
+
+    await page.keyboard.press('ArrowLeft');
+    await showsWeekOf(h, addDays(monday, 7));
+    // Other weeks stay as they were: the page on screen has its header and no error.
+    await page.getByTestId('error-view').waitFor({ state: 'detached' });
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('error-view').waitFor();
+    const before = weekQueries(h, broken);
+    await page.getByRole('button', { name: 'Обновить' }).click();
+    await page.getByTestId('error-view').waitFor({ state: 'detached', timeout: 30_000 });
+    await showsWeekOf(h, broken);
+    assert.equal(weekQueries(h, broken), before + 1);
+  }),
+
   journey('with the service failing, the week stored an hour earlier shows with both notices and the offline dialog; retry reloads it', async (h) => {
     await openSchedule(h);
     const { page } = h;
