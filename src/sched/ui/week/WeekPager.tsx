@@ -26,6 +26,8 @@ class PagerEngine implements SchedulePager {
   private offset = 0;
   private dragStart = 0;
   private animation?: Animated.CompositeAnimation;
+  /** Where the running animation goes, so that quick steps add up. */
+  private goal?: number;
 
   constructor(readonly origin: number) {
     this.pos.addListener(({ value }) => {
@@ -40,6 +42,7 @@ class PagerEngine implements SchedulePager {
       onMoveShouldSetPanResponder: (_e, g) => isHorizontalSwipe(g.dx, g.dy),
       onPanResponderGrant: () => {
         this.animation?.stop();
+        this.goal = undefined;
         this.dragStart = this.offset;
       },
       onPanResponderMove: (_e, g) => this.pos.setValue(this.dragStart - g.dx / Math.max(1, this.width)),
@@ -55,15 +58,20 @@ class PagerEngine implements SchedulePager {
 
   jumpToPage(page: number): void {
     this.animation?.stop();
+    this.goal = undefined;
     this.pos.setValue(page - this.origin);
   }
 
   animateToPage(page: number, durationMs: number): Promise<void> {
     this.animation?.stop();
+    this.goal = page;
     return new Promise<void>((resolve) => {
       const run = Animated.timing(this.pos, { toValue: page - this.origin, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: false });
       this.animation = run;
-      run.start(() => resolve());
+      run.start(({ finished }) => {
+        if (finished && this.goal === page) this.goal = undefined;
+        resolve();
+      });
     });
   }
 
@@ -84,7 +92,7 @@ class PagerEngine implements SchedulePager {
   }
 
   step(by: number): void {
-    void this.animateToPage(Math.round(this.page) + by, 300);
+    void this.animateToPage((this.goal ?? Math.round(this.page)) + by, 300);
   }
 }
 
