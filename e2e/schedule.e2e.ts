@@ -287,7 +287,10 @@ export default [
       await page.getByRole('button', { name: 'Поделиться ссылкой' }).first().click();
       await page.waitForFunction((u) => navigator.clipboard.readText().then((t) => t === u), url);
     }
+    // Arrow keys leave the week under the details page alone.
+    await page.keyboard.press('ArrowRight');
     await page.getByTestId('pushed-back').click();
     await details.waitFor({ state: 'detached' });
+    await showsWeekOf(h, monday);
   }),
 ];
