@@ -176,9 +176,11 @@ export default [
     await settled(h);
     const monday = Week.fromDay(new Date()).startTime;
     // The next week's answer is slow: its page loads under the sheen.
-    h.server.faults.delayNext('gql:ReadLessons', 1500);
+    h.server.faults.delayNext('gql:ReadLessons', 2500);
     await page.keyboard.press('ArrowRight');
     await page.getByTestId('header-loading').waitFor();
+    await showsWeekOf(h, addDays(monday, 7));
+    assert.equal(await page.getByTestId('slot-placeholder').count(), 8);
     await h.screenshot('loading');
     await settled(h);
     // The week after answers with text that is not JSON.
@@ -287,7 +289,10 @@ export default [
       await page.getByRole('button', { name: 'Поделиться ссылкой' }).first().click();
       await page.waitForFunction((u) => navigator.clipboard.readText().then((t) => t === u), url);
     }
+    // Arrow keys leave the week under the details page alone.
+    await page.keyboard.press('ArrowRight');
     await page.getByTestId('pushed-back').click();
     await details.waitFor({ state: 'detached' });
+    await showsWeekOf(h, monday);
   }),
 ];

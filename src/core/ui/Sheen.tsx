@@ -14,14 +14,16 @@ export interface SheenProps {
   testID?: string;
   /** Content the band sweeps over; the shape's own base colour is then left out. */
   children?: ReactNode;
+  /** Only the band, over whatever lies under the sheen (placed over content by its caller). */
+  overContent?: boolean;
 }
 
-export function Sheen({ style, baseColor = '#E0E0E0', highlightColor = '#F5F5F5', periodMs = 3000, testID, children }: SheenProps) {
+export function Sheen({ style, baseColor = '#E0E0E0', highlightColor = '#F5F5F5', periodMs = 3000, testID, children, overContent: bandOnly }: SheenProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   // Gradient ids are document-wide on the web: one per sheen.
   const gradientId = 'sheen' + useId().replace(/[^A-Za-z0-9_-]/g, '');
-  const overContent = children !== undefined;
+  const overContent = bandOnly ?? children !== undefined;
 
   useEffect(() => {
     const sweep = Animated.loop(

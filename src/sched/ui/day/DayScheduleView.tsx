@@ -54,7 +54,11 @@ export function DayScheduleView({ onOpenDetails, onReload }: DayScheduleViewProp
         contentOffset={{ x: 0, y: Math.max(0, offset) }}
         testID="day-scroll"
       >
-        {ready ? grid : <Sheen testID="day-loading">{grid}</Sheen>}
+        {/* The layout stays mounted across loading and ready; only the band comes and goes. */}
+        <View>
+          {grid}
+          {ready ? null : <Sheen overContent style={StyleSheet.absoluteFill} testID="day-loading" />}
+        </View>
       </ScrollView>
       <NotificationsBlock state={noticesState(model)} onReload={onReload} />
     </View>

@@ -62,7 +62,12 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
       </View>
     </View>
   );
-  return ready ? row : <Sheen testID="header-loading">{row}</Sheen>;
+  return (
+    <View>
+      {row}
+      {ready ? null : <Sheen overContent style={StyleSheet.absoluteFill} testID="header-loading" />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Easing, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import type { SchedulePager } from '@/sched/controller/pager';
@@ -101,6 +101,7 @@ export function WeekPager({ initialPage, renderPage, onController, keyboard = tr
   const [engine] = useState(() => new PagerEngine(initialPage));
   const [width, setWidth] = useState(engine.width);
   const [visible, setVisible] = useState<number[]>(() => visiblePages(engine.page));
+  const viewport = useRef<View>(null);
 
   useEffect(() => engine.watchVisible(setVisible), [engine]);
 
@@ -116,7 +117,7 @@ export function WeekPager({ initialPage, renderPage, onController, keyboard = tr
       const target = e.target as HTMLElement | null;
       if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
       const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (!step) return;
+      if (!step || !onTop(viewport.current)) return;
       e.preventDefault();
       engine.step(step);
     };
@@ -127,6 +128,7 @@ export function WeekPager({ initialPage, renderPage, onController, keyboard = tr
   const translateX = Animated.multiply(engine.pos, -width);
   return (
     <View
+      ref={viewport}
       style={[styles.viewport, webTouch]}
       onLayout={(e) => {
         engine.resize(e.nativeEvent.layout.width);
@@ -144,6 +146,16 @@ export function WeekPager({ initialPage, renderPage, onController, keyboard = tr
       </Animated.View>
     </View>
   );
+}
+
+/** Whether the pager is what the user sees: not covered by a page, a dialog or hidden. */
+function onTop(view: View | null): boolean {
+  const node = view as unknown as HTMLElement | null;
+  if (!node?.getBoundingClientRect) return false;
+  const r = node.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return hit !== null && node.contains(hit);
 }
 
 // Horizontal touch moves come to the pager on the web; vertical ones still scroll the day.
