@@ -105,7 +105,7 @@ describe('FilterFragment', () => {
     expect(second.reloads).toHaveBeenCalledTimes(1);
   });
 
-  it('shows placeholders while the lists load and the error page when a list failed; retry loads both lists', () => {
+  it('shows placeholders while the lists load and the error page when a list failed; retry loads both lists', async () => {
     const { schedule } = scheduleWith({ lists: false });
     const retry = jest.spyOn(schedule, 'reloadFilters').mockResolvedValue();
     render(<FilterFragment schedule={schedule} />);
@@ -118,6 +118,9 @@ describe('FilterFragment', () => {
       schedule.filtersListViewModel.error = UndefinedFailure.fromException(new Error('Network request failed'));
     });
     expect(screen.queryByTestId('filters-skeleton')).toBeNull();
+    // The error page reads the app's version on its own; let it arrive inside the test.
+    await act(async () => undefined);
+    expect(screen.getByText(/Версия приложения/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /обновить/i }));
     expect(retry).toHaveBeenCalledTimes(1);
   });
