@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Schedule } from '@/sched/controller';
-import { SchedFragment, SchedTitle } from '@/sched/ui/SchedFragment';
+import { Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 interface OpenedPage {
   title: ReactNode;

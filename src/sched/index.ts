@@ -57,12 +57,22 @@ export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
 export { ScheduleGrid } from './ui/ScheduleGrid';
 export { AgendaCell, AgendaViewModel } from './ui/agenda';
 export { dateLocale } from './ui/locale';
-export { SchedFragment, SchedTitle, schedTitleText, type SchedFragmentProps } from './ui/SchedFragment';
-export { EventDetailsFragment, EventDetailsTitle, detailsTitle } from './ui/event/EventDetailsFragment';
-export { EventView } from './ui/event/EventView';
-export { ErrorView, type ErrorViewProps } from './ui/error/ErrorView';
-export { FiltersModelContext, useFiltersModel, WeekModelContext } from './ui/context';
-export type { OpenPage } from './ui/slots';
+// The screens: in React Native the real ones; in Node their types only (see screens.ts).
+export {
+  EventDetailsFragment,
+  EventDetailsTitle,
+  EventView,
+  ErrorView,
+  SchedFragment,
+  SchedTitle,
+  detailsTitle,
+  schedTitleText,
+  type ErrorViewProps,
+  type EventDetailsFragmentProps,
+  type EventViewProps,
+  type OpenPage,
+  type SchedFragmentProps,
+} from './screens';
 export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
 export { Time, TimeInterval } from './utils/time';
 export { Week, WeekDay, WeekSchedule } from './utils/week';
