@@ -295,4 +295,24 @@ export default [
     await details.waitFor({ state: 'detached' });
     await showsWeekOf(h, monday);
   }),
+  journey('after a sign-out, which wipes the module and its store, a new sign-in loads the timetable again', async (h) => {
+    await openSchedule(h);
+    const { page } = h;
+    await settled(h);
+    await page.getByTestId('day-column-0').click();
+    const before = await cardLabels(h);
+    await page.getByTestId('sign-out-button').click();
+    await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    assert.ok(h.consoleLines.some((l) => l.endsWith('Logout: Schedule wiped')));
+    for (let waited = 0; !h.consoleLines.some((l) => l.endsWith('Schedule: Offline cache wiped')); waited += 100) {
+      assert.ok(waited < 10_000, 'the offline store was not wiped');
+      await page.waitForTimeout(100);
+    }
+    await h.signIn();
+    await page.getByTestId('sched-fragment').waitFor();
+    await settled(h);
+    await page.getByTestId('day-column-0').click();
+    assert.deepEqual(await cardLabels(h), before);
+    assert.equal(h.consoleLines.filter((l) => l.includes('Requested schedule locale: ru')).length, 2);
+  }),
 ];
