@@ -7,17 +7,17 @@ import type { Event } from '@/sched/utils/event';
 /** Opens a page over the current screen (title, content); resolves when it is closed. */
 export type OpenPage = (title: ReactNode, content: ReactNode) => void | Promise<void>;
 
-/** Slot: the compact strip of current filters under the week pager. */
+/** Slot for `FiltersViewCompact`: the compact strip of current filters under the week pager (it reads `useFiltersModel()`). */
 export function FiltersCompactSlot(): ReactNode {
   return null;
 }
 
-/** Slot: the filter screen that a tap on the compact strip opens (with no title). */
+/** Slot for `FilterFragment`: the filter screen that a tap on the compact strip opens (with no title). */
 export function filterScreen(): ReactNode {
   return null;
 }
 
-/** Slot: the rating button of a lesson on its details page, shown only when the quick rating is offered. */
+/** Slot for `LessonFeedbackButton`: a lesson's rating button on its details page, drawn only when `canRateQuick`. */
 export function LessonFeedbackSlot(_props: { event: Event; onOpenDetails: OpenPage }): ReactNode {
   return null;
 }
