@@ -38,15 +38,15 @@ async function cardLabels(h: Harness): Promise<string[]> {
   return labels;
 }
 
-/** The scroll offset of the visible day view. */
-function dayScrollTop(h: Harness): Promise<number> {
+/** The scroll offset of the day view on screen, and the most it can scroll. */
+function dayScroll(h: Harness): Promise<{ top: number; max: number }> {
   return h.page.evaluate(() => {
     const scrolls = [...document.querySelectorAll('[data-testid="day-scroll"]')] as HTMLElement[];
     const visible = scrolls.find((s) => {
       const r = s.getBoundingClientRect();
       return r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
     });
-    return visible?.scrollTop ?? -1;
+    return { top: visible?.scrollTop ?? -1, max: visible ? visible.scrollHeight - visible.clientHeight : -1 };
   });
 }
 
@@ -114,6 +114,7 @@ export default [
       await page.getByTestId(`day-column-${i}`).click();
       if (blocks.length === 0) {
         await page.getByText('В этот день занятий нет').first().waitFor();
+        assert.equal((await dayScroll(h)).top, 0, `empty day ${i} opens at the top`);
         continue;
       }
       await page.getByRole('button', { name: hhmm(blocks[0]), exact: false }).first().waitFor();
@@ -125,9 +126,9 @@ export default [
       });
       // The day opens with its first lesson five pixels below the top (80 pixels an hour from 08:20).
       const first = blocks[0].start.hour * 60 + blocks[0].start.minute - (8 * 60 + 20);
-      await page.waitForFunction(() => true);
-      const top = await dayScrollTop(h);
-      assert.ok(Math.abs(top - Math.max(0, (first * 80) / 60 - 5)) <= 1 || first > 500, `day ${i} scrolled to ${top}`);
+      const { top, max } = await dayScroll(h);
+      const expected = Math.min(max, Math.max(0, (first * 80) / 60 - 5));
+      assert.ok(Math.abs(top - expected) <= 1, `day ${i} scrolled to ${top}, not ${expected}`);
       checkedDays++;
       if (checkedDays === 1) await h.screenshot('day-with-lessons');
     }
