@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { addDays } from 'date-fns/addDays';
 
@@ -7,7 +9,7 @@ import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '../src/sched/utils/event';
 import { Week } from '../src/sched/utils/week';
-import type { Harness } from './harness';
+import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
 
 const PHONE = { width: 412, height: 892 };
@@ -315,5 +317,32 @@ export default [
     await page.getByTestId('day-column-0').click();
     assert.deepEqual(await cardLabels(h), before);
     assert.equal(h.consoleLines.filter((l) => l.includes('Requested schedule locale: ru')).length, 2);
+  }),
+  journey('a touch swipe on a phone browser pages to the next week', async (h) => {
+    // A phone's browser: touch events only, no mouse.
+    const context = await h.context.browser()!.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'ru-RU' });
+    try {
+      const page = await context.newPage();
+      const phone = { ...h, page, context } as Harness;
+      await page.goto(h.url);
+      await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+      await page.getByTestId('login-field').fill(DEMO.login);
+      await page.getByTestId('password-field').fill(DEMO.password);
+      await page.getByTestId('sign-in-button').click();
+      await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+      await settled(phone);
+      const monday = Week.fromDay(new Date()).startTime;
+      await showsWeekOf(phone, monday);
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }] });
+      await touch('touchStart', 360);
+      for (let x = 340; x >= 60; x -= 20) await touch('touchMove', x);
+      await touch('touchEnd', 60);
+      await showsWeekOf(phone, addDays(monday, 7));
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, 'a-touch-swipe-on-a-phone-browser-01-next-week.png') });
+    } finally {
+      await context.close();
+    }
   }),
 ];
