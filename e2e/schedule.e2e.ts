@@ -318,7 +318,7 @@ export default [
     assert.deepEqual(await cardLabels(h), before);
     assert.equal(h.consoleLines.filter((l) => l.includes('Requested schedule locale: ru')).length, 2);
   }),
-  journey('a touch swipe on a phone browser pages to the next week', async (h) => {
+  journey('on a phone browser a sideways touch swipe pages to the next week, an upward one scrolls the day', async (h) => {
     // A phone's browser: touch events only, no mouse.
     const context = await h.context.browser()!.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'ru-RU' });
     try {
@@ -334,10 +334,18 @@ export default [
       const monday = Week.fromDay(new Date()).startTime;
       await showsWeekOf(phone, monday);
       const cdp = await context.newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }] });
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = 600) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
       await touch('touchStart', 360);
       for (let x = 340; x >= 60; x -= 20) await touch('touchMove', x);
       await touch('touchEnd', 60);
+      await showsWeekOf(phone, addDays(monday, 7));
+      // An up-and-down move still scrolls the day, and leaves the week where it is.
+      const before = (await dayScroll(phone)).top;
+      await touch('touchStart', 200, 750);
+      for (let y = 730; y >= 450; y -= 20) await touch('touchMove', 200, y);
+      await touch('touchEnd', 200, 450);
+      await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="day-scroll"]')].some((s) => s.scrollTop > t + 50), before);
       await showsWeekOf(phone, addDays(monday, 7));
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, 'a-touch-swipe-on-a-phone-browser-01-next-week.png') });
