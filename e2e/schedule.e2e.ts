@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { addDays } from 'date-fns/addDays';
 
@@ -7,7 +9,7 @@ import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '../src/sched/utils/event';
 import { Week } from '../src/sched/utils/week';
-import type { Harness } from './harness';
+import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
 
 const PHONE = { width: 412, height: 892 };
@@ -38,15 +40,15 @@ async function cardLabels(h: Harness): Promise<string[]> {
   return labels;
 }
 
-/** The scroll offset of the visible day view. */
-function dayScrollTop(h: Harness): Promise<number> {
+/** The scroll offset of the day view on screen, and the most it can scroll. */
+function dayScroll(h: Harness): Promise<{ top: number; max: number }> {
   return h.page.evaluate(() => {
     const scrolls = [...document.querySelectorAll('[data-testid="day-scroll"]')] as HTMLElement[];
     const visible = scrolls.find((s) => {
       const r = s.getBoundingClientRect();
       return r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0;
     });
-    return visible?.scrollTop ?? -1;
+    return { top: visible?.scrollTop ?? -1, max: visible ? visible.scrollHeight - visible.clientHeight : -1 };
   });
 }
 
@@ -114,6 +116,7 @@ export default [
       await page.getByTestId(`day-column-${i}`).click();
       if (blocks.length === 0) {
         await page.getByText('В этот день занятий нет').first().waitFor();
+        assert.equal((await dayScroll(h)).top, 0, `empty day ${i} opens at the top`);
         continue;
       }
       await page.getByRole('button', { name: hhmm(blocks[0]), exact: false }).first().waitFor();
@@ -125,9 +128,9 @@ export default [
       });
       // The day opens with its first lesson five pixels below the top (80 pixels an hour from 08:20).
       const first = blocks[0].start.hour * 60 + blocks[0].start.minute - (8 * 60 + 20);
-      await page.waitForFunction(() => true);
-      const top = await dayScrollTop(h);
-      assert.ok(Math.abs(top - Math.max(0, (first * 80) / 60 - 5)) <= 1 || first > 500, `day ${i} scrolled to ${top}`);
+      const { top, max } = await dayScroll(h);
+      const expected = Math.min(max, Math.max(0, (first * 80) / 60 - 5));
+      assert.ok(Math.abs(top - expected) <= 1, `day ${i} scrolled to ${top}, not ${expected}`);
       checkedDays++;
       if (checkedDays === 1) await h.screenshot('day-with-lessons');
     }
@@ -294,5 +297,60 @@ export default [
     await page.getByTestId('pushed-back').click();
     await details.waitFor({ state: 'detached' });
     await showsWeekOf(h, monday);
+  }),
+  journey('after a sign-out, which wipes the module and its store, a new sign-in loads the timetable again', async (h) => {
+    await openSchedule(h);
+    const { page } = h;
+    await settled(h);
+    await page.getByTestId('day-column-0').click();
+    const before = await cardLabels(h);
+    await page.getByTestId('sign-out-button').click();
+    await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    assert.ok(h.consoleLines.some((l) => l.endsWith('Logout: Schedule wiped')));
+    for (let waited = 0; !h.consoleLines.some((l) => l.endsWith('Schedule: Offline cache wiped')); waited += 100) {
+      assert.ok(waited < 10_000, 'the offline store was not wiped');
+      await page.waitForTimeout(100);
+    }
+    await h.signIn();
+    await page.getByTestId('sched-fragment').waitFor();
+    await settled(h);
+    await page.getByTestId('day-column-0').click();
+    assert.deepEqual(await cardLabels(h), before);
+    assert.equal(h.consoleLines.filter((l) => l.includes('Requested schedule locale: ru')).length, 2);
+  }),
+  journey('on a phone browser a sideways touch swipe pages to the next week, an upward one scrolls the day', async (h) => {
+    // A phone's browser: touch events only, no mouse.
+    const context = await h.context.browser()!.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'ru-RU' });
+    try {
+      const page = await context.newPage();
+      const phone = { ...h, page, context } as Harness;
+      await page.goto(h.url);
+      await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+      await page.getByTestId('login-field').fill(DEMO.login);
+      await page.getByTestId('password-field').fill(DEMO.password);
+      await page.getByTestId('sign-in-button').click();
+      await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+      await settled(phone);
+      const monday = Week.fromDay(new Date()).startTime;
+      await showsWeekOf(phone, monday);
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y = 600) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', 360);
+      for (let x = 340; x >= 60; x -= 20) await touch('touchMove', x);
+      await touch('touchEnd', 60);
+      await showsWeekOf(phone, addDays(monday, 7));
+      // An up-and-down move still scrolls the day, and leaves the week where it is.
+      const before = (await dayScroll(phone)).top;
+      await touch('touchStart', 200, 750);
+      for (let y = 730; y >= 450; y -= 20) await touch('touchMove', 200, y);
+      await touch('touchEnd', 200, 450);
+      await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="day-scroll"]')].some((s) => s.scrollTop > t + 50), before);
+      await showsWeekOf(phone, addDays(monday, 7));
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: path.join(ARTIFACTS, 'a-touch-swipe-on-a-phone-browser-01-next-week.png') });
+    } finally {
+      await context.close();
+    }
   }),
 ];

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Schedule } from '@/sched/controller';
-import { ClosePageContext } from '@/sched/ui/filters/closePage';
-import { SchedFragment, SchedTitle } from '@/sched/ui/SchedFragment';
+import { ClosePageContext, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 interface OpenedPage {
   title: ReactNode;

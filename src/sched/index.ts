@@ -57,12 +57,27 @@ export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
 export { ScheduleGrid } from './ui/ScheduleGrid';
 export { AgendaCell, AgendaViewModel } from './ui/agenda';
 export { dateLocale } from './ui/locale';
-export { SchedFragment, SchedTitle, schedTitleText, type SchedFragmentProps } from './ui/SchedFragment';
-export { EventDetailsFragment, EventDetailsTitle, detailsTitle } from './ui/event/EventDetailsFragment';
-export { EventView } from './ui/event/EventView';
-export { ErrorView, type ErrorViewProps } from './ui/error/ErrorView';
-export { FiltersModelContext, useFiltersModel, WeekModelContext } from './ui/context';
-export type { OpenPage } from './ui/slots';
+// The screens: in React Native the real ones; in Node their types only (see screens.ts).
+export {
+  EventDetailsFragment,
+  EventDetailsTitle,
+  EventView,
+  ErrorView,
+  FilterFragment,
+  FiltersView,
+  FiltersViewCompact,
+  LessonFeedbackButton,
+  LessonFeedbackFragment,
+  SchedFragment,
+  SchedTitle,
+  detailsTitle,
+  schedTitleText,
+  type ErrorViewProps,
+  type EventDetailsFragmentProps,
+  type EventViewProps,
+  type OpenPage,
+  type SchedFragmentProps,
+} from './screens';
 export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
 export { Time, TimeInterval } from './utils/time';
 export { Week, WeekDay, WeekSchedule } from './utils/week';
@@ -70,12 +85,6 @@ export { formatDateTime, parseDateTime } from './utils/dateTime';
 export { ListUtils } from './utils/ListUtils';
 export { hash4, hash5 } from './utils/hash';
 export { Strings } from './strings';
-// Screens: the filter screen and the rating page load on demand (their own bundles on the web).
-export { FilterFragment } from './ui/filters/lazy';
-export { FiltersView } from './ui/filters/FiltersView';
-export { ClosePageContext } from './ui/filters/closePage';
-export { FiltersViewCompact } from './ui/filters/FiltersViewCompact';
-export { LessonFeedbackButton } from './ui/feedback/LessonFeedbackButton';
-export { LessonFeedbackFragment } from './ui/feedback/lazy';
+export { ClosePageContext } from './ui/filters/closePageContext';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';

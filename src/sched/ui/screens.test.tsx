@@ -16,6 +16,12 @@ import { EventView } from './event/EventView';
 import { WeekHeader } from './week/WeekHeader';
 import { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
+// The rating button belongs to the lesson-feedback screens; here its slot shows a marker.
+jest.mock('./slots', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ...jest.requireActual('./slots'), LessonFeedbackSlot: () => <Text>rating-slot</Text> };
+});
+
 const MONDAY = new Date(2023, 7, 28);
 const at = (day: number, hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
@@ -224,6 +230,16 @@ describe('event card and details', () => {
     expect(logs.lines).toContain('Launch url: https://meet.example/abc');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скопировать ссылку' })));
     expect(toasts).toEqual(['Ссылка скопирована в буфер обмена']);
+  });
+
+  it.each([
+    ['an ended lesson of the user’s group', '931201', '08:30', '10:00', 1],
+    ['a lesson of another group', '931202', '08:30', '10:00', 0],
+    ['a lesson not yet ended', '931201', '11:50', '13:20', 0],
+  ])('rating buttons for %s: %i', (_name, group, from, to, shown) => {
+    Schedule.instance.userGroups.add('931201');
+    render(<EventDetailsFragment entry={lesson(2, from, to, { groupName: group })} onOpenDetails={jest.fn()} />);
+    expect(screen.queryAllByText('rating-slot')).toHaveLength(shown);
   });
 
   it('says so in a toast when no app opens the link', async () => {

@@ -11,17 +11,17 @@ import { FilterFragment } from './filters/lazy';
 /** Opens a page over the current screen (title, content); resolves when it is closed. */
 export type OpenPage = (title: ReactNode, content: ReactNode) => void | Promise<void>;
 
-/** Slot: the compact strip of current filters under the week pager; a tap on it opens the filter screen. */
+/** Slot for `FiltersViewCompact`: the compact strip of current filters under the week pager; a tap on it opens the filter screen. */
 export function FiltersCompactSlot({ onOpen }: { onOpen: () => void }): ReactNode {
   return <FiltersViewCompact onOpen={onOpen} />;
 }
 
-/** Slot: the filter screen that a tap on the compact strip opens (with no title). */
+/** Slot for `FilterFragment`: the filter screen that a tap on the compact strip opens (with no title). */
 export function filterScreen(): ReactNode {
   return <FilterFragment />;
 }
 
-/** Slot: the rating button of a lesson on its details page, shown only when the quick rating is offered. */
+/** Slot for `LessonFeedbackButton`: a lesson's rating button on its details page, drawn only when `canRateQuick`. */
 export function LessonFeedbackSlot({ event, onOpenDetails }: { event: Event; onOpenDetails: OpenPage }): ReactNode {
   // The same gap of 20 as between the facts above it.
   return (

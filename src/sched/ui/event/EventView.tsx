@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '@/sched/strings';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 
-import { LocationIcon } from '../icons';
 
 export const EVENT_COLOR = '#5BB2DC';
 const CARD_MARGIN = 2;
@@ -46,6 +45,20 @@ export function eventLabel(event: Event): string {
   return [timeRange(event), event.ppsLoad, event.location, event.title].filter(Boolean).join(', ');
 }
 
+/**
+ * The location pin, drawn with three views: a day shows a dozen cards, and a vector icon in each
+ * costs more than the rest of the card.
+ */
+function PinIcon() {
+  return (
+    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.pinHead}>
+        <View style={styles.pinHole} />
+      </View>
+    </View>
+  );
+}
+
 /** The card of one timetable entry: content at its natural height from the top, clipped at the edges. */
 export function EventView({ event, compact = true, width }: EventViewProps) {
   const composite = event instanceof CompositeEvent ? event : undefined;
@@ -67,7 +80,7 @@ export function EventView({ event, compact = true, width }: EventViewProps) {
       ) : (
         <>
           <View style={styles.row}>
-            <LocationIcon size={15} color="#FFFFFF" />
+            <PinIcon />
             <View style={styles.gapH5} />
             <Text style={styles.location}>{event.location}</Text>
           </View>
@@ -106,6 +119,20 @@ const styles = StyleSheet.create({
   gapH5: { width: 5 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   time: { color: white, fontSize: 13, fontWeight: '600' },
+  pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
+  pinHead: {
+    width: 10,
+    height: 10,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 0,
+    backgroundColor: white,
+    transform: [{ rotate: '45deg' }],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinHole: { width: 4, height: 4, borderRadius: 2, backgroundColor: EVENT_COLOR },
   location: { color: white, fontSize: 17, fontWeight: '900', flexShrink: 1 },
   title: { color: white },
   titleFull: { fontSize: 18 },

@@ -1,12 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 
-/**
- * How a page shown over the timetable closes itself as a back navigation would. A host that is not
- * a navigator (the signed-in page's own stack) provides it; inside a navigator, its `goBack` serves.
- */
-export const ClosePageContext = createContext<(() => void) | undefined>(undefined);
+import { ClosePageContext } from './closePageContext';
 
+/** The host's way to close the page: its `ClosePageContext`, else the navigator's `goBack`. */
 export function useClosePage(): (() => void) | undefined {
   const close = useContext(ClosePageContext);
   const navigation = useContext(NavigationContext);
