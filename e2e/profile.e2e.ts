@@ -52,7 +52,8 @@ export default [
 
     await page.getByTestId('profile-close').click();
     await page.getByTestId('profile-close').waitFor({ state: 'detached' });
-    assert.equal(h.server.faults.count('gql:ReadProfile'), 1);
+    // One for the schedule module's default filters at sign-in, one for the profile; the panel asks for nothing more.
+    assert.equal(h.server.faults.count('gql:ReadProfile'), 2);
   }),
 
   journey('a user without student profiles sees no group line, and the panel signs out', async (h) => {

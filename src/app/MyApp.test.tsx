@@ -48,6 +48,7 @@ it('signs in to the signed-in page, and the sign-out chain ends on the login scr
   expect(services.authApi.hasLogin()).toBe(false);
   expect(logs.lines.filter((l) => l.startsWith('Logout:'))).toEqual([
     'Logout: Preferences cleared',
+    'Logout: Schedule wiped',
     'Logout: Unregister from push notifications called',
     'Logout: GraphQL cache cleared',
     'Logout: Profile cleared',

@@ -137,6 +137,7 @@ describe('sign-out chain', () => {
     expect(logs.lines.filter((l) => l.startsWith('AuthApi: Start to') || l.startsWith('Logout:') || l === 'AuthApi: Logout completed')).toEqual([
       'AuthApi: Start to call callbacks',
       'Logout: Preferences cleared',
+      'Logout: Schedule wiped',
       'Logout: Unregister from push notifications called',
       'Logout: GraphQL cache cleared',
       'Logout: Profile cleared',

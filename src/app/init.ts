@@ -10,6 +10,7 @@ import { setFailureCrashReporter } from '@/sched/backend/result';
 import { installErrorHandler } from './errorHandler';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2 } from './push';
 import { buildGraphQLClient } from './graphql';
+import { setupScheduleModule } from './schedule';
 import type { AppServices } from './services';
 import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 
@@ -65,6 +66,7 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
   await Strings.initInstance('ru');
   const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
   const { platform, settings } = deps;
+  setupScheduleModule(platform);
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: AppServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {

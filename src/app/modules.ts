@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { passModuleFor } from '@/otp/PassModule';
 
+import { startSchedule } from './schedule';
 import type { AppServices } from './services';
 
 /** Portrait-up only. Browsers lock only in full screen, so the web build leaves the page as it is. */
@@ -27,8 +28,8 @@ export function startModules(services: AppServices): Promise<unknown> {
 
 /** The steps that need a signed-in user. */
 export async function _afterAuth(services: AppServices, initFuture: Promise<unknown>): Promise<void> {
-  // Module wiring: await the schedule module's start, then set up the background task and start the
-  // push registration, neither awaited.
+  await startSchedule(services);
+  // Module wiring: set up the background task (not awaited).
   void services.pushApi?.registerDevice();
   await initFuture;
 }

@@ -4,6 +4,7 @@ import { NewsSection } from '@/news/NewsSection';
 import { PassSection } from '@/otp/ui/PassSection';
 import { ProfileSection } from '@/profile/ProfileSection';
 
+import { ScheduleSection } from './ScheduleSection';
 import type { AppServices } from './services';
 
 const CampusSection = lazy(() => import('@/map/campus/CampusSection').then((m) => ({ default: m.CampusSection })));
@@ -20,6 +21,7 @@ export interface SignedInSection {
 }
 
 export const signedInSections: SignedInSection[] = [
+  { key: 'schedule', title: 'Расписание', render: () => <ScheduleSection /> },
   { key: 'pass', title: 'Билет на автобус', render: (services) => <PassSection services={services} /> },
   { key: 'news', title: 'Новости', render: (services) => <NewsSection app={services} /> },
   {

@@ -3,6 +3,8 @@ import type { ApolloClient } from '@apollo/client';
 import { log, type PreferencesStore, type Toasts } from '@/platform';
 import type { ProfileProvider } from '@/profile/ProfileProvider';
 
+import { wipeSchedule } from './schedule';
+
 // The sign-out chain after the token client has removed the account: steps run synchronously in
 // registration order; a step that starts asynchronous work does not wait for it.
 
@@ -20,7 +22,7 @@ export function signOutStep1(ctx: SignOutStep1Context): void {
   ctx.preferences.clear().catch((error: unknown) => log('Logout: clearing preferences failed: ' + String(error)));
   log('Logout: Preferences cleared');
   ctx.clearPassKey().catch((error: unknown) => log('Logout: removing the pass key failed: ' + String(error)));
-  // Module wiring: the schedule module is wiped here (Schedule.instance.wipe(), "Logout: Schedule wiped").
+  wipeSchedule();
   // The next start is in production: a test user is told to close the app.
   if (ctx.isTestEnv) ctx.toasts.show(RESTART_NEEDED, 'short');
   // Module wiring: on Android, cancel every background task here.

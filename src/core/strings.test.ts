@@ -97,7 +97,7 @@ describe('shipped tables', () => {
   const read = (p: string) => Object.keys(JSON.parse(fs.readFileSync(path.join(root, p), 'utf8'))).sort();
   it.each([
     ['locales', 16],
-    ['packages/zorv_sched/assets/locales', 31],
+    ['packages/zorv_sched/assets/locales', 40],
     ['packages/zorv_profile/assets/locales', 6],
   ])('%s has all %i keys in Russian and English', (dir, count) => {
     const ru = read(`${dir}/ru.json`);

@@ -57,6 +57,27 @@ export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
 export { ScheduleGrid } from './ui/ScheduleGrid';
 export { AgendaCell, AgendaViewModel } from './ui/agenda';
 export { dateLocale } from './ui/locale';
+// The screens: in React Native the real ones; in Node their types only (see screens.ts).
+export {
+  EventDetailsFragment,
+  EventDetailsTitle,
+  EventView,
+  ErrorView,
+  FilterFragment,
+  FiltersView,
+  FiltersViewCompact,
+  LessonFeedbackButton,
+  LessonFeedbackFragment,
+  SchedFragment,
+  SchedTitle,
+  detailsTitle,
+  schedTitleText,
+  type ErrorViewProps,
+  type EventDetailsFragmentProps,
+  type EventViewProps,
+  type OpenPage,
+  type SchedFragmentProps,
+} from './screens';
 export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
 export { Time, TimeInterval } from './utils/time';
 export { Week, WeekDay, WeekSchedule } from './utils/week';
@@ -64,3 +85,6 @@ export { formatDateTime, parseDateTime } from './utils/dateTime';
 export { ListUtils } from './utils/ListUtils';
 export { hash4, hash5 } from './utils/hash';
 export { Strings } from './strings';
+export { ClosePageContext } from './ui/filters/closePageContext';
+export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
+export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';

@@ -47,4 +47,10 @@ export class Strings extends FlatStrings {
   get submit() { return this.translate('submit'); }
   get feedbackLoadingError() { return this.translate('feedback_loading_error'); }
   get feedbackUpdateError() { return this.translate('feedback_update_error'); }
+  get filters() { return this.translate('filters'); }
+  get clearSearch() { return this.translate('clear_search'); }
+  get resetFilters() { return this.translate('reset_filters'); }
+  get deleteFilter() { return this.translate('delete_filter'); }
+  /** The name of face `i` (1 to 5) of a rating row, for screen readers. */
+  ratingValue(i: number) { return this.translate(`rating_value_${i}`); }
 }

@@ -1,0 +1,226 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Sheen } from '@/core/ui/Sheen';
+import { useNotifier } from '@/core/useNotifier';
+import { Strings } from '@/sched/strings';
+
+import { ArrowDropDownIcon } from '../filters/icons';
+import { faceImage, faceValue, type FaceRow } from './faces';
+import type { LessonFeedbackController } from './LessonFeedbackController';
+import type { LessonFeedbackVM, RatingField } from './LessonFeedbackVM';
+
+import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
+const FIELD_BACKGROUND = '#F2F2F2';
+const COMMENT_LINE_HEIGHT = 22;
+
+interface RatingRowSpec {
+  heading: (s: Strings) => string | undefined;
+  row: FaceRow;
+  field: RatingField;
+  set: (c: LessonFeedbackController, value: number) => void;
+}
+
+const ROWS: RatingRowSpec[] = [
+  { heading: (s) => s.interesting, row: 'interesting', field: 'interesting', set: (c, v) => c.setInteresting(v) },
+  { heading: (s) => s.helpful, row: 'usefulness', field: 'usefulness', set: (c, v) => c.setUsefulness(v) },
+  { heading: (s) => s.clarity, row: 'clarity', field: 'clarity', set: (c, v) => c.setClarity(v) },
+];
+
+function FaceRowView({ spec, controller, model }: { spec: RatingRowSpec; controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const strings = Strings.current;
+  const heading = spec.heading(strings) ?? '';
+  const value = model.current(spec.field);
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <View style={styles.faces} accessibilityRole="radiogroup" accessibilityLabel={heading}>
+        {[1, 2, 3, 4, 5].map((i) => {
+          const chosen = value === faceValue(i);
+          return (
+            <Pressable
+              key={i}
+              onPress={() => spec.set(controller, faceValue(i))}
+              disabled={model.ro}
+              accessibilityRole="radio"
+              accessibilityLabel={`${heading}: ${strings.ratingValue(i) ?? i}`}
+              aria-checked={chosen}
+              aria-disabled={model.ro}
+              style={styles.face}
+              testID={`face-${spec.row}${i}`}
+            >
+              <Image source={faceImage(spec.row, i, chosen)} style={styles.faceImage} resizeMode="contain" />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function ViolationField({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const strings = Strings.current;
+  const [open, setOpen] = useState(false);
+  const choices = model.feedbackViolations ?? [];
+  const selected = choices.find((v) => v.id !== undefined && v.id === model.currentViolation);
+
+  if (model.isFinal) {
+    if (!selected) return <View style={styles.violationEmpty} />;
+    return (
+      <View style={[styles.violationBox, styles.violationFinal]}>
+        <Text style={styles.violationFinalText} accessibilityLabel={`${strings.violations}: ${selected.name ?? ''}`}>
+          {selected.name}
+        </Text>
+      </View>
+    );
+  }
+  const disabled = model.ro;
+  return (
+    <View style={styles.violationBox}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        disabled={disabled}
+        accessibilityRole="combobox"
+        accessibilityLabel={strings.violations}
+        accessibilityValue={selected?.name ? { text: selected.name } : undefined}
+        aria-disabled={disabled}
+        aria-expanded={open}
+        style={styles.dropdown}
+      >
+        <Text style={[styles.violationText, !selected && styles.violationHint]} numberOfLines={2}>
+          {selected?.name ?? strings.violations}
+        </Text>
+        <ArrowDropDownIcon color={disabled ? '#BDBDBD' : '#757575'} />
+      </Pressable>
+      {open && !disabled && (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {choices.map((v) => (
+            <Pressable
+              key={v.id ?? v.order}
+              onPress={() => {
+                controller.setViolation(v.id);
+                setOpen(false);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={v.name}
+              aria-selected={v === selected}
+              style={styles.menuItem}
+            >
+              <Text style={[styles.violationText, v === selected && styles.menuItemSelected]}>{v.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function CommentField({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const strings = Strings.current;
+  const comment = model.currentComment ?? '';
+  if (model.isFinal && !comment) return null;
+  const ready = model.commentReady;
+  return (
+    <View>
+      <TextInput
+        // The field shows the model's comment: an edit the model refuses (while read-only) does not stay.
+        value={comment}
+        onChangeText={(text) => controller.setComment(text)}
+        editable={!model.ro}
+        multiline
+        numberOfLines={3}
+        autoCapitalize="sentences"
+        placeholder={strings.leaveReviewAboutLesson}
+        placeholderTextColor="#9E9E9E"
+        accessibilityLabel={strings.leaveReviewAboutLesson}
+        style={[styles.comment, !ready && styles.commentRequired, !comment && styles.commentHint]}
+        textAlignVertical="top"
+      />
+      {!ready && (
+        <Text style={styles.errorMark} accessibilityLiveRegion="polite">
+          *
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The rating page of one lesson: three face rows, the violation, the comment and the send button. */
+export function LessonFeedbackFragment({ controller }: { controller: LessonFeedbackController }) {
+  const model = useNotifier(controller.model);
+  const strings = Strings.current;
+  return (
+    <View style={styles.page} testID="lesson-feedback">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={{ height: 15 }} />
+        {ROWS.map((spec) => (
+          <View key={spec.row} style={styles.rowBlock}>
+            <FaceRowView spec={spec} controller={controller} model={model} />
+          </View>
+        ))}
+        <ViolationField controller={controller} model={model} />
+        <View style={{ height: 10 }} />
+        <CommentField controller={controller} model={model} />
+        <View style={{ height: 20 }} />
+        {!model.isFinal && (
+          <Pressable
+            onPress={() => void controller.updateFeedback()}
+            disabled={!model.canSend}
+            accessibilityRole="button"
+            aria-disabled={!model.canSend}
+            style={[styles.submit, !model.canSend && styles.submitDisabled]}
+          >
+            <Text style={styles.submitText}>{strings.submit}</Text>
+          </Pressable>
+        )}
+        <View style={{ height: 15 }} />
+      </ScrollView>
+      {model.loading && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="auto" aria-busy testID="lesson-feedback-loading">
+          <Sheen style={[StyleSheet.absoluteFill, styles.veil]} periodMs={FEEDBACK_SHEEN_PERIOD_MS} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { marginHorizontal: 25 },
+  rowBlock: { marginBottom: 20 },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10, color: '#000000' },
+  faces: { flexDirection: 'row', gap: 25 },
+  face: { flex: 1, aspectRatio: 1 },
+  faceImage: { width: '100%', height: '100%' },
+  violationBox: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: FIELD_BACKGROUND },
+  violationFinal: { minHeight: 48, justifyContent: 'center' },
+  violationEmpty: { height: 24 },
+  dropdown: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  violationText: { flex: 1, fontSize: 16, color: '#000000', textAlign: 'left' },
+  violationFinalText: { fontSize: 16, color: '#000000', textAlign: 'left' },
+  violationHint: { color: '#757575' },
+  menu: { backgroundColor: FIELD_BACKGROUND, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD', paddingBottom: 4 },
+  menuItem: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
+  menuItemSelected: { fontWeight: 'bold' },
+  comment: {
+    backgroundColor: FIELD_BACKGROUND,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    lineHeight: COMMENT_LINE_HEIGHT,
+    height: 3 * COMMENT_LINE_HEIGHT + 20 + 2,
+    color: '#000000',
+  },
+  commentHint: { fontWeight: 'bold' },
+  commentRequired: { borderColor: '#000000' },
+  errorMark: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  submit: { height: 48, borderRadius: 8, backgroundColor: '#5BB2DD', alignItems: 'center', justifyContent: 'center' },
+  submitDisabled: { backgroundColor: '#BDBDBD' },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  veil: { opacity: 0.6 },
+});

@@ -1,0 +1,170 @@
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Sheen } from '@/core/ui/Sheen';
+import { useNotifier } from '@/core/useNotifier';
+import { Schedule } from '@/sched/controller';
+import { FilterLimitError, type FilterElement } from '@/sched/filters';
+import { Strings } from '@/sched/strings';
+
+import { ErrorView } from '../error/ErrorView';
+import { useClosePage } from './closePage';
+import { isChosen, matching, sameFilters, sortByLabel } from './filterSearch';
+import { FiltersView } from './FiltersView';
+import { CheckIcon, CloseIcon } from './icons';
+
+export interface FilterFragmentProps {
+  schedule?: Schedule;
+  /** Leaves the screen as a back navigation would ("ok"); the host's `ClosePageContext` unless given. */
+  onClose?: () => void;
+}
+
+const SKELETON_ROWS = 20;
+
+function Row({ element, chosen, onPress }: { element: FilterElement; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      aria-checked={chosen}
+      accessibilityLabel={element.filter}
+      style={[styles.row, chosen && styles.rowChosen]}
+    >
+      <Text style={styles.rowText}>{element.filter}</Text>
+      {chosen && <CheckIcon color="#008BCF" />}
+    </Pressable>
+  );
+}
+
+function SkeletonList() {
+  return (
+    <View style={styles.list} testID="filters-skeleton" aria-busy>
+      {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+        <View key={i} style={i > 0 ? styles.skeletonDivider : null}>
+          <Sheen style={styles.skeletonBar} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Search over every group and teacher, tick or untick them, see the chosen ones as chips. Leaving the
+ * screen (any way: "ok", back, the route going away) reloads every week when the filters changed.
+ */
+export function FilterFragment({ schedule = Schedule.instance, onClose }: FilterFragmentProps) {
+  const strings = Strings.current;
+  const closePage = useClosePage();
+  const close = onClose ?? closePage;
+  const [searchText, setSearchText] = useState('');
+  const lists = useNotifier(schedule.filtersListViewModel);
+  const current = useNotifier(schedule.filtersViewModel);
+
+  useEffect(() => {
+    const vm = schedule.filtersViewModel;
+    const openedWith = vm.filters;
+    return () => {
+      if (!sameFilters(openedWith, vm.filters)) schedule.reloadAllWeeks();
+    };
+  }, [schedule]);
+
+  const sortedGroups = useMemo(() => (lists.groups ? sortByLabel(lists.groups) : undefined), [lists.groups]);
+  const sortedTeachers = useMemo(() => (lists.teachers ? sortByLabel(lists.teachers) : undefined), [lists.teachers]);
+  const results = useMemo(
+    () => (sortedGroups && sortedTeachers ? [...matching(sortedGroups, searchText), ...matching(sortedTeachers, searchText)] : undefined),
+    [sortedGroups, sortedTeachers, searchText],
+  );
+
+  function toggle(element: FilterElement): void {
+    if (isChosen(schedule.filtersViewModel.filters, element)) {
+      schedule.deleteFilter(element);
+      return;
+    }
+    try {
+      schedule.setFilter(element);
+    } catch (error) {
+      if (!(error instanceof FilterLimitError)) throw error;
+      schedule.showToast(error.message);
+    }
+  }
+
+  let body: ReactElement;
+  if (lists.error) {
+    body = <ErrorView error={lists.error} onRefresh={() => void schedule.reloadFilters()} />;
+  } else if (results) {
+    body = (
+      <FlatList
+        data={results}
+        keyExtractor={(e) => `${e.type}|${e.id}|${e.filter}`}
+        renderItem={({ item }) => <Row element={item} chosen={isChosen(current.filters, item)} onPress={() => toggle(item)} />}
+        extraData={current.filters}
+        ItemSeparatorComponent={Separator}
+        initialNumToRender={20}
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="filters-results"
+      />
+    );
+  } else {
+    body = <SkeletonList />;
+  }
+
+  return (
+    <View style={styles.screen} testID="filter-fragment">
+      <View style={styles.searchRow}>
+        <View style={styles.field}>
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={strings.search}
+            placeholderTextColor="#BEBEBE"
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            accessibilityLabel={strings.search}
+            style={styles.input}
+          />
+          <Pressable
+            onPress={() => setSearchText('')}
+            disabled={!searchText}
+            accessibilityRole="button"
+            accessibilityLabel={strings.clearSearch}
+            aria-disabled={!searchText}
+            style={styles.clear}
+          >
+            <CloseIcon color={searchText ? '#4A4A4A' : '#BEBEBE'} />
+          </Pressable>
+        </View>
+        <Pressable onPress={close} accessibilityRole="button" style={styles.ok}>
+          <Text style={styles.okText}>{strings.ok}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.hint}>{strings.searchDescription}</Text>
+      <View style={styles.body}>{body}</View>
+      <FiltersView schedule={schedule} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, marginRight: 10, paddingLeft: 10 },
+  input: { flex: 1, minWidth: 0, fontSize: 21, fontWeight: 'bold', color: '#000000', paddingVertical: 8 },
+  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  ok: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  okText: { color: '#000000', fontSize: 21, fontWeight: 'bold' },
+  hint: { color: '#BEBEBE', fontSize: 14, paddingHorizontal: 16, paddingBottom: 12 },
+  body: { flex: 1 },
+  list: { flex: 1, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 12 },
+  rowChosen: { backgroundColor: '#EFF8FC' },
+  rowText: { flex: 1, color: '#4A4A4A', fontSize: 18, fontWeight: 'bold' },
+  separator: { height: 1, backgroundColor: 'transparent' },
+  skeletonDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  skeletonBar: { height: 22, margin: 6, borderRadius: 2 },
+});

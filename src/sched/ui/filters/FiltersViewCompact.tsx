@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '@/core/useNotifier';
+import { Schedule } from '@/sched/controller';
+import { Strings } from '@/sched/strings';
+
+import { compactSummary } from './filterSearch';
+import { CloseIcon } from './icons';
+
+const CLOSE_ICON_COLOR = 'rgba(0, 0, 0, 0.533)';
+
+/** The one-line summary of the current filters under the week pager; a tap opens the filter screen. */
+export function FiltersViewCompact({ schedule = Schedule.instance, onOpen }: { schedule?: Schedule; onOpen?: () => void }) {
+  const model = useNotifier(schedule.filtersViewModel);
+  // Drawn with the timetable before the module's start has loaded its strings: the filters come after them.
+  const strings = Strings.instance;
+  const text = compactSummary(model.filters, strings?.emptyFiltersMessage ?? '');
+  // Two targets side by side rather than one inside the other, so screen readers reach both.
+  return (
+    <View style={styles.bar} testID="filters-view-compact">
+      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`${strings?.filters ?? ''}: ${text}`} style={styles.open}>
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+      {!model.isDefault && (
+        <Pressable
+          onPress={() => schedule.clearFilters({ reload: true })}
+          accessibilityRole="button"
+          accessibilityLabel={strings?.resetFilters}
+          style={styles.close}
+        >
+          <CloseIcon size={18} color={CLOSE_ICON_COLOR} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(151, 151, 151, 0.302)',
+  },
+  open: { flex: 1, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  text: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 14, color: '#000000' },
+  // 8 around the icon, and the bar's own 8 at its end.
+  close: { justifyContent: 'center', paddingRight: 16 },
+});
