@@ -216,9 +216,10 @@ export default [
     await page.getByTestId('section-profile').click();
     await page.getByText('ПИ').first().waitFor({ timeout: 30_000 }).catch(() => undefined);
     await page.waitForFunction(() => localStorage.length > 0);
-    // The current week is written once the prefetch goes on to the next one.
+    // A week is written once the prefetch goes on to the next: this week and the next are stored (an hour
+    // later may already be next week).
     let fetches = 0;
-    const stored = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 2, timeout: 30_000 });
+    const stored = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3, timeout: 30_000 });
     await page.reload();
     await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
     await stored;

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
@@ -36,7 +36,8 @@ export interface DayGridViewProps {
 
 /** The day on its time axis: hour cells, one card per entry, the empty-day text. */
 export function DayGridView({ entries, onOpenDetails, loading = false }: DayGridViewProps) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the layout's own is known, so that the first frame already has its cards.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [labelWidth, setLabelWidth] = useState<number | undefined>();
   const size = delegateSize(width, hourHeight);
   const layout = useMemo(() => {
