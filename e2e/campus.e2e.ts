@@ -92,6 +92,46 @@ export default [
     await h.screenshot('buses-later');
   }),
 
+  journey('icons and buses keep a finger size on a phone from the covering scale to the maximum', async (h) => {
+    await openPlan(h);
+    await h.page.getByTestId('campus-buses').locator('use[href="#bus-b"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+    // Outer diameters on screen: badge circles (r 9.5 with a 1-unit ring) and bus pictures (r 140 with 16).
+    const drawn = () =>
+      h.page.evaluate(() => ({
+        badges: [...document.querySelectorAll('[data-testid="campus-icons"] svg circle[stroke-width="1"]')].map((c) => ({
+          fill: c.getAttribute('fill'),
+          size: (c.getBoundingClientRect().width * 20) / 19,
+        })),
+        buses: [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map((u) => (u.getBoundingClientRect().width * 296) / 280),
+      }));
+    const within = (sizes: number[], low: number, high: number, what: string) => {
+      assert.ok(sizes.length > 0, `${what} drawn`);
+      for (const size of sizes) assert.ok(size >= low && size <= high, `${what}: ${size.toFixed(1)} px is not within ${low}–${high} px`);
+    };
+    const BUILDING = '#8D6E63';
+    let now = await drawn();
+    within(now.badges.map((b) => b.size), 26, 32, 'icons at the covering scale');
+    within(now.buses, 28, 36, 'buses at the covering scale');
+
+    // The main building's pill flies to 0.6 of the maximum scale; one step in reaches the maximum.
+    await h.page.getByTestId('map-pills').getByRole('button', { name: 'Главный корпус', exact: true }).click();
+    await settled(h);
+    await h.screenshot('main-building');
+    await h.page.getByTestId('map-zoom-in').click();
+    await settled(h);
+    now = await drawn();
+    // Buildings grow with the plan and are at their largest here; the others keep their size.
+    within(now.badges.filter((b) => b.fill !== BUILDING).map((b) => b.size), 26, 32, 'icons at the maximum scale');
+    within(now.badges.filter((b) => b.fill === BUILDING).map((b) => b.size), 28, 36, 'buildings at the maximum scale');
+    within(now.buses, 28, 36, 'buses at the maximum scale');
+    await h.screenshot('maximum-scale');
+    // Tapping the building's icon selects it.
+    const building = await h.page.locator(`[data-testid="campus-icons"] svg circle[fill="${BUILDING}"]`).first().boundingBox();
+    await h.page.mouse.click(building!.x + building!.width / 2, building!.y + building!.height / 2);
+    await h.page.getByTestId('campus-selection').waitFor({ state: 'attached' });
+    await h.screenshot('maximum-scale-selected');
+  }),
+
   journey('wheel zoom and drags move the plan within its bounds', async (h) => {
     await openPlan(h);
     const view = await viewBox(h);

@@ -14,18 +14,19 @@ export interface BusSource {
   listen(onData: (info: DeviceGeoInfo | null) => void, options?: StreamListenOptions): Subscription;
 }
 
-// Plain shapes in the pictures' boxes, should the icon files fail to load.
+// Plain shapes in the pictures' boxes, as small as the campus pictures, should the icon files fail
+// to load.
 const FALLBACK: BusPictures = {
-  bus: '<circle cx="150" cy="150" r="140" fill="#283593" stroke="#FFFFFF" stroke-width="16"/>',
-  arrow: '<path d="M145 10 L265 250 Q145 205 25 250 Z" fill="#283593"/>',
+  bus: '<circle cx="150" cy="150" r="53" fill="#283593" stroke="#FFFFFF" stroke-width="6"/>',
+  arrow: '<path d="M145 187 L191 278 Q145 261 99 278 Z" fill="#283593"/>',
 };
 
 let pictures: Promise<BusPictures> | undefined;
 
 function loadPictures(): Promise<BusPictures> {
   pictures ??= Promise.all([
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg')),
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/bus-arrow.svg')),
+    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus.svg')),
+    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus-arrow.svg')),
   ]).then(
     ([bus, arrow]) => ({ bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
     (error: unknown) => {
