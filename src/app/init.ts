@@ -2,6 +2,9 @@ import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { log, PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
+import type { BusTransport } from '@/map/bus/transport';
+import { setupMapLocator } from '@/map/registry';
+import { MapSettings } from '@/map/settings';
 import { clearPassKey } from '@/otp/PassModule';
 import { ProfileConfig } from '@/profile/ProfileConfig';
 import { ProfileProviderImpl } from '@/profile/ProfileProvider';
@@ -17,6 +20,8 @@ export interface InitDeps {
   settings: Settings;
   /** The fetch of the process's HTTP clients (carries the trust anchor in Node). */
   fetch?: typeof fetch;
+  /** The bus tracker's HTTP and WebSocket clients; without them the map services are not registered. */
+  busTransport?: BusTransport;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -86,6 +91,9 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
   const profileConfig = new ProfileConfig('ru', 'ru');
   // Module wiring: the map locale and default groups, the map registry and the news registry.
+  MapSettings.locale = { languageCode: 'ru' };
+  MapSettings.defaultVisibleGroups = [6, 7];
+  if (deps.busTransport) setupMapLocator({ settings, transport: deps.busTransport });
   services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient, profileProvider, profileConfig };
   return services;
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { LazyMapWidget } from '@/map/ui/LazyMapWidget';
 import { NewsSection } from '@/news/NewsSection';
 import { PassSection } from '@/otp/ui/PassSection';
 import { ProfileSection } from '@/profile/ProfileSection';
@@ -20,5 +21,6 @@ export interface SignedInSection {
 export const signedInSections: SignedInSection[] = [
   { key: 'pass', title: 'Билет на автобус', render: (services) => <PassSection services={services} /> },
   { key: 'news', title: 'Новости', render: (services) => <NewsSection app={services} /> },
+  { key: 'map', title: 'Карта', render: (services) => <LazyMapWidget settings={services.settings} /> },
   { key: 'profile', title: 'Профиль', render: (services) => <ProfileSection app={services} /> },
 ];

@@ -15,3 +15,7 @@ export type { BusTransport, BusHttp, BusHttpResponse, BusSocketFactory, BusSocke
 export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
+export { MapWidget, type MapWidgetProps } from './ui/MapWidget';
+export { LazyMapWidget } from './ui/LazyMapWidget';
+export { LayerSelector, MapTypes } from './ui/LayerSelector';
+export { CommonMap, cityStyleUrl } from './city/CommonMap';

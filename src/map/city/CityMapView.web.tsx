@@ -1,0 +1,175 @@
+// The web's map view: maplibre-gl, loaded on first use so that pages without a map never pay for it.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+
+import { log } from '@/platform/log';
+
+import { MapLibreController } from './MapLibreController';
+import type { TrackingMode } from './MapController';
+import type { CityMapViewProps } from './mapViewProps';
+import { cityMapTexts } from './texts';
+import { hasWebGL } from './webglSupport';
+
+// The engine's worker is served beside the app (its bundled location cannot be derived in this build).
+export const MAP_WORKER_PATH = '/map/maplibre-gl-worker.mjs';
+const USER_SOURCE = 'app-user-location';
+
+const ENGINE_CSS = `.maplibregl-map{position:relative;overflow:hidden;-webkit-tap-highlight-color:transparent}
+.maplibregl-canvas{position:absolute;left:0;top:0}
+.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;touch-action:none}`;
+
+let engine: Promise<typeof import('maplibre-gl')> | undefined;
+
+function loadEngine(): Promise<typeof import('maplibre-gl')> {
+  engine ??= import('maplibre-gl').then((m) => {
+    const lib = (m as { default?: typeof import('maplibre-gl') }).default ?? m;
+    lib.setWorkerUrl(new URL(MAP_WORKER_PATH, globalThis.location.href).href);
+    if (!document.getElementById('maplibre-engine-css')) {
+      const style = document.createElement('style');
+      style.id = 'maplibre-engine-css';
+      style.textContent = ENGINE_CSS;
+      document.head.appendChild(style);
+    }
+    return lib;
+  });
+  return engine;
+}
+
+type Status = 'loading' | 'ready' | 'no-webgl' | 'failed';
+
+export function CityMapView(props: CityMapViewProps) {
+  const container = useRef<View>(null);
+  const mapRef = useRef<MapLibreMap | undefined>(undefined);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  const [status, setStatus] = useState<Status>(() => (hasWebGL() ? 'loading' : 'no-webgl'));
+  const userPosition = useRef<[number, number] | undefined>(undefined);
+
+  useEffect(() => {
+    if (status !== 'loading') return;
+    let cancelled = false;
+    let watch: number | undefined;
+    const started = Date.now();
+    loadEngine()
+      .then((lib) => {
+        const element = container.current as unknown as HTMLElement | null;
+        if (cancelled || !element) return;
+        const p = propsRef.current;
+        const map = new lib.Map({
+          container: element,
+          style: p.styleUrl,
+          center: [p.initialCentre.longitude, p.initialCentre.latitude],
+          zoom: p.initialZoom,
+          bearing: 0,
+          pitch: 0,
+          minZoom: p.minZoom,
+          maxZoom: p.maxZoom,
+          maxBounds: [
+            [p.box.southwest.longitude, p.box.southwest.latitude],
+            [p.box.northeast.longitude, p.box.northeast.latitude],
+          ],
+          dragRotate: false,
+          pitchWithRotate: false,
+          attributionControl: false,
+          fadeDuration: 0,
+        });
+        map.touchZoomRotate.disableRotation();
+        map.keyboard.disableRotation();
+        mapRef.current = map;
+        const controller = new MapLibreController(map, (mode) => propsRef.current.onTrackingModeChanged(mode));
+        // Browser journeys look at the map through its element.
+        Object.assign(element, { __cityMap: { map, controller } });
+        // A drag by the user stops following the user's location.
+        map.on('dragstart', () => {
+          if (propsRef.current.trackingMode !== 'None') propsRef.current.onTrackingModeChanged('None');
+        });
+        map.on('error', (e) => log('City map: ' + String((e as { error?: unknown }).error ?? 'map error')));
+        map.once('load', () => {
+          if (cancelled) return;
+          controller.installSymbolLayer();
+          map.addSource(USER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+          map.addLayer({
+            id: USER_SOURCE,
+            type: 'circle',
+            source: USER_SOURCE,
+            paint: { 'circle-radius': 7, 'circle-color': '#2F80ED', 'circle-stroke-color': '#FFFFFF', 'circle-stroke-width': 3 },
+          });
+          setStatus('ready');
+          propsRef.current.onMapCreated(controller);
+          propsRef.current.onStyleLoaded();
+          map.once('idle', () => {
+            log(`City map ready in ${Date.now() - started} ms`);
+            propsRef.current.onIdle?.();
+          });
+        });
+        watch = watchUserPosition((position) => {
+          userPosition.current = position;
+          const source = map.getSource(USER_SOURCE) as import('maplibre-gl').GeoJSONSource | undefined;
+          source?.setData({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: position } }] });
+          if (isFollowing(propsRef.current.trackingMode)) map.easeTo({ center: position, duration: 300 });
+        });
+      })
+      .catch((error: unknown) => {
+        log('City map: the map engine could not start: ' + String(error));
+        if (!cancelled) setStatus('failed');
+      });
+    return () => {
+      cancelled = true;
+      if (watch !== undefined) navigator.geolocation?.clearWatch(watch);
+      mapRef.current?.remove();
+      mapRef.current = undefined;
+    };
+    // Started once per page; later prop changes are read through propsRef.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A map created while hidden measured a zero-sized box.
+  useEffect(() => {
+    if (props.visible) mapRef.current?.resize();
+  }, [props.visible]);
+
+  // Following again: jump to the last known position.
+  useEffect(() => {
+    const position = userPosition.current;
+    if (isFollowing(props.trackingMode) && position) mapRef.current?.easeTo({ center: position, duration: 300 });
+  }, [props.trackingMode]);
+
+  const texts = cityMapTexts();
+  return (
+    <View style={styles.fill} testID="city-map">
+      <View ref={container} style={styles.fill} testID="city-map-canvas" />
+      {status === 'no-webgl' || status === 'failed' ? (
+        <View style={styles.message} testID="city-map-unavailable">
+          <Text style={styles.messageTitle} accessibilityRole="header">
+            {texts.unavailableTitle}
+          </Text>
+          <Text style={styles.messageText}>{status === 'no-webgl' ? texts.noWebGL : texts.failed}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function isFollowing(mode: TrackingMode): boolean {
+  return mode !== 'None';
+}
+
+function watchUserPosition(onPosition: (lonLat: [number, number]) => void): number | undefined {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  if (!geo) return undefined;
+  return geo.watchPosition(
+    (p) => onPosition([p.coords.longitude, p.coords.latitude]),
+    () => undefined,
+    { enableHighAccuracy: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#F2EFE9' },
+  messageTitle: { fontSize: 18, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 8 },
+  messageText: { fontSize: 15, color: '#3C3C43', textAlign: 'center', lineHeight: 21 },
+});

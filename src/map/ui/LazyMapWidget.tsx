@@ -1,0 +1,23 @@
+// The map tab's page loaded on first use, so that the login screen and the timetable never load it.
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { MapWidgetProps } from './MapWidget';
+
+const MapWidgetChunk = lazy(() => import('./MapWidget').then((m) => ({ default: m.MapWidget })));
+
+export function LazyMapWidget(props: MapWidgetProps) {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.loading}>
+          <ActivityIndicator color="#008BCF" />
+        </View>
+      }
+    >
+      <MapWidgetChunk {...props} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
