@@ -53,9 +53,12 @@ async function waitForBuses(h: Harness, count: number): Promise<MapProbe> {
     const p = await probe(h);
     if (p && p.buses === count) return p;
     if (Date.now() > deadline) throw new Error(`expected ${count} buses on the city map, saw ${JSON.stringify(p)}`);
-    await h.page.waitForTimeout(100);
+    await h.page.waitForTimeout(25);
   }
 }
+
+/** Lets the selector's thumb settle before a picture is taken. */
+const settle = (h: Harness) => h.page.waitForTimeout(700);
 
 async function openMapTab(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
@@ -91,6 +94,7 @@ export default [
     await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).waitFor();
     await h.page.getByRole('button', { name: 'Маршрут «Мерров»' }).waitFor();
     await h.page.getByText('Город', { exact: true }).waitFor();
+    await settle(h);
     await h.screenshot('city');
   }),
 
@@ -109,6 +113,7 @@ export default [
     assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
     await h.page.waitForTimeout(1500);
     assert.equal((await probe(h))?.buses, ROUTE_1_BUSES, 'live updates must not bring the other route back');
+    await settle(h);
     await h.screenshot('route-1');
 
     await h.page.getByRole('button', { name: /Маршрут «Мерров».*Показать все маршруты/ }).click();
@@ -127,6 +132,7 @@ export default [
     assert.ok(before.zoom > 12, `zoom in did not zoom (${before.zoom})`);
     await h.page.getByRole('tab', { name: 'Кампус' }).click();
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'hidden' });
+    await settle(h);
     await h.screenshot('campus');
     await h.page.getByRole('tab', { name: 'Город' }).click();
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
@@ -134,6 +140,7 @@ export default [
     assert.ok(Math.abs(after.zoom - before.zoom) < 1e-6, `zoom ${before.zoom} became ${after.zoom}`);
     assert.ok(Math.abs(after.centre[0] - before.centre[0]) < 1e-6 && Math.abs(after.centre[1] - before.centre[1]) < 1e-6);
     assert.equal(after.buses, FRESH_BUSES);
+    await settle(h);
     await h.screenshot('city-again');
   }),
 
@@ -149,8 +156,14 @@ export default [
     await h.page.getByRole('tab', { name: 'Город' }).click();
     await h.page.getByText('Карта города недоступна').waitFor();
     await h.page.getByText('Этот браузер не поддерживает WebGL', { exact: false }).waitFor();
+    // Nothing to zoom or filter on a map that is not there.
+    assert.equal(await h.page.getByRole('button', { name: 'Приблизить' }).count(), 0);
+    assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
+    await settle(h);
     await h.screenshot('no-webgl');
     await h.page.getByRole('tab', { name: 'Кампус' }).click();
     await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
+    await settle(h);
+    await h.screenshot('campus');
   }),
 ];

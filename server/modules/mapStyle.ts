@@ -65,7 +65,7 @@ export function buildStyle(base: string): unknown {
       label('park-label', kind('park'), { 'text-size': 11 }, { 'text-color': '#3E7A2B' }),
       label('street-label', ['any', kind('street'), kind('major')], { 'symbol-placement': 'line', 'text-size': 11, 'symbol-spacing': 300 }),
       label('place-label', kind('district'), { 'text-font': FONT_BOLD, 'text-size': 14, 'text-transform': 'uppercase', 'text-letter-spacing': 0.08 }, { 'text-color': '#55514A' }),
-      label('campus-label', kind('campus'), { 'text-font': FONT_BOLD, 'text-size': 15 }, { 'text-color': '#5B3FA0' }),
+      label('campus-label', ['all', kind('campus'), ['==', ['geometry-type'], 'Point']], { 'text-font': FONT_BOLD, 'text-size': 15 }, { 'text-color': '#5B3FA0' }),
     ],
   };
 }

@@ -5,36 +5,14 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
 
+import { loadMapEngine } from './engine.web';
 import { MapLibreController } from './MapLibreController';
 import type { TrackingMode } from './MapController';
 import type { CityMapViewProps } from './mapViewProps';
 import { cityMapTexts } from './texts';
 import { hasWebGL } from './webglSupport';
 
-// The engine's worker is served beside the app (its bundled location cannot be derived in this build).
-export const MAP_WORKER_PATH = '/map/maplibre-gl-worker.mjs';
 const USER_SOURCE = 'app-user-location';
-
-const ENGINE_CSS = `.maplibregl-map{position:relative;overflow:hidden;-webkit-tap-highlight-color:transparent}
-.maplibregl-canvas{position:absolute;left:0;top:0}
-.maplibregl-canvas-container.maplibregl-interactive{cursor:grab;touch-action:none}`;
-
-let engine: Promise<typeof import('maplibre-gl')> | undefined;
-
-function loadEngine(): Promise<typeof import('maplibre-gl')> {
-  engine ??= import('maplibre-gl').then((m) => {
-    const lib = (m as { default?: typeof import('maplibre-gl') }).default ?? m;
-    lib.setWorkerUrl(new URL(MAP_WORKER_PATH, globalThis.location.href).href);
-    if (!document.getElementById('maplibre-engine-css')) {
-      const style = document.createElement('style');
-      style.id = 'maplibre-engine-css';
-      style.textContent = ENGINE_CSS;
-      document.head.appendChild(style);
-    }
-    return lib;
-  });
-  return engine;
-}
 
 type Status = 'loading' | 'ready' | 'no-webgl' | 'failed';
 
@@ -53,14 +31,19 @@ export function CityMapView(props: CityMapViewProps) {
     let cancelled = false;
     let watch: number | undefined;
     const started = Date.now();
-    loadEngine()
-      .then((lib) => {
+    // The style travels while the engine loads.
+    const styleUrl = propsRef.current.styleUrl;
+    const style = fetch(styleUrl)
+      .then(async (r): Promise<import('maplibre-gl').StyleSpecification | string> => (r.ok ? ((await r.json()) as import('maplibre-gl').StyleSpecification) : styleUrl))
+      .catch((): string => styleUrl);
+    Promise.all([loadMapEngine(), style])
+      .then(([lib, styleOrUrl]) => {
         const element = container.current as unknown as HTMLElement | null;
         if (cancelled || !element) return;
         const p = propsRef.current;
         const map = new lib.Map({
           container: element,
-          style: p.styleUrl,
+          style: styleOrUrl,
           center: [p.initialCentre.longitude, p.initialCentre.latitude],
           zoom: p.initialZoom,
           bearing: 0,
@@ -125,6 +108,10 @@ export function CityMapView(props: CityMapViewProps) {
     // Started once per page; later prop changes are read through propsRef.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (status === 'no-webgl' || status === 'failed') propsRef.current.onUnavailable?.();
+  }, [status]);
 
   // A map created while hidden measured a zero-sized box.
   useEffect(() => {

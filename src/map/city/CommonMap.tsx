@@ -54,6 +54,7 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
       }),
   );
   useNotifier(state);
+  const [available, setAvailable] = useState(true);
   useEffect(() => () => state.dispose(), [state]);
   const texts = cityMapTexts();
 
@@ -78,7 +79,10 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
         }}
         onTrackingModeChanged={(mode) => state.onTrackingModeChanged(mode)}
         onIdle={onIdle}
+        onUnavailable={() => setAvailable(false)}
       />
+      {available ? (
+        <>
       <View style={styles.zoom} pointerEvents="box-none">
         <IconButton icon={ICONS.plus} label={texts.zoomIn} onPress={() => state.zoom(1)} testID="city-zoom-in" />
         <IconButton icon={ICONS.minus} label={texts.zoomOut} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
@@ -113,6 +117,8 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
           })}
         </ScrollView>
       </View>
+        </>
+      ) : null}
     </View>
   );
 }

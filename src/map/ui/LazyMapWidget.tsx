@@ -2,9 +2,14 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { preloadMapEngine } from '../city/engine';
 import type { MapWidgetProps } from './MapWidget';
 
-const MapWidgetChunk = lazy(() => import('./MapWidget').then((m) => ({ default: m.MapWidget })));
+const MapWidgetChunk = lazy(() => {
+  // The city map's engine loads beside the page instead of after it.
+  preloadMapEngine();
+  return import('./MapWidget').then((m) => ({ default: m.MapWidget }));
+});
 
 export function LazyMapWidget(props: MapWidgetProps) {
   return (
