@@ -57,6 +57,9 @@ async function waitForBuses(h: Harness, count: number): Promise<MapProbe> {
   }
 }
 
+/** A segment of the map tab's layer selector. */
+const layer = (h: Harness, name: 'Город' | 'Кампус') => h.page.getByTestId('layer-selector').getByRole('tab', { name });
+
 /** Lets the selector's thumb settle before a picture is taken. */
 const settle = (h: Harness) => h.page.waitForTimeout(700);
 
@@ -65,7 +68,7 @@ async function openMapTab(h: Harness): Promise<void> {
   await h.openApp();
   await h.signIn();
   await h.page.getByTestId('section-map').click();
-  await h.page.getByRole('tab', { name: 'Кампус' }).waitFor({ timeout: 20_000 });
+  await layer(h, 'Кампус').waitFor({ timeout: 20_000 });
 }
 
 // The stand-in's fleet: eight buses report (four per route); one is offline and one went quiet 45
@@ -80,7 +83,7 @@ export default [
     await h.signIn();
     const started = Date.now();
     await h.page.getByTestId('section-map').click();
-    await h.page.getByRole('tab', { name: 'Город' }).click();
+    await layer(h, 'Город').click();
     const shown = await waitForBuses(h, FRESH_BUSES);
     await h.page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="city-map-canvas"]') as (Element & { __cityMap?: { map: { loaded(): boolean } } }) | null;
@@ -100,7 +103,7 @@ export default [
 
   journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every bus back', async (h) => {
     await openMapTab(h);
-    await h.page.getByRole('tab', { name: 'Город' }).click();
+    await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
     await h.page.getByRole('button', { name: 'Маршрут «Мерров»' }).click();
     const filtered = await waitForBuses(h, ROUTE_1_BUSES);
@@ -124,17 +127,17 @@ export default [
 
   journey('switching to the campus and back keeps the city camera', async (h) => {
     await openMapTab(h);
-    await h.page.getByRole('tab', { name: 'Город' }).click();
+    await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
     await h.page.getByRole('button', { name: 'Приблизить' }).click();
     await h.page.waitForTimeout(800);
     const before = (await probe(h))!;
     assert.ok(before.zoom > 12, `zoom in did not zoom (${before.zoom})`);
-    await h.page.getByRole('tab', { name: 'Кампус' }).click();
+    await layer(h, 'Кампус').click();
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'hidden' });
     await settle(h);
     await h.screenshot('campus');
-    await h.page.getByRole('tab', { name: 'Город' }).click();
+    await layer(h, 'Город').click();
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
     const after = (await probe(h))!;
     assert.ok(Math.abs(after.zoom - before.zoom) < 1e-6, `zoom ${before.zoom} became ${after.zoom}`);
@@ -153,7 +156,7 @@ export default [
       } as typeof original;
     });
     await openMapTab(h);
-    await h.page.getByRole('tab', { name: 'Город' }).click();
+    await layer(h, 'Город').click();
     await h.page.getByText('Карта города недоступна').waitFor();
     await h.page.getByText('Этот браузер не поддерживает WebGL', { exact: false }).waitFor();
     // Nothing to zoom or filter on a map that is not there.
@@ -161,7 +164,7 @@ export default [
     assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
     await settle(h);
     await h.screenshot('no-webgl');
-    await h.page.getByRole('tab', { name: 'Кампус' }).click();
+    await layer(h, 'Кампус').click();
     await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
     await settle(h);
     await h.screenshot('campus');

@@ -3,8 +3,7 @@ import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { log, PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
 import type { BusTransport } from '@/map/bus/transport';
-import { setupMapLocator } from '@/map/registry';
-import { MapSettings } from '@/map/settings';
+import { startMapModule } from '@/map/registry';
 import { clearPassKey } from '@/otp/PassModule';
 import { ProfileConfig } from '@/profile/ProfileConfig';
 import { ProfileProviderImpl } from '@/profile/ProfileProvider';
@@ -91,9 +90,7 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
   const profileConfig = new ProfileConfig('ru', 'ru');
   // Module wiring: the map locale and default groups, the map registry and the news registry.
-  MapSettings.locale = { languageCode: 'ru' };
-  MapSettings.defaultVisibleGroups = [6, 7];
-  if (deps.busTransport) setupMapLocator({ settings, transport: deps.busTransport });
+  if (deps.busTransport) void startMapModule({ settings, transport: deps.busTransport, languageCode: 'ru' });
   services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, graphQLClient, profileProvider, profileConfig };
   return services;
 }

@@ -15,6 +15,9 @@ export type { BusTransport, BusHttp, BusHttpResponse, BusSocketFactory, BusSocke
 export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
+export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
+export { CampusMapWidget, type CampusMapWidgetProps } from './campus/CampusMapWidget';
+export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
 export { MapWidget, type MapWidgetProps } from './ui/MapWidget';
 export { LazyMapWidget } from './ui/LazyMapWidget';
 export { LayerSelector, MapTypes } from './ui/LayerSelector';

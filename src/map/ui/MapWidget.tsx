@@ -1,10 +1,11 @@
 // The map tab's page: the campus plan and the city map stacked, only one visible, both kept alive so
 // each keeps its camera; the layer selector floats on top.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Settings } from '@/config/settings';
 
+import { CampusMapWidget } from '../campus/CampusMapWidget';
 import { CommonMap } from '../city/CommonMap';
 import { mapServices } from '../registry';
 import { LayerSelector, MapTypes } from './LayerSelector';
@@ -28,7 +29,7 @@ export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
   return (
     <View style={styles.page} testID="map-widget">
       <View style={[styles.layer, index === 0 ? null : styles.hidden]} testID="map-layer-campus" aria-hidden={index !== 0}>
-        <CampusLayer />
+        <CampusMapWidget frame={settings.campusFrame} />
       </View>
       <View style={[styles.layer, index === 1 ? null : styles.hidden]} testID="map-layer-city" aria-hidden={index !== 1}>
         <CommonMap settings={settings} source={source} strings={strings} visible={index === 1} onIdle={onCityIdle} />
@@ -40,20 +41,9 @@ export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
   );
 }
 
-/** The campus layer until the campus page is merged in. */
-function CampusLayer() {
-  return (
-    <View style={styles.placeholder} testID="campus-placeholder">
-      <Text style={styles.placeholderText}>План кампуса</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   selector: { position: 'absolute', left: 20, top: 20, right: 20 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EDEFF3' },
-  placeholderText: { fontSize: 16, color: '#4A4A4A' },
 });
