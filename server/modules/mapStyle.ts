@@ -28,7 +28,8 @@ function origin(req: IncomingMessage, ctx: ServerContext): string {
   return host && /^[\w.\-:[\]]+$/.test(host) ? `http://${host}` : ctx.baseUrl();
 }
 
-export function buildStyle(base: string): unknown {
+/** `data`: the GeoJSON of the city and of the routes, inlined so the map needs no further requests for them. */
+export function buildStyle(base: string, data?: { city: unknown; routes: unknown }): unknown {
   const label = (id: string, filter: unknown[], extra: Record<string, unknown>, paint: Record<string, unknown> = {}) => ({
     id,
     type: 'symbol',
@@ -44,8 +45,8 @@ export function buildStyle(base: string): unknown {
     name: 'Campus city (development)',
     glyphs: `${base}/map/glyphs/{fontstack}/{range}.pbf`,
     sources: {
-      city: { type: 'geojson', data: `${base}/map/city.geojson` },
-      routes: { type: 'geojson', data: `${base}/map/routes.geojson` },
+      city: { type: 'geojson', data: data?.city ?? `${base}/map/city.geojson` },
+      routes: { type: 'geojson', data: data?.routes ?? `${base}/map/routes.geojson` },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } },
@@ -71,8 +72,9 @@ export function buildStyle(base: string): unknown {
 }
 
 export const mapStyleModule: ModuleFactory = (ctx) => {
-  const city = JSON.stringify(cityFeatures(ctx.settings.campusFrame));
-  const routes = JSON.stringify(routeFeatures(ctx.settings.campusFrame));
+  const data = { city: cityFeatures(ctx.settings.campusFrame), routes: routeFeatures(ctx.settings.campusFrame) };
+  const city = JSON.stringify(data.city);
+  const routes = JSON.stringify(data.routes);
   const geojson = (body: string) => (_req: IncomingMessage, res: ServerResponse) => {
     res.writeHead(200, { 'content-type': 'application/geo+json; charset=utf-8', 'cache-control': 'public, max-age=3600' });
     res.end(body);
@@ -80,7 +82,7 @@ export const mapStyleModule: ModuleFactory = (ctx) => {
   return {
     name: 'mapStyle',
     routes: [
-      { method: 'GET', path: MAP_STYLE_PATH, handle: (req, res) => sendJson(res, 200, buildStyle(origin(req, ctx))) },
+      { method: 'GET', path: MAP_STYLE_PATH, handle: (req, res) => sendJson(res, 200, buildStyle(origin(req, ctx), data)) },
       {
         // The web map engine's worker, beside the app on the page's own origin.
         method: 'GET',

@@ -21,4 +21,5 @@ export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
 export { MapWidget, type MapWidgetProps } from './ui/MapWidget';
 export { LazyMapWidget } from './ui/LazyMapWidget';
 export { LayerSelector, MapTypes } from './ui/LayerSelector';
-export { CommonMap, cityStyleUrl } from './city/CommonMap';
+export { CommonMap } from './city/CommonMap';
+export { cityStyleUrl } from './city/styleUrl';

@@ -5,7 +5,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
 
-import { loadMapEngine } from './engine.web';
+import { loadMapEngine, loadMapStyle } from './engine.web';
 import { MapLibreController } from './MapLibreController';
 import type { TrackingMode } from './MapController';
 import type { CityMapViewProps } from './mapViewProps';
@@ -32,11 +32,7 @@ export function CityMapView(props: CityMapViewProps) {
     let watch: number | undefined;
     const started = Date.now();
     // The style travels while the engine loads.
-    const styleUrl = propsRef.current.styleUrl;
-    const style = fetch(styleUrl)
-      .then(async (r): Promise<import('maplibre-gl').StyleSpecification | string> => (r.ok ? ((await r.json()) as import('maplibre-gl').StyleSpecification) : styleUrl))
-      .catch((): string => styleUrl);
-    Promise.all([loadMapEngine(), style])
+    Promise.all([loadMapEngine(), loadMapStyle(propsRef.current.styleUrl)])
       .then(([lib, styleOrUrl]) => {
         const element = container.current as unknown as HTMLElement | null;
         if (cancelled || !element) return;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
-import { resolveHost, type Settings } from '@/config/settings';
+import type { Settings } from '@/config/settings';
 import { useNotifier } from '@/core/useNotifier';
 
 import { reportUnhandledError } from '../errors';
@@ -12,6 +12,7 @@ import type { Strings } from '../strings';
 import { CityMapView } from './CityMapView';
 import { CommonMapState, type BusSource } from './CommonMapState';
 import { INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ROUTE_LAYERS, cameraBox, campusCentre, routeChips } from './rules';
+import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
 import { cityMapTexts } from './texts';
 
@@ -22,12 +23,6 @@ const ICONS = {
   minus: require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg') as number,
   location: require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg') as number,
 };
-
-/** The style of the city map: the configured one, or the development style of server/. */
-export function cityStyleUrl(settings: Pick<Settings, 'mapboxStyleUrl' | 'productionScheme' | 'apiHostProduction'>): string {
-  if (settings.mapboxStyleUrl) return settings.mapboxStyleUrl;
-  return `${settings.productionScheme}://${resolveHost(settings.apiHostProduction)}/map/style.json`;
-}
 
 export interface CommonMapProps {
   settings: Settings;

@@ -15,6 +15,8 @@ export function loadMapEngine(): Promise<Engine> {
     .then((m) => {
       const lib = (m as { default?: Engine }).default ?? m;
       lib.setWorkerUrl(new URL(MAP_WORKER_PATH, globalThis.location.href).href);
+      // A few small GeoJSON sources: two workers are plenty, and each one parses the worker script.
+      lib.setWorkerCount(2);
       // The workers start now instead of with the first map.
       lib.prewarm();
       if (!document.getElementById('maplibre-engine-css')) {
@@ -33,7 +35,32 @@ export function loadMapEngine(): Promise<Engine> {
   return engine;
 }
 
-/** Starts fetching the engine as soon as the map tab is chosen. */
-export function preloadMapEngine(): void {
+export type MapStyle = import('maplibre-gl').StyleSpecification | string;
+const styles = new Map<string, Promise<MapStyle>>();
+
+/** The style document, fetched once; a style the page cannot fetch itself is left to the engine by its URL. */
+export function loadMapStyle(url: string): Promise<MapStyle> {
+  let style = styles.get(url);
+  if (!style) {
+    style = fetch(url)
+      .then(async (r): Promise<MapStyle> => (r.ok ? ((await r.json()) as import('maplibre-gl').StyleSpecification) : url))
+      .catch((): MapStyle => url);
+    styles.set(url, style);
+    // Warm the cache with the label glyphs the style's fonts need first (Latin and Cyrillic).
+    void style.then((s) => {
+      if (typeof s === 'string' || !s.glyphs) return;
+      for (const font of ['DejaVu Sans Book', 'DejaVu Sans Bold']) {
+        for (const range of ['0-255', '1024-1279']) {
+          fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', range)).catch(() => undefined);
+        }
+      }
+    });
+  }
+  return style;
+}
+
+/** Starts fetching the engine and the style as soon as the map tab is chosen. */
+export function preloadMapEngine(styleUrl?: string): void {
   loadMapEngine().catch(() => undefined);
+  if (styleUrl) void loadMapStyle(styleUrl);
 }

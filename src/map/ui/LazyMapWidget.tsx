@@ -2,16 +2,15 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { cityStyleUrl } from '../city/styleUrl';
 import { preloadMapEngine } from '../city/engine';
 import type { MapWidgetProps } from './MapWidget';
 
-const MapWidgetChunk = lazy(() => {
-  // The city map's engine loads beside the page instead of after it.
-  preloadMapEngine();
-  return import('./MapWidget').then((m) => ({ default: m.MapWidget }));
-});
+const MapWidgetChunk = lazy(() => import('./MapWidget').then((m) => ({ default: m.MapWidget })));
 
 export function LazyMapWidget(props: MapWidgetProps) {
+  // The city map's engine and style load beside the page instead of after it.
+  preloadMapEngine(cityStyleUrl(props.settings));
   return (
     <Suspense
       fallback={
