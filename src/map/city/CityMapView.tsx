@@ -13,10 +13,12 @@ interface ViewModel {
   images: Record<string, { uri: string }>;
   hidden: Record<string, boolean>;
   allowOverlap: boolean;
+  /** The label language ("ru" for "name_ru"). */
+  language: string | undefined;
 }
 
 class DeviceMapController implements MapController {
-  readonly model: ViewModel = { symbols: new Map(), images: {}, hidden: {}, allowOverlap: false };
+  readonly model: ViewModel = { symbols: new Map(), images: {}, hidden: {}, allowOverlap: false, language: undefined };
   private nextId = 1;
   readonly cameraListeners = new Set<(moving: boolean) => void>();
 
@@ -41,8 +43,10 @@ class DeviceMapController implements MapController {
     return this.cameraView;
   }
 
-  async setMapLanguage(): Promise<void> {
-    // The view passes the label language to the map itself (localizeLabels).
+  async setMapLanguage(field: string): Promise<void> {
+    // The map localises the style's labels itself from the "name_<language>" fields.
+    this.model.language = field.replace(/^name_/, '');
+    this.changed();
   }
   async setSymbolIconAllowOverlap(allow: boolean): Promise<void> {
     this.model.allowOverlap = allow;
@@ -143,7 +147,7 @@ export function CityMapView(props: CityMapViewProps) {
         scrollEnabled
         zoomEnabled
         scaleBarEnabled={false}
-        localizeLabels={{ locale: 'current' }}
+        localizeLabels={model.language ? { locale: model.language } : undefined}
         onDidFinishLoadingStyle={() => propsRef.current.onStyleLoaded()}
         onMapIdle={() => {
           for (const l of [...controller.cameraListeners]) l(false);
