@@ -9,7 +9,6 @@ const ROUNDS = Number(process.env.ROUNDS ?? 5);
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   const times: number[] = [];
-  const engine: number[] = [];
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const h = await createHarness(browser, `bench-city-${i}`);
@@ -42,8 +41,6 @@ async function main(): Promise<void> {
           return performance.now() - started;
         });
         times.push(elapsed);
-        const ready = h.consoleLines.map((l) => /City map ready in (\d+) ms/.exec(l)?.[1]).find(Boolean);
-        if (ready) engine.push(Number(ready));
       } finally {
         await h.close();
       }
@@ -53,7 +50,6 @@ async function main(): Promise<void> {
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   console.log(`city map open, tab chosen → buses on a drawn map: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`of which engine start → first complete frame: median ${median(engine).toFixed(0)} ms`);
 }
 
 main().catch((error: unknown) => {

@@ -90,7 +90,7 @@ export default [
       return el?.__cityMap?.map.loaded() === true;
     });
     const openMs = Date.now() - started;
-    console.log(`    city map with buses shown ${openMs} ms after the map tab was chosen`);
+    console.log(`    city map with buses shown ${openMs} ms after the map tab was chosen (with the driver's round trips; bench/cityMap.bench.ts measures it in the page)`);
     // Two buses stand at stops: no arrow for them.
     assert.equal(shown.arrows, FRESH_BUSES - 2);
     assert.deepEqual(Object.values(shown.layers), ['visible', 'visible', 'visible', 'visible']);

@@ -1,5 +1,5 @@
 // The web's map view: maplibre-gl, loaded on first use so that pages without a map never pay for it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
@@ -26,7 +26,8 @@ export function CityMapView(props: CityMapViewProps) {
   const [status, setStatus] = useState<Status>(() => (hasWebGL() ? 'loading' : 'no-webgl'));
   const userPosition = useRef<[number, number] | undefined>(undefined);
 
-  useEffect(() => {
+  // A layout effect: the map starts before the rest of the page runs its own effects.
+  useLayoutEffect(() => {
     if (status !== 'loading') return;
     let cancelled = false;
     let watch: number | undefined;
@@ -66,7 +67,8 @@ export function CityMapView(props: CityMapViewProps) {
           if (propsRef.current.trackingMode !== 'None') propsRef.current.onTrackingModeChanged('None');
         });
         map.on('error', (e) => log('City map: ' + String((e as { error?: unknown }).error ?? 'map error')));
-        map.once('load', () => {
+        // The style is enough for the buses: they go up while the city's own data still loads.
+        map.once('style.load', () => {
           if (cancelled) return;
           controller.installSymbolLayer();
           map.addSource(USER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
