@@ -84,6 +84,14 @@ export function cityFeatures(frame: Frame): FeatureCollection {
     ], named({ name_ru: 'Кампус', name_en: 'Campus' })),
   ];
 
+  // Areas are labelled once, at a point of their own, instead of once per map tile.
+  for (const f of [...features]) {
+    if (f.geometry.type !== 'Polygon' || !f.properties.name || f.properties.kind === 'campus') continue;
+    const ring = f.geometry.coordinates[0].slice(0, -1);
+    const at: LonLat = [ring.reduce((a, p) => a + p[0], 0) / ring.length, ring.reduce((a, p) => a + p[1], 0) / ring.length];
+    features.push(point(`${f.properties.kind}-label`, at, { name: f.properties.name, name_ru: f.properties.name_ru, name_en: f.properties.name_en }));
+  }
+
   const streets: { names: Names; major: boolean; coordinates: LonLat[] }[] = [
     { names: { name_ru: 'проспект Ленина', name_en: 'Lenin Avenue' }, major: true, coordinates: [[cx - 0.042, cy + 0.1], [cx - 0.038, cy + 0.03], [cx - 0.032, cy - 0.03], [cx - 0.038, cy - 0.1]] },
     { names: { name_ru: 'Университетская улица', name_en: 'University Street' }, major: true, coordinates: [[cx, cy + 0.1], [cx, cy - 0.1]] },
