@@ -149,6 +149,10 @@ export default [
     await h.page.getByText(/^(Сейчас открыто|Не работает)$/).first().waitFor();
     await h.page.getByTestId('campus-selection').waitFor({ state: 'attached' });
     await h.page.waitForTimeout(600);
+    // The details are taller than the open height: the panel opens 205 px high.
+    const grabber = await h.page.getByTestId('campus-panel-grabber').boundingBox();
+    const plan = await viewBox(h);
+    near(grabber!.y - 10, plan.y + plan.height - 205, 'panel top');
     await h.screenshot('panel');
 
     // Tapping empty plan clears the selection and hides the panel.
@@ -185,7 +189,12 @@ export default [
     await dialog.waitFor();
     const canteens = dialog.getByRole('checkbox', { name: 'Столовые и кафе', exact: true });
     assert.equal(await canteens.getAttribute('aria-checked'), 'true');
+    // Past the fade-in.
+    await h.page.waitForTimeout(500);
     await h.screenshot('dialog');
+    await dialog.getByRole('button', { name: 'Столовые и кафе' }).click();
+    await dialog.getByText('Столовая № 1', { exact: true }).waitFor();
+    await h.screenshot('dialog-expanded');
     await canteens.click();
     assert.equal(await canteens.getAttribute('aria-checked'), 'false');
     await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
@@ -196,5 +205,102 @@ export default [
       before - hidden,
     );
     await h.screenshot('without-canteens');
+  }),
+
+  journey('the user dot shows inside the campus frame and the position button follows it', async (h) => {
+    await h.context.grantPermissions(['geolocation']);
+    // Plan pixel (2000, 1500) of the frame in development settings: right of the centre.
+    const inside = { longitude: 84.9415 + (2000 / 3000) * 0.033, latitude: 56.4755 - (1500 / 2794) * 0.017, accuracy: 10 };
+    await h.context.setGeolocation(inside);
+    await openPlan(h);
+    await h.page.getByTestId('campus-user').waitFor({ state: 'attached' });
+    const start = await planBox(h);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await h.context.setGeolocation({ ...inside, latitude: inside.latitude + 0.0001 });
+    // The plan flies to the user at the same scale.
+    await h.page.waitForFunction((x) => {
+      const box = document.querySelector('[data-testid="campus-plan-content"]')?.getBoundingClientRect();
+      return !!box && Math.abs(box.x - x) > 5;
+    }, start.x);
+    await settled(h);
+    const view = await viewBox(h);
+    const dot = await h.page.getByTestId('campus-user').boundingBox();
+    near(dot!.x + dot!.width / 2, view.x + view.width / 2, 'user centred across', 3);
+    await h.screenshot('user');
+  }),
+
+  journey('outside the campus frame there is no dot and the position button changes nothing', async (h) => {
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ longitude: 37.62, latitude: 55.75, accuracy: 10 });
+    await openPlan(h);
+    const start = await planBox(h);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await h.context.setGeolocation({ longitude: 37.63, latitude: 55.75, accuracy: 10 });
+    await h.page.waitForTimeout(1000);
+    assert.equal(await h.page.getByTestId('campus-user').count(), 0);
+    assert.deepEqual(await planBox(h), start);
+    assert.ok(!h.consoleLines.some((l) => l.startsWith('[error]') || l.startsWith('[pageerror]')), h.consoleLines.join('\n'));
+  }),
+
+  journey('a dropped tracker socket leaves the plan and its buses usable', async (h) => {
+    await openPlan(h);
+    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
+    const buses = await busPositions(h);
+    (h.server.modules.get('bus') as unknown as { dropSockets(): void }).dropSockets();
+    await h.page.waitForFunction(() => true);
+    for (let i = 0; i < 40 && !h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')); i++) await h.page.waitForTimeout(100);
+    assert.ok(h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')), 'the drop is logged');
+    // The buses stay where they were last seen, and the plan still zooms.
+    assert.equal((await busPositions(h)).length, buses.length);
+    const before = await planBox(h);
+    await h.page.getByRole('button', { name: 'Приблизить' }).click();
+    await settled(h);
+    near((await planBox(h)).width, before.width * 2, 'zoomed in twice', 1);
+    await h.screenshot('socket-dropped');
+  }),
+
+  journey('a two-finger pinch zooms about the fingers and a flick glides, within the limits', async (h) => {
+    await openPlan(h);
+    const view = await viewBox(h);
+    const start = await planBox(h);
+    const cdp = await h.context.newCDPSession(h.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const cx = view.x + view.width / 2;
+    const cy = view.y + view.height / 2;
+    const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
+    await touch('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: cx - 20 - 8 * i, y: cy }, { x: cx + 20 + 8 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    await h.page.waitForTimeout(200);
+    await touch('touchEnd', []);
+    await settled(h);
+    const pinched = await planBox(h);
+    // The fingers spread from 40 to 200 px: five times the scale, about the point between them.
+    near(pinched.width / start.width, 5, 'pinch scale', 0.05);
+    near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
+    near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
+
+    // A quick flick to the left glides on after the fingers lift.
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    for (let i = 1; i <= 5; i++) {
+      await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    const lifted = (await planBox(h)).x;
+    await touch('touchEnd', []);
+    await settled(h);
+    const glided = await planBox(h);
+    assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
+
+    // Pinching far out stops at the covering scale.
+    await touch('touchStart', [{ x: cx - 150, y: cy }, { x: cx + 150, y: cy }]);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: cx - 150 + 14 * i, y: cy }, { x: cx + 150 - 14 * i, y: cy }]);
+    await touch('touchEnd', []);
+    await settled(h);
+    near((await planBox(h)).width, start.width, 'covering scale after pinching out');
+    await h.screenshot('pinched-out');
   }),
 ];

@@ -70,14 +70,15 @@ let started: Promise<void> | undefined;
 /**
  * The map module's start-up, once per process: the map language and the groups shown at launch, then
  * the registry's services (the bus client starts connecting at once). Resolves when the catalogue
- * and the string table are ready.
+ * and the string table are ready. When start-up has already registered the services itself, only
+ * their readiness is awaited.
  */
-export function startMapModule(config: MapLocatorConfig & { languageCode?: string }): Promise<void> {
-  if (!started) {
+export function startMapModule(config: MapLocatorConfig & { languageCode?: string }, registry: ServiceRegistry = mapLocator): Promise<void> {
+  if (!registry.isRegistered(MapServices.mapItems)) {
     MapSettings.locale = config.languageCode === 'en' ? { languageCode: 'en' } : { languageCode: 'ru', countryCode: 'RU' };
     MapSettings.defaultVisibleGroups = DEFAULT_VISIBLE_GROUPS;
-    setupMapLocator(config);
-    started = mapLocator.allReady();
+    setupMapLocator(config, registry);
+    started = registry.allReady();
   }
-  return started;
+  return started ?? registry.allReady();
 }

@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { loadLocalRawResource } from 'react-native-svg/css';
 
 import { log } from '@/platform/log';
 
 import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';
-import { BusTable, busOverlaySvg, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
-import { SvgMarkup } from './SvgMarkup';
+import { BusLayer } from './BusLayer';
+import { BusTable, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
 import type { Size } from './transform';
 
 /** What the overlay needs of the bus tracker client. */
@@ -79,12 +79,6 @@ export function BusTrackerWidget({ source, scale, mapping, content, now = Date.n
     };
   }, [source, mapping, table, now]);
 
-  const xml = useMemo(
-    () => (art && table.buses.size > 0 ? busOverlaySvg(table.buses.values(), scale, content, art) : undefined),
-    // `version` stands for the table's contents.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [art, table, scale, content, version],
-  );
-  if (!xml) return null;
-  return <SvgMarkup xml={xml} width={content.width} height={content.height} testID="campus-buses" />;
+  if (!art || (table.buses.size === 0 && version === 0)) return null;
+  return <BusLayer buses={table.buses} version={version} q={scale} content={content} pictures={art} />;
 }

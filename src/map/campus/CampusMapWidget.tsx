@@ -174,7 +174,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
 function Grabber() {
   return (
     <View style={styles.grabberBox}>
-      <View style={styles.grabber} />
+      <View style={styles.grabber} testID="campus-panel-grabber" />
     </View>
   );
 }

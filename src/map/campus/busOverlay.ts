@@ -29,7 +29,15 @@ export class BusTable {
     if (!info || !isFresh(info.deviceInfo.lastUpdate, now)) return false;
     const position = mapping(info.longitude, info.latitude, 0);
     if (!position) return this.buses.delete(info.deviceId);
-    this.buses.set(info.deviceId, { position, rotation: (info.course * Math.PI) / 180, speed: Math.trunc(info.speed) });
+    const rotation = (info.course * Math.PI) / 180;
+    const speed = Math.trunc(info.speed);
+    const bus = this.buses.get(info.deviceId);
+    // A known bus is updated in place: hundreds of buses a second make no garbage of their own.
+    if (bus) {
+      bus.position = position;
+      bus.rotation = rotation;
+      bus.speed = speed;
+    } else this.buses.set(info.deviceId, { position, rotation, speed });
     return true;
   }
 
@@ -57,27 +65,43 @@ export function svgInner(file: string): string {
 
 const n = (v: number): string => String(Math.round(v * 1000) / 1000);
 
+/** Transforms of one bus's pictures: the arrow (none when it stands or has no heading) and the bus. */
+export interface BusGlyph {
+  arrow: string | undefined;
+  bus: string;
+}
+
 /**
- * The bus overlay over the content area: for each bus, its arrow (when it moves and has a heading)
- * in a square of 49 × q rotated by its course, then the bus icon in a square of 25 × q.
+ * For a bus at scale q: its arrow (when it moves and has a heading) in a square of 49 × q rotated by
+ * its course, and the bus icon in a square of 25 × q, both centred on its position.
  */
-export function busOverlaySvg(buses: Iterable<BusLocation>, q: number, content: Size, pictures: BusPictures): string {
-  const busScale = (25 * q) / BUS_PICTURE;
-  const arrowSide = 49 * q;
-  const arrowScale = arrowSide / Math.max(ARROW_PICTURE.width, ARROW_PICTURE.height);
-  const ax = n((-ARROW_PICTURE.width * arrowScale) / 2);
-  const ay = n((-ARROW_PICTURE.height * arrowScale) / 2);
+export function busGlyph(bus: BusLocation, q: number): BusGlyph {
+  const { x, y } = bus.position;
+  const arrowScale = (49 * q) / Math.max(ARROW_PICTURE.width, ARROW_PICTURE.height);
   const half = 12.5 * q;
+  let arrow: string | undefined;
+  if (Number.isFinite(bus.rotation) && bus.speed !== 0) {
+    const ax = n((-ARROW_PICTURE.width * arrowScale) / 2);
+    const ay = n((-ARROW_PICTURE.height * arrowScale) / 2);
+    arrow = `translate(${n(x)} ${n(y)}) rotate(${n((bus.rotation * 180) / Math.PI)}) translate(${ax} ${ay}) scale(${n(arrowScale)})`;
+  }
+  return { arrow, bus: `translate(${n(x - half)} ${n(y - half)}) scale(${n((25 * q) / BUS_PICTURE)})` };
+}
+
+/** The pictures' shared definitions, referred to by "#bus-a" (arrow) and "#bus-b" (bus). */
+export function busDefs(pictures: BusPictures): string {
+  return `<defs><g id="bus-a">${pictures.arrow}</g><g id="bus-b">${pictures.bus}</g></defs>`;
+}
+
+/** The bus overlay over the content area as one SVG document, buses in table order. */
+export function busOverlaySvg(buses: Iterable<BusLocation>, q: number, content: Size, pictures: BusPictures): string {
   let out =
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${n(content.width)}" height="${n(content.height)}" ` +
-    `viewBox="0 0 ${n(content.width)} ${n(content.height)}"><defs><g id="bus-a">${pictures.arrow}</g><g id="bus-b">${pictures.bus}</g></defs>`;
+    `viewBox="0 0 ${n(content.width)} ${n(content.height)}">${busDefs(pictures)}`;
   for (const bus of buses) {
-    const { x, y } = bus.position;
-    if (Number.isFinite(bus.rotation) && bus.speed !== 0) {
-      const degrees = n((bus.rotation * 180) / Math.PI);
-      out += `<use xlink:href="#bus-a" href="#bus-a" transform="translate(${n(x)} ${n(y)}) rotate(${degrees}) translate(${ax} ${ay}) scale(${n(arrowScale)})"/>`;
-    }
-    out += `<use xlink:href="#bus-b" href="#bus-b" transform="translate(${n(x - half)} ${n(y - half)}) scale(${n(busScale)})"/>`;
+    const glyph = busGlyph(bus, q);
+    if (glyph.arrow) out += `<use xlink:href="#bus-a" href="#bus-a" transform="${glyph.arrow}"/>`;
+    out += `<use xlink:href="#bus-b" href="#bus-b" transform="${glyph.bus}"/>`;
   }
   return out + '</svg>';
 }
