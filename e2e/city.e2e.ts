@@ -169,4 +169,18 @@ export default [
     await settle(h);
     await h.screenshot('campus');
   }),
+  journey('a city style that fails to load shows the error, and trying again draws the map', async (h) => {
+    h.server.faults.failNext('/map/style.json', 503, 10);
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await h.page.getByText('Не удалось загрузить карту', { exact: false }).waitFor({ timeout: 20_000 });
+    assert.equal(await h.page.getByRole('button', { name: 'Приблизить' }).count(), 0);
+    await settle(h);
+    await h.screenshot('style-failed');
+    h.server.faults.reset();
+    await h.page.getByRole('button', { name: 'Повторить' }).click();
+    await waitForBuses(h, FRESH_BUSES);
+    await h.page.getByRole('button', { name: 'Приблизить' }).waitFor();
+    assert.equal(await h.page.getByText('Не удалось загрузить карту', { exact: false }).count(), 0);
+  }),
 ];

@@ -1,6 +1,6 @@
 // The web's map view: maplibre-gl, loaded on first use so that pages without a map never pay for it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
@@ -24,6 +24,7 @@ export function CityMapView(props: CityMapViewProps) {
     propsRef.current = props;
   });
   const [status, setStatus] = useState<Status>(() => (hasWebGL() ? 'loading' : 'no-webgl'));
+  const [attempt, setAttempt] = useState(0);
   const userPosition = useRef<[number, number] | undefined>(undefined);
 
   // A layout effect: the map starts before the rest of the page runs its own effects.
@@ -66,10 +67,16 @@ export function CityMapView(props: CityMapViewProps) {
         map.on('dragstart', () => {
           if (propsRef.current.trackingMode !== 'None') propsRef.current.onTrackingModeChanged('None');
         });
-        map.on('error', (e) => log('City map: ' + String((e as { error?: unknown }).error ?? 'map error')));
+        let styleLoaded = false;
+        map.on('error', (e) => {
+          log('City map: ' + String((e as { error?: unknown }).error ?? 'map error'));
+          // Without its style there is no map; a failed tile or glyph later is only a gap.
+          if (!styleLoaded && !cancelled) setStatus('failed');
+        });
         // The style is enough for the buses: they go up while the city's own data still loads.
         map.once('style.load', () => {
           if (cancelled) return;
+          styleLoaded = true;
           controller.installSymbolLayer();
           map.addSource(USER_SOURCE, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
           map.addLayer({
@@ -94,7 +101,7 @@ export function CityMapView(props: CityMapViewProps) {
         });
       })
       .catch((error: unknown) => {
-        log('City map: the map engine could not start: ' + String(error));
+        log('City map: the map could not start: ' + String(error));
         if (!cancelled) setStatus('failed');
       });
     return () => {
@@ -103,12 +110,12 @@ export function CityMapView(props: CityMapViewProps) {
       mapRef.current?.remove();
       mapRef.current = undefined;
     };
-    // Started once per page; later prop changes are read through propsRef.
+    // Started once per page (and per retry); later prop changes are read through propsRef.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
-    if (status === 'no-webgl' || status === 'failed') propsRef.current.onUnavailable?.();
+    propsRef.current.onAvailability?.(status !== 'no-webgl' && status !== 'failed');
   }, [status]);
 
   // A map created while hidden measured a zero-sized box.
@@ -132,6 +139,21 @@ export function CityMapView(props: CityMapViewProps) {
             {texts.unavailableTitle}
           </Text>
           <Text style={styles.messageText}>{status === 'no-webgl' ? texts.noWebGL : texts.failed}</Text>
+          {status === 'failed' ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.retry}
+              testID="city-map-retry"
+              onPress={() => {
+                mapRef.current?.remove();
+                mapRef.current = undefined;
+                setStatus('loading');
+                setAttempt((a) => a + 1);
+              }}
+            >
+              <Text style={styles.retryText}>{texts.retry}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -157,4 +179,6 @@ const styles = StyleSheet.create({
   message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#F2EFE9' },
   messageTitle: { fontSize: 18, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 8 },
   messageText: { fontSize: 15, color: '#3C3C43', textAlign: 'center', lineHeight: 21 },
+  retry: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#008BCF' },
+  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

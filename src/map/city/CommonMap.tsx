@@ -74,7 +74,7 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
         }}
         onTrackingModeChanged={(mode) => state.onTrackingModeChanged(mode)}
         onIdle={onIdle}
-        onUnavailable={() => setAvailable(false)}
+        onAvailability={setAvailable}
       />
       {available ? (
         <>

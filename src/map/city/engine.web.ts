@@ -38,23 +38,31 @@ export function loadMapEngine(): Promise<Engine> {
 export type MapStyle = import('maplibre-gl').StyleSpecification | string;
 const styles = new Map<string, Promise<MapStyle>>();
 
-/** The style document, fetched once; a style the page cannot fetch itself is left to the engine by its URL. */
+/**
+ * The style document, fetched once. A failed fetch is not kept, so the next try asks again. A style
+ * URL the page cannot fetch itself (not http or https) is handed to the engine as it is.
+ */
 export function loadMapStyle(url: string): Promise<MapStyle> {
+  if (!/^https?:/i.test(url)) return Promise.resolve(url);
   let style = styles.get(url);
   if (!style) {
-    style = fetch(url)
-      .then(async (r): Promise<MapStyle> => (r.ok ? ((await r.json()) as import('maplibre-gl').StyleSpecification) : url))
-      .catch((): MapStyle => url);
-    styles.set(url, style);
-    // Warm the cache with the label glyphs the style's fonts need first (Latin and Cyrillic).
-    void style.then((s) => {
-      if (typeof s === 'string' || !s.glyphs) return;
-      for (const font of ['DejaVu Sans Book', 'DejaVu Sans Bold']) {
-        for (const range of ['0-255', '1024-1279']) {
-          fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', range)).catch(() => undefined);
-        }
-      }
+    style = fetch(url).then(async (r) => {
+      if (!r.ok) throw new Error(`Map style: status ${r.status}`);
+      return (await r.json()) as import('maplibre-gl').StyleSpecification;
     });
+    styles.set(url, style);
+    style.catch(() => styles.delete(url));
+    // Warm the cache with the label glyphs the style's fonts need first (Latin and Cyrillic).
+    style
+      .then((s) => {
+        if (typeof s === 'string' || !s.glyphs) return;
+        for (const font of ['DejaVu Sans Book', 'DejaVu Sans Bold']) {
+          for (const range of ['0-255', '1024-1279']) {
+            fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', range)).catch(() => undefined);
+          }
+        }
+      })
+      .catch(() => undefined);
   }
   return style;
 }
@@ -62,5 +70,5 @@ export function loadMapStyle(url: string): Promise<MapStyle> {
 /** Starts fetching the engine and the style as soon as the map tab is chosen. */
 export function preloadMapEngine(styleUrl?: string): void {
   loadMapEngine().catch(() => undefined);
-  if (styleUrl) void loadMapStyle(styleUrl);
+  if (styleUrl) loadMapStyle(styleUrl).catch(() => undefined);
 }

@@ -15,8 +15,8 @@ export interface CityMapViewProps {
   onMapCreated(controller: MapController): void;
   onStyleLoaded(): void;
   onTrackingModeChanged(mode: TrackingMode): void;
-  /** The map cannot be drawn here (no WebGL, or the engine failed to load). */
-  onUnavailable?(): void;
+  /** Whether a map can be drawn (false: no WebGL, or the engine or the style failed to load). */
+  onAvailability?(available: boolean): void;
   /** The map engine loaded and drew its first complete frame. */
   onIdle?(): void;
 }

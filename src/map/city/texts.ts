@@ -5,7 +5,8 @@ const TEXTS = {
   ru: {
     unavailableTitle: 'Карта города недоступна',
     noWebGL: 'Этот браузер не поддерживает WebGL, без него карту города не нарисовать. План кампуса работает — выберите «Кампус».',
-    failed: 'Не удалось загрузить карту. Проверьте подключение к сети и откройте вкладку ещё раз. План кампуса работает — выберите «Кампус».',
+    failed: 'Не удалось загрузить карту. Проверьте подключение к сети и попробуйте ещё раз. План кампуса работает — выберите «Кампус».',
+    retry: 'Повторить',
     zoomIn: 'Приблизить',
     zoomOut: 'Отдалить',
     myLocation: 'Моё местоположение',
@@ -14,7 +15,8 @@ const TEXTS = {
   en: {
     unavailableTitle: 'The city map is unavailable',
     noWebGL: 'This browser does not support WebGL, which the city map needs. The campus plan works: choose «Кампус».',
-    failed: 'The map could not be loaded. Check the network connection and open the tab again. The campus plan works: choose «Кампус».',
+    failed: 'The map could not be loaded. Check the network connection and try again. The campus plan works: choose «Кампус».',
+    retry: 'Try again',
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
     myLocation: 'My location',
