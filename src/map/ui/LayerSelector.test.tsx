@@ -1,7 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LayerSelector, MapTypes } from './LayerSelector';
-import { gestureStep, initialGestureState, isFarOutside, segmentAt, segmentLayout, type GestureEvent } from './segmentedControl';
+import {
+  gestureStep,
+  initialGestureState,
+  isFarOutside,
+  segmentAt,
+  segmentFaded,
+  segmentLayout,
+  separatorVisible,
+  thumbShrunk,
+  type GestureEvent,
+} from './segmentedControl';
 
 // The control is 372 px wide (two segments of 185.5 px and a 1 px separator) and 35 px high.
 const WIDTH = 372;
@@ -62,6 +72,14 @@ describe('LayerSelector', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('a screen reader selects "Город" by activating it', () => {
+    const { onChanged } = setup();
+    fireEvent(screen.getByRole('tab', { name: 'Кампус' }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent(screen.getByRole('tab', { name: 'Город' }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onChanged).toHaveBeenCalledWith(MapTypes.CityType);
+  });
+
   it('a press that comes back from far away still counts; a cancelled gesture reports nothing', () => {
     const { onChanged, gesture } = setup();
     gesture.down(CITY_X);
@@ -110,6 +128,32 @@ describe('segmented control arithmetic and gestures', () => {
     [WIDTH + 51, 17, true],
   ])('a finger at (%s, %s) is far outside: %s', (x, y, far) => {
     expect(isFarOutside(x, y, WIDTH, HEIGHT)).toBe(far);
+  });
+
+  it('shrinks the thumb only under a finger that started on it, and fades only a pressed other segment', () => {
+    const run = (events: GestureEvent[]) => events.reduce((s, e) => gestureStep(s, e).state, initialGestureState(1));
+    const onThumb = run([{ type: 'down', segment: 1 }]);
+    expect(thumbShrunk(onThumb)).toBe(true);
+    expect(segmentFaded(onThumb, 1)).toBe(false);
+    const onOther = run([{ type: 'down', segment: 0 }]);
+    expect(thumbShrunk(onOther)).toBe(false);
+    expect(segmentFaded(onOther, 0)).toBe(true);
+    const farAway = run([
+      { type: 'down', segment: 0 },
+      { type: 'move', segment: 0, farOutside: true },
+    ]);
+    expect(segmentFaded(farAway, 0)).toBe(false);
+    const released = run([{ type: 'down', segment: 1 }, { type: 'up' }]);
+    expect(thumbShrunk(released)).toBe(false);
+  });
+
+  it.each([
+    [0, 0, false],
+    [0, 1, false],
+    [0, 2, true],
+    [1, 0, true],
+  ])('separator %s with segment %s highlighted is visible: %s', (separator, highlighted, visible) => {
+    expect(separatorVisible(separator, highlighted)).toBe(visible);
   });
 
   it('keeps the dragged thumb under the finger when the owner changes the value meanwhile', () => {

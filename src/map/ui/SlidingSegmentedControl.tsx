@@ -171,6 +171,11 @@ export function SlidingSegmentedControl({
             accessibilityRole="tab"
             accessibilityLabel={segment.accessibilityLabel}
             accessibilityState={{ selected: i === gesture.value }}
+            // Screen readers select a segment by activating it.
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={(e) => {
+              if (e.nativeEvent.actionName === 'activate' && i !== gestureRef.current.value) onValueChanged(i);
+            }}
             style={[styles.segment, { opacity: segmentOpacity[i] }, i > 0 ? { marginLeft: SEPARATOR_WIDTH } : null]}
           >
             {segment.render(i === gesture.highlighted)}
