@@ -183,4 +183,31 @@ export default [
     await h.page.getByRole('button', { name: 'Приблизить' }).waitFor();
     assert.equal(await h.page.getByText('Не удалось загрузить карту', { exact: false }).count(), 0);
   }),
+  journey('the city map follows the user; after a drag the location button brings the camera back', async (h) => {
+    const user = { latitude: 56.4712, longitude: 84.9603 };
+    await h.context.grantPermissions(['geolocation'], { origin: h.url });
+    await h.context.setGeolocation(user);
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await waitForBuses(h, FRESH_BUSES);
+    const near = (p: MapProbe | undefined) => !!p && Math.abs(p.centre[0] - user.longitude) < 1e-4 && Math.abs(p.centre[1] - user.latitude) < 1e-4;
+    for (let i = 0; i < 40 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    assert.ok(near(await probe(h)), `the camera did not follow the user: ${JSON.stringify((await probe(h))?.centre)}`);
+
+    const box = (await h.page.getByTestId('city-map-canvas').boundingBox())!;
+    await h.page.mouse.move(box.x + 150, box.y + 300);
+    await h.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await h.page.mouse.move(box.x + 150 + step * 12, box.y + 300 + step * 8);
+    await h.page.mouse.up();
+    await h.page.waitForTimeout(400);
+    assert.ok(!near(await probe(h)), 'the drag did not move the camera away from the user');
+    await h.page.waitForTimeout(1200);
+    assert.ok(!near(await probe(h)), 'the camera went back to the user without being asked');
+
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    for (let i = 0; i < 30 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    assert.ok(near(await probe(h)), 'the location button did not bring the camera back to the user');
+    await settle(h);
+    await h.screenshot('user');
+  }),
 ];
