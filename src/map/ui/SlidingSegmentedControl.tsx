@@ -17,6 +17,7 @@ import {
   isFarOutside,
   segmentAt,
   segmentFaded,
+  segmentLayout,
   separatorVisible,
   thumbRect,
   thumbShrunk,
@@ -55,7 +56,9 @@ export function SlidingSegmentedControl({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [gesture, setGesture] = useState<GestureState>(() => initialGestureState(groupValue));
   const gestureRef = useRef(gesture);
-  const segmentWidth = size.width > 0 ? (size.width - (n - 1) * SEPARATOR_WIDTH) / n : 0;
+  // The control takes the full width it is given, so that width is both its minimum and its maximum.
+  const segmentWidth =
+    size.width > 0 ? segmentLayout({ count: n, labelWidths: [], labelHeights: [], minWidth: size.width, maxWidth: size.width }).segmentWidth : 0;
 
   const [thumbX] = useState(() => new Animated.Value(0));
   const [thumbScale] = useState(() => new Animated.Value(1));
