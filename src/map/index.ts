@@ -1,5 +1,7 @@
 // The map module's public face: settings, strings, the points catalogue, the bus tracker client and
 // the module's service registry.
+import { lazy } from 'react';
+
 export { MapSettings, canonicalLanguageCode, type Locale } from './settings';
 export { Strings } from './strings';
 export { mapAssets, type JsonAssetLoader } from './assets';
@@ -16,10 +18,11 @@ export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
 export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
-export { CampusMapWidget, type CampusMapWidgetProps } from './campus/CampusMapWidget';
+export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
-export { MapWidget, type MapWidgetProps } from './ui/MapWidget';
-export { LazyMapWidget } from './ui/LazyMapWidget';
-export { LayerSelector, MapTypes } from './ui/LayerSelector';
-export { CommonMap } from './city/CommonMap';
+// The screens load on first render (their own bundle chunks), so this face stays loadable in Node.
+export { LazyMapWidget as MapWidget } from './ui/LazyMapWidget';
+export type { MapWidgetProps } from './ui/MapWidget';
+export { MapTypes } from './ui/mapTypes';
 export { cityStyleUrl } from './city/styleUrl';
+export const CampusMapWidget = lazy(() => import('./campus/CampusMapWidget').then((m) => ({ default: m.CampusMapWidget })));

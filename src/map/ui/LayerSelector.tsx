@@ -2,12 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 
+import { MapTypes } from './mapTypes';
 import { SlidingSegmentedControl, type Segment } from './SlidingSegmentedControl';
 
-export enum MapTypes {
-  CityType = 'CityType',
-  CampusType = 'CampusType',
-}
+export { MapTypes };
 
 /** In segment order: segment 0 is the city, segment 1 the campus. */
 const TYPES = [MapTypes.CityType, MapTypes.CampusType];

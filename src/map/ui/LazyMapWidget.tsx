@@ -1,6 +1,7 @@
 // The map tab's page loaded on first use, so that the login screen and the timetable never load it.
+// Nothing here touches the UI toolkit before it renders, so the module face stays loadable in Node.
 import { lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { cityStyleUrl } from '../city/styleUrl';
 import { preloadMapEngine } from '../city/engine';
@@ -14,7 +15,7 @@ export function LazyMapWidget(props: MapWidgetProps) {
   return (
     <Suspense
       fallback={
-        <View style={styles.loading}>
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator color="#008BCF" />
         </View>
       }
@@ -23,5 +24,3 @@ export function LazyMapWidget(props: MapWidgetProps) {
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
