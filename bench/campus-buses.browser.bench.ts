@@ -1,5 +1,6 @@
 // Campus plan in the browser: 500 buses on the plan, updated 20 times, 250 ms apart, through the
-// stand-in's tracker socket; prints the frame intervals and the long tasks of the page meanwhile.
+// stand-in's tracker socket; prints the frame intervals and the long tasks of the page meanwhile,
+// then the same during a drag of the plan.
 // Needs a web build (npm run test:e2e builds dist-e2e). Run: ./node_modules/.bin/tsx bench/campus-buses.browser.bench.ts
 import { createHarness, launchBrowser } from '../e2e/harness';
 
@@ -40,6 +41,19 @@ async function main() {
   frames.sort((a, b) => a - b);
   console.log('frame intervals (ms) over', frames.length, 'frames:', 'median', frames[Math.floor(frames.length / 2)].toFixed(1), 'p95', frames[Math.floor(frames.length * 0.95)].toFixed(1), 'max', frames[frames.length - 1].toFixed(1));
   console.log('long tasks (> 50 ms):', long.length, long.map((t) => t.toFixed(0)).join(' '));
+  // Panning meanwhile: a one-finger (mouse) drag over the plan while the buses keep updating.
+  await h.page.evaluate('window.frames_ = []; window.long_ = [];');
+  const box = (await h.page.getByTestId('campus-plan').boundingBox())!;
+  await h.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await h.page.mouse.down();
+  for (let i = 1; i <= 60; i++) {
+    await h.page.mouse.move(box.x + box.width / 2 - 4 * i, box.y + box.height / 2 - 3 * i);
+    if (i % 15 === 0) bus.sendText(`{"positions":[${positions(100 + i)}]}`);
+  }
+  await h.page.mouse.up();
+  const panFrames = ((await h.page.evaluate('window.frames_')) as number[]).sort((a, b) => a - b);
+  const panLong = (await h.page.evaluate('window.long_')) as number[];
+  console.log('while panning: frame intervals (ms) over', panFrames.length, 'frames: median', panFrames[Math.floor(panFrames.length / 2)].toFixed(1), 'p95', panFrames[Math.floor(panFrames.length * 0.95)].toFixed(1), 'long tasks:', panLong.length);
   // For comparison: the same overlay rebuilt from its markup, as one document.
   const js = (await h.page.evaluate(`(() => { const n = document.querySelector('[data-testid="campus-buses"]'); const html = n.innerHTML; const t0 = performance.now(); n.innerHTML = html; n.getBoundingClientRect(); return performance.now() - t0; })()`)) as number;
   console.log('the overlay rebuilt from markup instead:', js.toFixed(1), 'ms');

@@ -205,6 +205,17 @@ export default [
       before - hidden,
     );
     await h.screenshot('without-canteens');
+
+    // Unselect-all leaves only the "alwaysShow" groups, less those hidden when zoomed out.
+    await h.page.getByRole('button', { name: 'Точки на плане' }).click();
+    await dialog.getByRole('button', { name: 'Снять все', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Снять все', exact: true }).waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    const always = catalogue.locations.filter((l) => l.alwaysShow === true && l.zoomOnScale !== false);
+    await h.page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="campus-icons"] svg')?.children.length === expected,
+      always.reduce((n, l) => n + l.points.length, 0),
+    );
   }),
 
   journey('the user dot shows inside the campus frame and the position button follows it', async (h) => {

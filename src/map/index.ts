@@ -1,7 +1,5 @@
 // The map module's public face: settings, strings, the points catalogue, the bus tracker client and
 // the module's service registry.
-import { lazy } from 'react';
-
 export { MapSettings, canonicalLanguageCode, type Locale } from './settings';
 export { Strings } from './strings';
 export { mapAssets, type JsonAssetLoader } from './assets';
@@ -18,6 +16,7 @@ export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
 export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
+export { CampusMapWidget } from './campusMap';
 export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
 // The screens load on first render (their own bundle chunks), so this face stays loadable in Node.
@@ -25,4 +24,3 @@ export { LazyMapWidget as MapWidget } from './ui/LazyMapWidget';
 export type { MapWidgetProps } from './ui/MapWidget';
 export { MapTypes } from './ui/mapTypes';
 export { cityStyleUrl } from './city/styleUrl';
-export const CampusMapWidget = lazy(() => import('./campus/CampusMapWidget').then((m) => ({ default: m.CampusMapWidget })));

@@ -5,6 +5,7 @@ import { MapItems } from '../catalogue/MapItems';
 import { MapPointsLocalDatasource } from '../catalogue/pills';
 import { MapSettings } from '../settings';
 import { Strings } from '../strings';
+import { CampusMapWidget as LazyCampusMapWidget } from '../campusMap';
 import { CampusMapWidget } from './CampusMapWidget';
 import { PillsProvider, PositionSetter } from './notifiers';
 
@@ -23,7 +24,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 jest.mock('./TransformInteraction', () => ({ TransformInteraction: () => null }));
 jest.mock('react-native-svg/css', () => ({ LocalSvg: () => null }));
 
-async function setup() {
+async function setup(Widget: typeof CampusMapWidget = CampusMapWidget) {
   MapSettings.locale = { languageCode: 'ru', countryCode: 'RU' };
   MapSettings.defaultVisibleGroups = [6, 7];
   const mapItems = new MapItems(async () => ({
@@ -113,5 +114,10 @@ describe('campus page info panel', () => {
     expect(sent).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Точки на плане' }));
     expect(screen.getByTestId('map-points-dialog')).toBeTruthy();
+  });
+
+  it('loads through the module face when first shown', async () => {
+    await setup(LazyCampusMapWidget);
+    expect(await screen.findByTestId('campus-map')).toBeTruthy();
   });
 });

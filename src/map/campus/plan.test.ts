@@ -63,6 +63,15 @@ describe('icon layer', () => {
   });
 });
 
+describe('a broken catalogue', () => {
+  it('leaves an empty icon layer and nothing to tap', async () => {
+    const broken = new MapItems(async () => ({ images: [1] }), () => undefined);
+    await broken.ready;
+    expect(iconLayerSvg(broken, 4, 52, 0.2, { width: 400, height: 200 })).toMatch(/^<svg [^>]*><\/svg>$/);
+    expect(tapSelect(broken.groups, { x: 10, y: 10 }, 0.2, 52, 4)).toBeUndefined();
+  });
+});
+
 describe('tap selection', () => {
   // s = 0.2, maximum 52, current 52: the threshold is (50 × 0.2)² = 100, a radius of 10 content units.
   const at = (items: MapItems, x: number, y: number, scale = 52) => tapSelect(items.groups, { x, y }, 0.2, 52, scale)?.id;
