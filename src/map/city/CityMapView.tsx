@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Mapbox, { Camera, Images, LineLayer, LocationPuck, MapView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
 
+import { watchDeviceLocation } from '../campus/userLocation';
 import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';
 import type { CityMapViewProps } from './mapViewProps';
 
@@ -116,6 +117,9 @@ export function CityMapView(props: CityMapViewProps) {
   });
   const [, setVersion] = useState(0);
   const [controller] = useState(() => new DeviceMapController());
+
+  // Asks for the location permission the map's own user puck needs, and keeps updates on while shown.
+  useEffect(() => watchDeviceLocation(() => undefined), []);
 
   useEffect(() => {
     controller.attach(

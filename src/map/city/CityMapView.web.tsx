@@ -5,6 +5,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
 
+import { watchDeviceLocation } from '../campus/userLocation';
 import { loadMapEngine, loadMapStyle } from './engine.web';
 import { MapLibreController } from './MapLibreController';
 import type { TrackingMode } from './MapController';
@@ -31,7 +32,7 @@ export function CityMapView(props: CityMapViewProps) {
   useLayoutEffect(() => {
     if (status !== 'loading') return;
     let cancelled = false;
-    let watch: number | undefined;
+    let stopWatching: (() => void) | undefined;
     const started = Date.now();
     // The style travels while the engine loads.
     Promise.all([loadMapEngine(), loadMapStyle(propsRef.current.styleUrl)])
@@ -93,7 +94,8 @@ export function CityMapView(props: CityMapViewProps) {
             propsRef.current.onIdle?.();
           });
         });
-        watch = watchUserPosition((position) => {
+        stopWatching = watchDeviceLocation(({ longitude, latitude }) => {
+          const position: [number, number] = [longitude, latitude];
           userPosition.current = position;
           const source = map.getSource(USER_SOURCE) as import('maplibre-gl').GeoJSONSource | undefined;
           source?.setData({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: position } }] });
@@ -106,7 +108,7 @@ export function CityMapView(props: CityMapViewProps) {
       });
     return () => {
       cancelled = true;
-      if (watch !== undefined) navigator.geolocation?.clearWatch(watch);
+      stopWatching?.();
       mapRef.current?.remove();
       mapRef.current = undefined;
     };
@@ -162,16 +164,6 @@ export function CityMapView(props: CityMapViewProps) {
 
 function isFollowing(mode: TrackingMode): boolean {
   return mode !== 'None';
-}
-
-function watchUserPosition(onPosition: (lonLat: [number, number]) => void): number | undefined {
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-  if (!geo) return undefined;
-  return geo.watchPosition(
-    (p) => onPosition([p.coords.longitude, p.coords.latitude]),
-    () => undefined,
-    { enableHighAccuracy: true },
-  );
 }
 
 const styles = StyleSheet.create({
