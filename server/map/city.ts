@@ -112,7 +112,8 @@ export function cityFeatures(frame: Frame): FeatureCollection {
     { names: { name_ru: 'Академгородок', name_en: 'Akademgorodok' }, at: [cx + 0.06, cy + 0.06], kind: 'district' },
     { names: { name_ru: 'Мерров', name_en: 'Merrow' }, at: [cx + 0.07, cy + 0.03], kind: 'district' },
     { names: { name_ru: 'Горпарк', name_en: 'Gorpark' }, at: [cx - 0.02, cy - 0.06], kind: 'district' },
-    { names: { name_ru: 'Кампус', name_en: 'Campus' }, at: [cx, cy + 0.0045], kind: 'campus' },
+    // In the corner of the outline the bus routes leave free.
+    { names: { name_ru: 'Кампус', name_en: 'Campus' }, at: [cx + 0.008, frame.south + 0.0025], kind: 'campus' },
   ];
   for (const p of places) features.push(point(p.kind, p.at, named(p.names)));
   return { type: 'FeatureCollection', features };
