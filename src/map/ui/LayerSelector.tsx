@@ -39,6 +39,6 @@ export function LayerSelector({ type, onChanged }: { type: MapTypes; onChanged: 
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', fontSize: 15, paddingVertical: 9, color: '#000000' },
+  label: { fontWeight: '700', fontSize: 15, paddingVertical: 9, color: '#000000', userSelect: 'none' },
   unselected: { color: '#EEEEEE' },
 });

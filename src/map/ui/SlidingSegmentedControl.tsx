@@ -199,7 +199,8 @@ function toRgba(argb: string): string {
 }
 
 const styles = StyleSheet.create({
-  control: { width: '100%', overflow: 'hidden', minHeight: 28 },
+  // A drag over the labels must not select their text (web).
+  control: { width: '100%', overflow: 'hidden', minHeight: 28, userSelect: 'none' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { position: 'absolute', top: SEPARATOR_INSET, bottom: SEPARATOR_INSET, width: SEPARATOR_WIDTH, backgroundColor: 'rgba(142,142,147,0.302)' },
