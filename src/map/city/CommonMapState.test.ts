@@ -91,13 +91,13 @@ class FakeSource implements BusSource {
   }
 }
 
-async function started(now = NOW) {
+async function started(now = NOW, languageCode = 'ru') {
   const map = new FakeMap();
   const source = new FakeSource();
   let clock = now;
   const state = new CommonMapState({
     source,
-    languageCode: () => 'ru',
+    languageCode: () => languageCode,
     box: cameraBox(FRAME),
     loadImages: async () => ({ bus: new Uint8Array([1]), dir: new Uint8Array([2]) }),
     now: () => clock,
@@ -113,6 +113,14 @@ describe('CommonMapState', () => {
     await state._initBusesListener();
     expect(map.calls).toEqual(['language name_ru', 'overlap true', 'image busImage', 'image dirImage']);
     expect(map.listeners.size).toBe(1);
+  });
+
+  it.each([
+    ['en', ['language name_en', 'overlap true']],
+    ['de', ['overlap true']],
+  ])('labels follow the map language %s (a language the style lacks leaves them alone)', async (language, calls) => {
+    const { map } = await started(NOW, language);
+    expect(map.calls.slice(0, calls.length)).toEqual(calls);
   });
 
   it('draws a bus once and moves it on later reports', async () => {
