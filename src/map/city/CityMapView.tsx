@@ -116,6 +116,10 @@ export function CityMapView(props: CityMapViewProps) {
     propsRef.current = props;
   });
   const [, setVersion] = useState(0);
+  // The token must be in place before the map view asks for its style.
+  useState(() => {
+    if (props.accessToken) void Mapbox.setAccessToken(props.accessToken);
+  });
   const [controller] = useState(() => new DeviceMapController());
 
   // Asks for the location permission the map's own user puck needs, and keeps updates on while shown.
@@ -126,9 +130,8 @@ export function CityMapView(props: CityMapViewProps) {
       () => setVersion((v) => v + 1),
       (mode) => propsRef.current.onTrackingModeChanged(mode),
     );
-    if (props.accessToken) void Mapbox.setAccessToken(props.accessToken);
     propsRef.current.onMapCreated(controller);
-  }, [controller, props.accessToken]);
+  }, [controller]);
 
   const model = controller.model;
   const features = [...model.symbols.entries()].map(([id, o]) => ({
