@@ -2,6 +2,8 @@ import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { log, PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
+import type { BusTransport } from '@/map/bus/transport';
+import { startMapModule } from '@/map/registry';
 import { clearPassKey } from '@/otp/PassModule';
 import { ProfileConfig } from '@/profile/ProfileConfig';
 import { ProfileProviderImpl } from '@/profile/ProfileProvider';
@@ -19,6 +21,8 @@ export interface InitDeps {
   settings: Settings;
   /** The fetch of the process's HTTP clients (carries the trust anchor in Node). */
   fetch?: typeof fetch;
+  /** The bus tracker's HTTP and WebSocket clients; without them the map services are not registered. */
+  busTransport?: BusTransport;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -91,6 +95,7 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
   const profileConfig = new ProfileConfig('ru', 'ru');
   // Module wiring: the map locale and default groups, the map registry and the news registry.
+  if (deps.busTransport) void startMapModule({ settings, transport: deps.busTransport, languageCode: 'ru' });
   services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, pushApi, graphQLClient, profileProvider, profileConfig };
   return services;
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { loadBuildSettings } from '@/config/build';
+import { createDeviceBusTransport } from '@/map/bus/deviceTransport';
 import { createDevicePlatform } from '@/platform/device';
 
 import { _init } from './init';
@@ -13,7 +14,7 @@ import { appFetch, installTrustAnchor } from './trust';
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   installTrustAnchor();
-  const services = await _init({ platform: createDevicePlatform(), settings: loadBuildSettings(), fetch: appFetch });
+  const services = await _init({ platform: createDevicePlatform(), settings: loadBuildSettings(), fetch: appFetch, busTransport: createDeviceBusTransport() });
   const initFuture = startModules(services);
   const afterAuth = (future: Promise<unknown>) => _afterAuth(services, future);
   if (services.authApi.hasLogin()) await afterAuth(initFuture);

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { mapLocator } from '@/map/registry';
 import { passModuleFor } from '@/otp/PassModule';
 
 import { startSchedule } from './schedule';
@@ -20,7 +21,8 @@ export function startModules(services: AppServices): Promise<unknown> {
   return Promise.all([
     // A separate event-loop task, so its NTP attempt never delays the others.
     new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
-    // Module wiring: the map and news registries' readiness join here.
+    mapLocator.allReady(),
+    // Module wiring: the news registry's readiness joins here.
     services.profileConfig?.initProfile(),
     lockPortrait(),
   ]);

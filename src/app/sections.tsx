@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 
+import { LazyMapWidget } from '@/map/ui/LazyMapWidget';
 import { NewsSection } from '@/news/NewsSection';
 import { PassSection } from '@/otp/ui/PassSection';
 import { ProfileSection } from '@/profile/ProfileSection';
@@ -33,5 +34,6 @@ export const signedInSections: SignedInSection[] = [
       </Suspense>
     ),
   },
+  { key: 'map', title: 'Карта', render: (services) => <LazyMapWidget settings={services.settings} /> },
   { key: 'profile', title: 'Профиль', render: (services) => <ProfileSection app={services} /> },
 ];
