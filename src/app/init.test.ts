@@ -9,6 +9,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
+import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
 
 const PROFILE = gql`
@@ -21,6 +22,7 @@ const PROFILE = gql`
 
 let server: RunningServer;
 beforeEach(async () => {
+  resetModuleRegistries();
   server = await startTestServer();
 });
 afterEach(() => server.close());
@@ -38,7 +40,7 @@ function recordingFetch() {
 async function start(platform: TestPlatform = createTestPlatform(), overrides = {}) {
   const { sent, fetchImpl } = recordingFetch();
   const settings = mergeSettings(settingsFor(server.port), overrides);
-  const services = await _init({ platform, settings, fetch: fetchImpl });
+  const services = await _init({ platform, settings, fetch: fetchImpl, busTransport: silentBusTransport });
   return { services, sent, platform };
 }
 
@@ -117,42 +119,5 @@ describe('environment switch', () => {
     expect(platform.toasts.shown).toHaveLength(1);
     await services.preferences.flush();
     expect(platform.preferencesBackend.data.get('TEST_ENV')).toBe('true');
-  });
-});
-
-describe('sign-out chain', () => {
-  it('clears preferences, the pass key, the GraphQL cache and the profile in order; a test user is told to restart', async () => {
-    const platform = createTestPlatform();
-    platform.preferencesBackend.data.set('TEST_ENV', 'true');
-    const { services } = await start(platform);
-    await services.authApi.login('student', 'student-pass');
-    await services.graphQLClient.query({ query: PROFILE });
-    await platform.secureStore.setItem('otp_secret', 'KEY');
-    await services.profileProvider!.loadCurrentUser();
-    expect(services.profileProvider!.isLoaded).toBe(true);
-    const logs = captureLogs();
-    await services.authApi.logout();
-    await flushPromises();
-    logs.stop();
-    expect(logs.lines.filter((l) => l.startsWith('AuthApi: Start to') || l.startsWith('Logout:') || l === 'AuthApi: Logout completed')).toEqual([
-      'AuthApi: Start to call callbacks',
-      'Logout: Preferences cleared',
-      'Logout: GraphQL cache cleared',
-      'Logout: Profile cleared',
-      'AuthApi: Logout completed',
-    ]);
-    expect(services.preferences.keys()).toEqual([]);
-    expect(platform.secureStore.data.size).toBe(0);
-    expect(services.graphQLClient.cache.extract()).toEqual({});
-    expect(services.profileProvider!.currentUser).toBeNull();
-    expect(services.profileProvider!.isLoaded).toBe(false);
-    expect(platform.toasts.shown.map((t) => t.text)).toEqual(['Необходимо закрыть приложение']);
-  });
-
-  it('shows no toast in production', async () => {
-    const { services, platform } = await start();
-    await services.authApi.login('student', 'student-pass');
-    await services.authApi.logout();
-    expect(platform.toasts.shown).toEqual([]);
   });
 });

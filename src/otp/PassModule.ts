@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { AppServices } from '@/app/services';
+import type { AppServices } from '@/services';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
 

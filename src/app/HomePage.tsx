@@ -1,0 +1,269 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet } from 'react-native';
+
+import { Strings } from '@/core';
+import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
+import { NewsPage } from '@/news/ui/NewsPage';
+import { Schedule } from '@/sched';
+
+import { BasePage } from './BasePage';
+import { confirmExit } from './homeLogic';
+import { FilterFragment, SchedFragment, SchedTitle } from './placeholders';
+import { QrPassPage } from './QrPassPage';
+import { useShell } from './shellContext';
+import { AssetIcon, BusIcon, type IconName } from './tabIcons';
+
+// The map page is not needed for the first frame: the web build loads it on first use.
+const MapWidget = lazy(() => import('./placeholders').then((m) => ({ default: m.MapWidget })));
+
+export type TabName = 'news' | 'schedule' | 'map' | 'otp';
+
+export interface TabPage {
+  name: TabName;
+  title: string;
+  icon: (color: string) => ReactElement;
+  activeIcon: (color: string) => ReactElement;
+  page: () => ReactElement;
+}
+
+// Views handed to the timetable's two callbacks, kept until their route shows them.
+const pendingViews = new Map<string, { title: ReactNode; content: ReactNode }>();
+let nextViewKey = 0;
+
+type StackParams = {
+  'news-list': undefined;
+  'news-item': { id: number };
+  'schedule-main': undefined;
+  filters: undefined;
+  'schedule-dialog': { key: string };
+  'schedule-page': { key: string };
+  'map-main': undefined;
+  'otp-main': undefined;
+};
+type StackProps<R extends keyof StackParams> = NativeStackScreenProps<StackParams, R>;
+
+const NewsStack = createNativeStackNavigator<StackParams>();
+const ScheduleStack = createNativeStackNavigator<StackParams>();
+const MapStack = createNativeStackNavigator<StackParams>();
+const OtpStack = createNativeStackNavigator<StackParams>();
+const Tabs = createBottomTabNavigator();
+
+// The stack of each tab, by tab: the home screen's handles on them for the back press.
+const tabStacks = new Map<TabName, NavigationProp<ParamListBase>>();
+function useTabStack(tab: TabName, navigation: NavigationProp<ParamListBase>) {
+  useEffect(() => {
+    tabStacks.set(tab, navigation);
+  }, [tab, navigation]);
+}
+
+function NewsList({ navigation }: StackProps<'news-list'>) {
+  useTabStack('news', navigation as never);
+  return (
+    <BasePage>
+      <NewsPage onOpen={(id) => navigation.push('news-item', { id })} />
+    </BasePage>
+  );
+}
+
+function NewsItem({ route }: StackProps<'news-item'>) {
+  const { services } = useShell();
+  return (
+    <BasePage showProfileButton={false}>
+      <NewsDetailedView id={Number(route.params.id)} urlOpener={services.platform.links} />
+    </BasePage>
+  );
+}
+
+function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
+  useTabStack('schedule', navigation as never);
+  const open = (route: 'schedule-dialog' | 'schedule-page') => (title: ReactNode, content: ReactNode) => {
+    const key = String(++nextViewKey);
+    pendingViews.set(key, { title, content });
+    navigation.push(route, { key });
+  };
+  return (
+    <BasePage
+      title={
+        <Pressable accessibilityRole="button" accessibilityHint="Текущая неделя" onPress={() => void Schedule.instance.selectToday()}>
+          <SchedTitle />
+        </Pressable>
+      }
+      trailing={
+        <Pressable accessibilityRole="button" accessibilityLabel="Поиск" testID="schedule-search" onPress={() => navigation.push('filters')} style={styles.search}>
+          <AssetIcon name="search" />
+        </Pressable>
+      }
+    >
+      <SchedFragment onOpenFilters={open('schedule-dialog')} onOpenDetails={open('schedule-page')} />
+    </BasePage>
+  );
+}
+
+function Filters() {
+  return (
+    <BasePage showProfileButton={false}>
+      <FilterFragment />
+    </BasePage>
+  );
+}
+
+function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> | StackProps<'schedule-page'>) & { bar: boolean }) {
+  const view = pendingViews.get(route.params?.key);
+  useEffect(() => {
+    // A reloaded page has lost the view it showed: back to the timetable.
+    if (!view) navigation.popToTop();
+    return () => {
+      pendingViews.delete(route.params?.key);
+    };
+  }, [view, navigation, route.params?.key]);
+  if (!view) return null;
+  return (
+    <BasePage title={view.title} showNavigationBar={bar} showProfileButton={false}>
+      {view.content}
+    </BasePage>
+  );
+}
+
+function MapMain({ navigation }: StackProps<'map-main'>) {
+  useTabStack('map', navigation as never);
+  return (
+    <BasePage>
+      <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+        <MapWidget />
+      </Suspense>
+    </BasePage>
+  );
+}
+
+function OtpMain({ navigation }: StackProps<'otp-main'>) {
+  useTabStack('otp', navigation as never);
+  const { services } = useShell();
+  // Read at every sign-in (each home screen): a pass must carry the login of the user now signed in.
+  const [login] = useState(() => services.preferences.getString('login') ?? '');
+  return <QrPassPage login={login} />;
+}
+
+const stackOptions = { headerShown: false } as const;
+
+function NewsTab() {
+  return (
+    <NewsStack.Navigator screenOptions={stackOptions}>
+      <NewsStack.Screen name="news-list" component={NewsList} />
+      <NewsStack.Screen name="news-item" component={NewsItem} options={{ animation: 'slide_from_right' }} />
+    </NewsStack.Navigator>
+  );
+}
+
+function ScheduleTab() {
+  return (
+    <ScheduleStack.Navigator screenOptions={stackOptions}>
+      <ScheduleStack.Screen name="schedule-main" component={ScheduleMain} />
+      <ScheduleStack.Screen name="filters" component={Filters} options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+      <ScheduleStack.Screen name="schedule-dialog" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}>
+        {(props) => <PendingView {...props} bar={false} />}
+      </ScheduleStack.Screen>
+      <ScheduleStack.Screen name="schedule-page" options={{ animation: 'slide_from_right' }}>
+        {(props) => <PendingView {...props} bar />}
+      </ScheduleStack.Screen>
+    </ScheduleStack.Navigator>
+  );
+}
+
+function MapTab() {
+  return (
+    <MapStack.Navigator screenOptions={stackOptions}>
+      <MapStack.Screen name="map-main" component={MapMain} />
+    </MapStack.Navigator>
+  );
+}
+
+function OtpTab() {
+  return (
+    <OtpStack.Navigator screenOptions={stackOptions}>
+      <OtpStack.Screen name="otp-main" component={OtpMain} />
+    </OtpStack.Navigator>
+  );
+}
+
+const assetIcon = (name: IconName, size?: number) => () => <AssetIcon name={name} size={size} />;
+let tabList: TabPage[] | undefined;
+
+/** The four tabs, built once, the first time a home screen asks. */
+export function tabs(): TabPage[] {
+  const strings = Strings.current;
+  tabList ??= [
+    { name: 'news', title: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active'), page: NewsTab },
+    { name: 'schedule', title: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active'), page: ScheduleTab },
+    { name: 'map', title: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active'), page: MapTab },
+    { name: 'otp', title: 'OTP', icon: (color) => <BusIcon color={color} />, activeIcon: (color) => <BusIcon color={color} />, page: OtpTab },
+  ];
+  return tabList;
+}
+
+export const INITIAL_TAB: TabName = 'schedule';
+export const TAB_ACTIVE = '#008BCF';
+export const TAB_INACTIVE = '#8E8E93';
+
+/** The signed-in screen: four tabs, each with its own stack, and the exit confirmation on Android's back. */
+export function HomePage() {
+  const { services } = useShell();
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const current = useRef<TabName>(INITIAL_TAB);
+
+  const onBack = useCallback((): boolean => {
+    const stack = tabStacks.get(current.current);
+    if (stack?.canGoBack()) {
+      stack.goBack();
+      return true;
+    }
+    const { mayExit, lastBackPress: last } = confirmExit(lastBackPress.current, services.platform.clock.now());
+    lastBackPress.current = last;
+    if (mayExit) return false;
+    services.platform.toasts.show(Strings.current.pressAgainToExit ?? '', 'short');
+    return true;
+  }, [services]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  return (
+    <Tabs.Navigator
+      initialRouteName={INITIAL_TAB}
+      backBehavior="none"
+      screenListeners={({ route }) => ({ focus: () => (current.current = route.name as TabName) })}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      {tabs().map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.page}
+          options={{
+            tabBarAccessibilityLabel: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.3)' },
+  search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+});
