@@ -6,7 +6,6 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,7 +56,8 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
     },
   } as unknown as LinkingOptions<RootRoutes>['config'];
   return {
-    prefixes: [Linking.createURL('/')],
+    // The app's own scheme (app.json); the web build takes the page's address as it is.
+    prefixes: ['campus://'],
     config,
     getStateFromPath(path, options) {
       if (!services.authApi.hasLogin()) return { routes: [{ name: SIGN_IN_ROUTE }] };
