@@ -27,7 +27,7 @@ export default [
   journey('the pass on screen is accepted by the reader at the bus door', async (h) => {
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const text = await scanPass(h);
     await h.screenshot('pass');
     assert.match(text, /^01x/);
@@ -53,7 +53,7 @@ export default [
     h.server.ctx.now = () => Date.now() + 7 * 60_000;
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const verdict = await check(h, await scanPass(h));
     assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
   }),

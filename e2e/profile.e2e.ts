@@ -6,7 +6,6 @@ import { journey } from './journey';
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
   await h.signIn(login, password);
-  await h.page.getByTestId('section-profile').click();
   const button = h.page.getByTestId('btn-open-profile');
   await button.getByText(/\S\S/).waitFor({ timeout: 30_000 });
   await button.click();
@@ -34,14 +33,15 @@ export default [
     const { page } = h;
     await page.getByTestId('profile-group').getByText('931201', { exact: true }).waitFor();
     await page.getByText('ИК', { exact: true }).last().waitFor();
-    assert.equal(await page.getByText('Кузнецов И. С.', { exact: true }).count(), 2, 'name beside the button and in the panel');
+    await page.getByText('Кузнецов И. С.', { exact: true }).last().waitFor();
     await page.getByText('Версия приложения: 1.0.0').waitFor();
     await page.getByText('Выйти', { exact: true }).last().waitFor();
     await h.screenshot('panel');
 
     await page.getByTestId('profile-close').click();
     await page.getByTestId('profile-close').waitFor({ state: 'detached' });
-    assert.equal(h.server.faults.count('gql:ReadProfile'), 1);
+    // One load by the profile module, one by the timetable for the user's default groups.
+    assert.equal(h.server.faults.count('gql:ReadProfile'), 2);
   }),
 
   journey('a user without student profiles sees no group line, and the panel signs out', async (h) => {

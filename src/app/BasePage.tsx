@@ -38,7 +38,7 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
   let leading: ReactNode = null;
   if (showProfileButton) {
     leading = <BtnOpenProfile profileProvider={profileProvider} onTap={shell.openProfile} toasts={platform.toasts} />;
-  } else if (navigation.canGoBack()) {
+  } else if ((navigation.getState()?.index ?? 0) > 0) {
     // A pushed page: the way back, as an iOS-style bar draws it.
     leading = (
       <Pressable accessibilityRole="button" accessibilityLabel="Назад" testID="nav-back" onPress={() => navigation.goBack()} style={styles.back}>

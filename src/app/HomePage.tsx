@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Strings } from '@/core';
 import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
@@ -93,7 +93,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
       }
       trailing={
         <Pressable accessibilityRole="button" accessibilityLabel="Поиск" testID="schedule-search" onPress={() => navigation.push('filters')} style={styles.search}>
-          <AssetIcon name="search" />
+          <AssetIcon name="search" size={22} />
         </Pressable>
       }
     >
@@ -188,16 +188,22 @@ function OtpTab() {
   );
 }
 
-const assetIcon = (name: IconName, size?: number) => () => <AssetIcon name={name} size={size} />;
+function assetIcon(name: IconName, size?: number) {
+  const Icon = () => <AssetIcon name={name} size={size} />;
+  Icon.displayName = `TabIcon(${name})`;
+  return Icon;
+}
+// The natural size of the active icons (their SVG's own width and height).
+const ACTIVE_ICON_SIZE = 24;
 let tabList: TabPage[] | undefined;
 
 /** The four tabs, built once, the first time a home screen asks. */
 export function tabs(): TabPage[] {
   const strings = Strings.current;
   tabList ??= [
-    { name: 'news', title: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active'), page: NewsTab },
-    { name: 'schedule', title: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active'), page: ScheduleTab },
-    { name: 'map', title: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active'), page: MapTab },
+    { name: 'news', title: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active', ACTIVE_ICON_SIZE), page: NewsTab },
+    { name: 'schedule', title: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active', ACTIVE_ICON_SIZE), page: ScheduleTab },
+    { name: 'map', title: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active', ACTIVE_ICON_SIZE), page: MapTab },
     { name: 'otp', title: 'OTP', icon: (color) => <BusIcon color={color} />, activeIcon: (color) => <BusIcon color={color} />, page: OtpTab },
   ];
   return tabList;
@@ -236,7 +242,9 @@ export function HomePage() {
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
-      backBehavior="none"
+      // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
+      // browser each visited tab is an entry of the history, so its back button returns to it.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
       screenListeners={({ route }) => ({ focus: () => (current.current = route.name as TabName) })}
       screenOptions={{
         headerShown: false,

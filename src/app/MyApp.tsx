@@ -45,8 +45,8 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
       [HOME_ROUTE]: {
         path: '',
         screens: {
-          news: { path: 'news', screens: { 'news-list': '', 'news-item': 'item/:id' } },
-          schedule: { path: 'schedule', screens: { 'schedule-main': '', filters: 'filters' } },
+          news: { path: 'news', initialRouteName: 'news-list', screens: { 'news-list': '', 'news-item': 'item/:id' } },
+          schedule: { path: 'schedule', initialRouteName: 'schedule-main', screens: { 'schedule-main': '', filters: 'filters' } },
           map: { path: 'map', screens: { 'map-main': '' } },
           otp: { path: 'otp', screens: { 'otp-main': '' } },
         },
@@ -81,6 +81,12 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const reportScreen = () => {
     const state = navigation.getRootState();
     const name = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    // The browser's back restores the pages it saw, the signed-in ones too: after a sign-out they
+    // give way to the login screen.
+    if (name && name !== SIGN_IN_ROUTE && !services.authApi.hasLogin()) {
+      navigation.reset({ index: 0, routes: [{ name: SIGN_IN_ROUTE }] });
+      return;
+    }
     if (!name || name === lastScreen.current) return;
     lastScreen.current = name;
     services.analytics.logScreenView(name).catch((error: unknown) => log('Screen view not reported: ' + String(error)));

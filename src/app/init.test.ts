@@ -4,7 +4,6 @@ import { NEVER_SIGNED_IN } from '@/auth';
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings } from '@/config';
 import { stripSensitive } from '@/core/failureSupport';
-import { captureLogs, flushPromises } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { startTestServer, type RunningServer } from '../../server/testing';
 

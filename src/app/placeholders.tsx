@@ -2,6 +2,7 @@
 // what it can from the module's models, so that the shell runs end to end without them.
 import { format } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
@@ -23,7 +24,7 @@ function CurrentWeek({ model }: { model: WeekScheduleViewModel }) {
       {events.map((event, i) => (
         <View key={i} style={styles.event} testID="week-event">
           <Text style={styles.time}>{format(event.startTime, 'EEEEEE d MMMM, HH:mm', { locale: ru })}</Text>
-          <Text style={styles.title}>{event.title ?? ''}</Text>
+          <Text style={styles.title}>{event.title ?? (event as { events?: { title?: string }[] }).events?.[0]?.title ?? ''}</Text>
         </View>
       ))}
     </ScrollView>
@@ -33,6 +34,12 @@ function CurrentWeek({ model }: { model: WeekScheduleViewModel }) {
 /** The timetable tab's content until the week pager is linked in: the current week as a list. */
 export function SchedFragment(_props: SchedFragmentProps) {
   const schedule = Schedule.instance;
+  // The controller may still be starting (a fresh sign-in does not wait for it).
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => redraw((n) => n + 1), 250);
+    return () => clearInterval(timer);
+  }, []);
   const model = schedule.position !== undefined ? schedule.weeks.get(schedule.position) : undefined;
   if (!model) return <Text style={styles.notice}>Загрузка…</Text>;
   return <CurrentWeek model={model} />;
