@@ -7,6 +7,8 @@ import { Platform, View } from 'react-native';
 if (Platform.OS === 'web' && typeof location !== 'undefined' && location.search === '?blank') {
   registerRootComponent(() => createElement(View, { testID: 'blank', style: { flex: 1 } }));
 } else {
-  // Loaded here, not imported above, so that the baseline runs none of the app's modules.
+  // Loaded here, not imported above, so that the baseline runs none of the app's modules; a dynamic
+  // import would fetch the app as a second chunk and delay every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('@/app/main') as typeof import('@/app/main')).main();
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { developmentSettings, mergeSettings } from '@/config';
 import { captureLogs } from '@/platform';
@@ -124,6 +125,37 @@ it('opens the activation page of the production token service', async () => {
     fireEvent.press(screen.getByTestId('activation-link'));
   });
   expect(platform.links.opened).toEqual(['http://id.campus.test/activate']);
+});
+
+it("Android's back pops the tab's stack first, then asks once before leaving", async () => {
+  // The runtime calls the latest handler first; with none taking the press the app closes.
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const pressBack = () =>
+    act(async () => {
+      for (const handler of [...handlers].reverse()) if (handler()) return;
+      BackHandler.exitApp();
+    });
+  const { platform } = await startApp();
+  await signIn();
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId('schedule-search'));
+  });
+  await screen.findByText('Фильтры');
+  await pressBack();
+  expect(screen.queryByText('Фильтры')).toBeNull();
+  expect(platform.toasts.shown).toEqual([]);
+
+  await pressBack();
+  expect(platform.toasts.shown.map((t) => t.text)).toEqual(['Нажмите ещё раз, чтобы выйти']);
+  expect(exit).not.toHaveBeenCalled();
+  await pressBack();
+  expect(exit).toHaveBeenCalledTimes(1);
+  jest.restoreAllMocks();
 });
 
 describe('addresses', () => {
