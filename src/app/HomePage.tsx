@@ -30,7 +30,7 @@ export interface TabPage {
 }
 
 // Views handed to the timetable's two callbacks, kept until their route shows them.
-const pendingViews = new Map<string, { title: ReactNode; content: ReactNode }>();
+const pendingViews = new Map<string, { title: ReactNode; content: ReactNode; closed: () => void }>();
 let nextViewKey = 0;
 
 type StackParams = {
@@ -79,11 +79,13 @@ function NewsItem({ route }: StackProps<'news-item'>) {
 
 function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
   useTabStack('schedule', navigation as never);
-  const open = (route: 'schedule-dialog' | 'schedule-page') => (title: ReactNode, content: ReactNode) => {
-    const key = String(++nextViewKey);
-    pendingViews.set(key, { title, content });
-    navigation.push(route, { key });
-  };
+  // Each resolves when its page is closed.
+  const open = (route: 'schedule-dialog' | 'schedule-page') => (title: ReactNode, content: ReactNode) =>
+    new Promise<void>((closed) => {
+      const key = String(++nextViewKey);
+      pendingViews.set(key, { title, content, closed });
+      navigation.push(route, { key });
+    });
   return (
     <BasePage
       title={
@@ -116,6 +118,7 @@ function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> 
     // A reloaded page has lost the view it showed: back to the timetable.
     if (!view) navigation.popToTop();
     return () => {
+      view?.closed();
       pendingViews.delete(route.params?.key);
     };
   }, [view, navigation, route.params?.key]);
