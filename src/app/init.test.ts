@@ -4,7 +4,9 @@ import { NEVER_SIGNED_IN } from '@/auth';
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings } from '@/config';
 import { stripSensitive } from '@/core/failureSupport';
+import { flushPromises, RecordingAnalytics, RecordingCrashReporter } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { UndefinedFailure } from '@/sched';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
@@ -95,6 +97,21 @@ describe('start-up', () => {
       productionToken: 'https://oauth.campus.example',
     });
     expect(stripSensitive('GET https://api.campus.example/v2/graphql/schedule failed')).toBe('GET ***.campus.example/*** failed');
+  });
+
+  it('sends analytics and crash reports to Firebase when the build links it, else to the local recorders', async () => {
+    const platform = createTestPlatform();
+    const firebase = { analytics: new RecordingAnalytics(), crashReporter: new RecordingCrashReporter() };
+    const linked = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => firebase });
+    expect(linked.analytics).toBe(firebase.analytics);
+    new UndefinedFailure();
+    await flushPromises();
+    expect(firebase.crashReporter.records).toHaveLength(1);
+    expect(platform.crashReporter.records).toHaveLength(0);
+
+    resetModuleRegistries();
+    const local = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => undefined });
+    expect(local.analytics).toBe(platform.analytics);
   });
 
   it('the background start-up registers no sign-out step', async () => {
