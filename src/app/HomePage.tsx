@@ -24,6 +24,8 @@ export type TabName = 'news' | 'schedule' | 'map' | 'otp';
 export interface TabPage {
   name: TabName;
   title: string;
+  /** What a screen reader says for the tab's button (the bar shows icons only). */
+  accessibilityLabel: string;
   icon: (color: string) => ReactElement;
   activeIcon: (color: string) => ReactElement;
   page: () => ReactElement;
@@ -204,10 +206,10 @@ let tabList: TabPage[] | undefined;
 export function tabs(): TabPage[] {
   const strings = Strings.current;
   tabList ??= [
-    { name: 'news', title: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active', ACTIVE_ICON_SIZE), page: NewsTab },
-    { name: 'schedule', title: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active', ACTIVE_ICON_SIZE), page: ScheduleTab },
-    { name: 'map', title: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active', ACTIVE_ICON_SIZE), page: MapTab },
-    { name: 'otp', title: 'OTP', icon: (color) => <BusIcon color={color} />, activeIcon: (color) => <BusIcon color={color} />, page: OtpTab },
+    { name: 'news', title: strings.newsTabTitle ?? '', accessibilityLabel: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active', ACTIVE_ICON_SIZE), page: NewsTab },
+    { name: 'schedule', title: strings.scheduleTabTitle ?? '', accessibilityLabel: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active', ACTIVE_ICON_SIZE), page: ScheduleTab },
+    { name: 'map', title: strings.mapTabTitle ?? '', accessibilityLabel: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active', ACTIVE_ICON_SIZE), page: MapTab },
+    { name: 'otp', title: 'OTP', accessibilityLabel: 'Билет на автобус', icon: (color) => <BusIcon color={color} />, activeIcon: (color) => <BusIcon color={color} />, page: OtpTab },
   ];
   return tabList;
 }
@@ -263,7 +265,7 @@ export function HomePage() {
           name={tab.name}
           component={tab.page}
           options={{
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: tab.accessibilityLabel,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
           }}
