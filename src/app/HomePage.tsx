@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Strings } from '@/core';
@@ -53,12 +53,14 @@ const MapStack = createNativeStackNavigator<StackParams>();
 const OtpStack = createNativeStackNavigator<StackParams>();
 const Tabs = createBottomTabNavigator();
 
-// The stack of each tab, by tab: the home screen's handles on them for the back press.
-const tabStacks = new Map<TabName, NavigationProp<ParamListBase>>();
+// The home screen's handle on each tab's stack (its navigator keys), for the back press.
+type TabStacks = Map<TabName, NavigationProp<ParamListBase>>;
+const TabStacksContext = createContext<TabStacks | null>(null);
 function useTabStack(tab: TabName, navigation: NavigationProp<ParamListBase>) {
+  const stacks = useContext(TabStacksContext);
   useEffect(() => {
-    tabStacks.set(tab, navigation);
-  }, [tab, navigation]);
+    stacks?.set(tab, navigation);
+  }, [stacks, tab, navigation]);
 }
 
 function NewsList({ navigation }: StackProps<'news-list'>) {
@@ -223,6 +225,7 @@ export function HomePage() {
   const { services } = useShell();
   const lastBackPress = useRef<number | undefined>(undefined);
   const current = useRef<TabName>(INITIAL_TAB);
+  const [tabStacks] = useState<TabStacks>(() => new Map());
 
   const onBack = useCallback((): boolean => {
     const stack = tabStacks.get(current.current);
@@ -235,7 +238,7 @@ export function HomePage() {
     if (mayExit) return false;
     services.platform.toasts.show(Strings.current.pressAgainToExit ?? '', 'short');
     return true;
-  }, [services]);
+  }, [services, tabStacks]);
 
   useFocusEffect(
     useCallback(() => {
@@ -245,6 +248,7 @@ export function HomePage() {
   );
 
   return (
+    <TabStacksContext.Provider value={tabStacks}>
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
       // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
@@ -272,6 +276,7 @@ export function HomePage() {
         />
       ))}
     </Tabs.Navigator>
+    </TabStacksContext.Provider>
   );
 }
 
