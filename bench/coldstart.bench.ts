@@ -51,12 +51,12 @@ async function main(): Promise<void> {
     const h = await createHarness(browser, 'bench-week');
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('week-event').first().waitFor({ timeout: 30_000 });
+    await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
     // The second start finds the profile stored and keeps the coming weeks in the store.
     await h.page.reload();
-    await h.page.getByTestId('week-event').first().waitFor({ timeout: 30_000 });
+    await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
     await settled(h);
-    await h.page.addInitScript(firstFrameProbe('[data-testid="week-event"]'));
+    await h.page.addInitScript(firstFrameProbe('[data-testid="bar-taken"]'));
     const week: number[] = [];
     for (let i = 0; i < RUNS; i++) week.push(await firstFrame(h, h.url + '/'));
     await h.close();

@@ -40,7 +40,7 @@ export default [
 
     await page.getByTestId('profile-close').click();
     await page.getByTestId('profile-close').waitFor({ state: 'detached' });
-    // One load by the profile module, one by the timetable for the user's default groups.
+    // One for the schedule module's default filters at sign-in, one for the profile; the panel asks for nothing more.
     assert.equal(h.server.faults.count('gql:ReadProfile'), 2);
   }),
 

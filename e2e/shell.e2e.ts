@@ -33,7 +33,7 @@ export default [
     await h.signIn();
     assert.equal(await selectedTab(h), 'schedule');
     await page.getByTestId('btn-open-profile').getByText(/\S\S/).waitFor({ timeout: 30_000 });
-    await page.getByTestId('week-event').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
     await h.screenshot('schedule');
 
     await h.openTab('news');
@@ -85,10 +85,10 @@ export default [
     const { page } = h;
     await h.openApp();
     await h.signIn();
-    await page.getByTestId('week-event').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
     // The next start finds the profile stored and keeps the coming weeks.
     await page.reload();
-    await page.getByTestId('week-event').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
     await lessonsSettled(h);
 
     await page.addInitScript(() => {
@@ -100,7 +100,7 @@ export default [
     h.server.faults.delayNext('gql:ReadLessons', 8000, 10);
     const started = Date.now();
     await page.reload();
-    await page.getByTestId('week-event').first().waitFor({ timeout: 6000 });
+    await page.getByTestId('bar-taken').first().waitFor({ timeout: 6000 });
     assert.ok(Date.now() - started < 8000, 'the week came with the network answer, not before it');
     assert.equal(await selectedTab(h), 'schedule');
     assert.equal(await page.evaluate(() => (window as unknown as { loginSeen?: boolean }).loginSeen ?? false), false);

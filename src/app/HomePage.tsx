@@ -7,11 +7,11 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet } from 
 import { Strings } from '@/core';
 import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
 import { NewsPage } from '@/news/ui/NewsPage';
-import { Schedule } from '@/sched';
+import { Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
 import { confirmExit } from './homeLogic';
-import { FilterFragment, SchedFragment, SchedTitle } from './placeholders';
+import { FilterFragment } from './placeholders';
 import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
@@ -93,7 +93,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
   return (
     <BasePage
       title={
-        <Pressable accessibilityRole="button" accessibilityHint="Текущая неделя" onPress={() => void Schedule.instance.selectToday()}>
+        <Pressable accessibilityRole="button" accessibilityHint="Текущая неделя" testID="sched-title-button" onPress={() => void Schedule.instance.selectToday()}>
           <SchedTitle />
         </Pressable>
       }

@@ -57,6 +57,22 @@ export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
 export { ScheduleGrid } from './ui/ScheduleGrid';
 export { AgendaCell, AgendaViewModel } from './ui/agenda';
 export { dateLocale } from './ui/locale';
+// The screens: in React Native the real ones; in Node their types only (see screens.ts).
+export {
+  EventDetailsFragment,
+  EventDetailsTitle,
+  EventView,
+  ErrorView,
+  SchedFragment,
+  SchedTitle,
+  detailsTitle,
+  schedTitleText,
+  type ErrorViewProps,
+  type EventDetailsFragmentProps,
+  type EventViewProps,
+  type OpenPage,
+  type SchedFragmentProps,
+} from './screens';
 export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
 export { Time, TimeInterval } from './utils/time';
 export { Week, WeekDay, WeekSchedule } from './utils/week';

@@ -54,7 +54,8 @@ export class Schedule {
 
   readonly clock: Clock;
   readonly timers: Timers;
-  private readonly crashReporter?: CrashReporter;
+  /** Where the profile load failure and the day view's missing children are reported. */
+  readonly crashReporter?: CrashReporter;
   private readonly baseMonday: Date;
   private ready = new ReadySignal();
   private localStorage?: LocalStorage;

@@ -1,4 +1,5 @@
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { systemClock, type Clock } from '@/platform/clock';

@@ -1,5 +1,6 @@
 import type { Locale } from 'date-fns';
-import { enUS, ru } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
 
 /** The date-fns locale of a language tag: English for "en…", Russian otherwise (the module's default). */
 export function dateLocale(tag: string | undefined): Locale {

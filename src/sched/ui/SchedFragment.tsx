@@ -1,0 +1,93 @@
+import { format } from 'date-fns/format';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '@/core/useNotifier';
+import { Schedule } from '@/sched/controller/Schedule';
+import type { SchedulePager } from '@/sched/controller/pager';
+import { StringsUtils } from '@/sched/utils/StringsUtils';
+
+import { FiltersModelContext, WeekModelContext } from './context';
+import { DayScheduleView } from './day/DayScheduleView';
+import { ErrorView } from './error/ErrorView';
+import { dateLocale } from './locale';
+import { FiltersCompactSlot, filterScreen, type OpenPage } from './slots';
+import { WeekHeader } from './week/WeekHeader';
+import { WeekPager } from './week/WeekPager';
+
+export interface SchedFragmentProps {
+  /** Shows the filter screen as a full-screen dialog page. */
+  onOpenFilters: OpenPage;
+  /** Shows an event's details as an ordinary page. */
+  onOpenDetails: OpenPage;
+  /** The controller; the process's by default. */
+  schedule?: Schedule;
+}
+
+/** "Понедельник, 1 сентября": today in the module's language, first letter upper-cased. */
+export function schedTitleText(now: Date, locale: string | undefined): string {
+  return StringsUtils.capitalize(format(now, 'EEEE, d MMMM', { locale: dateLocale(locale) }));
+}
+
+/** The schedule page's title: today's date, taken when it is built. */
+export function SchedTitle({ schedule = Schedule.instance }: { schedule?: Schedule }) {
+  return (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="sched-title">
+      {schedTitleText(new Date(schedule.clock.now()), schedule.config?.locale)}
+    </Text>
+  );
+}
+
+/** The timetable: one week per page of a horizontal pager, the compact filter strip under it. */
+export function SchedFragment({ onOpenFilters, onOpenDetails, schedule = Schedule.instance }: SchedFragmentProps) {
+  useNotifier(schedule.filtersViewModel);
+  const onController = useCallback((pager: SchedulePager | undefined) => attachPager(schedule, pager), [schedule]);
+  const renderPage = useCallback(
+    (p: number) => {
+      schedule.setCurrentPosition(p);
+      const model = schedule.weeks.get(p);
+      if (!model) return null;
+      return (
+        <WeekModelContext.Provider value={model}>
+          <WeekPage schedule={schedule} page={p} onOpenDetails={onOpenDetails} />
+        </WeekModelContext.Provider>
+      );
+    },
+    [schedule, onOpenDetails],
+  );
+
+  return (
+    <FiltersModelContext.Provider value={schedule.filtersViewModel}>
+      <View style={styles.page} testID="sched-fragment">
+        <WeekPager initialPage={Schedule.initialPosition} renderPage={renderPage} onController={onController} />
+        <Pressable onPress={() => void onOpenFilters(null, filterScreen())} accessibilityRole="button" testID="filters-compact">
+          <FiltersCompactSlot />
+        </Pressable>
+      </View>
+    </FiltersModelContext.Provider>
+  );
+}
+
+/** The controller moves the pager of the page that shows it (back to today). */
+function attachPager(schedule: Schedule, pager: SchedulePager | undefined): void {
+  schedule.pageController = pager;
+}
+
+function WeekPage({ schedule, page, onOpenDetails }: { schedule: Schedule; page: number; onOpenDetails: OpenPage }) {
+  const model = useNotifier(schedule.weeks.get(page));
+  if (!model) return null;
+  const reload = () => void schedule.reloadSchedule(page);
+  if (model.error && !model.weekScheduleOffline) return <ErrorView error={model.error} onRefresh={reload} />;
+  return (
+    <View style={styles.week}>
+      <WeekHeader model={model} />
+      <DayScheduleView onOpenDetails={onOpenDetails} onReload={reload} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+  week: { flex: 1, alignItems: 'stretch' },
+  title: { fontSize: 16, letterSpacing: 0.2, color: '#000000' },
+});

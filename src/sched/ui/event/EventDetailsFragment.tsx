@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { canRateQuick, launchUrl } from '@/sched/controller/functions';
+import { Strings } from '@/sched/strings';
+import { CompositeEvent, type Event } from '@/sched/utils/event';
+
+import { CopyIcon, ShareIcon } from '../icons';
+import { LessonFeedbackSlot, type OpenPage } from '../slots';
+import { EventView } from './EventView';
+import { copyLink, shareLink } from './linkActions';
+
+export interface EventDetailsFragmentProps {
+  entry: Event;
+  /** The day view's page opener, handed on to the rating button. */
+  onOpenDetails: OpenPage;
+}
+
+/** A composite entry's lessons in their natural order, or the single lesson. */
+export function detailsEvents(entry: Event): Event[] {
+  return entry instanceof CompositeEvent ? [...entry.events].sort((a, b) => a.compareTo(b)) : [entry];
+}
+
+/** The page title: the lesson's subject, or the number of lessons of a composite entry. */
+export function detailsTitle(entry: Event): string {
+  const events = detailsEvents(entry);
+  return events.length === 1 ? (events[0].title ?? '') : `${Strings.current.lessonsAtThisTime ?? ''}: ${events.length}`;
+}
+
+export function EventDetailsTitle({ entry }: { entry: Event }) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={styles.pageTitle}>
+      {detailsTitle(entry)}
+    </Text>
+  );
+}
+
+/** The details page of a day-view entry: one section per lesson. */
+export function EventDetailsFragment({ entry, onOpenDetails }: EventDetailsFragmentProps) {
+  return (
+    <ScrollView style={styles.page} testID="event-details">
+      {detailsEvents(entry).map((event, i) => (
+        <EventSection key={`${event.guid ?? ''}:${i}`} event={event} onOpenDetails={onOpenDetails} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function EventSection({ event, onOpenDetails }: { event: Event; onOpenDetails: OpenPage }) {
+  const strings = Strings.current;
+  const url = event.distanceEducationUrl;
+  return (
+    <View testID="event-section">
+      <View style={styles.gap15} />
+      <View style={styles.header}>
+        <View style={styles.times}>
+          <Text style={styles.timeText}>{event.start.toString()}</Text>
+          <Text style={styles.timeText}>{event.end.toString()}</Text>
+        </View>
+        <View style={styles.flex}>
+          <EventView event={event} compact={false} />
+        </View>
+      </View>
+      <View style={styles.gap20} />
+      <View style={styles.facts}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {strings.teacher}
+        </Text>
+        <Divider />
+        <Text style={styles.text} selectable>
+          {event.teacher ?? '-'}
+        </Text>
+        {event.teacher && event.teacherDegree ? (
+          <Text style={styles.degree} selectable>
+            {event.teacherDegree}
+          </Text>
+        ) : null}
+        <View style={styles.gap20} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {strings.group}
+        </Text>
+        <Divider />
+        <Text style={styles.text} selectable>
+          {event.subGroup ? `${event.groupName ?? ''} / ${event.subGroup}` : event.groupName}
+        </Text>
+        {url ? (
+          <>
+            <View style={styles.gap20} />
+            <View style={styles.linkRow}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={strings.goToClass}
+                onPress={() => void launchUrl(url).catch(() => undefined)}
+                style={({ pressed }) => [styles.goButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.goText}>{strings.goToClass}</Text>
+              </Pressable>
+              <View style={styles.gapH5} />
+              <IconButton label={copyLabel()} onPress={() => void copyLink(url)}>
+                <CopyIcon color={LINK_ICON} />
+              </IconButton>
+              <View style={styles.gapH5} />
+              <IconButton label={shareLabel()} onPress={() => void shareLink(url, event.title)}>
+                <ShareIcon color={LINK_ICON} />
+              </IconButton>
+            </View>
+            {event.distanceEducationDecs ? (
+              <Text style={styles.description} selectable>
+                {event.distanceEducationDecs}
+              </Text>
+            ) : null}
+          </>
+        ) : null}
+        {canRateQuick(event) ? <LessonFeedbackSlot event={event} onOpenDetails={onOpenDetails} /> : null}
+      </View>
+      <View style={styles.gap30} />
+    </View>
+  );
+}
+
+// The table has no names for the two icon buttons: they are said in the module's language.
+function copyLabel(): string {
+  return Strings.current.locale?.startsWith('en') ? 'Copy the link' : 'Скопировать ссылку';
+}
+
+function shareLabel(): string {
+  return Strings.current.locale?.startsWith('en') ? 'Share the link' : 'Поделиться ссылкой';
+}
+
+/** A 1.5-pixel line in the middle of 20 pixels. */
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const GREY = '#757575';
+const LINK_ICON = 'rgba(0,0,0,0.533)';
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pageTitle: { fontSize: 16, letterSpacing: 0.2, fontWeight: '600', color: '#000000', flexShrink: 1 },
+  flex: { flex: 1 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  gapH5: { width: 5 },
+  header: { flexDirection: 'row', alignItems: 'stretch' },
+  times: { paddingVertical: 10, justifyContent: 'space-between' },
+  timeText: { paddingHorizontal: 10, fontSize: 14, color: '#000000' },
+  facts: { marginHorizontal: 20, alignItems: 'stretch' },
+  heading: { color: GREY, fontSize: 18, fontWeight: 'bold' },
+  divider: { height: 20, justifyContent: 'center' },
+  dividerLine: { height: 1.5, backgroundColor: '#E0E0E0' },
+  text: { color: GREY, fontSize: 18 },
+  degree: { color: GREY, fontSize: 16, fontStyle: 'italic' },
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  goButton: { flex: 1, backgroundColor: 'rgba(0,0,0,0.533)', borderRadius: 3, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
+  goText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  iconButton: { padding: 8, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+  description: { marginTop: 8, fontSize: 14, color: '#000000' },
+});
