@@ -7,10 +7,11 @@ import { PASS_CHECK_PATH } from '../server/modules/pass';
 import { decipher, devCypher } from '../src/otp/testing/fixtures';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 /** Reads the QR code on screen from a screenshot of it, as a reader's camera would. */
 async function scanPass(h: Harness): Promise<string> {
-  const qr = h.page.getByLabel('qr code');
+  const qr = h.page.getByRole('img', { name: 'QR-код пропуска' });
   await qr.waitFor({ timeout: 30_000 });
   const png = PNG.sync.read(await qr.screenshot());
   const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
@@ -25,6 +26,7 @@ async function check(h: Harness, text: string): Promise<{ valid: boolean; login?
 
 export default [
   journey('the pass on screen is accepted by the reader at the bus door', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.signIn();
     await h.openTab('otp');
@@ -48,7 +50,24 @@ export default [
     assert.equal((await check(h, changed)).valid, false);
   }),
 
+  journey('a pass key that cannot be fetched offers a named retry button, and the retry shows the pass', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    h.server.faults.failNext('gql:userQrPassKey', 503);
+    h.server.faults.delayNext('gql:userQrPassKey', 1500);
+    await h.openApp();
+    await h.signIn();
+    await h.openTab('otp');
+    const retry = h.page.getByRole('button', { name: 'Повторить' });
+    await retry.waitFor({ timeout: 30_000 });
+    await h.screenshot('retry');
+    await retry.click();
+    await h.page.getByRole('progressbar', { name: 'Загрузка пропуска' }).waitFor();
+    await scanPass(h);
+    assert.equal(h.server.faults.count('gql:userQrPassKey'), 2);
+  }),
+
   journey('a browser whose clock is off still shows a pass the reader accepts', async (h) => {
+    await h.page.setViewportSize(PHONE);
     // The services' clock (time endpoint and reader alike) runs 7 minutes ahead of the page's.
     h.server.ctx.now = () => Date.now() + 7 * 60_000;
     await h.openApp();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
+import { sliderNames } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
@@ -24,10 +26,19 @@ async function panelSlidUp(h: Harness): Promise<void> {
       }),
     viewport.height - 500,
   );
+  // And has come to rest.
+  let last = NaN;
+  for (let i = 0; i < 50; i++) {
+    const top = (await h.page.getByTestId('profile-close').boundingBox())?.y ?? NaN;
+    if (top === last) return;
+    last = top;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 export default [
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
+    await h.page.setViewportSize(PHONE);
     await openPanel(h, 'student', 'student-pass');
     await panelSlidUp(h);
     const { page } = h;
@@ -45,6 +56,7 @@ export default [
   }),
 
   journey('a user without student profiles sees no group line, and the panel signs out', async (h) => {
+    await h.page.setViewportSize(PHONE);
     await openPanel(h, 'staff', 'staff-pass');
     await panelSlidUp(h);
     const { page } = h;
@@ -52,5 +64,28 @@ export default [
     assert.equal(await page.getByTestId('profile-group').count(), 0);
     await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor();
+  }),
+
+  journey('the profile button and panel have Russian names, also while loading', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    // Both the profile module's and the timetable's profile query.
+    h.server.faults.delayNext('gql:ReadProfile', 2000, 2);
+    const { page } = h;
+    await h.openApp();
+    await h.signIn();
+    const button = page.getByRole('button', { name: 'Профиль' });
+    await button.waitFor();
+    assert.equal(await button.getAttribute('aria-busy'), 'true');
+    assert.equal(await button.getAttribute('aria-disabled'), 'true');
+    await button.getByText(/\S\S/).waitFor({ timeout: 30_000 });
+    assert.equal(await button.getAttribute('aria-busy'), null);
+    await button.click();
+    const panel = page.getByRole('dialog', { name: 'Профиль' });
+    await panel.getByRole('button', { name: 'Закрыть' }).waitFor();
+    await panel.getByRole('button', { name: 'Выйти' }).waitFor();
+    assert.deepEqual(await sliderNames(page), [], 'the panel is exposed as a slider');
+    assert.equal(await page.getByText('Bottom Sheet').count(), 0);
+    await panelSlidUp(h);
+    await h.screenshot('panel-named');
   }),
 ];

@@ -305,7 +305,7 @@ export default [
     await settled(h);
     await page.getByTestId('day-column-0').click();
     const before = await cardLabels(h);
-    await page.getByRole('button', { name: 'ИК' }).click();
+    await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
     assert.ok(h.consoleLines.some((l) => l.endsWith('Logout: Schedule wiped')));

@@ -21,9 +21,14 @@ async function lessonsSettled(h: Harness): Promise<void> {
   }
 }
 
-/** Keys the app keeps in the page's storage (preferences and the secure store's ciphertexts). */
+/**
+ * Keys the app keeps in the page's storage (preferences and the secure store's ciphertexts), except
+ * the device's own push state once it says "not registered".
+ */
 function storedKeys(h: Harness): Promise<string[]> {
-  return h.page.evaluate(() => Object.keys(window.localStorage));
+  return h.page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => !(key.endsWith('FIREBASE_REGISTERED') && window.localStorage.getItem(key) === 'false')),
+  );
 }
 
 export default [
@@ -43,8 +48,8 @@ export default [
 
     await h.openTab('otp');
     await page.getByText('Билет на автобус').waitFor();
-    await page.getByLabel('qr code').waitFor({ timeout: 30_000 });
-    await page.getByText('КУЗНЕЦОВ И. С.').waitFor();
+    await page.getByTestId('qr-code').waitFor({ timeout: 30_000 });
+    await page.getByText(/^Кузнецов И\. С\.$/i).waitFor();
     await h.screenshot('pass');
 
     await h.openTab('map');
@@ -64,7 +69,7 @@ export default [
     assert.equal(await page.getByTestId('tab-schedule').count(), 1);
 
     await h.openTab('schedule');
-    await page.getByRole('button', { name: 'ИК' }).click();
+    await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-log-out').waitFor();
     await page.waitForTimeout(600);
     await h.screenshot('profile');

@@ -3,7 +3,8 @@ import { busModule } from './bus';
 import { newsModule } from './news';
 import { passModule } from './pass';
 import { profileModule } from './profile';
+import { pushModule } from './push';
 import { timetableModule } from './timetable';
 
 /** Every service the stand-in plays, in start order. */
-export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule];
+export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule, pushModule];

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
 import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
@@ -12,6 +12,7 @@ import { Schedule, SchedFragment, SchedTitle } from '@/sched';
 import { BasePage } from './BasePage';
 import { confirmExit } from './homeLogic';
 import { FilterFragment } from './placeholders';
+import { useNotificationDialogs, usePushService } from './push/ui';
 import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
@@ -226,6 +227,9 @@ export function HomePage() {
   const lastBackPress = useRef<number | undefined>(undefined);
   const current = useRef<TabName>(INITIAL_TAB);
   const [tabStacks] = useState<TabStacks>(() => new Map());
+  // Push messages show here, over every tab; each home screen starts a push service of its own.
+  const { showDialog: _showDialog, dialogs } = useNotificationDialogs((url) => services.core.launchUrl(url));
+  usePushService(services.platform, _showDialog);
 
   const onBack = useCallback((): boolean => {
     const stack = tabStacks.get(current.current);
@@ -248,6 +252,7 @@ export function HomePage() {
   );
 
   return (
+    <View style={styles.fill}>
     <TabStacksContext.Provider value={tabStacks}>
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
@@ -277,6 +282,8 @@ export function HomePage() {
       ))}
     </Tabs.Navigator>
     </TabStacksContext.Provider>
+    {dialogs}
+    </View>
   );
 }
 

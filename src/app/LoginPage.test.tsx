@@ -44,6 +44,12 @@ it('shows both validation messages for empty fields and sends nothing', async ()
   expect(screen.getByText('Пожалуйста, введите логин')).toBeTruthy();
   expect(screen.getByText('Пожалуйста, введите пароль')).toBeTruthy();
   expect(authApi.login).not.toHaveBeenCalled();
+  // A screen reader hears each message with its own field.
+  expect(screen.getByLabelText('Логин').props.accessibilityHint).toBe('Пожалуйста, введите логин');
+  expect(screen.getByLabelText('Пароль').props.accessibilityHint).toBe('Пожалуйста, введите пароль');
+  type('login-field', 'ivan');
+  await press('sign-in-button');
+  expect(screen.getByLabelText('Логин').props.accessibilityHint).toBeUndefined();
 });
 
 it.each([

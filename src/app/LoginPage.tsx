@@ -1,5 +1,5 @@
-import { useRef, useState, type ComponentProps, type Ref } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useId, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
 import { AuthException, type AuthApi } from '@/auth';
@@ -89,11 +89,11 @@ export function LoginPage(props: LoginPageProps) {
       <View style={styles.card}>
         {loading ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="large" color={BLUE} testID="sign-in-progress" />
+            <ActivityIndicator size="large" color={BLUE} testID="sign-in-progress" accessibilityLabel={strings.signIn} />
           </View>
         ) : (
           <View style={styles.form}>
-            <Text style={styles.header} accessibilityRole="header">
+            <Text style={styles.header} role="heading">
               {strings.signIn}
             </Text>
             <Field
@@ -121,13 +121,12 @@ export function LoginPage(props: LoginPageProps) {
             <Pressable style={styles.button} onPress={() => void _tryToLogIn()} accessibilityRole="button" testID="sign-in-button">
               <Text style={styles.buttonText}>{props.isTestEnv ? strings.signInTest : strings.signIn}</Text>
             </Pressable>
-            <Pressable onPress={() => void props.openUrl(props.settings.activationUrl)} accessibilityRole="link" testID="activation-link">
-              <Text style={styles.link}>{strings.accountActivation}</Text>
-            </Pressable>
+            <ActivationLink url={props.settings.activationUrl} openUrl={props.openUrl} text={strings.accountActivation} />
           </View>
         )}
         <View style={styles.logo}>
-          <LocalSvg asset={require('../../assets/sv-logo.svg')} width="100%" height="100%" accessibilityLabel="logo" />
+          {/* The university's logo says nothing the heading does not: screen readers skip it. */}
+          <LocalSvg asset={require('../../assets/sv-logo.svg')} width="100%" height="100%" aria-hidden importantForAccessibility="no-hide-descendants" />
         </View>
       </View>
       {dialog?.kind === 'error' ? (
@@ -156,19 +155,42 @@ interface FieldProps extends ComponentProps<typeof TextInput> {
   inputRef?: Ref<TextInput>;
 }
 
+/**
+ * The activation page: on the web a real link (its address can be copied or opened in a new tab from
+ * the context menu), on devices a tap that opens the platform's browser.
+ */
+function ActivationLink({ url, text, openUrl }: { url: string; text: string | undefined; openUrl: (url: string) => Promise<boolean> }) {
+  const link = Platform.OS === 'web' ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object) : { onPress: () => void openUrl(url) };
+  return (
+    <Text style={styles.link} role="link" testID="activation-link" {...link}>
+      {text}
+    </Text>
+  );
+}
+
 function Field({ label, error, inputRef, ...input }: FieldProps) {
+  const errorId = useId();
+  // The message under a field belongs to it: the web names it as the field's description, devices read it as a hint.
+  const invalid = error ? (Platform.OS === 'web' ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object) : { accessibilityHint: error }) : {};
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} aria-hidden>
+        {label}
+      </Text>
       <TextInput
         ref={inputRef}
         style={[styles.input, error ? styles.inputError : null]}
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
+        {...invalid}
         {...input}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} nativeID={errorId}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
+import { setDocumentLanguage } from '@/core/ui/documentLanguage';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { log } from '@/platform';
 import { ProfileView, type ProfileViewHandle } from '@/profile/ui/ProfileView';
@@ -74,6 +75,7 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
 /** The root view: the root stack (home, "/profile", "/signin"), the screen-view reports and the toasts. */
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
+  useState(() => setDocumentLanguage(Strings.current));
   const linking = useMemo(() => linkingFor(services), [services]);
   const title = Strings.current.appTitle ?? '';
   const lastScreen = useRef<string | undefined>(undefined);

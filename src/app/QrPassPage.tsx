@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { passModuleFor } from '@/otp/PassModule';
-import { OtpQrWidget } from '@/otp/ui/OtpQrWidget';
+import { LOADING_LABEL, OtpQrWidget } from '@/otp/ui/OtpQrWidget';
 
 import { barTitleStyle, BasePage } from './BasePage';
 import { passInfoLines } from './homeLogic';
@@ -26,7 +26,7 @@ export function QrPassPage({ login }: { login: string }) {
   return (
     <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>Билет на автобус</Text>}>
       <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
-        {ready ? <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} /> : <ActivityIndicator />}
+        {ready ? <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} /> : <ActivityIndicator accessibilityLabel={LOADING_LABEL} />}
       </ScrollView>
     </BasePage>
   );

@@ -1,9 +1,9 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
-import { createDeviceBusTransport, MapSettings, setupMapLocator, type BusTransport } from '@/map';
+import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl } from '@/news/data/NewsDatasource';
-import { setupLocator } from '@/news/locator';
+import { locator, NEWS_DATASOURCE, setupLocator } from '@/news/locator';
 import { clearPassKey } from '@/otp/PassModule';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig } from '@/profile/ProfileConfig';
@@ -14,7 +14,7 @@ import type { AppServices } from '@/services';
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
-import { noPushClient, signOutStep2, type PushClient } from './pushWiring';
+import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
 import type { UiServices } from './services';
 import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 
@@ -31,11 +31,9 @@ export interface InitDeps {
   fetch?: typeof fetch;
   /** Opens the default Firebase app; absent (or giving nothing) where the build has no Firebase. */
   firebase?: () => FirebaseLink | undefined;
-  /** The bus tracker's HTTP and socket clients of this platform. */
+  /** The bus tracker's HTTP and socket clients of this platform; without them (tests of other parts) the map services are not registered. */
   busTransport?: BusTransport;
   background?: BackgroundScheduler;
-  /** Builds the push client on the token client and the preferences. */
-  createPushApi?: (authApi: AuthApi, preferences: PreferencesStore) => PushClient;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -98,6 +96,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     secureStore: platform.secureStore,
     clock: platform.clock,
     fetch: deps.fetch,
+    notificationsAuthApi: notificationsAuthApiFactory(urls, deps.fetch),
     logoutCallback: () =>
       signOutStep1({
         preferences,
@@ -108,7 +107,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
       }),
   });
-  const pushApi = deps.createPushApi?.(authApi, preferences) ?? noPushClient;
+  const pushApi: PushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep2(pushApi));
   const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
@@ -117,8 +116,11 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const profileConfig = new ProfileConfig('ru', 'ru');
   MapSettings.locale = { languageCode: 'ru' };
   MapSettings.defaultVisibleGroups = [6, 7];
-  setupMapLocator({ settings, transport: deps.busTransport ?? createDeviceBusTransport(), timers: platform.timers });
-  setupLocator(new NewsDatasourceImpl({ catalogCodes: ['mobile'], client: graphQLClient }));
+  // Registered once per process: a second start in one test process keeps the first registrations.
+  if (deps.busTransport && !mapLocator.isRegistered(MapServices.mapItems)) {
+    setupMapLocator({ settings, transport: deps.busTransport, timers: platform.timers });
+  }
+  if (!locator.isRegistered(NEWS_DATASOURCE)) setupLocator(new NewsDatasourceImpl({ catalogCodes: ['mobile'], client: graphQLClient }));
   services = {
     platform,
     settings,

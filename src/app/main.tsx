@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
+import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform } from '@/platform/device';
 import { openFirebase } from '@/platform/firebase';
 
@@ -27,6 +28,7 @@ function deviceDeps(): InitDeps {
     fetch: appFetch,
     firebase: () => openFirebase(firebaseEnabled()),
     background: deviceBackgroundScheduler,
+    busTransport: createDeviceBusTransport(),
   };
 }
 

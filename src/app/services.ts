@@ -4,14 +4,14 @@ import type { ProfileProviderImpl } from '@/profile/ProfileProvider';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
-import type { PushClient } from './pushWiring';
+import type { PushApi } from './push';
 
 export type { AppServices };
 
 /** The UI process's services: the core bundle and the module services that `_init` adds. */
 export interface UiServices extends AppServices {
   appStrings: Strings;
-  pushApi: PushClient;
+  pushApi: PushApi;
   profileProvider: ProfileProviderImpl;
   profileConfig: ProfileConfig;
   background: BackgroundScheduler;

@@ -166,7 +166,9 @@ describe('sign-out', () => {
       'Logout: Profile cleared',
       'AuthApi: Logout completed',
     ]);
-    expect([...platform.preferencesBackend.data.keys()]).toEqual([]);
+    // Only the device's own push state may be left: not registered (written once the unregistration ends).
+    const left = [...platform.preferencesBackend.data].filter(([key, value]) => !(key === 'FIREBASE_REGISTERED' && value === 'false'));
+    expect(left).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
     expect(tableCounts(platform)).toEqual({ weeks: 0, events: 0, filters: 0 });
     expect(services.graphQLClient.cache.extract()).toEqual({});

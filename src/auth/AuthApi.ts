@@ -16,6 +16,11 @@ export const SESSION_ENDED = 'Сеанс завершён, войдите сно
 
 export type LogoutCallback = () => void;
 
+/** The notification registry's key client (built by the push module on this client's storage). */
+export interface NotificationsKeyClient {
+  getApiKey(credentials?: { username?: string; password?: string }): Promise<string | undefined>;
+}
+
 export interface AuthOptions {
   settings: Settings;
   secureStore: SecureStore;
@@ -24,6 +29,8 @@ export interface AuthOptions {
   clock?: Clock;
   /** The fetch every token request goes through (the Node trust anchor hands in its own). */
   fetch?: typeof fetch;
+  /** Builds the notification registry's key client on the account storage. */
+  notificationsAuthApi?: (storage: LocalStorageService) => NotificationsKeyClient;
 }
 
 function basicCredentials(clientId: string, secret: string): string {
@@ -41,6 +48,7 @@ export class AuthApi {
   private pendingRefresh: Promise<string> | undefined;
   /** Counts sign-outs: a refresh answer that arrives after one must not sign the user back in. */
   private session = 0;
+  private readonly makeNotificationsAuthApi: AuthOptions['notificationsAuthApi'];
 
   private constructor(
     private readonly _storage: LocalStorageService,
@@ -51,6 +59,7 @@ export class AuthApi {
     this.http = fetchHttpClient(options.fetch);
     this.credentials = basicCredentials(options.settings.oauthClientId, options.settings.oauthClientSecret);
     if (options.logoutCallback) this.callbacks.push(options.logoutCallback);
+    this.makeNotificationsAuthApi = options.notificationsAuthApi;
   }
 
   static async getAuth(core: Core, isProduction: boolean, options: AuthOptions): Promise<AuthApi> {
@@ -63,6 +72,12 @@ export class AuthApi {
   /** The account storage (the push service's key client signs in with the same credentials). */
   get storage(): LocalStorageService {
     return this._storage;
+  }
+
+  /** A new key client of the notification registry, or none while nobody is signed in. */
+  get notificationsAuthApi(): NotificationsKeyClient | undefined {
+    if (!this.hasLogin()) return undefined;
+    return this.makeNotificationsAuthApi?.(this._storage);
   }
 
   addLogoutCallback(callback: LogoutCallback): void {

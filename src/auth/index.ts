@@ -1,4 +1,4 @@
-export { AuthApi, NEVER_SIGNED_IN, SESSION_ENDED, type AuthOptions, type LogoutCallback } from './AuthApi';
+export { AuthApi, NEVER_SIGNED_IN, SESSION_ENDED, type AuthOptions, type LogoutCallback, type NotificationsKeyClient } from './AuthApi';
 export { AccessToken } from './AccessToken';
 export { AuthException } from './AuthException';
 export { LocalStorageService, FormatError, type LocalStorageOptions } from './LocalStorageService';

@@ -98,7 +98,7 @@ describe('shipped tables', () => {
   it.each([
     ['locales', 16],
     ['packages/zorv_sched/assets/locales', 31],
-    ['packages/zorv_profile/assets/locales', 2],
+    ['packages/zorv_profile/assets/locales', 6],
   ])('%s has all %i keys in Russian and English', (dir, count) => {
     const ru = read(`${dir}/ru.json`);
     expect(ru).toHaveLength(count);

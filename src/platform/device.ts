@@ -2,6 +2,7 @@
 import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
 import { systemClock, systemTimers } from './clock';
 import { deviceUrlOpener } from './linksDevice';
+import { createDeviceMessaging, devicePush } from './messagingDevice';
 import { asyncStorageBackend } from './preferencesBackend';
 import { createDeviceSecureStore } from './secureStoreDevice';
 import { openDeviceDatabase } from './sqlDevice';
@@ -20,5 +21,7 @@ export function createDevicePlatform(): PlatformServices {
     crashReporter: new RecordingCrashReporter(),
     clock: systemClock,
     timers: systemTimers,
+    messaging: createDeviceMessaging(),
+    pushDevice: devicePush,
   };
 }

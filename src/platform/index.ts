@@ -18,3 +18,15 @@ export {
   type CrashRecord,
 } from './analytics';
 export { systemClock, systemTimers, FakeTime, flushPromises, type Clock, type Timers, type TimerHandle } from './clock';
+export {
+  ChannelMessaging,
+  ManualMessaging,
+  RecordingPushDevice,
+  silentMessaging,
+  type ChannelOptions,
+  type MessageData,
+  type MessageSocket,
+  type Messaging,
+  type PayloadFormat,
+  type PushDevice,
+} from './messaging';

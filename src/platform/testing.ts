@@ -7,6 +7,7 @@ import path from 'node:path';
 import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
 import { FakeTime, systemClock, systemTimers } from './clock';
 import { RecordingUrlOpener } from './links';
+import { ManualMessaging, RecordingPushDevice } from './messaging';
 import { MemoryKeyValueBackend } from './preferences';
 import { MemorySecureStore } from './secureStore';
 import { openNodeDatabase } from './sqlNode';
@@ -23,6 +24,8 @@ export interface TestPlatform extends PlatformServices {
   /** Folder holding the SQLite files this platform opened. */
   dataDir: string;
   fakeTime?: FakeTime;
+  messaging: ManualMessaging;
+  pushDevice: RecordingPushDevice;
 }
 
 export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: string } = {}): TestPlatform {
@@ -37,6 +40,8 @@ export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: str
     crashReporter: new RecordingCrashReporter(),
     clock: options.fakeTime ?? systemClock,
     timers: options.fakeTime ?? systemTimers,
+    messaging: new ManualMessaging(),
+    pushDevice: new RecordingPushDevice('test-device-id'),
     dataDir,
     fakeTime: options.fakeTime,
   };

@@ -1,6 +1,7 @@
 import type { Analytics, CrashReporter } from './analytics';
 import type { Clock, Timers } from './clock';
 import type { UrlOpener } from './links';
+import type { Messaging, PushDevice } from './messaging';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secureStore';
 import type { OpenDatabase } from './sql';
@@ -16,4 +17,6 @@ export interface PlatformServices {
   crashReporter: CrashReporter;
   clock: Clock;
   timers: Timers;
+  messaging: Messaging;
+  pushDevice: PushDevice;
 }

@@ -1,29 +1,48 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+export interface DialogButton {
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface AlertDialogProps {
   title?: string;
+  /** The dialog's accessible name when it has no title (the title names it otherwise). */
+  label?: string;
   children: ReactNode;
   /** Text of the one button (the exact label each caller's texts give). */
-  buttonText: string;
-  onButton: () => void;
+  buttonText?: string;
+  onButton?: () => void;
+  /** Several buttons, in this order, instead of the one. */
+  buttons?: DialogButton[];
   /** Back press (Android) or Escape (web); a tap outside never closes the dialog. */
   onDismiss: () => void;
   visible?: boolean;
   testID?: string;
 }
 
-/** A modal alert with a title, content and one button. */
-export function AlertDialog({ title, children, buttonText, onButton, onDismiss, visible = true, testID = 'dialog' }: AlertDialogProps) {
+/** A modal alert with a title, content and its buttons at the bottom right. */
+export function AlertDialog({ title, label, children, buttonText, onButton, buttons, onDismiss, visible = true, testID = 'dialog' }: AlertDialogProps) {
+  const actions: DialogButton[] = buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.barrier}>
-        <View style={styles.box} accessibilityRole="alert" testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={title ?? label} testID={testID}>
+          {title ? (
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+          ) : null}
           <View style={styles.content}>{children}</View>
-          <Pressable onPress={onButton} accessibilityRole="button" style={styles.button} testID={`${testID}-ok`}>
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {actions.map((action) => (
+              <Pressable key={action.text} onPress={action.onPress} role="button" style={styles.button} testID={action.testID}>
+                <Text style={styles.buttonText}>{action.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -35,6 +54,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, paddingBottom: 8, width: '100%', maxWidth: 420 },
   title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 16 },
   content: { marginBottom: 8 },
-  button: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { color: '#1976D2', fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 
 import type { UrlOpener } from '@/platform';
@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 
 import { FitImage } from './FitImage';
 import { formatNewsDate } from './newsDate';
+import { WRAP_ANYWHERE } from './wrap';
 import { useNewsProvider } from './useNewsProvider';
 
 export interface NewsDetailedViewProps {
@@ -41,7 +42,9 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
   if (news) {
     return (
       <ScrollView contentContainerStyle={styles.content} testID="news-detail">
-        <Text style={styles.title}>{news.title}</Text>
+        <Text style={[styles.title, WRAP_ANYWHERE]} role="heading">
+          {news.title}
+        </Text>
         <Text style={styles.date}>{formatNewsDate(news.date)}</Text>
         {news.previewImageUrl !== null && <FitImage testID="news-detail-preview" uri={news.previewImageUrl} style={styles.picture} />}
         {news.detail !== null && (
@@ -62,7 +65,7 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-detail-loading" color="#008BCF" />
+      <ActivityIndicator testID="news-detail-loading" color="#008BCF" accessibilityLabel="Загрузка новости" />
     </View>
   );
 }
@@ -86,7 +89,13 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
   const tap = (node: ASTNode) => () => onTapLink(plainText(node), String(node.attributes.href ?? ''), node.attributes.title);
   return {
     text: (node, _children, _parents, styles, inherited = {}) => (
-      <Text key={node.key} selectable={false} style={[inherited, styles.text]}>
+      <Text key={node.key} selectable={false} style={[inherited, styles.text, WRAP_ANYWHERE]}>
+        {node.content}
+      </Text>
+    ),
+    // Inline code is a word of the sentence on a tint, not a box that raises its line.
+    code_inline: (node, _children, _parents, styles, inherited = {}) => (
+      <Text key={node.key} selectable={false} style={[inherited, styles.code_inline, WRAP_ANYWHERE]}>
         {node.content}
       </Text>
     ),
@@ -110,16 +119,26 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
 }
 
 // Headings would inherit the body's line height and overlap their own second line: each gets its own.
-const heading = (fontSize: number) => ({ fontSize, lineHeight: Math.round(fontSize * 1.25), fontWeight: 'bold' as const, marginVertical: 6 });
+// The item's title (18) stays the largest text of the page; headings differ from the body by weight.
+const heading = (fontSize: number) => ({ fontSize, lineHeight: Math.round(fontSize * 1.35), fontWeight: 'bold' as const, marginVertical: 6 });
+export const HEADING_SIZES = [17, 16, 16, 15, 14, 14] as const;
 
 const markdownStyles = StyleSheet.create({
   body: { color: 'black', fontSize: 16, lineHeight: 24 },
-  heading1: heading(28),
-  heading2: heading(22),
-  heading3: heading(18),
-  heading4: heading(16),
-  heading5: heading(14),
-  heading6: heading(13),
+  heading1: heading(HEADING_SIZES[0]),
+  heading2: heading(HEADING_SIZES[1]),
+  heading3: heading(HEADING_SIZES[2]),
+  heading4: heading(HEADING_SIZES[3]),
+  heading5: heading(HEADING_SIZES[4]),
+  heading6: heading(HEADING_SIZES[5]),
+  code_inline: {
+    backgroundColor: '#EEF1F4',
+    borderWidth: 0,
+    borderRadius: 3,
+    padding: 0,
+    paddingHorizontal: 3,
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
   link: { color: '#008BCF', textDecorationLine: 'underline' },
 });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { NewsModel } from '../data/NewsModel';
 import { formatNewsDate } from './newsDate';
+import { WRAP_ANYWHERE } from './wrap';
 import { RefreshableList } from './RefreshableList';
 import { Sheen } from '@/core/ui/Sheen';
 import { useNewsProvider } from './useNewsProvider';
@@ -30,7 +31,11 @@ export function NewsPage({ onOpen }: NewsPageProps) {
         ItemSeparatorComponent={Divider}
         renderItem={({ item, index }) => (
           <View testID={`news-row-${index}`}>
-            {index === 0 && <Text style={styles.heading}>Последние новости</Text>}
+            {index === 0 && (
+              <Text style={styles.heading} role="heading">
+                Последние новости
+              </Text>
+            )}
             {buildNewsBlock(item, onOpen)}
           </View>
         )}
@@ -51,7 +56,7 @@ export function NewsPage({ onOpen }: NewsPageProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-loading" color="#008BCF" />
+      <ActivityIndicator testID="news-loading" color="#008BCF" accessibilityLabel="Загрузка новостей" />
     </View>
   );
 }
@@ -75,11 +80,12 @@ function NewsBlock({ item, onOpen }: { item: NewsModel; onOpen: (id: number) => 
             onLoad={() => setPictureShown(true)}
           />
         )}
+        {/* The entry's title names it; the picture and its placeholder are decoration. */}
         {!pictureShown && <Sheen testID="news-preview-placeholder" style={StyleSheet.absoluteFill} />}
       </View>
-      <Text style={styles.title}>{item.title}</Text>
+      <Text style={[styles.title, WRAP_ANYWHERE]}>{item.title}</Text>
       <Text style={styles.date}>{formatNewsDate(item.date)}</Text>
-      <Text style={styles.teaser}>{item.preview}</Text>
+      <Text style={[styles.teaser, WRAP_ANYWHERE]}>{item.preview}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance, type ViewStyle } from 'react-native';
 
 import { RefreshSpinner } from './RefreshSpinner';
 import type { RefreshableListProps } from './RefreshableList';
@@ -7,6 +7,9 @@ import type { RefreshableListProps } from './RefreshableList';
 // Browsers have no pull-to-refresh for a scrolling element: a drag down (finger or mouse) while the
 // list is at its top pulls the indicator out, and letting go far enough refreshes.
 const THRESHOLD = 64;
+export const REFRESHING_LABEL = 'Обновление новостей';
+// The web's own style; React Native's View style has no such member.
+const NO_SELECT = { userSelect: 'none' } as unknown as ViewStyle;
 const MAX_PULL = 96;
 
 /** Follows one list's scroll position and drags; lives as long as the list. */
@@ -69,7 +72,9 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
 
   const shown = refreshing ? THRESHOLD : pull;
   return (
-    <View style={styles.root} {...tracker.responder.panHandlers}>
+    // A drag pulls the list: it must not select the texts it passes over (a selection would then be
+    // dragged by the next pull instead of the list).
+    <View style={[styles.root, NO_SELECT]} {...tracker.responder.panHandlers}>
       <FlatList
         {...props}
         onScroll={(e) => {
@@ -80,8 +85,9 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
       />
       {shown > 0 && (
         <View pointerEvents="none" style={[styles.indicator, { top: shown - 44 }]}>
-          <View style={styles.disc}>
-            <RefreshSpinner spinning={refreshing} progress={pull / THRESHOLD} />
+          <View style={styles.disc} {...(refreshing ? { role: 'progressbar' as const, 'aria-label': REFRESHING_LABEL } : { 'aria-hidden': true })}>
+            {/* Once let go, the ring is the whole refresh indicator until the refresh completes. */}
+            <RefreshSpinner spinning={refreshing} progress={refreshing ? 1 : pull / THRESHOLD} />
           </View>
         </View>
       )}

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
 
 /** "5 МАРТА 2024": day, month in the genitive, year, in the device's local time. */
 export function formatNewsDate(date: Date): string {

@@ -102,7 +102,7 @@ describe('OtpQrWidget', () => {
     // Level L, and a quiet zone of 24 px around a symbol that fills the rest of the square.
     const qr = screen.UNSAFE_getByType(QRCode).props;
     expect([qr.ecl, qr.quietZone, qr.backgroundColor]).toEqual(['L', 0, 'transparent']);
-    expect(screen.getByLabelText('qr code').props.style).toMatchObject({ padding: 24 });
+    expect(screen.getByLabelText('QR-код пропуска').props.style).toMatchObject({ padding: 24 });
     expect(screen.getByText('Действителен до:')).toBeTruthy();
     expect(screen.getByText('10:10')).toBeTruthy();
     expect(screen.queryByText('Оффлайн режим')).toBeNull();
@@ -165,15 +165,15 @@ describe('OtpQrWidget', () => {
     expect(screen.getByText(ERROR_NO_KEY)).toBeTruthy();
     expect(screen.queryByTestId('loading-sheen')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('retry'));
+    fireEvent.press(screen.getByLabelText('Повторить'));
     await settle();
     expect(counter.requests).toBe(2);
     expect(screen.getByText(ERROR_NO_KEY)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('retry'));
+    fireEvent.press(screen.getByLabelText('Повторить'));
     await settle();
     expect(counter.requests).toBe(3);
     expect(qrText()).toMatch(/^01x/);
-    expect(screen.queryByLabelText('retry')).toBeNull();
+    expect(screen.queryByLabelText('Повторить')).toBeNull();
   });
 
   it('with a stored key that is not Base32 shows the generation error without retry, and no validity', async () => {
@@ -181,7 +181,7 @@ describe('OtpQrWidget', () => {
     render(<OtpQrWidget pass={pass} infoLines={[]} userId="student" />);
     await settle();
     expect(screen.getByText(ERROR_GENERATION)).toBeTruthy();
-    expect(screen.queryByLabelText('retry')).toBeNull();
+    expect(screen.queryByLabelText('Повторить')).toBeNull();
     expect(screen.getByText('--:--')).toBeTruthy();
     expect(screen.queryByText('Оффлайн режим')).toBeNull();
   });

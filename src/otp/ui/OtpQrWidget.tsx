@@ -14,6 +14,10 @@ import { OtpQrState } from './OtpQrState';
 const MARGIN = 24;
 const QUIET_ZONE = 24;
 const OFFLINE_COLOR = '#8F6D3B';
+// What screen readers say for the parts without a text of their own.
+export const QR_LABEL = 'QR-код пропуска';
+export const RETRY_LABEL = 'Повторить';
+export const LOADING_LABEL = 'Загрузка пропуска';
 
 export interface OtpQrWidgetProps {
   pass: PassModule;
@@ -73,13 +77,19 @@ export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
 
 function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   // Until the view has started (one frame) it looks as it does while the first key loads.
-  if (state.loading || !state.shown) return <Sheen testID="loading-sheen" style={styles.box} />;
+  if (state.loading || !state.shown) {
+    return (
+      <View role="progressbar" aria-label={LOADING_LABEL} style={[styles.box, styles.clip]}>
+        <Sheen testID="loading-sheen" style={StyleSheet.absoluteFill} />
+      </View>
+    );
+  }
   const payload = state.payload;
   const encoded = payload?.encoded;
   if (encoded !== undefined) {
     return (
       // The quiet zone is padding of the image, so it stays 24 px whatever the symbol's size.
-      <View accessible accessibilityRole="image" accessibilityLabel="qr code" testID="qr-code" style={styles.qr}>
+      <View accessible accessibilityRole="image" accessibilityLabel={QR_LABEL} testID="qr-code" style={styles.qr}>
         <QRCode value={encoded} size={side - 2 * QUIET_ZONE} ecl="L" quietZone={0} color="black" backgroundColor="transparent" />
       </View>
     );
@@ -91,7 +101,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
           <Text style={styles.errorText}>{payload.error}</Text>
           <View style={styles.errorGap} />
           {!state.keyExist && (
-            <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel="retry">
+            <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel={RETRY_LABEL}>
               <RefreshIcon color="#757575" />
             </Pressable>
           )}
@@ -108,6 +118,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 18, marginTop: 2, textAlign: 'center' },
   codeArea: { margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
   box: { width: '100%', height: '100%', borderRadius: 8 },
+  clip: { overflow: 'hidden' },
   qr: { padding: QUIET_ZONE },
   errorBox: { backgroundColor: '#9E9E9E', padding: 10, alignItems: 'center', justifyContent: 'center' },
   errorText: { color: 'white', fontSize: 16, textAlign: 'center' },

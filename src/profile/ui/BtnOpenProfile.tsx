@@ -6,6 +6,7 @@ import type { Toasts } from '@/platform';
 import { log } from '@/platform/log';
 
 import type { ProfileProvider } from '../ProfileProvider';
+import { profileText } from '../strings';
 import { useProfileLoad } from './useProfileLoad';
 
 export interface BtnOpenProfileProps {
@@ -28,7 +29,9 @@ export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfil
     <Pressable
       testID="btn-open-profile"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !loaded }}
+      accessibilityLabel={profileText('profile')}
+      accessibilityState={{ disabled: !loaded, busy: !loaded }}
+      aria-busy={loaded ? undefined : true}
       disabled={!loaded}
       onPress={onTap}
       style={styles.button}

@@ -1,4 +1,9 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,7 +13,7 @@ import { useNotifier } from '@/core/useNotifier';
 
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
-import { Strings } from '../strings';
+import { profileText, Strings } from '../strings';
 import { loadAppVersion } from '@/platform/appVersion';
 import { useProfileLoad } from './useProfileLoad';
 
@@ -28,6 +33,7 @@ export interface ProfileViewHandle {
 }
 
 const MAX_HEIGHT = 500;
+const NO_NAME = null as unknown as undefined;
 
 /** The profile panel: slides up over the current page once the view is on screen. */
 export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, ref }: ProfileViewProps) {
@@ -80,12 +86,18 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
           enablePanDownToClose
           handleComponent={null}
           backdropComponent={Backdrop}
+          backgroundComponent={PanelBackground}
           backgroundStyle={styles.panel}
+          // The panel is a dialog with buttons (its content says so), not a control that adjusts a
+          // value; null, unlike undefined, keeps the library's English default name away.
+          accessible={false}
+          accessibilityRole="none"
+          accessibilityLabel={NO_NAME}
           style={styles.shadow}
           onClose={onClosed}
         >
           {/* The panel's view is as high as its content: give it the panel's height so the button sits at the bottom. */}
-          <BottomSheetView style={[styles.content, { height: panelHeight }]}>
+          <BottomSheetView style={[styles.content, { height: panelHeight }]} role="dialog" aria-modal aria-label={profileText('profile')}>
             <ProfileContent
               provider={profileProvider}
               onLogout={onLogout}
@@ -100,7 +112,23 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
 }
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} opacity={0.5} pressBehavior="close" />;
+  const label = profileText('closeProfile');
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.5}
+      pressBehavior="close"
+      accessibilityLabel={label}
+      accessibilityHint={label}
+    />
+  );
+}
+
+/** The panel's surface: drawn only, never announced. */
+function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 interface ContentProps {
@@ -127,7 +155,7 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
   if (!provider.isLoaded || !user) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator testID="profile-loading" color="#888CA7" />
+        <ActivityIndicator testID="profile-loading" color="#888CA7" accessibilityLabel={profileText('loading')} />
       </View>
     );
   }
@@ -139,7 +167,7 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
         <View style={styles.initialsCircle}>
           <Text style={styles.initials}>{provider.shortFIO}</Text>
         </View>
-        <Pressable testID="profile-close" accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} style={styles.close} hitSlop={8}>
+        <Pressable testID="profile-close" accessibilityRole="button" accessibilityLabel={profileText('close')} onPress={onClose} style={styles.close} hitSlop={8}>
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#565656" strokeWidth={2} strokeLinecap="round" />
           </Svg>

@@ -80,6 +80,25 @@ describe('BtnOpenProfile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['ru', 'Профиль'],
+    ['en', 'Profile'],
+  ])('is named from the %s table while loading and after', async (language, name) => {
+    Strings.discard();
+    await Strings.initInstance(language);
+    try {
+      let answer!: (profile: object) => void;
+      const { provider } = await providerWith(() => new Promise((resolve) => (answer = resolve)));
+      render(<BtnOpenProfile profileProvider={provider} onTap={jest.fn()} toasts={new ToastBus()} />);
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      await act(async () => answer(student([])));
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    } finally {
+      Strings.discard();
+      await Strings.initInstance('ru');
+    }
+  });
+
   it('reports a failed load and tries again on the next build', async () => {
     const { provider, calls } = await providerWith(offline);
     const toasts = new ToastBus();
