@@ -1,5 +1,6 @@
 import type { ModuleFactory } from '../module';
 import { busModule } from './bus';
+import { mapStyleModule } from './mapStyle';
 import { newsModule } from './news';
 import { passModule } from './pass';
 import { profileModule } from './profile';
@@ -7,4 +8,4 @@ import { pushModule } from './push';
 import { timetableModule } from './timetable';
 
 /** Every service the stand-in plays, in start order. */
-export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule, pushModule];
+export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule, pushModule, mapStyleModule];

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
+import { MapWidget } from '@/map';
 import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
 import { NewsPage } from '@/news/ui/NewsPage';
 import { Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -17,8 +18,6 @@ import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
 
-// The map page is not needed for the first frame: the web build loads it on first use.
-const MapWidget = lazy(() => import('./placeholders').then((m) => ({ default: m.MapWidget })));
 
 export type TabName = 'news' | 'schedule' | 'map' | 'otp';
 
@@ -137,11 +136,11 @@ function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> 
 
 function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
+  const { services } = useShell();
+  // The map page is not needed for the first frame: it loads when the tab is first shown.
   return (
     <BasePage>
-      <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
-        <MapWidget />
-      </Suspense>
+      <MapWidget settings={services.settings} />
     </BasePage>
   );
 }

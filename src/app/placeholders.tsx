@@ -1,19 +1,11 @@
-// Stand-ins for the pieces other branches bring (filter screen, map page), so that the shell runs
-// end to end without them.
+// Stand-in for the filter screen, which another branch brings, so that the shell runs end to end
+// without it.
 import { StyleSheet, Text, View } from 'react-native';
 
 export function FilterFragment() {
   return (
     <View style={styles.centre}>
       <Text style={styles.notice}>Фильтры</Text>
-    </View>
-  );
-}
-
-export function MapWidget() {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.notice}>Карта</Text>
     </View>
   );
 }

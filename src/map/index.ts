@@ -15,3 +15,12 @@ export type { BusTransport, BusHttp, BusHttpResponse, BusSocketFactory, BusSocke
 export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
+export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
+export { CampusMapWidget } from './campusMap';
+export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
+export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
+// The screens load on first render (their own bundle chunks), so this face stays loadable in Node.
+export { LazyMapWidget as MapWidget } from './ui/LazyMapWidget';
+export type { MapWidgetProps } from './ui/MapWidget';
+export { MapTypes } from './ui/mapTypes';
+export { cityStyleUrl } from './city/styleUrl';

@@ -62,3 +62,42 @@ export class PillsProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** The user's position on the plan (content units) and whether the view follows it. */
+export class UserSetter extends ChangeNotifier {
+  private _position: { x: number; y: number } | undefined;
+  private _follow = false;
+
+  get position(): { x: number; y: number } | undefined {
+    return this._position;
+  }
+
+  get follow(): boolean {
+    return this._follow;
+  }
+
+  set(position: { x: number; y: number } | undefined): void {
+    this._position = position;
+    this.notifyListeners();
+  }
+
+  /** Only turning following on is announced; turning it off is silent. */
+  fixViewOnPosition(flag: boolean): void {
+    this._follow = flag;
+    if (flag) this.notifyListeners();
+  }
+}
+
+/** Fired whenever the selection of shown points changes. */
+export class FilterListSetter extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
+
+/** Tells the info panel that its content has been measured. */
+export class SizeReadyModel extends ChangeNotifier {
+  set(_size: { width: number; height: number }): void {
+    this.notifyListeners();
+  }
+}

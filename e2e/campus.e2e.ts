@@ -1,0 +1,320 @@
+import assert from 'node:assert/strict';
+
+import catalogue from '../assets/packages/vaxo_map/assets/map_points.json';
+import pills from '../assets/packages/vaxo_map/assets/pills_points.json';
+import type { Harness } from './harness';
+import { journey } from './journey';
+
+/** Signs in and opens the campus plan at phone size; resolves once the plan is fitted with its icons. */
+async function openPlan(h: Harness): Promise<void> {
+  await h.page.setViewportSize({ width: 412, height: 892 });
+  await h.openApp();
+  await h.signIn();
+  await h.openTab('map');
+  await h.page.getByTestId('campus-icons').waitFor({ timeout: 30_000 });
+}
+
+/** The plan's transform as the browser applies it: scale and the screen position of content (0, 0). */
+async function planBox(h: Harness): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await h.page.getByTestId('campus-plan-content').boundingBox();
+  assert.ok(box, 'the plan content is on screen');
+  return box;
+}
+
+async function viewBox(h: Harness): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await h.page.getByTestId('campus-plan').boundingBox();
+  assert.ok(box, 'the plan view is on screen');
+  return box;
+}
+
+/** Positions of the bus icons in the overlay's markup. */
+async function busPositions(h: Harness): Promise<string[]> {
+  return h.page
+    .getByTestId('campus-buses')
+    .evaluate((node) => [...node.querySelectorAll('use[href="#bus-b"]')].map((u) => u.getAttribute('transform') ?? ''));
+}
+
+const PLAN_WIDTH = 3000;
+const WEEKDAYS = ['Воскресенье', 'Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота'];
+
+/** Where a plan-image pixel is on screen now. */
+async function onScreen(h: Harness, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await planBox(h);
+  const f = box.width / PLAN_WIDTH;
+  return { x: box.x + x * f, y: box.y + y * f };
+}
+
+/** Icons drawn in the icon layer. */
+async function iconCount(h: Harness): Promise<number> {
+  return h.page.getByTestId('campus-icons').evaluate((node) => node.querySelector('svg')?.children.length ?? 0);
+}
+
+/** Waits until the plan stops moving (flights and glides end within a second). */
+async function settled(h: Harness): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const now = JSON.stringify(await planBox(h));
+    if (now === last) return;
+    last = now;
+    await h.page.waitForTimeout(150);
+  }
+}
+
+/** A place on screen above the panel, far from every selectable point. */
+async function emptySpot(h: Harness): Promise<{ x: number; y: number }> {
+  const view = await viewBox(h);
+  const shown = catalogue.locations.filter((l) => [1, 6, 7].includes(l.id)).flatMap((l) => l.points.map((p) => p.coordinates));
+  const box = await planBox(h);
+  const f = box.width / PLAN_WIDTH;
+  // The map tab's layer selector lies over the top of the plan.
+  const selector = await h.page.getByTestId('layer-selector').boundingBox();
+  const top = Math.max(view.y + 20, selector ? selector.y + selector.height + 10 : 0);
+  for (let y = top; y < view.y + view.height - 250; y += 10) {
+    for (let x = view.x + 20; x < view.x + view.width - 60; x += 10) {
+      const image = { x: (x - box.x) / f, y: (y - box.y) / f };
+      if (shown.every(([px, py]) => Math.hypot(px - image.x, py - image.y) > 260)) return { x, y };
+    }
+  }
+  throw new Error('no empty spot on the plan');
+}
+
+function near(actual: number, expected: number, what: string, tolerance = 1.5): void {
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
+}
+
+export default [
+  journey('the campus plan shows its buses moving', async (h) => {
+    await openPlan(h);
+    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
+    const first = await busPositions(h);
+    assert.ok(first.length > 0, 'buses on the plan');
+    await h.screenshot('buses');
+    await h.page.waitForTimeout(2500);
+    const second = await busPositions(h);
+    assert.notDeepEqual(second, first, 'bus positions change');
+    await h.screenshot('buses-later');
+  }),
+
+  journey('wheel zoom and drags move the plan within its bounds', async (h) => {
+    await openPlan(h);
+    const view = await viewBox(h);
+    const start = await planBox(h);
+    // Fitted: the plan covers the view and is centred across it.
+    near(start.y, view.y, 'top edge');
+    near(start.x + start.width / 2, view.x + view.width / 2, 'horizontal centre');
+
+    await h.page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+    await h.page.mouse.wheel(0, -400);
+    await settled(h);
+    const zoomed = await planBox(h);
+    assert.ok(zoomed.width > start.width * 1.5, `wheel zooms in: ${start.width} → ${zoomed.width}`);
+    await h.screenshot('zoomed');
+
+    // Right and down as far as it goes: the plan's top-left corner stops at the view's.
+    const drag = async (dx: number, dy: number) => {
+      await h.page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await h.page.mouse.down();
+      for (let i = 1; i <= 10; i++) await h.page.mouse.move(view.x + view.width / 2 + (dx * i) / 10, view.y + view.height / 2 + (dy * i) / 10);
+      await h.page.waitForTimeout(200);
+      await h.page.mouse.up();
+      await settled(h);
+    };
+    for (let i = 0; i < 5; i++) await drag(180, 300);
+    let box = await planBox(h);
+    near(box.x, view.x, 'left edge after dragging right');
+    near(box.y, view.y, 'top edge after dragging down');
+    await h.screenshot('top-left');
+
+    for (let i = 0; i < 9; i++) await drag(-180, -300);
+    box = await planBox(h);
+    near(box.x + box.width, view.x + view.width, 'right edge after dragging left');
+    near(box.y + box.height, view.y + view.height, 'bottom edge after dragging up');
+    await h.screenshot('bottom-right');
+
+    // Zooming out never goes below the covering scale.
+    await h.page.mouse.wheel(0, 3000);
+    await settled(h);
+    near((await planBox(h)).width, start.width, 'width back at the covering scale');
+  }),
+
+  journey("a tapped point opens its panel with today's hours", async (h) => {
+    await openPlan(h);
+    const office = catalogue.locations.find((l) => l.id === 7)!.points.find((p) => p.id === 47)!;
+    const at = await onScreen(h, office.coordinates[0], office.coordinates[1]);
+    await h.page.mouse.click(at.x, at.y);
+    const info = h.page.getByTestId('campus-info');
+    await info.getByText('Приёмная комиссия', { exact: true }).waitFor();
+    await info.getByText('Приём документов: ', { exact: true }).waitFor();
+    await info.getByText('Где находится:', { exact: true }).waitFor();
+    const today = WEEKDAYS[new Date().getDay()];
+    const row = info.getByText(`${today}: `, { exact: false });
+    await row.waitFor();
+    await h.page.getByText(/^(Сейчас открыто|Не работает)$/).first().waitFor();
+    await h.page.getByTestId('campus-selection').waitFor({ state: 'attached' });
+    await h.page.waitForTimeout(600);
+    // The details are taller than the open height: the panel opens 205 px high.
+    const grabber = await h.page.getByTestId('campus-panel-grabber').boundingBox();
+    const plan = await viewBox(h);
+    near(grabber!.y - 10, plan.y + plan.height - 205, 'panel top');
+    await h.screenshot('panel');
+
+    // Tapping empty plan clears the selection and hides the panel.
+    const empty = await emptySpot(h);
+    await h.page.mouse.click(empty.x, empty.y);
+    await h.page.getByTestId('campus-selection').waitFor({ state: 'detached' });
+    await h.page.waitForTimeout(600);
+    const panel = await info.boundingBox();
+    const view = await viewBox(h);
+    assert.ok(!panel || panel.y >= view.y + view.height - 1, 'the panel has slid away');
+  }),
+
+  journey('a pill flies the plan to its place', async (h) => {
+    await openPlan(h);
+    const start = await planBox(h);
+    const library = pills.find((p) => p.name.ru === 'Библиотека')!;
+    await h.page.getByTestId('map-pills').getByRole('button', { name: 'Библиотека', exact: true }).click();
+    await settled(h);
+    const box = await planBox(h);
+    // 0.6 of the maximum scale, which is 13 times the covering one.
+    near(box.width / start.width, 0.6 * 13, 'scale after the flight', 0.01);
+    const view = await viewBox(h);
+    const at = await onScreen(h, library.coordinates[0], library.coordinates[1]);
+    const clampedX = Math.min(Math.max(at.x, view.x), view.x + view.width);
+    near(clampedX, view.x + view.width / 2, 'place centred across', 2);
+    await h.screenshot('library');
+  }),
+
+  journey('the points dialog hides a group and its icons disappear', async (h) => {
+    await openPlan(h);
+    const before = await iconCount(h);
+    await h.page.getByRole('button', { name: 'Точки на плане' }).click();
+    const dialog = h.page.getByTestId('map-points-dialog');
+    await dialog.waitFor();
+    const canteens = dialog.getByRole('checkbox', { name: 'Столовые и кафе', exact: true });
+    assert.equal(await canteens.getAttribute('aria-checked'), 'true');
+    // Past the fade-in.
+    await h.page.waitForTimeout(500);
+    await h.screenshot('dialog');
+    await dialog.getByRole('button', { name: 'Столовые и кафе' }).click();
+    await dialog.getByText('Столовая № 1', { exact: true }).waitFor();
+    await h.screenshot('dialog-expanded');
+    await canteens.click();
+    assert.equal(await canteens.getAttribute('aria-checked'), 'false');
+    await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const hidden = catalogue.locations.find((l) => l.id === 6)!.points.length;
+    await h.page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="campus-icons"] svg')?.children.length === expected,
+      before - hidden,
+    );
+    await h.screenshot('without-canteens');
+
+    // Unselect-all leaves only the "alwaysShow" groups, less those hidden when zoomed out.
+    await h.page.getByRole('button', { name: 'Точки на плане' }).click();
+    await dialog.getByRole('button', { name: 'Снять все', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Снять все', exact: true }).waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    const always = catalogue.locations.filter((l) => l.alwaysShow === true && l.zoomOnScale !== false);
+    await h.page.waitForFunction(
+      (expected) => document.querySelector('[data-testid="campus-icons"] svg')?.children.length === expected,
+      always.reduce((n, l) => n + l.points.length, 0),
+    );
+  }),
+
+  journey('the user dot shows inside the campus frame and the position button follows it', async (h) => {
+    await h.context.grantPermissions(['geolocation']);
+    // Plan pixel (2000, 1500) of the frame in development settings: right of the centre.
+    const inside = { longitude: 84.9415 + (2000 / 3000) * 0.033, latitude: 56.4755 - (1500 / 2794) * 0.017, accuracy: 10 };
+    await h.context.setGeolocation(inside);
+    await openPlan(h);
+    await h.page.getByTestId('campus-user').waitFor({ state: 'attached' });
+    const start = await planBox(h);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await h.context.setGeolocation({ ...inside, latitude: inside.latitude + 0.0001 });
+    // The plan flies to the user at the same scale.
+    await h.page.waitForFunction((x) => {
+      const box = document.querySelector('[data-testid="campus-plan-content"]')?.getBoundingClientRect();
+      return !!box && Math.abs(box.x - x) > 5;
+    }, start.x);
+    await settled(h);
+    const view = await viewBox(h);
+    const dot = await h.page.getByTestId('campus-user').boundingBox();
+    near(dot!.x + dot!.width / 2, view.x + view.width / 2, 'user centred across', 3);
+    await h.screenshot('user');
+  }),
+
+  journey('outside the campus frame there is no dot and the position button changes nothing', async (h) => {
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ longitude: 37.62, latitude: 55.75, accuracy: 10 });
+    await openPlan(h);
+    const start = await planBox(h);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await h.context.setGeolocation({ longitude: 37.63, latitude: 55.75, accuracy: 10 });
+    await h.page.waitForTimeout(1000);
+    assert.equal(await h.page.getByTestId('campus-user').count(), 0);
+    assert.deepEqual(await planBox(h), start);
+    assert.ok(!h.consoleLines.some((l) => l.startsWith('[error]') || l.startsWith('[pageerror]')), h.consoleLines.join('\n'));
+  }),
+
+  journey('a dropped tracker socket leaves the plan and its buses usable', async (h) => {
+    await openPlan(h);
+    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
+    const buses = await busPositions(h);
+    (h.server.modules.get('bus') as unknown as { dropSockets(): void }).dropSockets();
+    await h.page.waitForFunction(() => true);
+    for (let i = 0; i < 40 && !h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')); i++) await h.page.waitForTimeout(100);
+    assert.ok(h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')), 'the drop is logged');
+    // The buses stay where they were last seen, and the plan still zooms.
+    assert.equal((await busPositions(h)).length, buses.length);
+    const before = await planBox(h);
+    await h.page.getByRole('button', { name: 'Приблизить' }).click();
+    await settled(h);
+    near((await planBox(h)).width, before.width * 2, 'zoomed in twice', 1);
+    await h.screenshot('socket-dropped');
+  }),
+
+  journey('a two-finger pinch zooms about the fingers and a flick glides, within the limits', async (h) => {
+    await openPlan(h);
+    const view = await viewBox(h);
+    const start = await planBox(h);
+    const cdp = await h.context.newCDPSession(h.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const cx = view.x + view.width / 2;
+    const cy = view.y + view.height / 2;
+    const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
+    await touch('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: cx - 20 - 8 * i, y: cy }, { x: cx + 20 + 8 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    await h.page.waitForTimeout(200);
+    await touch('touchEnd', []);
+    await settled(h);
+    const pinched = await planBox(h);
+    // The fingers spread from 40 to 200 px: five times the scale, about the point between them.
+    near(pinched.width / start.width, 5, 'pinch scale', 0.05);
+    near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
+    near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
+
+    // A quick flick to the left glides on after the fingers lift.
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    for (let i = 1; i <= 5; i++) {
+      await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
+      await h.page.waitForTimeout(16);
+    }
+    const lifted = (await planBox(h)).x;
+    await touch('touchEnd', []);
+    await settled(h);
+    const glided = await planBox(h);
+    assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
+
+    // Pinching far out stops at the covering scale.
+    await touch('touchStart', [{ x: cx - 150, y: cy }, { x: cx + 150, y: cy }]);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: cx - 150 + 14 * i, y: cy }, { x: cx + 150 - 14 * i, y: cy }]);
+    await touch('touchEnd', []);
+    await settled(h);
+    near((await planBox(h)).width, start.width, 'covering scale after pinching out');
+    await h.screenshot('pinched-out');
+  }),
+];

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+
+import type { Harness } from './harness';
+import { journey } from './journey';
+
+interface MapProbe {
+  buses: number;
+  arrows: number;
+  layers: Record<string, string>;
+  centre: [number, number];
+  zoom: number;
+  loaded: boolean;
+}
+
+/** What the city map shows now, read from the map engine behind the canvas. */
+function probe(h: Harness): Promise<MapProbe | undefined> {
+  return h.page.evaluate(() => {
+    const el = document.querySelector('[data-testid="city-map-canvas"]') as
+      | (Element & {
+          __cityMap?: {
+            map: {
+              getLayoutProperty(id: string, p: string): string | undefined;
+              getCenter(): { lng: number; lat: number };
+              getZoom(): number;
+              loaded(): boolean;
+            };
+            controller: { symbols(): { icon: string; opacity: number }[] };
+          };
+        })
+      | null;
+    const city = el?.__cityMap;
+    if (!city) return undefined;
+    const symbols = city.controller.symbols();
+    const layers: Record<string, string> = {};
+    for (const id of ['road-outline-gorpark', 'road-background-gorpark', 'road-outline-merrow', 'road-background-merrow']) {
+      layers[id] = city.map.getLayoutProperty(id, 'visibility') ?? 'visible';
+    }
+    const c = city.map.getCenter();
+    return {
+      buses: symbols.filter((s) => s.icon === 'busImage').length,
+      arrows: symbols.filter((s) => s.icon === 'dirImage' && s.opacity === 1).length,
+      layers,
+      centre: [c.lng, c.lat] as [number, number],
+      zoom: city.map.getZoom(),
+      loaded: city.map.loaded(),
+    };
+  });
+}
+
+async function waitForBuses(h: Harness, count: number): Promise<MapProbe> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const p = await probe(h);
+    if (p && p.buses === count) return p;
+    if (Date.now() > deadline) throw new Error(`expected ${count} buses on the city map, saw ${JSON.stringify(p)}`);
+    await h.page.waitForTimeout(25);
+  }
+}
+
+/** A segment of the map tab's layer selector. */
+const layer = (h: Harness, name: 'Город' | 'Кампус') => h.page.getByTestId('layer-selector').getByRole('tab', { name });
+
+/** Lets the selector's thumb settle before a picture is taken. */
+const settle = (h: Harness) => h.page.waitForTimeout(700);
+
+async function openMapTab(h: Harness): Promise<void> {
+  await h.page.setViewportSize({ width: 412, height: 892 });
+  await h.openApp();
+  await h.signIn();
+  await h.openTab('map');
+  await layer(h, 'Кампус').waitFor({ timeout: 20_000 });
+}
+
+// The stand-in's fleet: eight buses report (four per route); one is offline and one went quiet 45
+// minutes ago, both too old to draw.
+const FRESH_BUSES = 8;
+const ROUTE_1_BUSES = 4;
+
+export default [
+  journey('the city map shows the live buses with their arrows, the routes and the chips', async (h) => {
+    await h.page.setViewportSize({ width: 412, height: 892 });
+    await h.openApp();
+    await h.signIn();
+    const started = Date.now();
+    await h.openTab('map');
+    await layer(h, 'Город').click();
+    const shown = await waitForBuses(h, FRESH_BUSES);
+    await h.page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="city-map-canvas"]') as (Element & { __cityMap?: { map: { loaded(): boolean } } }) | null;
+      return el?.__cityMap?.map.loaded() === true;
+    });
+    const openMs = Date.now() - started;
+    console.log(`    city map with buses shown ${openMs} ms after the map tab was chosen (with the driver's round trips; bench/cityMap.bench.ts measures it in the page)`);
+    // Two buses stand at stops: no arrow for them.
+    assert.equal(shown.arrows, FRESH_BUSES - 2);
+    assert.deepEqual(Object.values(shown.layers), ['visible', 'visible', 'visible', 'visible']);
+    await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).waitFor();
+    await h.page.getByRole('button', { name: 'Маршрут «Мерров»' }).waitFor();
+    await h.page.getByText('Город', { exact: true }).waitFor();
+    await settle(h);
+    await h.screenshot('city');
+  }),
+
+  journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every bus back', async (h) => {
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await waitForBuses(h, FRESH_BUSES);
+    await h.page.getByRole('button', { name: 'Маршрут «Мерров»' }).click();
+    const filtered = await waitForBuses(h, ROUTE_1_BUSES);
+    assert.deepEqual(filtered.layers, {
+      'road-outline-gorpark': 'none',
+      'road-background-gorpark': 'none',
+      'road-outline-merrow': 'visible',
+      'road-background-merrow': 'visible',
+    });
+    assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
+    await h.page.waitForTimeout(1500);
+    assert.equal((await probe(h))?.buses, ROUTE_1_BUSES, 'live updates must not bring the other route back');
+    await settle(h);
+    await h.screenshot('route-1');
+
+    await h.page.getByRole('button', { name: /Маршрут «Мерров».*Показать все маршруты/ }).click();
+    const all = await waitForBuses(h, FRESH_BUSES);
+    assert.deepEqual(Object.values(all.layers), ['none', 'none', 'none', 'none']);
+    await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).waitFor();
+  }),
+
+  journey('switching to the campus and back keeps the city camera', async (h) => {
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await waitForBuses(h, FRESH_BUSES);
+    await h.page.getByRole('button', { name: 'Приблизить' }).click();
+    await h.page.waitForTimeout(800);
+    const before = (await probe(h))!;
+    assert.ok(before.zoom > 12, `zoom in did not zoom (${before.zoom})`);
+    await layer(h, 'Кампус').click();
+    await h.page.getByTestId('map-layer-city').waitFor({ state: 'hidden' });
+    await settle(h);
+    await h.screenshot('campus');
+    await layer(h, 'Город').click();
+    await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
+    const after = (await probe(h))!;
+    assert.ok(Math.abs(after.zoom - before.zoom) < 1e-6, `zoom ${before.zoom} became ${after.zoom}`);
+    assert.ok(Math.abs(after.centre[0] - before.centre[0]) < 1e-6 && Math.abs(after.centre[1] - before.centre[1]) < 1e-6);
+    assert.equal(after.buses, FRESH_BUSES);
+    await settle(h);
+    await h.screenshot('city-again');
+  }),
+
+  journey('without WebGL the city layer explains itself and the campus layer still works', async (h) => {
+    await h.page.addInitScript(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+        if (type === 'webgl' || type === 'webgl2' || type === 'experimental-webgl') return null;
+        return (original as (...a: unknown[]) => unknown).call(this, type, ...rest);
+      } as typeof original;
+    });
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await h.page.getByText('Карта города недоступна').waitFor();
+    await h.page.getByText('Этот браузер не поддерживает WebGL', { exact: false }).waitFor();
+    // Nothing to zoom or filter on a map that is not there.
+    assert.equal(await h.page.getByRole('button', { name: 'Приблизить' }).count(), 0);
+    assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
+    await settle(h);
+    await h.screenshot('no-webgl');
+    await layer(h, 'Кампус').click();
+    await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
+    await settle(h);
+    await h.screenshot('campus');
+  }),
+  journey('a city style that fails to load shows the error, and trying again draws the map', async (h) => {
+    h.server.faults.failNext('/map/style.json', 503, 10);
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await h.page.getByText('Не удалось загрузить карту', { exact: false }).waitFor({ timeout: 20_000 });
+    assert.equal(await h.page.getByRole('button', { name: 'Приблизить' }).count(), 0);
+    await settle(h);
+    await h.screenshot('style-failed');
+    h.server.faults.reset();
+    await h.page.getByRole('button', { name: 'Повторить' }).click();
+    await waitForBuses(h, FRESH_BUSES);
+    await h.page.getByRole('button', { name: 'Приблизить' }).waitFor();
+    assert.equal(await h.page.getByText('Не удалось загрузить карту', { exact: false }).count(), 0);
+  }),
+  journey('the city map follows the user; after a drag the location button brings the camera back', async (h) => {
+    const user = { latitude: 56.4712, longitude: 84.9603 };
+    await h.context.grantPermissions(['geolocation'], { origin: h.url });
+    await h.context.setGeolocation(user);
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await waitForBuses(h, FRESH_BUSES);
+    const near = (p: MapProbe | undefined) => !!p && Math.abs(p.centre[0] - user.longitude) < 1e-4 && Math.abs(p.centre[1] - user.latitude) < 1e-4;
+    for (let i = 0; i < 40 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    assert.ok(near(await probe(h)), `the camera did not follow the user: ${JSON.stringify((await probe(h))?.centre)}`);
+
+    const box = (await h.page.getByTestId('city-map-canvas').boundingBox())!;
+    await h.page.mouse.move(box.x + 150, box.y + 300);
+    await h.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await h.page.mouse.move(box.x + 150 + step * 12, box.y + 300 + step * 8);
+    await h.page.mouse.up();
+    await h.page.waitForTimeout(400);
+    assert.ok(!near(await probe(h)), 'the drag did not move the camera away from the user');
+    await h.page.waitForTimeout(1200);
+    assert.ok(!near(await probe(h)), 'the camera went back to the user without being asked');
+
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    for (let i = 0; i < 30 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    assert.ok(near(await probe(h)), 'the location button did not bring the camera back to the user');
+    await settle(h);
+    await h.screenshot('user');
+  }),
+];

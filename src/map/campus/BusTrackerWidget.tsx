@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { loadLocalRawResource } from 'react-native-svg/css';
+
+import { log } from '@/platform/log';
+
+import type { DeviceGeoInfo } from '../bus/devices';
+import type { StreamListenOptions, Subscription } from '../stream';
+import { BusLayer } from './BusLayer';
+import { BusTable, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
+import type { Size } from './transform';
+
+/** What the overlay needs of the bus tracker client. */
+export interface BusSource {
+  listen(onData: (info: DeviceGeoInfo | null) => void, options?: StreamListenOptions): Subscription;
+}
+
+// Plain shapes in the pictures' boxes, should the icon files fail to load.
+const FALLBACK: BusPictures = {
+  bus: '<circle cx="150" cy="150" r="140" fill="#283593" stroke="#FFFFFF" stroke-width="16"/>',
+  arrow: '<path d="M145 10 L265 250 Q145 205 25 250 Z" fill="#283593"/>',
+};
+
+let pictures: Promise<BusPictures> | undefined;
+
+function loadPictures(): Promise<BusPictures> {
+  pictures ??= Promise.all([
+    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg')),
+    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/bus-arrow.svg')),
+  ]).then(
+    ([bus, arrow]) => ({ bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
+    (error: unknown) => {
+      log('Bus icons could not be loaded, plain ones are drawn: ' + String(error));
+      return FALLBACK;
+    },
+  );
+  return pictures;
+}
+
+export interface BusTrackerWidgetProps {
+  source: BusSource | undefined;
+  /** Plan scale of the icons: maximum scale ÷ layer scale × s. */
+  scale: number;
+  mapping: PlanMapping | undefined;
+  content: Size;
+  now?: () => number;
+}
+
+/**
+ * The live buses over the plan. Positions go into a table as they arrive; the overlay is drawn at most
+ * once a frame, whatever the number of positions in between, and the plan image is never touched.
+ */
+export function BusTrackerWidget({ source, scale, mapping, content, now = Date.now }: BusTrackerWidgetProps) {
+  const [table] = useState(() => new BusTable());
+  const [version, setVersion] = useState(0);
+  const [art, setArt] = useState<BusPictures>();
+
+  useEffect(() => {
+    let live = true;
+    void loadPictures().then((p) => live && setArt(p));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!source || !mapping) return;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const redraw = () => {
+      frame = undefined;
+      setVersion((v) => v + 1);
+    };
+    table.clear();
+    const subscription = source.listen((info) => {
+      if (table.apply(info, now(), mapping) && frame === undefined) frame = requestAnimationFrame(redraw);
+    });
+    return () => {
+      subscription.cancel();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [source, mapping, table, now]);
+
+  if (!art || (table.buses.size === 0 && version === 0)) return null;
+  return <BusLayer buses={table.buses} version={version} q={scale} content={content} pictures={art} />;
+}

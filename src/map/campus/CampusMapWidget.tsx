@@ -1,0 +1,194 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LocalSvg } from 'react-native-svg/css';
+
+import { useNotifier } from '@/core/useNotifier';
+
+import type { MapItems } from '../catalogue/MapItems';
+import type { PointItem } from '../catalogue/model';
+import { PointsDialog } from '../points/MapPointsList';
+import { PillsNavigation } from '../points/PillsNavigation';
+import { mapServices } from '../registry';
+import type { Strings } from '../strings';
+import type { BusSource } from './BusTrackerWidget';
+import { CampusContext, type CampusNotifiers } from './context';
+import { panelHeights } from './info';
+import { label } from './labels';
+import { MapZoom } from './MapZoom';
+import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type PositionSetter } from './notifiers';
+import { _getSlideUpInfoWidget } from './SlideUpInfo';
+import { TransformInteraction } from './TransformInteraction';
+import type { GeoFrame, Size } from './transform';
+import type { WatchLocation } from './userLocation';
+
+const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
+const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
+
+export interface CampusMapWidgetProps {
+  /** The plan's geographic frame (the `campusFrame` setting). */
+  frame: GeoFrame;
+  /** The rest comes from the map registry unless given. */
+  mapItems?: MapItems;
+  strings?: Strings;
+  buses?: BusSource;
+  pills?: PillsProvider;
+  positionSetter?: PositionSetter;
+  watchLocation?: WatchLocation;
+  imageSize?: Size;
+  now?: () => Date;
+}
+
+/** The campus layer of the map tab: the plan, pills, points dialog, position and zoom buttons, info panel. */
+export function CampusMapWidget(props: CampusMapWidgetProps) {
+  const { frame, watchLocation, imageSize, now = () => new Date() } = props;
+  const [services] = useState(() => ({
+    mapItems: props.mapItems ?? mapServices.mapItems(),
+    strings: props.strings ?? mapServices.strings(),
+    buses: props.buses ?? mapServices.traccarEventSource(),
+    pills: props.pills ?? mapServices.pillsProvider(),
+  }));
+  const [notifiers] = useState<CampusNotifiers>(() => ({
+    positionSetter: props.positionSetter ?? mapServices.positionSetter(),
+    userSetter: new UserSetter(),
+    filterListSetter: new FilterListSetter(),
+    sizeReadyModel: new SizeReadyModel(),
+  }));
+  const { mapItems, strings, buses, pills } = services;
+  const { positionSetter, userSetter, filterListSetter, sizeReadyModel } = notifiers;
+  const insets = useSafeAreaInsets();
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  // The info panel: follows the selection, opens once its content has been measured.
+  const sheet = useRef<BottomSheet>(null);
+  const [infoPoint, setInfoPoint] = useState<PointItem>();
+  const [infoAt, setInfoAt] = useState<Date>(() => now());
+  const [heights, setHeights] = useState(() => panelHeights(0));
+  const [showRequest, setShowRequest] = useState(0);
+  const [selection, setSelection] = useState(0);
+  useNotifier(sizeReadyModel);
+
+  useEffect(
+    () =>
+      positionSetter.addListener(() => {
+        const point = positionSetter.point;
+        if (!point) {
+          sheet.current?.close();
+          return;
+        }
+        setInfoPoint(point);
+        // A new key per selection: the content is measured again even at an equal height.
+        setSelection((n) => n + 1);
+        // Open or closed is decided when the details are built, not refreshed while they stay open.
+        setInfoAt(now());
+      }),
+    // `now` is a clock: a new function each render must not resubscribe.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [positionSetter],
+  );
+
+  const onContentLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!positionSetter.point) return;
+      const { width, height } = e.nativeEvent.layout;
+      sizeReadyModel.set({ width, height });
+      setHeights(panelHeights(height));
+      setShowRequest((n) => n + 1);
+    },
+    [positionSetter, sizeReadyModel],
+  );
+
+  useEffect(() => {
+    if (showRequest > 0 && positionSetter.point) sheet.current?.snapToIndex(0);
+  }, [showRequest, positionSetter]);
+
+  const onSheetClosed = useCallback(() => {
+    if (positionSetter.point) positionSetter.clear();
+  }, [positionSetter]);
+
+  const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
+
+  return (
+    <CampusContext.Provider value={notifiers}>
+      <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.page} testID="campus-map">
+          <TransformInteraction pills={pills} mapItems={mapItems} frame={frame} buses={buses} watchLocation={watchLocation} imageSize={imageSize} />
+          <View style={styles.pills} pointerEvents="box-none">
+            <PillsNavigation pills={pills} />
+          </View>
+          <Pressable
+            style={[styles.roundButton, styles.right]}
+            accessibilityRole="button"
+            accessibilityLabel={label('myPosition')}
+            onPress={() => userSetter.fixViewOnPosition(true)}
+            testID="campus-my-position"
+          >
+            <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
+          </Pressable>
+          <Pressable
+            style={[styles.roundButton, styles.left]}
+            accessibilityRole="button"
+            accessibilityLabel={label('points')}
+            onPress={() => setDialogOpen(true)}
+            testID="campus-points"
+          >
+            <LocalSvg asset={FILTER_ICON} width={70} height={70} />
+          </Pressable>
+          <View style={styles.zoom} pointerEvents="box-none">
+            <MapZoom pills={pills} />
+          </View>
+          <BottomSheet
+            ref={sheet}
+            index={-1}
+            snapPoints={snapPoints}
+            enableDynamicSizing={false}
+            enablePanDownToClose
+            onClose={onSheetClosed}
+            handleComponent={Grabber}
+            backgroundStyle={styles.panel}
+            style={styles.panelShadow}
+          >
+            <BottomSheetView>
+              <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
+                <_getSlideUpInfoWidget point={infoPoint} mapItems={mapItems} strings={strings} now={infoAt} />
+              </View>
+            </BottomSheetView>
+          </BottomSheet>
+        </View>
+        {dialogOpen ? (
+          <PointsDialog
+            mapItems={mapItems}
+            strings={strings}
+            positionSetter={positionSetter}
+            filterListSetter={filterListSetter}
+            onClose={() => setDialogOpen(false)}
+          />
+        ) : null}
+      </GestureHandlerRootView>
+    </CampusContext.Provider>
+  );
+}
+
+function Grabber() {
+  return (
+    <View style={styles.grabberBox}>
+      <View style={styles.grabber} testID="campus-panel-grabber" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pills: { position: 'absolute', left: 0, right: 0, bottom: 40, height: 50 },
+  roundButton: { position: 'absolute', bottom: 90, width: 70, height: 70 },
+  right: { right: 0 },
+  left: { left: 0 },
+  zoom: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  panelShadow: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
+  panelContent: { paddingHorizontal: 13, paddingTop: 20, paddingBottom: 13 },
+  grabberBox: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: '#EBEBEB' },
+});

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { LocalSvg } from 'react-native-svg/css';
+
+import { label } from './labels';
+import type { PillsProvider } from './notifiers';
+
+const PLUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-plus.svg');
+const MINUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg');
+
+/** The zoom buttons: in and out requests on the page's zoom stream. */
+export function MapZoom({ pills }: { pills: PillsProvider }) {
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label('zoomIn')} onPress={() => pills.zoomStream.add(true)} testID="map-zoom-in">
+        <LocalSvg asset={PLUS} width={50} height={50} />
+      </Pressable>
+      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label('zoomOut')} onPress={() => pills.zoomStream.add(false)} testID="map-zoom-out">
+        <LocalSvg asset={MINUS} width={50} height={50} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'center' },
+  button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+});

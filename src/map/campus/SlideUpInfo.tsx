@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MapItems } from '../catalogue/MapItems';
+import type { PointItem } from '../catalogue/model';
+import type { Strings } from '../strings';
+import { pointInfo } from './info';
+
+const GREY = '#9E9E9E';
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+
+/** The details of a point in the info panel; nothing without a point. */
+export function _getSlideUpInfoWidget({ point, mapItems, strings, now }: { point: PointItem | undefined; mapItems: MapItems; strings: Strings; now: Date }) {
+  if (!point) return null;
+  const info = pointInfo(point, mapItems, strings, now);
+  return (
+    <View style={styles.column} testID="campus-info">
+      <Text accessibilityRole="header" style={[styles.header, { color: info.headerGrey ? GREY : '#000000' }]}>
+        {info.header}
+      </Text>
+      {info.name ? <Text style={styles.name}>{info.name}</Text> : null}
+      {info.placement ? (
+        <>
+          <Text style={[styles.placementLabel, { marginTop: 14 }]}>{info.placement.label}</Text>
+          <Text style={[styles.placement, { marginTop: 4 }]}>{info.placement.text}</Text>
+        </>
+      ) : null}
+      {info.work ? (
+        <>
+          <Text style={[styles.workLine, { marginTop: 14, color: info.work.open ? GREEN : RED }]} testID="campus-info-open">
+            {info.work.text}
+          </Text>
+          <View style={{ height: 8 }} />
+          {info.work.rows.map((row, i) => (
+            <Text key={i} style={styles.row}>
+              <Text style={{ color: '#000000' }}>{row.day}</Text>
+              <Text style={{ color: row.closed ? RED : GREEN }}>{row.hours}</Text>
+            </Text>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 32 },
+  header: { fontSize: 16, fontWeight: '500' },
+  name: { fontSize: 24, color: '#000000' },
+  placementLabel: { fontSize: 16, color: GREY },
+  placement: { fontSize: 24, fontWeight: '600', color: '#000000' },
+  workLine: { fontSize: 18, fontWeight: '500' },
+  row: { fontSize: 18 },
+});

@@ -1,0 +1,107 @@
+// The buses on the campus plan: which positions count, where they go on the plan, and the overlay
+// document drawn from them.
+import type { DeviceGeoInfo } from '../bus/devices';
+import type { Size, Vec } from './transform';
+
+/** A bus on the plan: content units, radians, the speed truncated to an integer. */
+export interface BusLocation {
+  position: Vec;
+  rotation: number;
+  speed: number;
+}
+
+/** Positions of a device last heard from this many whole minutes away (either way) are ignored. */
+export const STALE_MINUTES = 31;
+
+export type PlanMapping = (longitude: number, latitude: number, accuracy: number) => Vec | undefined;
+
+export function isFresh(lastUpdate: Date | undefined, now: number): boolean {
+  if (!lastUpdate) return false;
+  return Math.abs(Math.trunc((now - lastUpdate.getTime()) / 60_000)) < STALE_MINUTES;
+}
+
+/** The overlay's buses by device id, in the order the devices first appeared. */
+export class BusTable {
+  readonly buses = new Map<number, BusLocation>();
+
+  /** Applies one event of the bus stream; true when the overlay must be redrawn. */
+  apply(info: DeviceGeoInfo | null, now: number, mapping: PlanMapping): boolean {
+    if (!info || !isFresh(info.deviceInfo.lastUpdate, now)) return false;
+    const position = mapping(info.longitude, info.latitude, 0);
+    if (!position) return this.buses.delete(info.deviceId);
+    const rotation = (info.course * Math.PI) / 180;
+    const speed = Math.trunc(info.speed);
+    const bus = this.buses.get(info.deviceId);
+    // A known bus is updated in place: hundreds of buses a second make no garbage of their own.
+    if (bus) {
+      bus.position = position;
+      bus.rotation = rotation;
+      bus.speed = speed;
+    } else this.buses.set(info.deviceId, { position, rotation, speed });
+    return true;
+  }
+
+  clear(): void {
+    this.buses.clear();
+  }
+}
+
+/** The two pictures of a bus, as the inner markup of their SVG files. */
+export interface BusPictures {
+  bus: string;
+  arrow: string;
+}
+
+/** Picture sizes of the bus icon and the direction arrow. */
+const BUS_PICTURE = 300;
+const ARROW_PICTURE = { width: 290, height: 590 };
+
+/** The markup inside an SVG file's root element (declarations and comments dropped). */
+export function svgInner(file: string): string {
+  const body = file.replace(/<\?xml[\s\S]*?\?>/g, '').replace(/<!--[\s\S]*?-->/g, '');
+  const match = /<svg\b[^>]*>([\s\S]*)<\/svg>/.exec(body);
+  return match ? match[1].trim() : '';
+}
+
+const n = (v: number): string => String(Math.round(v * 1000) / 1000);
+
+/** Transforms of one bus's pictures: the arrow (none when it stands or has no heading) and the bus. */
+export interface BusGlyph {
+  arrow: string | undefined;
+  bus: string;
+}
+
+/**
+ * For a bus at scale q: its arrow (when it moves and has a heading) in a square of 49 × q rotated by
+ * its course, and the bus icon in a square of 25 × q, both centred on its position.
+ */
+export function busGlyph(bus: BusLocation, q: number): BusGlyph {
+  const { x, y } = bus.position;
+  const arrowScale = (49 * q) / Math.max(ARROW_PICTURE.width, ARROW_PICTURE.height);
+  const half = 12.5 * q;
+  let arrow: string | undefined;
+  if (Number.isFinite(bus.rotation) && bus.speed !== 0) {
+    const ax = n((-ARROW_PICTURE.width * arrowScale) / 2);
+    const ay = n((-ARROW_PICTURE.height * arrowScale) / 2);
+    arrow = `translate(${n(x)} ${n(y)}) rotate(${n((bus.rotation * 180) / Math.PI)}) translate(${ax} ${ay}) scale(${n(arrowScale)})`;
+  }
+  return { arrow, bus: `translate(${n(x - half)} ${n(y - half)}) scale(${n((25 * q) / BUS_PICTURE)})` };
+}
+
+/** The pictures' shared definitions, referred to by "#bus-a" (arrow) and "#bus-b" (bus). */
+export function busDefs(pictures: BusPictures): string {
+  return `<defs><g id="bus-a">${pictures.arrow}</g><g id="bus-b">${pictures.bus}</g></defs>`;
+}
+
+/** The bus overlay over the content area as one SVG document, buses in table order. */
+export function busOverlaySvg(buses: Iterable<BusLocation>, q: number, content: Size, pictures: BusPictures): string {
+  let out =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${n(content.width)}" height="${n(content.height)}" ` +
+    `viewBox="0 0 ${n(content.width)} ${n(content.height)}">${busDefs(pictures)}`;
+  for (const bus of buses) {
+    const glyph = busGlyph(bus, q);
+    if (glyph.arrow) out += `<use xlink:href="#bus-a" href="#bus-a" transform="${glyph.arrow}"/>`;
+    out += `<use xlink:href="#bus-b" href="#bus-b" transform="${glyph.bus}"/>`;
+  }
+  return out + '</svg>';
+}

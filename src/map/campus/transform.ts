@@ -1,0 +1,220 @@
+// Arithmetic of the campus plan view: fitting, clamped translation and scale, the scale gesture, the
+// inertial glide, flying to a place and the geographic mapping. Pure functions, also run as worklets
+// on the UI thread by the gesture, hence the directives.
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Vec {
+  x: number;
+  y: number;
+}
+
+/** screen = content × k + (tx, ty). */
+export interface Transform {
+  k: number;
+  tx: number;
+  ty: number;
+}
+
+export interface Fit {
+  /** The image fitted inside the view (contain), in content units. */
+  content: Size;
+  /** Image pixel → content unit. */
+  s: number;
+  minScale: number;
+  maxScale: number;
+  /** The content covers the view and is centred. */
+  transform: Transform;
+}
+
+/** Maximum scale over the covering scale. */
+export const MAX_SCALE_FACTOR = 13;
+
+export function calcRect(image: Size, view: Size): Fit {
+  'worklet';
+  const r = Math.max(image.width / view.width, image.height / view.height);
+  const content = { width: image.width / r, height: image.height / r };
+  const g = Math.max(view.width / content.width, view.height / content.height);
+  return {
+    content,
+    s: 1 / r,
+    minScale: g,
+    maxScale: MAX_SCALE_FACTOR * g,
+    transform: { k: g, tx: (view.width - g * content.width) / 2, ty: (view.height - g * content.height) / 2 },
+  };
+}
+
+/** The scene (content) point under a screen point. */
+export function fromViewport(t: Transform, p: Vec): Vec {
+  'worklet';
+  return { x: (p.x - t.tx) / t.k, y: (p.y - t.ty) / t.k };
+}
+
+/** Keeps the plan from being dragged past its edges. */
+export function clampTranslation(t: Transform, view: Size, content: Size): Transform {
+  'worklet';
+  let { tx, ty } = t;
+  if (tx > 0) tx = 0;
+  else if (tx < view.width - content.width * t.k) tx = view.width - content.width * t.k;
+  if (ty > 0) ty = 0;
+  else if (ty < view.height - content.height * t.k) ty = view.height - content.height * t.k;
+  return { k: t.k, tx, ty };
+}
+
+/** Moves the plan by `delta` content units, then clamps. */
+export function matrixTranslate(t: Transform, delta: Vec, view: Size, content: Size): Transform {
+  'worklet';
+  return clampTranslation({ k: t.k, tx: t.tx + delta.x * t.k, ty: t.ty + delta.y * t.k }, view, content);
+}
+
+export function clampScale(k: number, minScale: number, maxScale: number): number {
+  'worklet';
+  return Math.min(Math.max(k, minScale), maxScale);
+}
+
+/** Scales about the content origin; the translation stays. */
+export function matrixScale(t: Transform, factor: number, minScale: number, maxScale: number): Transform {
+  'worklet';
+  return { k: clampScale(t.k * factor, minScale, maxScale), tx: t.tx, ty: t.ty };
+}
+
+export interface Limits {
+  view: Size;
+  content: Size;
+  minScale: number;
+  maxScale: number;
+}
+
+export interface ScaleGestureState {
+  startScale: number;
+  /** Scale at the last icon refresh. */
+  iconScale: number;
+  /** Scene point under the focal point after the previous update. */
+  scene: Vec;
+}
+
+/**
+ * One update of the pan-and-pinch gesture: scale about the focal point, then move so the content
+ * under the fingers follows them. `refreshIcons` is set when the scale has moved a factor of 2 away
+ * from the last icon refresh (which then becomes the new one).
+ */
+export function scaleGestureUpdate(
+  t: Transform,
+  gesture: ScaleGestureState,
+  focal: Vec,
+  gestureScale: number,
+  limits: Limits,
+): { transform: Transform; gesture: ScaleGestureState; refreshIcons: boolean } {
+  'worklet';
+  const p = fromViewport(t, focal);
+  const k = clampScale(gesture.startScale * gestureScale, limits.minScale, limits.maxScale);
+  let iconScale = gesture.iconScale;
+  let refreshIcons = false;
+  const ratio = iconScale / k;
+  if (ratio > 2 || ratio < 0.5) {
+    iconScale = k;
+    refreshIcons = true;
+  }
+  let next: Transform = { k, tx: t.tx, ty: t.ty };
+  const q = fromViewport(next, focal);
+  next = matrixTranslate(next, { x: q.x - p.x, y: q.y - p.y }, limits.view, limits.content);
+  next = matrixTranslate(next, { x: p.x - gesture.scene.x, y: p.y - gesture.scene.y }, limits.view, limits.content);
+  return { transform: next, gesture: { startScale: gesture.startScale, iconScale, scene: fromViewport(next, focal) }, refreshIcons };
+}
+
+/** Total deceleration of a glide, in pixels per millisecond squared. */
+export const GLIDE_DECELERATION = 0.1;
+
+export interface Glide {
+  /** Whole milliseconds. */
+  duration: number;
+  finalPosition: Vec;
+}
+
+/**
+ * The glide after a release with velocity `v` (px/s) from translation `p0`: a constant deceleration
+ * shared between the axes by their share of the speed. Both axes stop together, after
+ * (|vx| + |vy|) / 100 ms, so a zero horizontal velocity is computed from the vertical one.
+ */
+export function inertialMotion(v: Vec, p0: Vec): Glide | undefined {
+  'worklet';
+  const total = Math.abs(v.x) + Math.abs(v.y);
+  if (!(total > 0) || !Number.isFinite(total)) return undefined;
+  const ax = (v.x < 0 ? 1 : -1) * GLIDE_DECELERATION * (Math.abs(v.x) / total);
+  const ay = (v.y < 0 ? 1 : -1) * GLIDE_DECELERATION * (Math.abs(v.y) / total);
+  const ux = v.x / 1000;
+  const uy = v.y / 1000;
+  const duration = v.x !== 0 ? Math.trunc(Math.abs(ux / ax)) : Math.trunc(Math.abs(uy / ay));
+  const along = (p: number, u: number, a: number) => {
+    if (a === 0) return p;
+    const t = Math.min(duration, Math.trunc(Math.abs(u / a)));
+    return p + u * t + 0.5 * a * t * t;
+  };
+  return { duration, finalPosition: { x: along(p0.x, ux, ax), y: along(p0.y, uy, ay) } };
+}
+
+/** The standard fling: a critically damped spring (mass 1, stiffness 500) from 0 to 1 at velocity 1. */
+export const FLING_SPRING = { mass: 1, stiffness: 500, damping: 2 * Math.sqrt(500), velocity: 1 } as const;
+
+/** Progress of the standard fling after `seconds`. */
+export function flingProgress(seconds: number): number {
+  'worklet';
+  const w = Math.sqrt(FLING_SPRING.stiffness / FLING_SPRING.mass);
+  return 1 - (1 + (w - FLING_SPRING.velocity) * seconds) * Math.exp(-w * seconds);
+}
+
+/** Translation that centres `position` (content units) at `scale`, kept inside the plan's edges. */
+export function flyTarget(position: Vec, scale: number, view: Size, content: Size): Transform {
+  'worklet';
+  const axis = (viewLength: number, contentLength: number, p: number) =>
+    Math.min(Math.max(viewLength / 2 - p * scale, Math.min(0, viewLength - contentLength * scale)), 0);
+  return { k: scale, tx: axis(view.width, content.width, position.x), ty: axis(view.height, content.height, position.y) };
+}
+
+/** A zoom button: fly to the view's centre at twice (or half) the scale. */
+export function zoomTarget(t: Transform, zoomIn: boolean, limits: Limits): Transform {
+  'worklet';
+  const centre = fromViewport(t, { x: limits.view.width / 2, y: limits.view.height / 2 });
+  const scale = clampScale(t.k * (zoomIn ? 2 : 0.5), limits.minScale, limits.maxScale);
+  return flyTarget(centre, scale, limits.view, limits.content);
+}
+
+/** The plan's geographic frame, in degrees. */
+export interface GeoFrame {
+  north: number;
+  west: number;
+  south: number;
+  east: number;
+}
+
+/** Longitude/latitude → content units; none outside the frame, when less accurate than 1 km, or before fitting. */
+export function coordinatesCalc(frame: GeoFrame, content: Size | undefined, longitude: number, latitude: number, accuracy: number): Vec | undefined {
+  'worklet';
+  if (!content) return undefined;
+  if (!(longitude >= frame.west && longitude <= frame.east)) return undefined;
+  if (!(latitude >= frame.south && latitude <= frame.north)) return undefined;
+  if (accuracy > 1000) return undefined;
+  return {
+    x: ((longitude - frame.west) / (frame.east - frame.west)) * content.width,
+    y: (1 - (latitude - frame.south) / (frame.north - frame.south)) * content.height,
+  };
+}
+
+/** The ring around the selected point; `b` is the maximum scale over the current one. */
+export function selectionRing(imagePoint: Vec, s: number, b: number): { cx: number; cy: number; r: number; strokeWidth: number } {
+  return {
+    cx: (imagePoint.x + b) * s,
+    cy: (imagePoint.y + b) * s,
+    r: Math.min(30 * s * b, 200 * s),
+    strokeWidth: Math.min(6 * s * b, 30 * s),
+  };
+}
+
+/** The user's dot and its white ring. */
+export function userDot(s: number, b: number): { r: number; ringR: number; ringWidth: number } {
+  const c = Math.min(b * s, 10);
+  return { r: 8 * c, ringR: 8 * c + 1.6 * c, ringWidth: 3.2 * c };
+}

@@ -1,0 +1,156 @@
+// The city layer of the map tab: the map with the buses, the zoom and location buttons and the route chips.
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LocalSvg } from 'react-native-svg/css';
+
+import type { Settings } from '@/config/settings';
+import { useNotifier } from '@/core/useNotifier';
+
+import { reportUnhandledError } from '../errors';
+import { MapSettings } from '../settings';
+import type { Strings } from '../strings';
+import { CityMapView } from './CityMapView';
+import { CommonMapState, type BusSource } from './CommonMapState';
+import { INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ROUTE_LAYERS, cameraBox, campusCentre, routeChips } from './rules';
+import { cityStyleUrl } from './styleUrl';
+import { convertSvgToPngBinary } from './svgToPng';
+import { cityMapTexts } from './texts';
+
+const ICONS = {
+  bus: require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg') as number,
+  dir: require('../../../assets/packages/vaxo_map/assets/map_icons/bus-arrow.svg') as number,
+  plus: require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-plus.svg') as number,
+  minus: require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg') as number,
+  location: require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg') as number,
+};
+
+export interface CommonMapProps {
+  settings: Settings;
+  source: BusSource;
+  strings: Strings;
+  /** Whether the map tab shows this layer now. */
+  visible: boolean;
+  /** The map drew its first complete frame (for measurements). */
+  onIdle?: () => void;
+}
+
+export function CommonMap({ settings, source, strings, visible, onIdle }: CommonMapProps) {
+  const [state] = useState(
+    () =>
+      new CommonMapState({
+        source,
+        languageCode: () => MapSettings.languageCode,
+        box: cameraBox(settings.campusFrame),
+        loadImages: async () => {
+          const [bus, dir] = await Promise.all([convertSvgToPngBinary(ICONS.bus, 'bus', 31), convertSvgToPngBinary(ICONS.dir, 'dir', 59)]);
+          return { bus, dir };
+        },
+        onError: reportUnhandledError,
+      }),
+  );
+  useNotifier(state);
+  const [available, setAvailable] = useState(true);
+  useEffect(() => () => state.dispose(), [state]);
+  const texts = cityMapTexts();
+
+  return (
+    <View style={styles.page} testID="common-map">
+      <CityMapView
+        styleUrl={cityStyleUrl(settings)}
+        accessToken={settings.mapboxAccessToken}
+        box={cameraBox(settings.campusFrame)}
+        initialCentre={campusCentre(settings.campusFrame)}
+        initialZoom={INITIAL_ZOOM}
+        minZoom={MIN_ZOOM}
+        maxZoom={MAX_ZOOM}
+        trackingMode={state.trackingMode}
+        visible={visible}
+        onMapCreated={(controller) => {
+          state.onMapCreated(controller);
+          if (Platform.OS !== 'android') void state._initBusesListener();
+        }}
+        onStyleLoaded={() => {
+          if (Platform.OS === 'android') void state._initBusesListener();
+        }}
+        onTrackingModeChanged={(mode) => state.onTrackingModeChanged(mode)}
+        onIdle={onIdle}
+        onAvailability={setAvailable}
+      />
+      {available ? (
+        <>
+      <View style={styles.zoom} pointerEvents="box-none">
+        <IconButton icon={ICONS.plus} label={texts.zoomIn} onPress={() => state.zoom(1)} testID="city-zoom-in" />
+        <IconButton icon={ICONS.minus} label={texts.zoomOut} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
+      </View>
+      <View style={styles.location}>
+        <IconButton icon={ICONS.location} label={texts.myLocation} onPress={() => state.followUser()} testID="city-my-location" />
+      </View>
+      <View style={styles.chips} pointerEvents="box-none">
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsContent}>
+          {routeChips(state.selectedRoute).map((chip) => {
+            const name = strings.text(ROUTE_LAYERS[chip.index].label) ?? '';
+            return (
+              <Pressable
+                key={chip.index}
+                onPress={() => state.onRoutesButtonsPressed(chip.index)}
+                accessibilityRole="button"
+                accessibilityLabel={chip.selected ? `${name}. ${texts.closeRoute}` : name}
+                accessibilityState={{ selected: chip.selected }}
+                style={styles.chip}
+                testID={`route-chip-${chip.index}`}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {name}
+                </Text>
+                {chip.selected ? (
+                  <View style={styles.close}>
+                    <Text style={styles.closeMark}>✕</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function IconButton({ icon, label, onPress, testID }: { icon: number; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} testID={testID}>
+      {({ pressed }) => (
+        <View style={{ opacity: pressed ? 0.6 : 1 }}>
+          <LocalSvg asset={icon} width={50} height={50} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2EFE9', overflow: 'hidden' },
+  zoom: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  location: { position: 'absolute', right: 12, bottom: 90 },
+  iconButton: { width: 50, height: 50 },
+  chips: { position: 'absolute', left: 12, right: 12, bottom: 40, height: 50 },
+  chipsContent: { paddingHorizontal: 10, gap: 10, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 15,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  chipText: { color: '#000000', fontWeight: '700', fontSize: 14 },
+  close: { marginLeft: 6, width: 18, height: 18, borderRadius: 9, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  closeMark: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
+});

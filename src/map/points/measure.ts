@@ -1,0 +1,1 @@
+export { estimateTextWidth as measureText } from './fitText';

@@ -1,0 +1,215 @@
+// An iOS-style sliding segmented control: a blurred stadium with a white thumb that springs between
+// segments, separators that fade beside the thumb, and a thumb that can be dragged.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, I18nManager, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { BlurView } from 'expo-blur';
+
+import {
+  PRESSED_OPACITY,
+  PRESS_FADE_MS,
+  SEPARATOR_FADE_MS,
+  SEPARATOR_INSET,
+  SEPARATOR_WIDTH,
+  THUMB_SCALE_PRESSED,
+  THUMB_SPRING,
+  gestureStep,
+  initialGestureState,
+  isFarOutside,
+  segmentAt,
+  segmentFaded,
+  segmentLayout,
+  separatorVisible,
+  thumbRect,
+  thumbShrunk,
+  type GestureEvent,
+  type GestureState,
+} from './segmentedControl';
+
+export interface Segment {
+  key: number;
+  /** Renders the segment's label; `selected` tells whether it sits on the thumb. */
+  render(selected: boolean): ReactNode;
+  accessibilityLabel: string;
+}
+
+export interface SlidingSegmentedControlProps {
+  segments: readonly Segment[];
+  groupValue: number;
+  onValueChanged(value: number): void;
+  backgroundColor?: string;
+  thumbColor?: string;
+  testID?: string;
+}
+
+const useNative = Platform.OS !== 'web';
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+export function SlidingSegmentedControl({
+  segments,
+  groupValue,
+  onValueChanged,
+  backgroundColor = '#80000000',
+  thumbColor = '#FFFFFF',
+  testID,
+}: SlidingSegmentedControlProps) {
+  const n = segments.length;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [gesture, setGesture] = useState<GestureState>(() => initialGestureState(groupValue));
+  const gestureRef = useRef(gesture);
+  // The control takes the full width it is given, so that width is both its minimum and its maximum.
+  const segmentWidth =
+    size.width > 0 ? segmentLayout({ count: n, labelWidths: [], labelHeights: [], minWidth: size.width, maxWidth: size.width }).segmentWidth : 0;
+
+  const [thumbX] = useState(() => new Animated.Value(0));
+  const [thumbScale] = useState(() => new Animated.Value(1));
+  const separatorOpacity = useMemo(() => segments.slice(1).map((_, i) => new Animated.Value(separatorVisible(i, groupValue) ? 1 : 0)), [n]); // eslint-disable-line react-hooks/exhaustive-deps
+  const segmentOpacity = useMemo(() => segments.map(() => new Animated.Value(1)), [n]); // eslint-disable-line react-hooks/exhaustive-deps
+  const placed = useRef(false);
+
+  function apply(event: GestureEvent): void {
+    const { state, changed } = gestureStep(gestureRef.current, event);
+    gestureRef.current = state;
+    setGesture(state);
+    if (changed !== undefined) onValueChanged(changed);
+  }
+
+  // The owner's value.
+  useEffect(() => {
+    if (gestureRef.current.value !== groupValue) apply({ type: 'value', value: groupValue });
+  }, [groupValue]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Thumb position: a spring from wherever it is now; the first layout places it at once.
+  useEffect(() => {
+    if (segmentWidth <= 0) return;
+    const target = thumbRect(gesture.highlighted, segmentWidth, size.height).left;
+    if (!placed.current) {
+      placed.current = true;
+      thumbX.setValue(target);
+      return;
+    }
+    Animated.spring(thumbX, { toValue: target, ...THUMB_SPRING, useNativeDriver: useNative }).start();
+  }, [gesture.highlighted, segmentWidth, size.height, thumbX]);
+
+  const shrunk = thumbShrunk(gesture);
+  useEffect(() => {
+    Animated.spring(thumbScale, { toValue: shrunk ? THUMB_SCALE_PRESSED : 1, ...THUMB_SPRING, useNativeDriver: useNative }).start();
+  }, [shrunk, thumbScale]);
+
+  useEffect(() => {
+    separatorOpacity.forEach((v, i) =>
+      Animated.timing(v, { toValue: separatorVisible(i, gesture.highlighted) ? 1 : 0, duration: SEPARATOR_FADE_MS, easing: ease, useNativeDriver: useNative }).start(),
+    );
+  }, [gesture.highlighted, separatorOpacity]);
+
+  const fadedKey = segments.map((_, i) => segmentFaded(gesture, i)).join();
+  useEffect(() => {
+    segmentOpacity.forEach((v, i) =>
+      Animated.timing(v, { toValue: segmentFaded(gestureRef.current, i) ? PRESSED_OPACITY : 1, duration: PRESS_FADE_MS, easing: ease, useNativeDriver: useNative }).start(),
+    );
+  }, [fadedKey, segmentOpacity]);
+
+  // Touches are measured from the control's own corner, whichever label they land on.
+  const controlRef = useRef<View>(null);
+  const [origin] = useState(() => ({ x: 0, y: 0 }));
+  const measureOrigin = () =>
+    controlRef.current?.measureInWindow?.((x, y) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) Object.assign(origin, { x, y });
+    });
+  const locate = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX - origin.x, y: e.nativeEvent.pageY - origin.y });
+  const segmentUnder = (x: number) => segmentAt(x, size.width, n, I18nManager.isRTL);
+
+  const thumb = segmentWidth > 0 ? thumbRect(0, segmentWidth, size.height) : undefined;
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      style={[styles.control, { borderRadius: size.height / 2 }]}
+      ref={controlRef}
+      onLayout={(e: LayoutChangeEvent) => {
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+        measureOrigin();
+      }}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => !gestureRef.current.dragging}
+      onResponderGrant={(e) => apply({ type: 'down', segment: segmentUnder(locate(e).x) })}
+      onResponderMove={(e) => {
+        const { x, y } = locate(e);
+        apply({ type: 'move', segment: segmentUnder(x), farOutside: isFarOutside(x, y, size.width, size.height) });
+      }}
+      onResponderRelease={() => apply({ type: 'up' })}
+      onResponderTerminate={() => apply({ type: 'cancel' })}
+    >
+      <BlurView intensity={25} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: toRgba(backgroundColor) }]} pointerEvents="none" />
+      {separatorOpacity.map((opacity, i) => (
+        <Animated.View
+          key={`separator-${i}`}
+          pointerEvents="none"
+          style={[styles.separator, { left: (i + 1) * segmentWidth + i * SEPARATOR_WIDTH, opacity }]}
+        />
+      ))}
+      {thumb ? (
+        <Animated.View
+          pointerEvents="none"
+          testID={testID ? `${testID}-thumb` : undefined}
+          style={[
+            styles.thumb,
+            {
+              width: thumb.width,
+              height: thumb.height,
+              borderRadius: Math.min(thumb.width, thumb.height) / 2,
+              backgroundColor: thumbColor,
+              transform: [{ translateX: thumbX }, { scale: thumbScale }],
+            },
+          ]}
+        />
+      ) : null}
+      <View style={styles.row}>
+        {segments.map((segment, i) => (
+          <Animated.View
+            key={segment.key}
+            accessible
+            accessibilityRole="tab"
+            accessibilityLabel={segment.accessibilityLabel}
+            accessibilityState={{ selected: i === gesture.value }}
+            // Screen readers select a segment by activating it.
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={(e) => {
+              if (e.nativeEvent.actionName === 'activate' && i !== gestureRef.current.value) onValueChanged(i);
+            }}
+            style={[styles.segment, { opacity: segmentOpacity[i] }, i > 0 ? { marginLeft: SEPARATOR_WIDTH } : null]}
+          >
+            {segment.render(i === gesture.highlighted)}
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** "#AARRGGBB" → "rgba(...)" (the web reads 8-digit hex as RRGGBBAA). */
+function toRgba(argb: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
+  if (!m) return argb;
+  const a = parseInt(m[1], 16) / 255;
+  const rgb = parseInt(m[2], 16);
+  return `rgba(${(rgb >> 16) & 255},${(rgb >> 8) & 255},${rgb & 255},${Math.round(a * 1000) / 1000})`;
+}
+
+const styles = StyleSheet.create({
+  // A drag over the labels must not select their text (web).
+  control: { width: '100%', overflow: 'hidden', minHeight: 28, userSelect: 'none' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { position: 'absolute', top: SEPARATOR_INSET, bottom: SEPARATOR_INSET, width: SEPARATOR_WIDTH, backgroundColor: 'rgba(142,142,147,0.302)' },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    borderWidth: 0.5,
+    borderColor: 'rgba(0,0,0,0.04)',
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.12), 0px 3px 1px rgba(0,0,0,0.04)',
+  },
+});

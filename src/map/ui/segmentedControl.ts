@@ -1,0 +1,118 @@
+// The sliding segmented control's arithmetic and its gesture state machine, kept apart from the view
+// so that both are tested exactly.
+
+export const SEPARATOR_WIDTH = 1;
+export const SEPARATOR_INSET = 6;
+export const SEGMENT_PADDING = 18.5;
+export const MIN_HEIGHT = 28;
+export const THUMB_SCALE_PRESSED = 0.95;
+/** Spring of the thumb's moves and of its shrink. */
+export const THUMB_SPRING = { mass: 1, stiffness: 503.551, damping: 44.8799 };
+export const THUMB_DURATION_MS = 412;
+export const SEPARATOR_FADE_MS = 412;
+export const PRESS_FADE_MS = 470;
+export const PRESSED_OPACITY = 0.2;
+/** A finger this far outside the control (in total) cancels the press. */
+const CANCEL_DISTANCE = 50;
+
+export interface SegmentLayoutInput {
+  count: number;
+  /** Natural widths and heights of the labels (drawn in medium weight). */
+  labelWidths: readonly number[];
+  labelHeights: readonly number[];
+  minWidth: number;
+  maxWidth: number;
+}
+
+export function segmentLayout(input: SegmentLayoutInput): { segmentWidth: number; height: number; totalWidth: number } {
+  const n = input.count;
+  const gaps = (n - 1) * SEPARATOR_WIDTH;
+  const widest = Math.max(0, ...input.labelWidths.map((w) => w + SEGMENT_PADDING));
+  const segmentWidth = Math.min(Math.max(widest, (input.minWidth - gaps) / n), (input.maxWidth - gaps) / n);
+  const height = Math.max(MIN_HEIGHT, ...input.labelHeights);
+  return { segmentWidth, height, totalWidth: n * segmentWidth + gaps };
+}
+
+/** The segment under horizontal position `x` of a control `width` wide. */
+export function segmentAt(x: number, width: number, count: number, rtl = false): number {
+  const index = Math.floor(x / (width / count));
+  const clamped = Math.min(Math.max(index, 0), count - 1);
+  return rtl ? count - 1 - clamped : clamped;
+}
+
+/** Whether the finger is more than 50 px (squared horizontal plus vertical excess) outside the control. */
+export function isFarOutside(x: number, y: number, width: number, height: number): boolean {
+  const dx = Math.max(0, -x, x - width);
+  const dy = Math.max(0, -y, y - height);
+  return dx * dx + dy * dy > CANCEL_DISTANCE * CANCEL_DISTANCE;
+}
+
+/** The thumb's rectangle for a selected segment: the segment widened by 1 px on each side. */
+export function thumbRect(index: number, segmentWidth: number, height: number): { left: number; width: number; height: number } {
+  return { left: index * (segmentWidth + SEPARATOR_WIDTH) - 1, width: segmentWidth + 2, height };
+}
+
+/** Separator i sits between segments i and i+1; it hides next to the highlighted segment. */
+export function separatorVisible(separator: number, highlighted: number): boolean {
+  return separator !== highlighted && separator + 1 !== highlighted;
+}
+
+export interface GestureState {
+  /** The control's current value (the owner's). */
+  value: number;
+  /** Where the thumb is (or goes). */
+  highlighted: number;
+  /** The segment under the finger, or none. */
+  pressed: number | undefined;
+  /** The finger started on the thumb. */
+  dragging: boolean;
+  /** The finger went too far away; the press returns when it comes back. */
+  cancelled: boolean;
+  /** A finger is down. */
+  down: boolean;
+}
+
+export type GestureEvent =
+  | { type: 'down'; segment: number }
+  | { type: 'move'; segment: number; farOutside: boolean }
+  | { type: 'up' }
+  | { type: 'cancel' }
+  | { type: 'value'; value: number };
+
+export function initialGestureState(value: number): GestureState {
+  return { value, highlighted: value, pressed: undefined, dragging: false, cancelled: false, down: false };
+}
+
+/** One gesture step: the next state and the segment to report as the new value, if any. */
+export function gestureStep(s: GestureState, e: GestureEvent): { state: GestureState; changed?: number } {
+  switch (e.type) {
+    case 'down':
+      return { state: { ...s, down: true, pressed: e.segment, dragging: e.segment === s.highlighted, cancelled: false } };
+    case 'move':
+      if (!s.down) return { state: s };
+      if (s.dragging) return { state: { ...s, pressed: e.segment, highlighted: e.segment } };
+      return { state: { ...s, cancelled: e.farOutside } };
+    case 'up': {
+      if (!s.down) return { state: s };
+      let highlighted = s.highlighted;
+      if (!s.dragging && !s.cancelled && s.pressed !== undefined) highlighted = s.pressed;
+      const next: GestureState = { ...s, down: false, pressed: undefined, dragging: false, cancelled: false, highlighted };
+      return highlighted !== s.value ? { state: next, changed: highlighted } : { state: next };
+    }
+    case 'cancel':
+      return { state: { ...s, down: false, pressed: undefined, dragging: false, cancelled: false, highlighted: s.dragging ? s.value : s.highlighted } };
+    case 'value':
+      // A drag in progress keeps the thumb under the finger.
+      return { state: { ...s, value: e.value, highlighted: s.dragging ? s.highlighted : e.value } };
+  }
+}
+
+/** Whether segment `i` is drawn faded as pressed. */
+export function segmentFaded(s: GestureState, i: number): boolean {
+  return s.down && !s.cancelled && s.pressed === i && i !== s.highlighted;
+}
+
+/** Whether the thumb is shrunk under the finger. */
+export function thumbShrunk(s: GestureState): boolean {
+  return s.down && s.dragging;
+}
