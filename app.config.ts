@@ -11,11 +11,25 @@ function readSettingsOverrides(): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 
+// A deployment's Firebase configuration files: FIREBASE_ANDROID_CONFIG (google-services.json) and
+// FIREBASE_IOS_CONFIG (GoogleService-Info.plist), paths from the project root. Without them the
+// build carries no Firebase configuration and the app records analytics and crashes locally.
+function firebaseFiles(): { android?: string; ios?: string } {
+  return { android: process.env.FIREBASE_ANDROID_CONFIG || undefined, ios: process.env.FIREBASE_IOS_CONFIG || undefined };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettingsOverrides();
+  const firebase = firebaseFiles();
+  const firebaseEnabled = Boolean(firebase.android || firebase.ios);
   return {
     ...(config as ExpoConfig),
-    plugins: [...(config.plugins ?? []), ['./plugins/withTrustAnchor', { pem: 'assets/ca/lets-encrypt-r3.pem', settings }]],
-    extra: { ...(config.extra ?? {}), settings },
+    plugins: [
+      ...(config.plugins ?? []),
+      ['./plugins/withTrustAnchor', { pem: 'assets/ca/lets-encrypt-r3.pem', settings }],
+      ['./plugins/withFirebase', { ...firebase, projectRoot: __dirname }],
+      'expo-background-task',
+    ],
+    extra: { ...(config.extra ?? {}), settings, firebaseEnabled },
   };
 };

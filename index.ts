@@ -1,3 +1,14 @@
-import { main } from '@/app/main';
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Platform, View } from 'react-native';
 
-void main();
+// "?blank" on the web draws one View from this same bundle and starts nothing: the baseline of the
+// cold-start benchmark (bench/coldstart.bench.ts).
+if (Platform.OS === 'web' && typeof location !== 'undefined' && location.search === '?blank') {
+  registerRootComponent(() => createElement(View, { testID: 'blank', style: { flex: 1 } }));
+} else {
+  // Loaded here, not imported above, so that the baseline runs none of the app's modules; a dynamic
+  // import would fetch the app as a second chunk and delay every start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/app/main') as typeof import('@/app/main')).main();
+}

@@ -10,7 +10,7 @@ async function openPlan(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
   await h.openApp();
   await h.signIn();
-  await h.page.getByTestId('section-campus').click();
+  await h.openTab('map');
   await h.page.getByTestId('campus-icons').waitFor({ timeout: 30_000 });
 }
 
@@ -66,7 +66,10 @@ async function emptySpot(h: Harness): Promise<{ x: number; y: number }> {
   const shown = catalogue.locations.filter((l) => [1, 6, 7].includes(l.id)).flatMap((l) => l.points.map((p) => p.coordinates));
   const box = await planBox(h);
   const f = box.width / PLAN_WIDTH;
-  for (let y = view.y + 20; y < view.y + view.height - 250; y += 10) {
+  // The map tab's layer selector lies over the top of the plan.
+  const selector = await h.page.getByTestId('layer-selector').boundingBox();
+  const top = Math.max(view.y + 20, selector ? selector.y + selector.height + 10 : 0);
+  for (let y = top; y < view.y + view.height - 250; y += 10) {
     for (let x = view.x + 20; x < view.x + view.width - 60; x += 10) {
       const image = { x: (x - box.x) / f, y: (y - box.y) / f };
       if (shown.every(([px, py]) => Math.hypot(px - image.x, py - image.y) > 260)) return { x, y };

@@ -67,7 +67,7 @@ async function openMapTab(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
   await h.openApp();
   await h.signIn();
-  await h.page.getByTestId('section-map').click();
+  await h.openTab('map');
   await layer(h, 'Кампус').waitFor({ timeout: 20_000 });
 }
 
@@ -82,7 +82,7 @@ export default [
     await h.openApp();
     await h.signIn();
     const started = Date.now();
-    await h.page.getByTestId('section-map').click();
+    await h.openTab('map');
     await layer(h, 'Город').click();
     const shown = await waitForBuses(h, FRESH_BUSES);
     await h.page.waitForFunction(() => {

@@ -52,9 +52,11 @@ export interface Harness {
   cspViolations(): Promise<string[]>;
   /** Opens the app and waits for the login screen. */
   openApp(): Promise<void>;
-  /** Signs in through the login screen and waits for the signed-in page. */
+  /** Signs in through the login screen and waits for the home screen on its timetable tab. */
   signIn(login?: string, password?: string): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /** Opens one of the home screen's tabs by its bar button. */
+  openTab(name: 'news' | 'schedule' | 'map' | 'otp'): Promise<void>;
 }
 
 export const DEMO = { login: 'student', password: 'student-pass' };
@@ -63,7 +65,7 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
   const dir = webDir();
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
   const server = await startServer({ port: 0, webDir: dir });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
   // Injected by the browser itself, so the page's own policy does not block it.
   await context.addInitScript(() => {
     const seen: string[] = [];
@@ -98,7 +100,10 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
       await page.getByTestId('login-field').fill(login);
       await page.getByTestId('password-field').fill(password);
       await page.getByTestId('sign-in-button').click();
-      await page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+      await page.getByTestId('schedule-search').waitFor({ timeout: 30_000 });
+    },
+    async openTab(name) {
+      await page.getByTestId(`tab-${name}`).click();
     },
     async screenshot(name) {
       fs.mkdirSync(ARTIFACTS, { recursive: true });

@@ -47,7 +47,7 @@ function loadedPictures(h: Harness): Promise<number> {
 async function openNews(h: Harness): Promise<void> {
   await h.openApp();
   await h.signIn();
-  await h.page.getByTestId('section-news').click();
+  await h.openTab('news');
 }
 
 export default [
@@ -84,7 +84,7 @@ export default [
     assert.equal(h.server.faults.count('gql:newsItem'), 1);
     await h.screenshot('item');
 
-    await page.getByTestId('news-back').click();
+    await page.getByTestId('nav-back').click();
     await newest.waitFor();
     assert.equal(h.server.faults.count('gql:ReadNews'), 1, 'going back must not load the list again');
   }),

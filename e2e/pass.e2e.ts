@@ -29,7 +29,7 @@ export default [
     await h.page.setViewportSize(PHONE);
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const text = await scanPass(h);
     await h.screenshot('pass');
     assert.match(text, /^01x/);
@@ -56,7 +56,7 @@ export default [
     h.server.faults.delayNext('gql:userQrPassKey', 1500);
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const retry = h.page.getByRole('button', { name: 'Повторить' });
     await retry.waitFor({ timeout: 30_000 });
     await h.screenshot('retry');
@@ -72,7 +72,7 @@ export default [
     h.server.ctx.now = () => Date.now() + 7 * 60_000;
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const verdict = await check(h, await scanPass(h));
     assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
   }),

@@ -8,7 +8,6 @@ import { PHONE } from './phone';
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
   await h.signIn(login, password);
-  await h.page.getByTestId('section-profile').click();
   const button = h.page.getByTestId('btn-open-profile');
   await button.getByText(/\S\S/).waitFor({ timeout: 30_000 });
   await button.click();
@@ -45,7 +44,7 @@ export default [
     const { page } = h;
     await page.getByTestId('profile-group').getByText('931201', { exact: true }).waitFor();
     await page.getByText('ИК', { exact: true }).last().waitFor();
-    assert.equal(await page.getByText('Кузнецов И. С.', { exact: true }).count(), 2, 'name beside the button and in the panel');
+    await page.getByText('Кузнецов И. С.', { exact: true }).last().waitFor();
     await page.getByText('Версия приложения: 1.0.0').waitFor();
     await page.getByText('Выйти', { exact: true }).last().waitFor();
     await h.screenshot('panel');
@@ -69,11 +68,11 @@ export default [
 
   journey('the profile button and panel have Russian names, also while loading', async (h) => {
     await h.page.setViewportSize(PHONE);
-    h.server.faults.delayNext('gql:ReadProfile', 2000);
+    // Both the profile module's and the timetable's profile query.
+    h.server.faults.delayNext('gql:ReadProfile', 2000, 2);
     const { page } = h;
     await h.openApp();
     await h.signIn();
-    await page.getByTestId('section-profile').click();
     const button = page.getByRole('button', { name: 'Профиль' });
     await button.waitFor();
     assert.equal(await button.getAttribute('aria-busy'), 'true');

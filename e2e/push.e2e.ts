@@ -82,7 +82,8 @@ export default [
     assert.ok(h.consoleLines.some((l) => l.includes('PushService: dropped a malformed message')));
 
     // Sign-out removes the device from the registry.
-    await page.getByTestId('sign-out-button').click();
+    await page.getByRole('button', { name: 'Профиль' }).click();
+    await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor();
     for (let i = 0; i < 50 && (await registeredDevices(h)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
     assert.deepEqual(await registeredDevices(h), []);

@@ -11,17 +11,18 @@ export default [
     await h.openApp();
     await h.screenshot('login');
     await h.signIn();
-    assert.equal(await h.page.getByTestId('signed-in-as').textContent(), DEMO.login);
     await h.screenshot('signed-in');
     await h.page.reload();
-    await h.page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+    await h.page.getByTestId('schedule-search').waitFor({ timeout: 30_000 });
     assert.equal(h.server.faults.count('/oauth/token/create/'), 1);
-    await h.page.getByTestId('sign-out-button').click();
+    await h.page.getByTestId('btn-open-profile').getByText(/\S\S/).waitFor({ timeout: 30_000 });
+    await h.page.getByTestId('btn-open-profile').click();
+    await h.page.getByTestId('profile-log-out').click();
     await h.page.getByTestId('sign-in-button').waitFor();
     await h.screenshot('signed-out');
     await h.page.reload();
     await h.page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
-    assert.equal(await h.page.getByTestId('signed-in-page').count(), 0);
+    assert.equal(await h.page.getByTestId('schedule-search').count(), 0);
   }),
 
   journey('a wrong password shows the error dialog', async (h) => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { developmentSettings } from '../src/config/development';
+import { GRAPHQL_PATH } from '../src/config/paths';
 import { mergeSettings, type Settings } from '../src/config/settings';
 import { Faults, graphqlKeys, sendFault } from './faults';
 import { buildYoga } from './graphql';
@@ -59,7 +60,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const GRAPHQL_PATH = '/v2/graphql/schedule';
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = mergeSettings(developmentSettings, options.settings);

@@ -1,6 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,71 +14,168 @@ import { Strings } from '@/core';
 import { setDocumentLanguage } from '@/core/ui/documentLanguage';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { log } from '@/platform';
+import { ProfileView, type ProfileViewHandle } from '@/profile/ui/ProfileView';
 
+import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
 import { LoginPage } from './LoginPage';
-import { signedInSections } from './sections';
-import type { AppServices } from './services';
-import { SignedInPage } from './SignedInPage';
+import type { UiServices } from './services';
+import { ShellContext, useShell, type Shell } from './shellContext';
 
-export type RootRoutes = { '/home': undefined; '/signin': undefined };
+export const HOME_ROUTE = '/';
+export const PROFILE_ROUTE = '/profile';
 export const SIGN_IN_ROUTE = '/signin';
-export const HOME_ROUTE = '/home';
+export type RootRoutes = { [HOME_ROUTE]: undefined; [PROFILE_ROUTE]: undefined; [SIGN_IN_ROUTE]: undefined };
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 export interface MyAppProps {
-  services: AppServices;
+  services: UiServices;
   initFuture: Promise<unknown>;
   afterAuth: (initFuture: Promise<unknown>) => Promise<void>;
 }
 
-/** The root view: the root stack ("/home" for a signed-in user, else "/signin") and the toasts. */
+/**
+ * Addresses of the routes (the browser's address bar, deep links): every tab and pushed page has
+ * one, so a reload or a link opens the same tab. A signed-out user gets the login screen whatever
+ * the address; a signed-in one never gets it from an address.
+ */
+export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
+  const config = {
+    screens: {
+      [HOME_ROUTE]: {
+        path: '',
+        screens: {
+          news: { path: 'news', initialRouteName: 'news-list', screens: { 'news-list': '', 'news-item': 'item/:id' } },
+          schedule: { path: 'schedule', initialRouteName: 'schedule-main', screens: { 'schedule-main': '', filters: 'filters' } },
+          map: { path: 'map', screens: { 'map-main': '' } },
+          otp: { path: 'otp', screens: { 'otp-main': '' } },
+        },
+      },
+      [PROFILE_ROUTE]: 'profile',
+      [SIGN_IN_ROUTE]: 'signin',
+    },
+  } as unknown as LinkingOptions<RootRoutes>['config'];
+  return {
+    // The app's own scheme (app.json); the web build takes the page's address as it is.
+    prefixes: ['campus://'],
+    config,
+    getStateFromPath(path, options) {
+      if (!services.authApi.hasLogin()) return { routes: [{ name: SIGN_IN_ROUTE }] };
+      const state = getStateFromPath(path, options);
+      const top = state?.routes[state.routes.length - 1]?.name;
+      if (!state || top === SIGN_IN_ROUTE) return { routes: [{ name: HOME_ROUTE }] };
+      // The profile panel lies over the home screen.
+      if (top === PROFILE_ROUTE) return { index: 1, routes: [{ name: HOME_ROUTE }, { name: PROFILE_ROUTE }] };
+      return state;
+    },
+  };
+}
+
+/** The root view: the root stack (home, "/profile", "/signin"), the screen-view reports and the toasts. */
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
   useState(() => setDocumentLanguage(Strings.current));
+  const linking = useMemo(() => linkingFor(services), [services]);
   const title = Strings.current.appTitle ?? '';
+  const lastScreen = useRef<string | undefined>(undefined);
+  // The screen-view observer: one report per named route of the root stack that comes on top.
   const reportScreen = () => {
-    const name = navigation.getCurrentRoute()?.name;
-    if (name) void services.analytics.logScreenView(name);
+    const state = navigation.getRootState();
+    const name = state?.routes[state.index ?? state.routes.length - 1]?.name;
+    // The browser's back restores the pages it saw, the signed-in ones too: after a sign-out they
+    // give way to the login screen.
+    if (name && name !== SIGN_IN_ROUTE && !services.authApi.hasLogin()) {
+      navigation.reset({ index: 0, routes: [{ name: SIGN_IN_ROUTE }] });
+      return;
+    }
+    if (!name || name === lastScreen.current) return;
+    lastScreen.current = name;
+    services.analytics.logScreenView(name).catch((error: unknown) => log('Screen view not reported: ' + String(error)));
   };
+  const shell: Shell = useMemo(
+    () => ({ services, initFuture, openProfile: () => navigation.isReady() && navigation.navigate(PROFILE_ROUTE) }),
+    [services, initFuture, navigation],
+  );
+
+  const loginPage = (onSignedIn: () => void) => (
+    <LoginPage
+      authApi={services.authApi}
+      afterAuth={afterAuth}
+      initFuture={initFuture}
+      isTestEnv={services.isTestEnv}
+      settings={{
+        testLogin: services.settings.testLogin,
+        productionWord: services.settings.productionWord,
+        supportEmail: services.settings.supportEmail,
+        supportEmailSubject: services.settings.supportEmailSubject,
+        activationUrl: `${services.urls.productionToken}/activate`,
+      }}
+      openUrl={(url) => services.core.launchUrl(url)}
+      enableTestEnv={enableTestEnv}
+      onSignedIn={onSignedIn}
+    />
+  );
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
-        <NavigationContainer ref={navigation} documentTitle={{ formatter: () => title }} onReady={reportScreen} onStateChange={reportScreen}>
-          <StartupWrapper services={services} navigation={navigation}>
-            <Stack.Navigator initialRouteName={services.authApi.hasLogin() ? HOME_ROUTE : SIGN_IN_ROUTE} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME_ROUTE} options={{ animation: 'slide_from_right' }}>
-                {() => <SignedInPage services={services} sections={signedInSections} />}
-              </Stack.Screen>
-              <Stack.Screen name={SIGN_IN_ROUTE}>
-                {({ navigation: stack }) => (
-                  <LoginPage
-                    authApi={services.authApi}
-                    afterAuth={afterAuth}
-                    initFuture={initFuture}
-                    isTestEnv={services.isTestEnv}
-                    settings={{
-                      testLogin: services.settings.testLogin,
-                      productionWord: services.settings.productionWord,
-                      supportEmail: services.settings.supportEmail,
-                      supportEmailSubject: services.settings.supportEmailSubject,
-                      activationUrl: `${services.urls.productionToken}/activate`,
-                    }}
-                    openUrl={(url) => services.core.launchUrl(url)}
-                    enableTestEnv={enableTestEnv}
-                    onSignedIn={() => stack.replace(HOME_ROUTE)}
-                  />
-                )}
-              </Stack.Screen>
-              {/* Module wiring: "/profile" (a transparent modal showing the profile view with its sign-out action) joins here. */}
-            </Stack.Navigator>
-          </StartupWrapper>
-        </NavigationContainer>
-        <ToastHost bus={services.platform.toasts} />
-      </View>
+      <ShellContext.Provider value={shell}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => title }}
+            onReady={reportScreen}
+            onStateChange={reportScreen}
+          >
+            <StartupWrapper services={services} navigation={navigation}>
+              <Stack.Navigator initialRouteName={services.authApi.hasLogin() ? HOME_ROUTE : SIGN_IN_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={HOME_ROUTE} component={HomePage} options={{ animation: 'slide_from_right' }} />
+                <Stack.Screen name={PROFILE_ROUTE} component={ProfileRoute} options={{ presentation: 'transparentModal', animation: 'none' }} />
+                <Stack.Screen name={SIGN_IN_ROUTE}>{({ navigation: stack }) => loginPage(() => stack.replace(HOME_ROUTE))}</Stack.Screen>
+              </Stack.Navigator>
+            </StartupWrapper>
+          </NavigationContainer>
+          <ToastHost bus={services.platform.toasts} />
+        </View>
+      </ShellContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+/** "/profile": the profile panel over the page below, with its sign-out action. */
+function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof PROFILE_ROUTE>) {
+  const { services, initFuture } = useShell();
+  const view = useRef<ProfileViewHandle>(null);
+  const [stringsLoaded, setStringsLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void services.profileConfig.initProfile().then(() => live && setStringsLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [services, initFuture]);
+  useEffect(
+    // The back press closes the panel first; the view pops the route once it has slid down.
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK' || !view.current) return;
+        event.preventDefault();
+        view.current.backPressed();
+      }),
+    [navigation],
+  );
+  if (!stringsLoaded) return null;
+  return (
+    <ProfileView
+      ref={view}
+      profileProvider={services.profileProvider}
+      onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
+      onPop={() => {
+        view.current = null;
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      }}
+    />
   );
 }
 
@@ -85,7 +188,7 @@ export function StartupWrapper({
   navigation,
   children,
 }: {
-  services: AppServices;
+  services: UiServices;
   navigation: NavigationContainerRef<RootRoutes>;
   children: ReactNode;
 }) {

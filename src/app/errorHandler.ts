@@ -6,6 +6,9 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: GlobalHandler): void;
 }
 
+let installed = false;
+let current: CrashReporter | undefined;
+
 // Always a non-fatal record: what happens to the app afterwards is the runtime's own handler's call.
 function record(reporter: CrashReporter, error: unknown): void {
   const stack = error instanceof Error ? error.stack : undefined;
@@ -18,21 +21,27 @@ function record(reporter: CrashReporter, error: unknown): void {
  * browser prints those itself).
  */
 export function installErrorHandler(reporter: CrashReporter): void {
+  // A background run inside the live app starts its services again: one handler per runtime, which
+  // reports to the reporter of the latest start.
+  current = reporter;
+  if (installed) return;
   const g = globalThis as { ErrorUtils?: ErrorUtilsLike; addEventListener?: Window['addEventListener'] };
   if (g.ErrorUtils) {
+    installed = true;
     const previous = g.ErrorUtils.getGlobalHandler();
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
-      record(reporter, error);
+      record(current ?? reporter, error);
       previous(error, isFatal);
     });
     return;
   }
   if (typeof g.addEventListener === 'function') {
+    installed = true;
     g.addEventListener('error', (event: ErrorEvent) => {
-      record(reporter, event.error ?? event.message);
+      record(current ?? reporter, event.error ?? event.message);
     });
     g.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-      record(reporter, event.reason);
+      record(current ?? reporter, event.reason);
     });
   }
 }

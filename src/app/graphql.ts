@@ -4,8 +4,8 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { map } from 'rxjs';
 
 import type { AuthApi } from '@/auth';
+import { GRAPHQL_PATH } from '@/config';
 
-export const GRAPHQL_PATH = '/v2/graphql/schedule';
 
 /**
  * A non-2xx answer is a failure whatever its body. Apollo reads the body of any status when the type

@@ -4,11 +4,13 @@ import { NEVER_SIGNED_IN } from '@/auth';
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings } from '@/config';
 import { stripSensitive } from '@/core/failureSupport';
-import { captureLogs, flushPromises } from '@/platform';
+import { flushPromises, RecordingAnalytics, RecordingCrashReporter } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { UndefinedFailure } from '@/sched';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
+import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
 
 const PROFILE = gql`
@@ -21,6 +23,7 @@ const PROFILE = gql`
 
 let server: RunningServer;
 beforeEach(async () => {
+  resetModuleRegistries();
   server = await startTestServer();
 });
 afterEach(() => server.close());
@@ -38,7 +41,7 @@ function recordingFetch() {
 async function start(platform: TestPlatform = createTestPlatform(), overrides = {}) {
   const { sent, fetchImpl } = recordingFetch();
   const settings = mergeSettings(settingsFor(server.port), overrides);
-  const services = await _init({ platform, settings, fetch: fetchImpl });
+  const services = await _init({ platform, settings, fetch: fetchImpl, busTransport: silentBusTransport });
   return { services, sent, platform };
 }
 
@@ -96,6 +99,21 @@ describe('start-up', () => {
     expect(stripSensitive('GET https://api.campus.example/v2/graphql/schedule failed')).toBe('GET ***.campus.example/*** failed');
   });
 
+  it('sends analytics and crash reports to Firebase when the build links it, else to the local recorders', async () => {
+    const platform = createTestPlatform();
+    const firebase = { analytics: new RecordingAnalytics(), crashReporter: new RecordingCrashReporter() };
+    const linked = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => firebase });
+    expect(linked.analytics).toBe(firebase.analytics);
+    new UndefinedFailure();
+    await flushPromises();
+    expect(firebase.crashReporter.records).toHaveLength(1);
+    expect(platform.crashReporter.records).toHaveLength(0);
+
+    resetModuleRegistries();
+    const local = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => undefined });
+    expect(local.analytics).toBe(platform.analytics);
+  });
+
   it('the background start-up registers no sign-out step', async () => {
     const platform = createTestPlatform();
     const services = await _minimalInit({ platform, settings: settingsFor(server.port), fetch: appFetch });
@@ -117,45 +135,5 @@ describe('environment switch', () => {
     expect(platform.toasts.shown).toHaveLength(1);
     await services.preferences.flush();
     expect(platform.preferencesBackend.data.get('TEST_ENV')).toBe('true');
-  });
-});
-
-describe('sign-out chain', () => {
-  it('clears preferences, the pass key, the GraphQL cache and the profile in order; a test user is told to restart', async () => {
-    const platform = createTestPlatform();
-    platform.preferencesBackend.data.set('TEST_ENV', 'true');
-    const { services } = await start(platform);
-    await services.authApi.login('student', 'student-pass');
-    await services.graphQLClient.query({ query: PROFILE });
-    await platform.secureStore.setItem('otp_secret', 'KEY');
-    await services.profileProvider!.loadCurrentUser();
-    expect(services.profileProvider!.isLoaded).toBe(true);
-    const logs = captureLogs();
-    await services.authApi.logout();
-    await flushPromises();
-    logs.stop();
-    expect(logs.lines.filter((l) => l.startsWith('AuthApi: Start to') || l.startsWith('Logout:') || l === 'AuthApi: Logout completed')).toEqual([
-      'AuthApi: Start to call callbacks',
-      'Logout: Preferences cleared',
-      'Logout: Schedule wiped',
-      'Logout: Unregister from push notifications called',
-      'Logout: GraphQL cache cleared',
-      'Logout: Profile cleared',
-      'AuthApi: Logout completed',
-    ]);
-    // The push unregistration writes its flag false once it has finished.
-    expect(services.preferences.keys().filter((key) => key !== 'FIREBASE_REGISTERED')).toEqual([]);
-    expect(platform.secureStore.data.size).toBe(0);
-    expect(services.graphQLClient.cache.extract()).toEqual({});
-    expect(services.profileProvider!.currentUser).toBeNull();
-    expect(services.profileProvider!.isLoaded).toBe(false);
-    expect(platform.toasts.shown.map((t) => t.text)).toEqual(['Необходимо закрыть приложение']);
-  });
-
-  it('shows no toast in production', async () => {
-    const { services, platform } = await start();
-    await services.authApi.login('student', 'student-pass');
-    await services.authApi.logout();
-    expect(platform.toasts.shown).toEqual([]);
   });
 });

@@ -1,28 +1,39 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
-import { log, PreferencesStore, type PlatformServices, type Toasts } from '@/platform';
-import type { BusTransport } from '@/map/bus/transport';
-import { startMapModule } from '@/map/registry';
+import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
+import { NewsDatasourceImpl } from '@/news/data/NewsDatasource';
+import { locator, NEWS_DATASOURCE, setupLocator } from '@/news/locator';
 import { clearPassKey } from '@/otp/PassModule';
+import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig } from '@/profile/ProfileConfig';
 import { ProfileProviderImpl } from '@/profile/ProfileProvider';
-import { setFailureCrashReporter } from '@/sched/backend/result';
+import { Schedule, setFailureCrashReporter, setupSchedule } from '@/sched';
+import type { AppServices } from '@/services';
 
+import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
 import { installErrorHandler } from './errorHandler';
-import { createPushApi, notificationsAuthApiFactory, signOutStep2 } from './push';
 import { buildGraphQLClient } from './graphql';
-import { setupScheduleModule } from './schedule';
-import type { AppServices } from './services';
+import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
+import type { UiServices } from './services';
 import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+
+/** Firebase's analytics and crash reports of this build, when it has Firebase. */
+export interface FirebaseLink {
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+}
 
 export interface InitDeps {
   platform: PlatformServices;
   settings: Settings;
   /** The fetch of the process's HTTP clients (carries the trust anchor in Node). */
   fetch?: typeof fetch;
-  /** The bus tracker's HTTP and WebSocket clients; without them the map services are not registered. */
+  /** Opens the default Firebase app; absent (or giving nothing) where the build has no Firebase. */
+  firebase?: () => FirebaseLink | undefined;
+  /** The bus tracker's HTTP and socket clients of this platform; without them (tests of other parts) the map services are not registered. */
   busTransport?: BusTransport;
+  background?: BackgroundScheduler;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -47,32 +58,39 @@ export function enableTestEnv(value: boolean): void {
   processToasts?.show(RESTART_NEEDED, 'short');
 }
 
-/** Core steps 1 to 6: crash reporting, preferences, `Core` and the environment flag. */
-async function coreSteps(deps: InitDeps) {
+/** Core steps 1 to 6: Firebase, analytics, the error handler, preferences, `Core` and the environment flag. */
+async function coreSteps(deps: InitDeps, uiProcess = true) {
   const { platform, settings } = deps;
-  // Firebase is not linked into this build: analytics and crash reports are the platform's recorders.
-  const analytics = platform.analytics;
-  installErrorHandler(platform.crashReporter);
-  setFailureCrashReporter(platform.crashReporter);
+  const firebase = deps.firebase?.();
+  const analytics = firebase?.analytics ?? platform.analytics;
+  const crashReporter = firebase?.crashReporter ?? platform.crashReporter;
+  installErrorHandler(crashReporter);
+  setFailureCrashReporter(crashReporter);
   // An empty host is the web page's own, which then is the one to mask.
   setSensitiveDomains([settings.apiHostProduction, settings.apiHostTest].map((host) => sensitiveDomainOf(resolveHost(host))));
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
-  openPreferences = preferences;
-  processToasts = platform.toasts;
+  if (uiProcess) {
+    // The environment switch belongs to the login screen, which only the UI process shows.
+    openPreferences = preferences;
+    processToasts = platform.toasts;
+  }
   const core = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links });
   await core.init();
-  const isTestEnv = _testEnvPref();
-  return { analytics, preferences, core, isTestEnv, urls: serviceBases(settings, isTestEnv) };
+  const isTestEnv = preferences.getBool(TEST_ENV) ?? false;
+  return { analytics, crashReporter, preferences, core, isTestEnv, urls: serviceBases(settings, isTestEnv) };
 }
 
-/** The full start-up of the UI process. */
-export async function _init(deps: InitDeps): Promise<AppServices> {
-  await Strings.initInstance('ru');
-  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+/** The full start-up of the UI process, module steps and core steps in their one order. */
+export async function _init(deps: InitDeps): Promise<UiServices> {
   const { platform, settings } = deps;
-  setupScheduleModule(platform);
+  const background = deps.background ?? noBackgroundScheduler;
+  await Strings.initInstance('ru');
+  const appStrings = Strings.current;
+  const { analytics, crashReporter, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+  // The timetable's process objects (controller, offline cache) on this platform's database and clock.
+  setupSchedule({ ...platform, crashReporter });
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
-  let services: AppServices | undefined;
+  let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
     settings,
     secureStore: platform.secureStore,
@@ -85,24 +103,46 @@ export async function _init(deps: InitDeps): Promise<AppServices> {
         toasts: platform.toasts,
         isTestEnv,
         clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
+        wipeSchedule: () => Schedule.instance.wipe(),
+        cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
       }),
   });
-  const pushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
+  const pushApi: PushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep2(pushApi));
   const graphQLClient = buildGraphQLClient({ apiBase: urls.api, authApi, fetch: deps.fetch });
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
   const profileConfig = new ProfileConfig('ru', 'ru');
-  // Module wiring: the map locale and default groups, the map registry and the news registry.
-  if (deps.busTransport) void startMapModule({ settings, transport: deps.busTransport, languageCode: 'ru' });
-  services = { platform, settings, analytics, preferences, core, isTestEnv, urls, authApi, pushApi, graphQLClient, profileProvider, profileConfig };
+  MapSettings.locale = { languageCode: 'ru' };
+  MapSettings.defaultVisibleGroups = [6, 7];
+  // Registered once per process: a second start in one test process keeps the first registrations.
+  if (deps.busTransport && !mapLocator.isRegistered(MapServices.mapItems)) {
+    setupMapLocator({ settings, transport: deps.busTransport, timers: platform.timers });
+  }
+  if (!locator.isRegistered(NEWS_DATASOURCE)) setupLocator(new NewsDatasourceImpl({ catalogCodes: ['mobile'], client: graphQLClient }));
+  services = {
+    platform,
+    settings,
+    analytics,
+    preferences,
+    core,
+    isTestEnv,
+    urls,
+    authApi,
+    graphQLClient,
+    appStrings,
+    pushApi,
+    profileProvider,
+    profileConfig,
+    background,
+  };
   return services;
 }
 
 /** The reduced start-up of the background task: no string table, no module services, no sign-out steps. */
 export async function _minimalInit(deps: InitDeps): Promise<AppServices> {
-  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps, false);
   const { platform, settings } = deps;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
     settings,

@@ -1,22 +1,57 @@
+import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
-import { createDeviceBusTransport } from '@/map/bus/deviceTransport';
+import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform } from '@/platform/device';
+import { openFirebase } from '@/platform/firebase';
 
-import { _init } from './init';
-import { _afterAuth, startModules } from './modules';
+import type { BackgroundDeps } from './background';
+import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';
+import { _init, type InitDeps } from './init';
+import { _afterAuth, startUp } from './modules';
 import { MyApp } from './MyApp';
 import { Root, showRootView } from './rootView';
 import { appFetch, installTrustAnchor } from './trust';
+
+/** Whether the build was given a deployment's Firebase configuration (app.config.ts). */
+function firebaseEnabled(): boolean {
+  return (Constants.expoConfig?.extra as { firebaseEnabled?: boolean } | undefined)?.firebaseEnabled === true;
+}
+
+function deviceDeps(): InitDeps {
+  return {
+    platform: createDevicePlatform(),
+    settings: loadBuildSettings(),
+    fetch: appFetch,
+    firebase: () => openFirebase(firebaseEnabled()),
+    background: deviceBackgroundScheduler,
+    busTransport: createDeviceBusTransport(),
+  };
+}
+
+function backgroundDeps(): BackgroundDeps {
+  return { ...deviceDeps(), scheduler: deviceBackgroundScheduler, installTrustAnchor };
+}
+
+// Portrait-up only. Browsers lock only in full screen, so the web build leaves the page as it is.
+async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
+// Defined as the bundle loads: the scheduler may start the bundle only to run the task.
+_callbackDispatcher(backgroundDeps);
 
 /** The process entry point. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   installTrustAnchor();
-  const services = await _init({ platform: createDevicePlatform(), settings: loadBuildSettings(), fetch: appFetch, busTransport: createDeviceBusTransport() });
-  const initFuture = startModules(services);
+  const services = await _init(deviceDeps());
   const afterAuth = (future: Promise<unknown>) => _afterAuth(services, future);
-  if (services.authApi.hasLogin()) await afterAuth(initFuture);
-  showRootView(<MyApp services={services} initFuture={initFuture} afterAuth={afterAuth} />);
+  await startUp(services, { lockPortrait }, (initFuture) =>
+    showRootView(<MyApp services={services} initFuture={initFuture} afterAuth={afterAuth} />),
+  );
 }

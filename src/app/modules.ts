@@ -1,37 +1,47 @@
-import { Platform } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-import { mapLocator } from '@/map/registry';
+import { mapLocator } from '@/map';
+import { locator } from '@/news/locator';
 import { passModuleFor } from '@/otp/PassModule';
+import { log } from '@/platform';
+import { Schedule } from '@/sched';
 
-import { startSchedule } from './schedule';
-import type { AppServices } from './services';
+import type { UiServices } from './services';
+import { StrelConfig } from './StrelConfig';
 
-/** Portrait-up only. Browsers lock only in full screen, so the web build leaves the page as it is. */
-async function lockPortrait(): Promise<void> {
-  if (Platform.OS === 'web') return;
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+export interface ModuleStartDeps {
+  /** Restricts the screen to portrait-up (devices; a browser page is left as it is). */
+  lockPortrait(): Promise<void>;
 }
 
 /**
- * The module start: operations that run together while the first screen shows; the result completes
- * when all of them have.
+ * The module start: five operations that run together; the result (`initFuture`) completes when all
+ * of them have. A signed-in user waits for it before the first frame, a signed-out one does not.
  */
-export function startModules(services: AppServices): Promise<unknown> {
+export function startModules(services: UiServices, deps: ModuleStartDeps): Promise<unknown> {
   return Promise.all([
     // A separate event-loop task, so its NTP attempt never delays the others.
     new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
     mapLocator.allReady(),
-    // Module wiring: the news registry's readiness joins here.
-    services.profileConfig?.initProfile(),
-    lockPortrait(),
+    locator.allReady(),
+    services.profileConfig.initProfile(),
+    deps.lockPortrait(),
   ]);
 }
 
-/** The steps that need a signed-in user. */
-export async function _afterAuth(services: AppServices, initFuture: Promise<unknown>): Promise<void> {
-  await startSchedule(services);
-  // Module wiring: set up the background task (not awaited).
-  void services.pushApi?.registerDevice();
+/** The steps that need a signed-in user: the timetable, then the background task and push, unawaited. */
+export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
+  await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient));
+  services.background.register().catch((error: unknown) => log('Background task not registered: ' + String(error)));
+  services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));
   await initFuture;
+}
+
+/** Start-up after `_init`: the module start, the signed-in steps, then the root view. */
+export async function startUp(
+  services: UiServices,
+  deps: ModuleStartDeps,
+  showRoot: (initFuture: Promise<unknown>) => void,
+): Promise<void> {
+  const initFuture = startModules(services, deps);
+  if (services.authApi.hasLogin()) await _afterAuth(services, initFuture);
+  showRoot(initFuture);
 }

@@ -3,8 +3,6 @@ import type { ApolloClient } from '@apollo/client';
 import { log, type PreferencesStore, type Toasts } from '@/platform';
 import type { ProfileProvider } from '@/profile/ProfileProvider';
 
-import { wipeSchedule } from './schedule';
-
 // The sign-out chain after the token client has removed the account: steps run synchronously in
 // registration order; a step that starts asynchronous work does not wait for it.
 
@@ -13,19 +11,24 @@ export interface SignOutStep1Context {
   preferences: PreferencesStore;
   /** Removes the stored pass key and empties its in-memory copy. */
   clearPassKey: () => Promise<void>;
+  /** Forgets the timetable module's user data, its offline store included. */
+  wipeSchedule: () => Promise<void>;
   toasts: Toasts;
   isTestEnv: boolean;
+  /** Cancels every background task; absent where no periodic task is registered (iOS, the web). */
+  cancelBackgroundTasks?: () => Promise<void>;
 }
 
-/** Step 1: forget every preference (the environment flag too) and the pass key. */
+/** Step 1: forget every preference (the environment flag too), the pass key and the timetable. */
 export function signOutStep1(ctx: SignOutStep1Context): void {
   ctx.preferences.clear().catch((error: unknown) => log('Logout: clearing preferences failed: ' + String(error)));
   log('Logout: Preferences cleared');
   ctx.clearPassKey().catch((error: unknown) => log('Logout: removing the pass key failed: ' + String(error)));
-  wipeSchedule();
+  ctx.wipeSchedule().catch((error: unknown) => log('Logout: wiping the schedule failed: ' + String(error)));
+  log('Logout: Schedule wiped');
   // The next start is in production: a test user is told to close the app.
   if (ctx.isTestEnv) ctx.toasts.show(RESTART_NEEDED, 'short');
-  // Module wiring: on Android, cancel every background task here.
+  ctx.cancelBackgroundTasks?.().catch((error: unknown) => log('Logout: cancelling background tasks failed: ' + String(error)));
 }
 
 /** Step 3: the cached answers of the signed-out user must not show for the next one. */

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { GRAPHQL_PATH } from '@/app/graphql';
-import type { AppServices } from '@/app/services';
+import { GRAPHQL_PATH } from '@/config';
+import type { AppServices } from '@/services';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
 import { log } from '@/platform/log';

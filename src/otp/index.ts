@@ -1,7 +1,6 @@
 // The QR bus pass: NTP-corrected time, pass codes and their cipher, the pass view.
 export { PassModule, passModuleFor, clearPassKey, type PassModuleDeps } from './PassModule';
 export { OtpQrWidget, type OtpQrWidgetProps } from './ui/OtpQrWidget';
-export { PassSection } from './ui/PassSection';
 export { ReliableTime, TimeProvider } from './time/TimeProvider';
 export type { NtpClient } from './time/NtpClient';
 export { OTPController, ERROR_NO_KEY, ERROR_GENERATION } from './code/OTPController';

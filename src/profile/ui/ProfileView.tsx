@@ -14,7 +14,7 @@ import { useNotifier } from '@/core/useNotifier';
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
-import { loadAppVersion } from './appVersion';
+import { loadAppVersion } from '@/platform/appVersion';
 import { useProfileLoad } from './useProfileLoad';
 
 export interface ProfileViewProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform';
-import { loadAppVersion } from '@/profile/ui/appVersion';
+import { loadAppVersion } from '@/platform/appVersion';
 import type { Failure } from '@/sched/backend/result';
 import { Strings } from '@/sched/strings';
 

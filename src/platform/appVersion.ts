@@ -1,3 +1,4 @@
+// Device capability: the application's version text (device builds read it from the platform).
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 

@@ -1,0 +1,84 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Strings } from '@/core';
+import { BtnOpenProfile } from '@/profile/ui/BtnOpenProfile';
+
+import { useShell } from './shellContext';
+
+export interface BasePageProps {
+  /** The middle of the bar; the app's title when absent. */
+  title?: ReactNode;
+  children: ReactNode;
+  /** The right-hand action of the bar. */
+  trailing?: ReactElement;
+  showNavigationBar?: boolean;
+  showProfileButton?: boolean;
+}
+
+export const NAV_BAR_HEIGHT = 44;
+
+/** The frame of every page in the home screen: a white bar (profile button, title, action) over the content. */
+export function BasePage({ title, children, trailing, showNavigationBar = true, showProfileButton = true }: BasePageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {showNavigationBar && <NavigationBar title={title} trailing={trailing} showProfileButton={showProfileButton} />}
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProps, 'title' | 'trailing' | 'showProfileButton'>) {
+  const shell = useShell();
+  const navigation = useNavigation();
+  const { profileProvider, platform } = shell.services;
+  let leading: ReactNode = null;
+  if (showProfileButton) {
+    leading = <BtnOpenProfile profileProvider={profileProvider} onTap={shell.openProfile} toasts={platform.toasts} />;
+  } else if ((navigation.getState()?.index ?? 0) > 0) {
+    // A pushed page: the way back, as an iOS-style bar draws it.
+    leading = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Назад" testID="nav-back" onPress={() => navigation.goBack()} style={styles.back}>
+        <Text style={styles.backText}>‹</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.bar} testID="nav-bar">
+      <View style={styles.side}>{leading}</View>
+      <View style={styles.middle} accessibilityRole="header">
+        {title ?? (
+          <Text style={styles.title} numberOfLines={1}>
+            {Strings.current.appTitle}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.side, styles.trailing]}>{trailing}</View>
+    </View>
+  );
+}
+
+export const barTitleStyle = { fontFamily: 'Rubik', fontSize: 16, letterSpacing: 0.2, color: '#000000' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: NAV_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.3)',
+  },
+  side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  title: barTitleStyle,
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontSize: 30, lineHeight: 34, color: '#008BCF' },
+  content: { flex: 1 },
+});

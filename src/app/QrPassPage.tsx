@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useNotifier } from '@/core';
+import { passModuleFor } from '@/otp/PassModule';
+import { LOADING_LABEL, OtpQrWidget } from '@/otp/ui/OtpQrWidget';
+
+import { barTitleStyle, BasePage } from './BasePage';
+import { passInfoLines } from './homeLogic';
+import { useShell } from './shellContext';
+
+/** The pass tab: the holder's lines from the profile, redrawn as it changes, over the pass view. */
+export function QrPassPage({ login }: { login: string }) {
+  const { services } = useShell();
+  const provider = useNotifier(services.profileProvider);
+  const pass = passModuleFor(services);
+  // The module starts once per process (with the start-up); after a fresh sign-in it may still run.
+  const [ready, setReady] = useState(pass.initialised);
+  useEffect(() => {
+    let alive = true;
+    void pass.init().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [pass]);
+  return (
+    <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>Билет на автобус</Text>}>
+      <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
+        {ready ? <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} /> : <ActivityIndicator accessibilityLabel={LOADING_LABEL} />}
+      </ScrollView>
+    </BasePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: '#FFFFFF' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,46 @@
+// The body of the periodic background prefetch. It runs in a context of its own (on Android a
+// headless runtime next to, or instead of, the app), with its own services from `_minimalInit`; it
+// meets the app only in the preferences store and the offline database file.
+import { format } from 'date-fns/format';
+
+import { log } from '@/platform';
+import { EventsOfflineCache, ScheduleApi } from '@/sched';
+
+import type { BackgroundScheduler } from './backgroundScheduler';
+import { _minimalInit, type InitDeps } from './init';
+import { StrelConfig } from './StrelConfig';
+
+export interface BackgroundDeps extends InitDeps {
+  scheduler: BackgroundScheduler;
+  /** Adds the extra trust anchor to this context's HTTPS clients. */
+  installTrustAnchor(): void;
+}
+
+function now(deps: BackgroundDeps): string {
+  return format(new Date(deps.platform.clock.now()), 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** One run: refresh the coming weeks for the signed-in user; with nobody signed in, cancel the task. */
+export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boolean> {
+  log('Background fetch started at: ' + now(deps));
+  deps.installTrustAnchor();
+  const services = await _minimalInit(deps);
+  if (services.authApi.hasLogin()) {
+    // This context's own cache object: when the scheduler runs the task inside a live app, the app's
+    // cache must stay untouched; the two meet only in the database file.
+    const { platform } = deps;
+    const cache = new EventsOfflineCache({ openDatabase: platform.openDatabase, clock: platform.clock, createApi: (config) => new ScheduleApi(config) });
+    try {
+      await cache.init();
+      log('Background fetch init completed');
+      const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient));
+      log('Background fetch completed at: ' + now(deps));
+      return result;
+    } finally {
+      // The context ends with the run; its connection must not hold the file's lock meanwhile.
+      await cache.db.close().catch(() => undefined);
+    }
+  }
+  if (deps.scheduler.periodic) deps.scheduler.cancelAll().catch((error: unknown) => log('Background fetch: cancelling failed: ' + String(error)));
+  return true;
+}

@@ -1,0 +1,9 @@
+// The web and Node have no background work scheduler: nothing is defined or registered.
+import type { BackgroundDeps } from './background';
+import { noBackgroundScheduler } from './backgroundScheduler';
+
+export const deviceBackgroundScheduler = noBackgroundScheduler;
+
+export async function _initBackgroundWorkManager(): Promise<void> {}
+
+export function _callbackDispatcher(_deps: () => BackgroundDeps): void {}

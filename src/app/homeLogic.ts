@@ -1,0 +1,46 @@
+// The home screen's rules that need no view: the exit window of the back press and the info lines
+// of the pass tab.
+import { generateFIO } from '@/profile/names';
+import type { ProfileModel } from '@/profile/data/models';
+
+/** A second back press within this many milliseconds (inclusive) of the first leaves the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** Whether this back press may leave the app, and the last press to remember afterwards. */
+export function confirmExit(lastBackPress: number | undefined, now: number): { mayExit: boolean; lastBackPress: number | undefined } {
+  if (lastBackPress !== undefined && now - lastBackPress <= EXIT_WINDOW_MS) return { mayExit: true, lastBackPress };
+  return { mayExit: false, lastBackPress: now };
+}
+
+const HUMAN_READABLE_ROLES: Record<string, string> = {
+  undergraduate: 'Студент',
+  staff: 'Сотрудник',
+  graduate: 'Аспирант',
+  contractor: 'Внешний подрядчик',
+  schoolkid: 'Школьник',
+};
+
+export function _getHumanReadableRole(role: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(HUMAN_READABLE_ROLES, role) ? HUMAN_READABLE_ROLES[role] : undefined;
+}
+
+/** The short name: Иванов П. С. */
+export const _generateFIO = generateFIO;
+
+/** The user's known roles in their stored order, readable and joined by ", "; unknown roles are left out. */
+export function _generateRoleInfo(roles: readonly string[]): string {
+  return roles
+    .map(_getHumanReadableRole)
+    .filter((name): name is string => name !== undefined)
+    .join(', ');
+}
+
+/** The pass holder's lines: none until the profile is loaded; then name, roles and (students) groups. */
+export function passInfoLines(profile: ProfileModel | null): string[] {
+  if (!profile) return [];
+  const lines = [_generateFIO(profile), _generateRoleInfo(profile.roles)];
+  if (profile.roles.includes('undergraduate')) {
+    lines.push(profile.studentProfiles.map((p) => p.academicGroup.name ?? '').join(', '));
+  }
+  return lines;
+}

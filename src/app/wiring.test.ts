@@ -1,0 +1,243 @@
+// The wiring against the stand-in: start-up order, the sign-out chain with what it leaves behind in
+// the real stores, and the background prefetch beside the app on one SQLite file.
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { settingsFor } from '@/auth/testSupport';
+import { captureLogs, flushPromises } from '@/platform';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
+import { startTestServer, type RunningServer } from '../../server/testing';
+
+import { _backgroundDataPrefetch } from './background';
+import { RecordingBackgroundScheduler } from './backgroundScheduler';
+import { _init } from './init';
+import { _afterAuth, startUp } from './modules';
+import type { UiServices } from './services';
+import { resetModuleRegistries, silentBusTransport } from './testing';
+import { appFetch } from './trust';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetModuleRegistries();
+  server.faults.reset();
+});
+afterEach(async () => {
+  await EventsOfflineCache.instance.db.close().catch(() => undefined);
+});
+
+/** A gate the test opens: start-up's portrait lock waits on it. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, wait: () => opened };
+}
+
+async function boot(platform: TestPlatform, scheduler = new RecordingBackgroundScheduler()) {
+  const services = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, background: scheduler });
+  return { services, scheduler };
+}
+
+/** Runs the module start and records, in order, what happened until the root view was shown. */
+async function startAndShow(services: UiServices) {
+  const order: string[] = [];
+  const lock = gate();
+  let initFuture!: Promise<unknown>;
+  const started = startUp(services, { lockPortrait: lock.wait }, (future) => {
+    initFuture = future;
+    order.push('root shown');
+  });
+  return { order, lock, started, initFuture: () => initFuture };
+}
+
+function tableCounts(platform: TestPlatform): Record<string, number> {
+  const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE), { readonly: true });
+  try {
+    const counts: Record<string, number> = {};
+    for (const table of ['weeks', 'events', 'filters']) counts[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return counts;
+  } finally {
+    db.close();
+  }
+}
+
+function weekEvents(week: { weekSchedule?: WeekSchedule; weekScheduleOffline?: WeekSchedule }): number {
+  return (week.weekSchedule ?? week.weekScheduleOffline)?.days.reduce((n, day) => n + (day?.events.length ?? 0), 0) ?? 0;
+}
+
+async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A first process: signs the student in and lets the foreground prefetch store the three weeks. */
+async function signedInEarlier(platform: TestPlatform) {
+  const { services } = await boot(platform);
+  await services.authApi.login('student', 'student-pass');
+  // The profile names the user's groups, which the prefetch stores the weeks of.
+  await services.profileProvider.loadCurrentUser();
+  await _afterAuth(services, Promise.resolve());
+  await until(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
+  await services.preferences.flush();
+  await EventsOfflineCache.instance.db.close();
+  resetModuleRegistries();
+  return services;
+}
+
+describe('start-up', () => {
+  it('shows the login screen at once to a signed-out user; the module start goes on behind it', async () => {
+    const { services } = await boot(createTestPlatform());
+    const run = await startAndShow(services);
+    await run.started;
+    expect(run.order).toEqual(['root shown']);
+    let done = false;
+    void run.initFuture().then(() => (done = true));
+    await flushPromises();
+    expect(done).toBe(false);
+    run.lock.open();
+    await run.initFuture();
+    expect(server.faults.count('gql:ReadLessons')).toBe(0);
+  });
+
+  it('a signed-in cold start starts the timetable and waits for the module start before the first frame, with the stored week', async () => {
+    const platform = createTestPlatform();
+    await signedInEarlier(platform);
+    server.faults.reset();
+    // The network is slow: the stored week must be there before its answer.
+    server.faults.delayNext('gql:ReadLessons', 3000, 10);
+    const { services, scheduler } = await boot(platform);
+    expect(services.authApi.hasLogin()).toBe(true);
+    const logs = captureLogs();
+    const run = await startAndShow(services);
+    await until(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
+    expect(run.order).toEqual([]);
+    run.lock.open();
+    await run.started;
+    logs.stop();
+    expect(run.order).toEqual(['root shown']);
+    expect(logs.lines.indexOf('EventsOfflineCache::init completed')).toBeGreaterThan(-1);
+    expect(scheduler.registrations).toBe(1);
+    const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
+    await until(() => week.weekScheduleOffline !== undefined, 'the stored week on screen', 2500);
+    expect(weekEvents(week)).toBeGreaterThan(0);
+    expect(week.weekSchedule).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    [false, []],
+    [true, ['Необходимо закрыть приложение']],
+  ])('TEST_ENV %s: the steps run in order and leave no preference, key, week or filter behind', async (testEnv, toasts) => {
+    const platform = createTestPlatform();
+    if (testEnv) platform.preferencesBackend.data.set('TEST_ENV', 'true');
+    // The test environment's hosts are the stand-in too.
+    const settings = { ...settingsFor(server.port), apiHostTest: `127.0.0.1:${server.port}`, tokenHostTest: `127.0.0.1:${server.port}` };
+    const scheduler = new RecordingBackgroundScheduler();
+    const services = await _init({ platform, settings, fetch: appFetch, busTransport: silentBusTransport, background: scheduler });
+    expect(services.isTestEnv).toBe(testEnv);
+    await services.authApi.login('student', 'student-pass');
+    await services.profileProvider.loadCurrentUser();
+    await _afterAuth(services, Promise.resolve());
+    await platform.secureStore.setItem('otp_secret', 'KEY');
+    await until(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
+    expect(tableCounts(platform).events).toBeGreaterThan(0);
+
+    const logs = captureLogs();
+    await services.authApi.logout();
+    await until(() => logs.lines.includes('Schedule: Offline cache wiped'), 'the offline store wiped');
+    await services.preferences.flush();
+    logs.stop();
+    const steps = logs.lines.filter((l) => l.startsWith('Logout:') || l.startsWith('AuthApi: Start to call') || l === 'AuthApi: Logout completed');
+    expect(steps).toEqual([
+      'AuthApi: Start to call callbacks',
+      'Logout: Preferences cleared',
+      'Logout: Schedule wiped',
+      'Logout: Unregister from push notifications called',
+      'Logout: GraphQL cache cleared',
+      'Logout: Profile cleared',
+      'AuthApi: Logout completed',
+    ]);
+    // Only the device's own push state may be left: not registered (written once the unregistration ends).
+    const left = [...platform.preferencesBackend.data].filter(([key, value]) => !(key === 'FIREBASE_REGISTERED' && value === 'false'));
+    expect(left).toEqual([]);
+    expect(platform.secureStore.data.size).toBe(0);
+    expect(tableCounts(platform)).toEqual({ weeks: 0, events: 0, filters: 0 });
+    expect(services.graphQLClient.cache.extract()).toEqual({});
+    expect(services.profileProvider.currentUser).toBeNull();
+    expect(platform.toasts.shown.map((t) => t.text)).toEqual(toasts);
+    expect(scheduler.cancels).toBe(1);
+  });
+});
+
+describe('background prefetch', () => {
+  function backgroundDeps(platform: TestPlatform, scheduler: RecordingBackgroundScheduler) {
+    // Its own services on the shared preferences, secure store and database file.
+    return {
+      platform: { ...platform },
+      settings: settingsFor(server.port),
+      fetch: appFetch,
+      scheduler,
+      installTrustAnchor: () => undefined,
+    };
+  }
+
+  it('after a sign-out it cancels itself and reports success without a request', async () => {
+    const platform = createTestPlatform();
+    const { services } = await boot(platform);
+    await services.authApi.login('student', 'student-pass');
+    await services.authApi.logout();
+    await services.preferences.flush();
+    server.faults.reset();
+    const scheduler = new RecordingBackgroundScheduler();
+    const logs = captureLogs();
+    expect(await _backgroundDataPrefetch(backgroundDeps(platform, scheduler))).toBe(true);
+    logs.stop();
+    expect(scheduler.cancels).toBe(1);
+    expect(logs.lines[0]).toMatch(/^Background fetch started at: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(logs.lines).not.toContain('Background fetch init completed');
+    expect(server.faults.count('/oauth/token/refresh/') + server.faults.count('gql:ReadLessons')).toBe(0);
+  });
+
+  it('runs beside the app on the same database file: both write the weeks, none is torn or lost', async () => {
+    const platform = createTestPlatform();
+    const app = await signedInEarlier(platform);
+    // A reference of what one clean run stores, then start over with an empty store and an old last fetch.
+    const reference = tableCounts(platform);
+    expect(reference.weeks).toBe(3);
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    db.exec('DELETE FROM events; DELETE FROM filters; DELETE FROM weeks; DELETE FROM status;');
+    db.close();
+    void app;
+
+    server.faults.reset();
+    // The task's requests are slow, so the app's prefetch writes while the task's are still coming in.
+    server.faults.delayNext('gql:ReadLessons', 150, 3);
+    const scheduler = new RecordingBackgroundScheduler();
+    const logs = captureLogs();
+    const task = _backgroundDataPrefetch(backgroundDeps(platform, scheduler));
+    await until(() => server.faults.count('gql:ReadLessons') >= 1, 'the task fetching');
+    const { services } = await boot(platform);
+    const foreground = _afterAuth(services, Promise.resolve());
+    const [done] = await Promise.all([task, foreground]);
+    await until(() => logs.lines.filter((l) => l === 'Foreground fetch success').length === 3, 'the app prefetch');
+    logs.stop();
+    expect(done).toBe(true);
+    expect(logs.lines.filter((l) => l === 'Background fetch success')).toHaveLength(3);
+    expect(logs.lines).toContain('Background fetch init completed');
+    expect(logs.lines.some((l) => /error/i.test(l) && !l.startsWith('Try'))).toBe(false);
+    expect(scheduler.cancels).toBe(0);
+    expect(tableCounts(platform)).toEqual(reference);
+    const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
+    await until(() => week.weekSchedule !== undefined, 'the week shown');
+    expect(weekEvents(week)).toBeGreaterThan(0);
+  });
+});
