@@ -7,7 +7,7 @@ async function openMapTab(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
   await h.openApp();
   await h.signIn();
-  await h.page.getByTestId('section-map').click();
+  await h.openTab('map');
   await h.page.getByTestId('layer-selector').waitFor({ timeout: 20_000 });
 }
 
