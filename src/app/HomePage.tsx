@@ -1,18 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
 import { MapWidget } from '@/map';
-import { NewsDetailedView } from '@/news/ui/NewsDetailedView';
 import { NewsPage } from '@/news/ui/NewsPage';
-import { Schedule, SchedFragment, SchedTitle } from '@/sched';
+import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
 import { confirmExit } from './homeLogic';
-import { FilterFragment } from './placeholders';
 import { useNotificationDialogs, usePushService } from './push/ui';
 import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
@@ -30,6 +28,9 @@ export interface TabPage {
   activeIcon: (color: string) => ReactElement;
   page: () => ReactElement;
 }
+
+// The news item renders Markdown, which the first frame does not need: the web build loads it on first use.
+const NewsDetailedView = lazy(() => import('@/news/ui/NewsDetailedView').then((m) => ({ default: m.NewsDetailedView })));
 
 // Views handed to the timetable's two callbacks, kept until their route shows them.
 const pendingViews = new Map<string, { title: ReactNode; content: ReactNode; closed: () => void }>();
@@ -76,7 +77,9 @@ function NewsItem({ route }: StackProps<'news-item'>) {
   const { services } = useShell();
   return (
     <BasePage showProfileButton={false}>
-      <NewsDetailedView id={Number(route.params.id)} urlOpener={services.platform.links} />
+      <Suspense fallback={<ActivityIndicator accessibilityLabel="Загрузка новости" color="#008BCF" style={styles.loading} />}>
+        <NewsDetailedView id={Number(route.params.id)} urlOpener={services.platform.links} />
+      </Suspense>
     </BasePage>
   );
 }
@@ -290,4 +293,5 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.3)' },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  loading: { flex: 1, alignSelf: 'center' },
 });

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { developmentSettings, mergeSettings } from '@/config';
 import { captureLogs } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
+import { Strings as ScheduleStrings } from '@/sched';
 
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
 import { _init } from './init';
@@ -141,13 +142,15 @@ it("Android's back pops the tab's stack first, then asks once before leaving", a
       BackHandler.exitApp();
     });
   const { platform } = await startApp();
+  // The schedule module's start, which loads its table, is left out here.
+  await ScheduleStrings.initInstance('ru');
   await signIn();
   await act(async () => {
     fireEvent.press(await screen.findByTestId('schedule-search'));
   });
-  await screen.findByText('Фильтры');
+  await screen.findByTestId('filter-fragment');
   await pressBack();
-  expect(screen.queryByText('Фильтры')).toBeNull();
+  expect(screen.queryByTestId('filter-fragment')).toBeNull();
   expect(platform.toasts.shown).toEqual([]);
 
   await pressBack();

@@ -6,7 +6,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { Strings } from '@/core';
 import { setDocumentLanguage } from '@/core/ui/documentLanguage';
 import { ToastHost } from '@/core/ui/ToastHost';
 import { log } from '@/platform';
-import { ProfileView, type ProfileViewHandle } from '@/profile/ui/ProfileView';
+import type { ProfileViewHandle } from '@/profile/ui/ProfileView';
 
 import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
@@ -28,6 +28,10 @@ export const SIGN_IN_ROUTE = '/signin';
 export type RootRoutes = { [HOME_ROUTE]: undefined; [PROFILE_ROUTE]: undefined; [SIGN_IN_ROUTE]: undefined };
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+// The panel's slide-up sheet brings the gesture and animation libraries, which the first frame does
+// not need: the web build loads them when the profile first opens.
+const ProfileView = lazy(() => import('@/profile/ui/ProfileView').then((m) => ({ default: m.ProfileView })));
 
 export interface MyAppProps {
   services: UiServices;
@@ -167,7 +171,8 @@ function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof 
   );
   if (!stringsLoaded) return null;
   return (
-    <ProfileView
+    <Suspense fallback={null}>
+      <ProfileView
       ref={view}
       profileProvider={services.profileProvider}
       onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
@@ -175,7 +180,8 @@ function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof 
         view.current = null;
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
       }}
-    />
+      />
+    </Suspense>
   );
 }
 
