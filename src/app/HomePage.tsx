@@ -5,7 +5,7 @@ import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useR
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
-import { MapWidget } from '@/map';
+import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news/ui/NewsPage';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
@@ -29,7 +29,8 @@ export interface TabPage {
   page: () => ReactElement;
 }
 
-// The news item renders Markdown, which the first frame does not need: the web build loads it on first use.
+// Pages the first frame does not need, loaded on first use: the map and the news item (Markdown).
+const MapWidget = lazy(() => import('./gestureScreens').then((m) => ({ default: m.MapWidget })));
 const NewsDetailedView = lazy(() => import('@/news/ui/NewsDetailedView').then((m) => ({ default: m.NewsDetailedView })));
 
 // Views handed to the timetable's two callbacks, kept until their route shows them.
@@ -140,10 +141,14 @@ function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> 
 function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
   const { services } = useShell();
-  // The map page is not needed for the first frame: it loads when the tab is first shown.
+  // The map page is not needed for the first frame: it loads when the tab is first shown, and the
+  // city map's engine and style load beside it instead of after it.
+  useState(() => preloadMapEngine(cityStyleUrl(services.settings)));
   return (
     <BasePage>
-      <MapWidget settings={services.settings} />
+      <Suspense fallback={<ActivityIndicator accessibilityLabel="Загрузка карты" color="#008BCF" style={styles.loading} />}>
+        <MapWidget settings={services.settings} />
+      </Suspense>
     </BasePage>
   );
 }

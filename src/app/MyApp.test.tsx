@@ -16,6 +16,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
   const Panel = ({ children }: { children: unknown }) => children;
   return { __esModule: true, default: Panel, BottomSheetView: ({ children }: { children: unknown }) => children, BottomSheetBackdrop: () => null };
 });
+// The map page's plan needs the native animation runtime; these tests never open the map tab.
+jest.mock('./gestureScreens', () => ({ ProfileView: jest.requireActual('@/profile/ui/ProfileView').ProfileView, MapWidget: () => null }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const PROFILE = {

@@ -31,7 +31,7 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 
 // The panel's slide-up sheet brings the gesture and animation libraries, which the first frame does
 // not need: the web build loads them when the profile first opens.
-const ProfileView = lazy(() => import('@/profile/ui/ProfileView').then((m) => ({ default: m.ProfileView })));
+const ProfileView = lazy(() => import('./gestureScreens').then((m) => ({ default: m.ProfileView })));
 
 export interface MyAppProps {
   services: UiServices;

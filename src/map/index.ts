@@ -16,11 +16,11 @@ export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
 export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
-export { CampusMapWidget } from './campusMap';
 export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
-// The screens load on first render (their own bundle chunks), so this face stays loadable in Node.
-export { LazyMapWidget as MapWidget } from './ui/LazyMapWidget';
+// The map page itself (`ui/MapWidget`) is loaded by the app on first use, so this face stays
+// loadable in Node and the first frame does not carry it; the engine can be fetched beside it.
+export { preloadMapEngine } from './city/engine';
 export type { MapWidgetProps } from './ui/MapWidget';
 export { MapTypes } from './ui/mapTypes';
 export { cityStyleUrl } from './city/styleUrl';

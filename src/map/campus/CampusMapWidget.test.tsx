@@ -5,7 +5,6 @@ import { MapItems } from '../catalogue/MapItems';
 import { MapPointsLocalDatasource } from '../catalogue/pills';
 import { MapSettings } from '../settings';
 import { Strings } from '../strings';
-import { CampusMapWidget as LazyCampusMapWidget } from '../campusMap';
 import { CampusMapWidget } from './CampusMapWidget';
 import { PillsProvider, PositionSetter } from './notifiers';
 
@@ -116,8 +115,4 @@ describe('campus page info panel', () => {
     expect(screen.getByTestId('map-points-dialog')).toBeTruthy();
   });
 
-  it('loads through the module face when first shown', async () => {
-    await setup(LazyCampusMapWidget);
-    expect(await screen.findByTestId('campus-map')).toBeTruthy();
-  });
 });
