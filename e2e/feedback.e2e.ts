@@ -7,20 +7,12 @@ import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { openSchedule } from './timetable';
 
-const PHONE = { width: 412, height: 892 };
 const GROUP = 1001;
 
 function timetable(h: Harness) {
   return (h.server.modules.get('timetable') as TimetableModule).state;
-}
-
-async function openSchedule(h: Harness): Promise<void> {
-  await h.page.setViewportSize(PHONE);
-  await h.openApp();
-  await h.signIn();
-  await h.page.getByTestId('sched-fragment').waitFor();
-  await h.page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -106,10 +98,10 @@ export default [
     await h.screenshot('sent-read-only');
 
     // Back on the details page the button reads "review"; the same after a restart of the app.
-    await page.getByTestId('pushed-back').click();
+    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
     await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).waitFor();
     await page.reload();
-    await page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
     await page.getByTestId('sched-fragment').waitFor();
     await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
     await openLesson(h, lesson);
@@ -132,7 +124,7 @@ export default [
       .lessons.find((l) => l.group.id === GROUP && l.start.getTime() > later && !l.subgroup)!;
     await openLesson(h, lesson);
     await section(h, lesson).waitFor();
-    await page.getByText(lesson.group.name, { exact: false }).first().waitFor();
+    await page.getByTestId('event-details').getByText(lesson.group.name, { exact: false }).filter({ visible: true }).first().waitFor();
     // Give a wrongly offered button the time to load and show.
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId('lesson-feedback-button').count(), 0);

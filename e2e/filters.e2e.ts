@@ -7,20 +7,12 @@ import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { openSchedule } from './timetable';
 
-const PHONE = { width: 412, height: 892 };
 const STUDENT_GROUP_IDS = DEMO_STUDENT_GROUPS.map((g) => g.id);
 
 function timetable(h: Harness) {
   return (h.server.modules.get('timetable') as TimetableModule).state;
-}
-
-async function openSchedule(h: Harness): Promise<void> {
-  await h.page.setViewportSize(PHONE);
-  await h.openApp();
-  await h.signIn();
-  await h.page.getByTestId('sched-fragment').waitFor();
-  await h.page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 async function openFilters(h: Harness): Promise<void> {
@@ -73,7 +65,7 @@ export default [
     assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
     await h.screenshot('filter-screen');
 
-    const search = page.getByLabel('Поиск', { exact: true });
+    const search = page.getByRole('textbox', { name: 'Поиск', exact: true });
     await search.fill('9312');
     await page.getByRole('checkbox', { name: '931202', exact: true }).click();
     await page.getByRole('checkbox', { name: '931202', exact: true, checked: true }).waitFor();
@@ -136,18 +128,18 @@ export default [
     await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
 
     for (const name of ['931202', '932201', '932202']) {
-      await page.getByLabel('Поиск', { exact: true }).fill(name);
+      await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill(name);
       await page.getByRole('checkbox', { name, exact: true }).click();
       await page.getByRole('checkbox', { name, exact: true, checked: true }).waitFor();
     }
-    await page.getByLabel('Поиск', { exact: true }).fill('941');
+    await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('941');
     await page.getByRole('checkbox', { name: '941201', exact: true }).click();
     await page.getByRole('alert').filter({ hasText: 'Можно выбрать не более 5 фильтров' }).waitFor();
     assert.equal(await page.getByRole('checkbox', { name: '941201', exact: true, checked: true }).count(), 0);
     await h.screenshot('limit-toast');
     // The cross empties the search and shows every group and teacher again.
     await page.getByRole('button', { name: 'Очистить поиск' }).click();
-    assert.equal(await page.getByLabel('Поиск', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByRole('textbox', { name: 'Поиск', exact: true }).inputValue(), '');
     await page.getByRole('checkbox', { name: '911201', exact: true }).waitFor();
 
     // A lesson of an added group at an hour when the student's own groups have none: it comes and goes with the filter.

@@ -157,8 +157,10 @@ export default [
     // The stand-in's items hold no such text: the answers are changed on their way to the page.
     await h.page.route('**/v2/graphql/schedule', async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string; query: string };
-      const response = await route.fetch();
-      const json = (await response.json()) as { data?: Record<string, unknown> };
+      // The app keeps fetching in the background: an answer still on its way when the journey closes its page is dropped.
+      const answer = await route.fetch().then(async (r) => ({ response: r, json: (await r.json()) as { data?: Record<string, unknown> } })).catch(() => undefined);
+      if (!answer) return route.abort().catch(() => undefined);
+      const { response, json } = answer;
       if (/\bnewsItem\b/.test(body.query) && json.data?.newsItem) {
         const item = json.data.newsItem as { title: string; detail: string };
         item.title = `Новость ${LONG_WORD}`;
@@ -167,7 +169,7 @@ export default [
         const newest = (json.data.news as { id: unknown; preview: string }[]).find((item) => String(item.id) === '114');
         if (newest) newest.preview = `Анонс ${LONG_WORD} и дальше.`;
       }
-      await route.fulfill({ response, json });
+      await route.fulfill({ response, json }).catch(() => undefined);
     });
     await openNews(h);
     const { page } = h;

@@ -81,7 +81,7 @@ export default [
     h.server.faults.failNext('/v2/time', 404, 1000);
     await h.openApp();
     await h.signIn();
-    await h.page.getByTestId('section-pass').click();
+    await h.openTab('otp');
     const verdict = await check(h, await scanPass(h));
     assert.equal(verdict.valid, true, `refused: ${verdict.reason}`);
     await h.page.getByText('Действителен до:').waitFor();

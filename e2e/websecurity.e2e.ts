@@ -20,7 +20,7 @@ export default [
     assert.ok('prefs:expire_date' in storage && !('prefs:access_token' in storage) && !('prefs:refresh_token' in storage));
 
     await h.page.reload();
-    await h.page.getByTestId('signed-in-page').waitFor({ timeout: 30_000 });
+    await h.page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
     // Still signed in with the stored token: no second sign-in.
     assert.equal(h.server.faults.count('/oauth/token/create/'), 1);
     await h.screenshot('reloaded');

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
@@ -61,7 +61,9 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
   );
 }
 
-export const barTitleStyle = { fontFamily: 'Rubik', fontSize: 16, letterSpacing: 0.2, color: '#000000' } as const;
+// Rubik is not bundled: a browser without it would fall back to its serif default, a phone falls back to its system face.
+const BAR_TITLE_FONT = Platform.select({ web: 'Rubik, system-ui, -apple-system, Roboto, sans-serif', default: 'Rubik' });
+export const barTitleStyle = { fontFamily: BAR_TITLE_FONT, fontSize: 16, letterSpacing: 0.2, color: '#000000' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
