@@ -22,7 +22,7 @@ import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type 
 import { _getSlideUpInfoWidget } from './SlideUpInfo';
 import { TransformInteraction } from './TransformInteraction';
 import type { GeoFrame, Size } from './transform';
-import type { WatchLocation } from './userLocation';
+import type { WatchLocation } from '../location';
 
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');

@@ -43,7 +43,8 @@ import {
   type Transform,
   type Vec,
 } from './transform';
-import { watchDeviceLocation, type WatchLocation } from './userLocation';
+import { watchDeviceLocation } from '../deviceLocation';
+import type { WatchLocation } from '../location';
 
 const PLAN = require('../../../assets/packages/vaxo_map/assets/Map.png');
 

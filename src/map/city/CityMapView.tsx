@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Mapbox, { Camera, Images, LineLayer, LocationPuck, MapView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
 
-import { watchDeviceLocation } from '../campus/userLocation';
+import { watchDeviceLocation } from '../deviceLocation';
 import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';
 import type { CityMapViewProps } from './mapViewProps';
 

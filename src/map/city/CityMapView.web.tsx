@@ -5,7 +5,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
 
-import { watchDeviceLocation } from '../campus/userLocation';
+import { watchDeviceLocation } from '../deviceLocation';
 import { loadMapEngine, loadMapStyle } from './engine.web';
 import { MapLibreController } from './MapLibreController';
 import type { TrackingMode } from './MapController';
