@@ -19,6 +19,9 @@ export default [
     assert.ok(!everything.includes('student-pass'), 'nor the password');
     assert.ok('prefs:expire_date' in storage && !('prefs:access_token' in storage) && !('prefs:refresh_token' in storage));
 
+    // Reloaded once the timetable has its week, so the web store has finished creating its files.
+    await h.page.getByTestId('sched-fragment').waitFor();
+    await h.page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
     await h.page.reload();
     await h.page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
     // Still signed in with the stored token: no second sign-in.

@@ -1,33 +1,11 @@
 import * as SQLite from 'expo-sqlite';
 
-import { log } from './log';
 import { CONNECTION_PRAGMAS, MAX_CACHED_STATEMENTS, SerialDatabase, type SqlDatabase, type SqlDriver, type SqlValue } from './sql';
 
 type Bindable = string | number | null | Uint8Array;
 
-// A page reloaded in the browser can start before the old page's database worker has let go of the
-// file's storage handles; the open then fails as "unable to open database file" until it has.
-const OPEN_RETRY_MS = 10_000;
-
-function isCantOpen(error: unknown): boolean {
-  return /unable to open database file|cannot create file|SQLITE_CANTOPEN|code 14\b/i.test(String((error as Error)?.message ?? error));
-}
-
-async function openWithRetry(fileName: string): Promise<SQLite.SQLiteDatabase> {
-  const deadline = Date.now() + OPEN_RETRY_MS;
-  for (let wait = 100; ; wait = Math.min(wait * 2, 1000)) {
-    try {
-      return await SQLite.openDatabaseAsync(fileName);
-    } catch (error) {
-      if (!isCantOpen(error) || Date.now() >= deadline) throw error;
-      log(`Open database: ${fileName} is still held, trying again`);
-      await new Promise((resolve) => setTimeout(resolve, wait));
-    }
-  }
-}
-
 export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
-  const db = await openWithRetry(fileName);
+  const db = await SQLite.openDatabaseAsync(fileName);
   // The busy timeout first: switching a new file to WAL waits for a context still creating it.
   await db.execAsync('PRAGMA busy_timeout = 5000;');
   // Each statement is compiled once per connection and kept: a one-off statement costs a prepare and
