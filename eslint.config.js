@@ -25,7 +25,11 @@ const lowerZones = [
   { target: './src/config', from: above(['platform', 'core', 'auth']), message: 'The settings import nothing above them.' },
   { target: './src/core', from: above(['auth']), message: 'core sits below auth, the services bundle and the modules.' },
   { target: './src/auth', from: above([]), message: 'auth sits below the services bundle and the modules.' },
-  { target: './src/services', from: [...FEATURES, 'app'].map((name) => `./src/${name}`), message: 'The services bundle sits below the modules.' },
+  {
+    target: './src/services',
+    from: [...FEATURES, 'app'].map((name) => `./src/${name}`),
+    message: 'The services bundle sits below the modules.',
+  },
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**', '**/testSupport.ts'];
 

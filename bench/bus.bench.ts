@@ -27,7 +27,7 @@ const frames = Array.from({ length: MESSAGES }, (_, m) =>
       latitude: 56.46 + i * 1e-5,
       longitude: 84.95 + m * 1e-5,
       speed: 12.5,
-      course: (i * 7) % 360 + 0.5,
+      course: ((i * 7) % 360) + 0.5,
       accuracy: 4.2,
       altitude: 150.5,
       valid: true,
@@ -99,7 +99,9 @@ async function main(): Promise<void> {
   });
 
   const line = (name: string, seconds: number) =>
-    console.log(`${name}: ${(MESSAGES / seconds).toFixed(0)} messages/s, ${((MESSAGES * POSITIONS) / seconds / 1e6).toFixed(2)} M positions/s of CPU`);
+    console.log(
+      `${name}: ${(MESSAGES / seconds).toFixed(0)} messages/s, ${((MESSAGES * POSITIONS) / seconds / 1e6).toFixed(2)} M positions/s of CPU`,
+    );
   console.log(`${MESSAGES} messages × ${POSITIONS} positions, ${DEVICES} devices (checked ${sink} parsed)`);
   line('TraccarEventSource', clientTotal);
   line('JSON.parse only', parseOnly);

@@ -23,7 +23,14 @@ const devices = Array.from({ length: BUSES }, (_, i) => {
 const rounds = Array.from({ length: ROUNDS }, (_, r) =>
   devices.map(
     (d, i) =>
-      new DeviceGeoInfo(d.id, FRAME.south + ((i * 37 + r) % 1000) * 1.7e-5, FRAME.west + ((i * 53 + r) % 1000) * 3.3e-5, 12.5 + (i % 3), (i * 7 + r) % 360, d),
+      new DeviceGeoInfo(
+        d.id,
+        FRAME.south + ((i * 37 + r) % 1000) * 1.7e-5,
+        FRAME.west + ((i * 53 + r) % 1000) * 3.3e-5,
+        12.5 + (i % 3),
+        (i * 7 + r) % 360,
+        d,
+      ),
   ),
 );
 
@@ -55,7 +62,8 @@ async function main(): Promise<void> {
     // Baseline: the same number of plain objects from the same positions.
     start = process.hrtime.bigint();
     const objects = [];
-    for (const info of round) objects.push({ id: info.deviceId, x: info.longitude, y: info.latitude, rotation: info.course, speed: info.speed });
+    for (const info of round)
+      objects.push({ id: info.deviceId, x: info.longitude, y: info.latitude, rotation: info.course, speed: info.speed });
     const baseline = ms(start);
     sink += objects.length;
     // The first rounds warm the code up.

@@ -19,7 +19,9 @@ async function main() {
   bus.setAutoTick(false);
   const now = new Date().toISOString();
   const ids = Array.from({ length: 500 }, (_, i) => 1000 + i);
-  const devices = ids.map((id) => `{"id":${id},"name":"b","groupId":null,"status":"online","lastUpdate":"${now}","attributes":{"route":"1"}}`).join(',');
+  const devices = ids
+    .map((id) => `{"id":${id},"name":"b","groupId":null,"status":"online","lastUpdate":"${now}","attributes":{"route":"1"}}`)
+    .join(',');
   const positions = (r: number) =>
     ids
       .map((id, i) => {
@@ -29,8 +31,11 @@ async function main() {
       })
       .join(',');
   bus.sendText(`{"devices":[${devices}],"positions":[${positions(0)}]}`);
-  await h.page.waitForFunction('(document.querySelector(\'[data-testid="campus-buses"]\')?.querySelectorAll(\'use[href="#bus-b"]\').length ?? 0) > 500');
-  await h.page.evaluate(`(() => { window.frames_ = []; window.long_ = []; let last = performance.now(); const tick = (t) => { window.frames_.push(t - last); last = t; requestAnimationFrame(tick); }; requestAnimationFrame(tick);
+  await h.page.waitForFunction(
+    '(document.querySelector(\'[data-testid="campus-buses"]\')?.querySelectorAll(\'use[href="#bus-b"]\').length ?? 0) > 500',
+  );
+  await h.page
+    .evaluate(`(() => { window.frames_ = []; window.long_ = []; let last = performance.now(); const tick = (t) => { window.frames_.push(t - last); last = t; requestAnimationFrame(tick); }; requestAnimationFrame(tick);
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.long_.push(e.duration); }).observe({ type: 'longtask', buffered: false }); })()`);
   for (let r = 1; r <= 20; r++) {
     bus.sendText(`{"positions":[${positions(r)}]}`);
@@ -39,7 +44,17 @@ async function main() {
   const frames = (await h.page.evaluate('window.frames_')) as number[];
   const long = (await h.page.evaluate('window.long_')) as number[];
   frames.sort((a, b) => a - b);
-  console.log('frame intervals (ms) over', frames.length, 'frames:', 'median', frames[Math.floor(frames.length / 2)].toFixed(1), 'p95', frames[Math.floor(frames.length * 0.95)].toFixed(1), 'max', frames[frames.length - 1].toFixed(1));
+  console.log(
+    'frame intervals (ms) over',
+    frames.length,
+    'frames:',
+    'median',
+    frames[Math.floor(frames.length / 2)].toFixed(1),
+    'p95',
+    frames[Math.floor(frames.length * 0.95)].toFixed(1),
+    'max',
+    frames[frames.length - 1].toFixed(1),
+  );
   console.log('long tasks (> 50 ms):', long.length, long.map((t) => t.toFixed(0)).join(' '));
   // Panning meanwhile: a one-finger (mouse) drag over the plan while the buses keep updating.
   await h.page.evaluate('window.frames_ = []; window.long_ = [];');
@@ -53,9 +68,20 @@ async function main() {
   await h.page.mouse.up();
   const panFrames = ((await h.page.evaluate('window.frames_')) as number[]).sort((a, b) => a - b);
   const panLong = (await h.page.evaluate('window.long_')) as number[];
-  console.log('while panning: frame intervals (ms) over', panFrames.length, 'frames: median', panFrames[Math.floor(panFrames.length / 2)].toFixed(1), 'p95', panFrames[Math.floor(panFrames.length * 0.95)].toFixed(1), 'long tasks:', panLong.length);
+  console.log(
+    'while panning: frame intervals (ms) over',
+    panFrames.length,
+    'frames: median',
+    panFrames[Math.floor(panFrames.length / 2)].toFixed(1),
+    'p95',
+    panFrames[Math.floor(panFrames.length * 0.95)].toFixed(1),
+    'long tasks:',
+    panLong.length,
+  );
   // For comparison: the same overlay rebuilt from its markup, as one document.
-  const js = (await h.page.evaluate(`(() => { const n = document.querySelector('[data-testid="campus-buses"]'); const html = n.innerHTML; const t0 = performance.now(); n.innerHTML = html; n.getBoundingClientRect(); return performance.now() - t0; })()`)) as number;
+  const js = (await h.page.evaluate(
+    `(() => { const n = document.querySelector('[data-testid="campus-buses"]'); const html = n.innerHTML; const t0 = performance.now(); n.innerHTML = html; n.getBoundingClientRect(); return performance.now() - t0; })()`,
+  )) as number;
   console.log('the overlay rebuilt from markup instead:', js.toFixed(1), 'ms');
   await h.close();
   await browser.close();

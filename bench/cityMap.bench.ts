@@ -32,8 +32,7 @@ async function main(): Promise<void> {
           control.dispatchEvent(new PointerEvent('pointerup', at));
           for (;;) {
             const el = document.querySelector('[data-testid="city-map-canvas"]') as
-              | (Element & { __cityMap?: { map: { loaded(): boolean }; controller: { symbols(): { icon: string }[] } } })
-              | null;
+              (Element & { __cityMap?: { map: { loaded(): boolean }; controller: { symbols(): { icon: string }[] } } }) | null;
             const city = el?.__cityMap;
             if (city && city.map.loaded() && city.controller.symbols().filter((s) => s.icon === 'busImage').length >= 8) break;
             await new Promise((r) => requestAnimationFrame(r));
@@ -49,7 +48,9 @@ async function main(): Promise<void> {
     await browser.close();
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-  console.log(`city map open, tab chosen → buses on a drawn map: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `city map open, tab chosen → buses on a drawn map: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -18,7 +18,9 @@ function firstFrameProbe(selector: string) {
 
 async function firstFrame(h: Harness, url: string): Promise<number> {
   await h.page.goto(url);
-  await h.page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, undefined, { timeout: 30_000 });
+  await h.page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, undefined, {
+    timeout: 30_000,
+  });
   return h.page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
 }
 
@@ -63,8 +65,12 @@ async function main(): Promise<void> {
 
     const b = median(blank);
     const w = median(week);
-    console.log(`blank page, first frame (median of ${RUNS}): ${b.toFixed(0)} ms (min ${Math.min(...blank).toFixed(0)}, max ${Math.max(...blank).toFixed(0)})`);
-    console.log(`signed-in cold start, first frame with the week (median of ${RUNS}): ${w.toFixed(0)} ms (min ${Math.min(...week).toFixed(0)}, max ${Math.max(...week).toFixed(0)})`);
+    console.log(
+      `blank page, first frame (median of ${RUNS}): ${b.toFixed(0)} ms (min ${Math.min(...blank).toFixed(0)}, max ${Math.max(...blank).toFixed(0)})`,
+    );
+    console.log(
+      `signed-in cold start, first frame with the week (median of ${RUNS}): ${w.toFixed(0)} ms (min ${Math.min(...week).toFixed(0)}, max ${Math.max(...week).toFixed(0)})`,
+    );
     console.log(`ratio: ${(w / b).toFixed(2)}x`);
   } finally {
     await browser.close();

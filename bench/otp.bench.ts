@@ -37,7 +37,12 @@ async function main(): Promise<void> {
   await time.init();
   restoreLog();
   const cypher = new Cypher(developmentSettings);
-  const controller = new OTPController(() => KEY, 'ivanov.ii', time, () => cypher);
+  const controller = new OTPController(
+    () => KEY,
+    'ivanov.ii',
+    time,
+    () => cypher,
+  );
 
   const app = perCpuSecond((i) => {
     now = START + i * 1000;

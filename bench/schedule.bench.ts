@@ -90,7 +90,11 @@ async function main(): Promise<void> {
   await compare(`assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort`, assemble, plainSort);
 
   const events = lessons.map(Event.fromLesson);
-  await compare('assemble+merge of 300 ready events vs one sort by Event.compareTo', () => WeekSchedule.fromEvents(events, monday), () => [...events].sort((a, b) => a.compareTo(b)));
+  await compare(
+    'assemble+merge of 300 ready events vs one sort by Event.compareTo',
+    () => WeekSchedule.fromEvents(events, monday),
+    () => [...events].sort((a, b) => a.compareTo(b)),
+  );
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const openDatabase = async (file: string) => openNodeDatabase(path.join(dir, file));
@@ -124,8 +128,16 @@ async function main(): Promise<void> {
   if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60 || offline?.events.length !== 60) {
     throw new Error('stored week is not whole');
   }
-  await compare('read stored week of 60 events, EventsDB.getEventsForWeek vs bare select', () => db.getEventsForWeek(week), () => select.all(stored!.id));
-  await compare('EventsRepository.getEventsOffline of a stored week of 60 events vs bare selects of week, events, filters', () => repository.getEventsOffline(week, groupIds, []), bareRead);
+  await compare(
+    'read stored week of 60 events, EventsDB.getEventsForWeek vs bare select',
+    () => db.getEventsForWeek(week),
+    () => select.all(stored!.id),
+  );
+  await compare(
+    'EventsRepository.getEventsOffline of a stored week of 60 events vs bare selects of week, events, filters',
+    () => repository.getEventsOffline(week, groupIds, []),
+    bareRead,
+  );
   await compare(
     'offline week shown: getEventsOffline + week assembly vs bare selects',
     async () => WeekSchedule.fromEvents((await repository.getEventsOffline(week, groupIds, []))!.events, monday),

@@ -41,8 +41,18 @@ function lesson(day: number, from: string, to: string, i: number): Event {
 /** 12 entries from 08:30 to 21:40 (short ones to fit twelve); 3 of them composite blocks of 2 or 3 lessons. */
 function busyDay(day: number): Event[] {
   const spans: [string, string][] = [
-    ['08:30', '09:30'], ['09:35', '10:35'], ['10:40', '11:40'], ['11:50', '12:50'], ['12:55', '13:55'], ['14:00', '15:00'],
-    ['15:10', '16:10'], ['16:15', '17:15'], ['17:20', '18:20'], ['18:30', '19:30'], ['19:35', '20:35'], ['20:40', '21:40'],
+    ['08:30', '09:30'],
+    ['09:35', '10:35'],
+    ['10:40', '11:40'],
+    ['11:50', '12:50'],
+    ['12:55', '13:55'],
+    ['14:00', '15:00'],
+    ['15:10', '16:10'],
+    ['16:15', '17:15'],
+    ['17:20', '18:20'],
+    ['18:30', '19:30'],
+    ['19:35', '20:35'],
+    ['20:40', '21:40'],
   ];
   return spans.map(([from, to], i) => {
     const one = lesson(day, from, to, i);
@@ -66,9 +76,7 @@ function countHostNodes(tree: ReturnType<RenderResult['toJSON']>): number {
 /** A bare column of `n` views, half of them holding a text, as the simplest list of as many children. */
 function BareList({ n }: { n: number }) {
   return (
-    <View>
-      {Array.from({ length: n }, (_, i) => (i % 2 ? <View key={i} style={{ height: 10 }} /> : <Text key={i}>{String(i)}</Text>))}
-    </View>
+    <View>{Array.from({ length: n }, (_, i) => (i % 2 ? <View key={i} style={{ height: 10 }} /> : <Text key={i}>{String(i)}</Text>))}</View>
   );
 }
 
@@ -127,8 +135,20 @@ it('day layout of a busy day', () => {
   const indexOnly: number[] = [];
   const batch = 100;
   for (let r = 0; r < ROUNDS; r++) {
-    arithmetic.push((time(() => { for (let k = 0; k < batch; k++) layoutOnce(); }) * 1000) / batch);
-    indexOnly.push((time(() => { for (let k = 0; k < batch; k++) all.map((e, i) => ({ x: 0, y: i * 10, width: 412, height: 10 + e.duration })); }) * 1000) / batch);
+    arithmetic.push(
+      (time(() => {
+        for (let k = 0; k < batch; k++) layoutOnce();
+      }) *
+        1000) /
+        batch,
+    );
+    indexOnly.push(
+      (time(() => {
+        for (let k = 0; k < batch; k++) all.map((e, i) => ({ x: 0, y: i * 10, width: 412, height: 10 + e.duration }));
+      }) *
+        1000) /
+        batch,
+    );
   }
   report('performLayout, 14 cells + 12 entries (bare: the 26 placed by index)', arithmetic, indexOnly, 'µs');
 

@@ -18,5 +18,7 @@ export async function descriptionOf(control: Locator): Promise<string> {
 
 /** Names of every element exposed as a slider (none of them should be a panel). */
 export function sliderNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('[role="slider"], [role="adjustable"]')].map((el) => el.getAttribute('aria-label') ?? ''));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="slider"], [role="adjustable"]')].map((el) => el.getAttribute('aria-label') ?? ''),
+  );
 }

@@ -105,7 +105,9 @@ export default [
           fill: c.getAttribute('fill'),
           size: (c.getBoundingClientRect().width * 20) / 19,
         })),
-        buses: [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map((u) => (u.getBoundingClientRect().width * 296) / 280),
+        buses: [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map(
+          (u) => (u.getBoundingClientRect().width * 296) / 280,
+        ),
       }));
     const within = (sizes: number[], low: number, high: number, what: string) => {
       assert.ok(sizes.length > 0, `${what} drawn`);
@@ -113,7 +115,12 @@ export default [
     };
     const BUILDING = '#8D6E63';
     let now = await drawn();
-    within(now.badges.map((b) => b.size), 26, 32, 'icons at the covering scale');
+    within(
+      now.badges.map((b) => b.size),
+      26,
+      32,
+      'icons at the covering scale',
+    );
     within(now.buses, 28, 36, 'buses at the covering scale');
 
     // The main building's pill flies to 0.6 of the maximum scale; one step in reaches the maximum.
@@ -124,8 +131,18 @@ export default [
     await settled(h);
     now = await drawn();
     // Buildings grow with the plan and are at their largest here; the others keep their size.
-    within(now.badges.filter((b) => b.fill !== BUILDING).map((b) => b.size), 26, 32, 'icons at the maximum scale');
-    within(now.badges.filter((b) => b.fill === BUILDING).map((b) => b.size), 28, 36, 'buildings at the maximum scale');
+    within(
+      now.badges.filter((b) => b.fill !== BUILDING).map((b) => b.size),
+      26,
+      32,
+      'icons at the maximum scale',
+    );
+    within(
+      now.badges.filter((b) => b.fill === BUILDING).map((b) => b.size),
+      28,
+      36,
+      'buildings at the maximum scale',
+    );
     within(now.buses, 28, 36, 'buses at the maximum scale');
     await h.screenshot('maximum-scale');
     // Tapping the building's icon selects it.
@@ -154,7 +171,8 @@ export default [
     const drag = async (dx: number, dy: number) => {
       await h.page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
       await h.page.mouse.down();
-      for (let i = 1; i <= 10; i++) await h.page.mouse.move(view.x + view.width / 2 + (dx * i) / 10, view.y + view.height / 2 + (dy * i) / 10);
+      for (let i = 1; i <= 10; i++)
+        await h.page.mouse.move(view.x + view.width / 2 + (dx * i) / 10, view.y + view.height / 2 + (dy * i) / 10);
       await h.page.waitForTimeout(200);
       await h.page.mouse.up();
       await settled(h);
@@ -189,7 +207,10 @@ export default [
     const today = WEEKDAYS[new Date().getDay()];
     const row = info.getByText(`${today}: `, { exact: false });
     await row.waitFor();
-    await h.page.getByText(/^(Сейчас открыто|Не работает)$/).first().waitFor();
+    await h.page
+      .getByText(/^(Сейчас открыто|Не работает)$/)
+      .first()
+      .waitFor();
     await h.page.getByTestId('campus-selection').waitFor({ state: 'attached' });
     await h.page.waitForTimeout(600);
     // The details are taller than the open height: the panel opens 205 px high.
@@ -302,8 +323,12 @@ export default [
     const buses = await busPositions(h);
     (h.server.modules.get('bus') as unknown as { dropSockets(): void }).dropSockets();
     await h.page.waitForFunction(() => true);
-    for (let i = 0; i < 40 && !h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')); i++) await h.page.waitForTimeout(100);
-    assert.ok(h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')), 'the drop is logged');
+    for (let i = 0; i < 40 && !h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')); i++)
+      await h.page.waitForTimeout(100);
+    assert.ok(
+      h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')),
+      'the drop is logged',
+    );
     // The buses stay where they were last seen, and the plan still zooms.
     assert.equal((await busPositions(h)).length, buses.length);
     const before = await planBox(h);
@@ -323,9 +348,15 @@ export default [
     const cx = view.x + view.width / 2;
     const cy = view.y + view.height / 2;
     const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
-    await touch('touchStart', [{ x: cx - 20, y: cy }, { x: cx + 20, y: cy }]);
+    await touch('touchStart', [
+      { x: cx - 20, y: cy },
+      { x: cx + 20, y: cy },
+    ]);
     for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', [{ x: cx - 20 - 8 * i, y: cy }, { x: cx + 20 + 8 * i, y: cy }]);
+      await touch('touchMove', [
+        { x: cx - 20 - 8 * i, y: cy },
+        { x: cx + 20 + 8 * i, y: cy },
+      ]);
       await h.page.waitForTimeout(16);
     }
     await h.page.waitForTimeout(200);
@@ -350,8 +381,15 @@ export default [
     assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
 
     // Pinching far out stops at the covering scale.
-    await touch('touchStart', [{ x: cx - 150, y: cy }, { x: cx + 150, y: cy }]);
-    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: cx - 150 + 14 * i, y: cy }, { x: cx + 150 - 14 * i, y: cy }]);
+    await touch('touchStart', [
+      { x: cx - 150, y: cy },
+      { x: cx + 150, y: cy },
+    ]);
+    for (let i = 1; i <= 10; i++)
+      await touch('touchMove', [
+        { x: cx - 150 + 14 * i, y: cy },
+        { x: cx + 150 - 14 * i, y: cy },
+      ]);
     await touch('touchEnd', []);
     await settled(h);
     near((await planBox(h)).width, start.width, 'covering scale after pinching out');

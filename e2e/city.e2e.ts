@@ -86,11 +86,14 @@ export default [
     await layer(h, 'Город').click();
     const shown = await waitForBuses(h, FRESH_BUSES);
     await h.page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="city-map-canvas"]') as (Element & { __cityMap?: { map: { loaded(): boolean } } }) | null;
+      const el = document.querySelector('[data-testid="city-map-canvas"]') as
+        (Element & { __cityMap?: { map: { loaded(): boolean } } }) | null;
       return el?.__cityMap?.map.loaded() === true;
     });
     const openMs = Date.now() - started;
-    console.log(`    city map with buses shown ${openMs} ms after the map tab was chosen (with the driver's round trips; bench/cityMap.bench.ts measures it in the page)`);
+    console.log(
+      `    city map with buses shown ${openMs} ms after the map tab was chosen (with the driver's round trips; bench/cityMap.bench.ts measures it in the page)`,
+    );
     // Two buses stand at stops: no arrow for them.
     assert.equal(shown.arrows, FRESH_BUSES - 2);
     assert.deepEqual(Object.values(shown.layers), ['visible', 'visible', 'visible', 'visible']);
@@ -190,7 +193,8 @@ export default [
     await openMapTab(h);
     await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
-    const near = (p: MapProbe | undefined) => !!p && Math.abs(p.centre[0] - user.longitude) < 1e-4 && Math.abs(p.centre[1] - user.latitude) < 1e-4;
+    const near = (p: MapProbe | undefined) =>
+      !!p && Math.abs(p.centre[0] - user.longitude) < 1e-4 && Math.abs(p.centre[1] - user.latitude) < 1e-4;
     for (let i = 0; i < 40 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
     assert.ok(near(await probe(h)), `the camera did not follow the user: ${JSON.stringify((await probe(h))?.centre)}`);
 

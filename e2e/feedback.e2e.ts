@@ -20,13 +20,19 @@ const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.get
 /** Pages from the current week to the week of `lesson`, then opens the card that holds it on its day. */
 async function openLesson(h: Harness, lesson: TLesson): Promise<void> {
   const { page } = h;
-  const weeks = Math.round((Week.fromDay(lesson.start).startTime.getTime() - Week.fromDay(new Date()).startTime.getTime()) / (7 * 86_400_000));
+  const weeks = Math.round(
+    (Week.fromDay(lesson.start).startTime.getTime() - Week.fromDay(new Date()).startTime.getTime()) / (7 * 86_400_000),
+  );
   for (let i = 0; i < Math.abs(weeks); i++) await page.keyboard.press(weeks < 0 ? 'ArrowLeft' : 'ArrowRight');
   await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
   const day = (lesson.start.getDay() + 6) % 7;
   const column = page.getByTestId(`day-column-${day}`).filter({ visible: true });
   await column.first().click();
-  const card = page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: hm(lesson.start) }).first();
+  const card = page
+    .getByTestId('day-event')
+    .filter({ visible: true })
+    .filter({ hasText: hm(lesson.start) })
+    .first();
   await card.waitFor({ timeout: 15_000 });
   await card.click();
   await page.getByTestId('event-details').waitFor();
@@ -50,70 +56,74 @@ function latestEndedLesson(h: Harness): TLesson {
 }
 
 export default [
-  journey('a finished lesson is rated on three scales with a comment and a violation, and reopens read-only with the same values', async (h) => {
-    await openSchedule(h);
-    const { page } = h;
-    const lesson = latestEndedLesson(h);
-    await openLesson(h, lesson);
-    const rate = section(h, lesson).getByRole('button', { name: 'Оценить занятие' });
-    await rate.waitFor({ timeout: 15_000 });
-    await h.screenshot('details-with-rate-button');
-    await rate.click();
-    const fragment = page.getByTestId('lesson-feedback');
-    await fragment.waitFor();
-    // A new rating starts at the middle faces; its send button is on at once.
-    await page.getByRole('radio', { name: 'Интересно: Нормально', checked: true }).waitFor();
-    await h.screenshot('new-rating');
+  journey(
+    'a finished lesson is rated on three scales with a comment and a violation, and reopens read-only with the same values',
+    async (h) => {
+      await openSchedule(h);
+      const { page } = h;
+      const lesson = latestEndedLesson(h);
+      await openLesson(h, lesson);
+      const rate = section(h, lesson).getByRole('button', { name: 'Оценить занятие' });
+      await rate.waitFor({ timeout: 15_000 });
+      await h.screenshot('details-with-rate-button');
+      await rate.click();
+      const fragment = page.getByTestId('lesson-feedback');
+      await fragment.waitFor();
+      // A new rating starts at the middle faces; its send button is on at once.
+      await page.getByRole('radio', { name: 'Интересно: Нормально', checked: true }).waitFor();
+      await h.screenshot('new-rating');
 
-    await page.getByRole('radio', { name: 'Интересно: Отлично' }).click();
-    await page.getByRole('radio', { name: 'Полезно: Хорошо' }).click();
-    await page.getByRole('radio', { name: 'Понятно: Очень плохо' }).click();
-    // A bad face makes the comment mandatory.
-    await fragment.getByText('*', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Отправить' }).isDisabled(), true);
-    await h.screenshot('comment-required');
-    const comment = 'Темп слишком высокий, примеры "на лету"\nне успеваю записывать';
-    await page.getByLabel('Оставьте отзыв о занятии').fill(comment);
-    await page.getByRole('combobox', { name: 'Нарушения' }).click();
-    await page.getByRole('menuitem', { name: 'Проблем не возникло' }).waitFor();
-    await h.screenshot('violation-menu');
-    await page.getByRole('menuitem', { name: 'Преподаватель опоздал на занятие' }).click();
-    await page.getByText('Преподаватель опоздал на занятие').waitFor();
-    await h.screenshot('filled-in');
-    h.server.faults.delayNext('gql:UpdateLessonFeedback', 1500);
-    await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.getByTestId('lesson-feedback-loading').waitFor();
-    await h.screenshot('sending');
-    await page.getByRole('button', { name: 'Отправить' }).waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByRole('radio', { name: 'Интересно: Отлично' }).click();
+      await page.getByRole('radio', { name: 'Полезно: Хорошо' }).click();
+      await page.getByRole('radio', { name: 'Понятно: Очень плохо' }).click();
+      // A bad face makes the comment mandatory.
+      await fragment.getByText('*', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Отправить' }).isDisabled(), true);
+      await h.screenshot('comment-required');
+      const comment = 'Темп слишком высокий, примеры "на лету"\nне успеваю записывать';
+      await page.getByLabel('Оставьте отзыв о занятии').fill(comment);
+      await page.getByRole('combobox', { name: 'Нарушения' }).click();
+      await page.getByRole('menuitem', { name: 'Проблем не возникло' }).waitFor();
+      await h.screenshot('violation-menu');
+      await page.getByRole('menuitem', { name: 'Преподаватель опоздал на занятие' }).click();
+      await page.getByText('Преподаватель опоздал на занятие').waitFor();
+      await h.screenshot('filled-in');
+      h.server.faults.delayNext('gql:UpdateLessonFeedback', 1500);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await page.getByTestId('lesson-feedback-loading').waitFor();
+      await h.screenshot('sending');
+      await page.getByRole('button', { name: 'Отправить' }).waitFor({ state: 'detached', timeout: 15_000 });
 
-    const key = `student|${lesson.guid}`;
-    assert.deepEqual(
-      { ...timetable(h).feedback.get(key), created_at: undefined },
-      { interest: 2, usefulness: 1, clarity: -2, comment, violationId: '1', created_at: undefined },
-    );
-    // Final at once: nothing can be changed any more.
-    await page.getByRole('radio', { name: 'Интересно: Плохо' }).click({ force: true });
-    await page.getByRole('radio', { name: 'Интересно: Отлично', checked: true }).waitFor();
-    assert.equal(await page.getByRole('combobox').count(), 0);
-    await h.screenshot('sent-read-only');
+      const key = `student|${lesson.guid}`;
+      assert.deepEqual(
+        { ...timetable(h).feedback.get(key), created_at: undefined },
+        { interest: 2, usefulness: 1, clarity: -2, comment, violationId: '1', created_at: undefined },
+      );
+      // Final at once: nothing can be changed any more.
+      await page.getByRole('radio', { name: 'Интересно: Плохо' }).click({ force: true });
+      await page.getByRole('radio', { name: 'Интересно: Отлично', checked: true }).waitFor();
+      assert.equal(await page.getByRole('combobox').count(), 0);
+      await h.screenshot('sent-read-only');
 
-    // Back on the details page the button reads "review"; the same after a restart of the app.
-    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
-    await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).waitFor();
-    await page.reload();
-    await page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('sched-fragment').waitFor();
-    await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-    await openLesson(h, lesson);
-    await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).click();
-    await fragment.waitFor();
-    for (const name of ['Интересно: Отлично', 'Полезно: Хорошо', 'Понятно: Очень плохо']) await page.getByRole('radio', { name, checked: true }).waitFor();
-    await fragment.getByText('Преподаватель опоздал на занятие').waitFor();
-    assert.equal(await page.getByLabel('Оставьте отзыв о занятии').inputValue(), comment);
-    assert.equal(await page.getByLabel('Оставьте отзыв о занятии').isEditable(), false);
-    assert.equal(await page.getByRole('button', { name: 'Отправить' }).count(), 0);
-    await h.screenshot('reopened-read-only');
-  }),
+      // Back on the details page the button reads "review"; the same after a restart of the app.
+      await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+      await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).waitFor();
+      await page.reload();
+      await page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
+      await page.getByTestId('sched-fragment').waitFor();
+      await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
+      await openLesson(h, lesson);
+      await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).click();
+      await fragment.waitFor();
+      for (const name of ['Интересно: Отлично', 'Полезно: Хорошо', 'Понятно: Очень плохо'])
+        await page.getByRole('radio', { name, checked: true }).waitFor();
+      await fragment.getByText('Преподаватель опоздал на занятие').waitFor();
+      assert.equal(await page.getByLabel('Оставьте отзыв о занятии').inputValue(), comment);
+      assert.equal(await page.getByLabel('Оставьте отзыв о занятии').isEditable(), false);
+      assert.equal(await page.getByRole('button', { name: 'Отправить' }).count(), 0);
+      await h.screenshot('reopened-read-only');
+    },
+  ),
 
   journey('a lesson still to come offers no rating', async (h) => {
     await openSchedule(h);
@@ -143,9 +153,19 @@ export default [
     await page.getByRole('radio', { name: 'Полезно: Плохо' }).click();
     await page.getByLabel('Оставьте отзыв о занятии').fill('Мало практики');
     // Meanwhile the lesson was rated from another phone of the same student.
-    timetable(h).feedback.set(`student|${lesson.guid}`, { interest: 1, usefulness: 1, clarity: 1, comment: null, violationId: null, created_at: '2026-01-01 10:00:00' });
+    timetable(h).feedback.set(`student|${lesson.guid}`, {
+      interest: 1,
+      usefulness: 1,
+      clarity: 1,
+      comment: null,
+      violationId: null,
+      created_at: '2026-01-01 10:00:00',
+    });
     await page.getByRole('button', { name: 'Отправить' }).click();
-    await page.getByRole('alert').filter({ hasText: 'Не удалось отправить отзыв: Для этого занятия нельзя проголосовать: оценка уже выставлена' }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Не удалось отправить отзыв: Для этого занятия нельзя проголосовать: оценка уже выставлена' })
+      .waitFor();
     await page.getByRole('radio', { name: 'Полезно: Плохо', checked: true }).waitFor();
     assert.equal(await page.getByLabel('Оставьте отзыв о занятии').inputValue(), 'Мало практики');
     assert.equal(await page.getByRole('button', { name: 'Отправить' }).isEnabled(), true);

@@ -45,125 +45,152 @@ function searchLatencyMs(h: Harness, text: string): Promise<number> {
 }
 
 export default [
-  journey('a second group and a teacher chosen on the filter screen show as chips, and closing it reloads the week with their lessons', async (h) => {
-    await openSchedule(h);
-    const { page } = h;
-    const data = timetable(h).timetable();
-    const monday = Week.fromDay(new Date()).startTime;
-    const sunday = addDays(monday, 7);
-    const inWeek = data.lessons.filter((l) => l.start >= monday && l.start < sunday);
-    const second = data.groups.find((g) => g.name === '931202')!;
-    // The teacher with the most lessons this week outside the student's groups.
-    const counts = new Map<string, number>();
-    for (const l of inWeek) if (l.teacher && !STUDENT_GROUP_IDS.includes(l.group.id)) counts.set(l.teacher.guid, (counts.get(l.teacher.guid) ?? 0) + 1);
-    const [teacherGuid] = [...counts].sort((a, b) => b[1] - a[1])[0];
-    const teacher = data.teachers.find((t) => t.guid === teacherGuid)!;
+  journey(
+    'a second group and a teacher chosen on the filter screen show as chips, and closing it reloads the week with their lessons',
+    async (h) => {
+      await openSchedule(h);
+      const { page } = h;
+      const data = timetable(h).timetable();
+      const monday = Week.fromDay(new Date()).startTime;
+      const sunday = addDays(monday, 7);
+      const inWeek = data.lessons.filter((l) => l.start >= monday && l.start < sunday);
+      const second = data.groups.find((g) => g.name === '931202')!;
+      // The teacher with the most lessons this week outside the student's groups.
+      const counts = new Map<string, number>();
+      for (const l of inWeek)
+        if (l.teacher && !STUDENT_GROUP_IDS.includes(l.group.id)) counts.set(l.teacher.guid, (counts.get(l.teacher.guid) ?? 0) + 1);
+      const [teacherGuid] = [...counts].sort((a, b) => b[1] - a[1])[0];
+      const teacher = data.teachers.find((t) => t.guid === teacherGuid)!;
 
-    await page.getByRole('button', { name: 'Фильтры: 931201; 931201-ин' }).waitFor();
-    await openFilters(h);
-    await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
-    assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
-    await h.screenshot('filter-screen');
+      await page.getByRole('button', { name: 'Фильтры: 931201; 931201-ин' }).waitFor();
+      await openFilters(h);
+      await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 2);
+      await h.screenshot('filter-screen');
 
-    const search = page.getByRole('textbox', { name: 'Поиск', exact: true });
-    await search.fill('9312');
-    await page.getByRole('checkbox', { name: '931202', exact: true }).click();
-    await page.getByRole('checkbox', { name: '931202', exact: true, checked: true }).waitFor();
+      const search = page.getByRole('textbox', { name: 'Поиск', exact: true });
+      await search.fill('9312');
+      await page.getByRole('checkbox', { name: '931202', exact: true }).click();
+      await page.getByRole('checkbox', { name: '931202', exact: true, checked: true }).waitFor();
 
-    // The teacher's surname typed with "е" for "ё", in capitals: the search still finds them.
-    const surname = teacher.fullName.split(' ')[0];
-    const typed = surname.slice(0, 5).toUpperCase().replace(/Ё/g, 'Е');
-    const latencies: number[] = [];
-    for (let i = 1; i <= typed.length; i++) latencies.push(await searchLatencyMs(h, typed.slice(0, i)));
-    console.log(`    search on ${data.groups.length} groups and ${data.teachers.length} teachers: keystroke to list ${latencies.map((l) => l.toFixed(1)).join(', ')} ms`);
-    await page.getByRole('checkbox', { name: teacher.fullName, exact: true }).click();
-    const chips = page.getByTestId('filters-view');
-    for (const label of ['931201', '931201-ин', '931202', teacher.fullName]) await chips.getByText(label, { exact: true }).waitFor();
-    await chips.getByRole('button', { name: 'Вернуть мои фильтры' }).waitFor();
-    await h.screenshot('chosen-with-chips');
-
-    const before = timetable(h).lessonQueries.length;
-    await page.getByRole('button', { name: 'Готово' }).click();
-    await page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: `Фильтры: 931201; 931201-ин; 931202; ${teacher.fullName}` }).waitFor();
-    await page.getByTestId('filters-view-compact').getByRole('button', { name: 'Вернуть мои фильтры' }).waitFor();
-
-    // The week is asked for again with the new filters, groups and teacher apart.
-    const start = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')} 00:00:00`;
-    await page.waitForFunction(() => true);
-    const deadline = Date.now() + 15_000;
-    let asked = timetable(h).lessonQueries.slice(before);
-    while (!asked.some((q) => q.start_time === start && q.teachers?.includes(teacher.guid)) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      asked = timetable(h).lessonQueries.slice(before);
-    }
-    assert.ok(asked.some((q) => q.start_time === start && q.academic_groups?.join() === [...STUDENT_GROUP_IDS, second.id].join()), JSON.stringify(asked));
-    assert.ok(asked.some((q) => q.start_time === start && q.teachers?.join() === teacher.guid), JSON.stringify(asked));
-
-    // A lesson of the teacher with another group, and one of the new group, are now on their days.
-    for (const lesson of [
-      inWeek.find((l) => l.teacher?.guid === teacher.guid && !STUDENT_GROUP_IDS.includes(l.group.id) && l.group.id !== second.id)!,
-      inWeek.find((l) => l.group.id === second.id)!,
-    ]) {
-      const day = (lesson.start.getDay() + 6) % 7;
-      await page.getByTestId(`day-column-${day}`).click();
-      await page.getByTestId('day-event').filter({ hasText: `${hm(lesson.start)} - ${hm(lesson.end)}` }).first().waitFor({ timeout: 15_000 });
-      const labels = await page.getByTestId('day-event').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
-      assert.ok(
-        labels.some((l) => l.startsWith(`${hm(lesson.start)} - ${hm(lesson.end)}`) && (l.includes(lesson.discipline.name) || /: \d+$/.test(l))),
-        `${lesson.discipline.name} at ${hm(lesson.start)} on day ${day}: ${labels.join(' | ')}`,
+      // The teacher's surname typed with "е" for "ё", in capitals: the search still finds them.
+      const surname = teacher.fullName.split(' ')[0];
+      const typed = surname.slice(0, 5).toUpperCase().replace(/Ё/g, 'Е');
+      const latencies: number[] = [];
+      for (let i = 1; i <= typed.length; i++) latencies.push(await searchLatencyMs(h, typed.slice(0, i)));
+      console.log(
+        `    search on ${data.groups.length} groups and ${data.teachers.length} teachers: keystroke to list ${latencies.map((l) => l.toFixed(1)).join(', ')} ms`,
       );
-    }
-    await h.screenshot('week-with-new-filters');
-  }),
+      await page.getByRole('checkbox', { name: teacher.fullName, exact: true }).click();
+      const chips = page.getByTestId('filters-view');
+      for (const label of ['931201', '931201-ин', '931202', teacher.fullName]) await chips.getByText(label, { exact: true }).waitFor();
+      await chips.getByRole('button', { name: 'Вернуть мои фильтры' }).waitFor();
+      await h.screenshot('chosen-with-chips');
 
-  journey('a failed list load shows the error page and retry loads the lists; a sixth group is refused; the strip brings the defaults back', async (h) => {
-    h.server.faults.failNext('gql:academicGroups', 503);
-    await openSchedule(h);
-    const { page } = h;
-    await openFilters(h);
-    await page.getByTestId('error-view').waitFor({ timeout: 30_000 });
-    await h.screenshot('list-error');
-    await page.getByRole('button', { name: /обновить/i }).click();
-    await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
+      const before = timetable(h).lessonQueries.length;
+      await page.getByRole('button', { name: 'Готово' }).click();
+      await page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: `Фильтры: 931201; 931201-ин; 931202; ${teacher.fullName}` }).waitFor();
+      await page.getByTestId('filters-view-compact').getByRole('button', { name: 'Вернуть мои фильтры' }).waitFor();
 
-    for (const name of ['931202', '932201', '932202']) {
-      await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill(name);
-      await page.getByRole('checkbox', { name, exact: true }).click();
-      await page.getByRole('checkbox', { name, exact: true, checked: true }).waitFor();
-    }
-    await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('941');
-    await page.getByRole('checkbox', { name: '941201', exact: true }).click();
-    await page.getByRole('alert').filter({ hasText: 'Можно выбрать не более 5 фильтров' }).waitFor();
-    assert.equal(await page.getByRole('checkbox', { name: '941201', exact: true, checked: true }).count(), 0);
-    await h.screenshot('limit-toast');
-    // The cross empties the search and shows every group and teacher again.
-    await page.getByRole('button', { name: 'Очистить поиск' }).click();
-    assert.equal(await page.getByRole('textbox', { name: 'Поиск', exact: true }).inputValue(), '');
-    await page.getByRole('checkbox', { name: '911201', exact: true }).waitFor();
+      // The week is asked for again with the new filters, groups and teacher apart.
+      const start = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')} 00:00:00`;
+      await page.waitForFunction(() => true);
+      const deadline = Date.now() + 15_000;
+      let asked = timetable(h).lessonQueries.slice(before);
+      while (!asked.some((q) => q.start_time === start && q.teachers?.includes(teacher.guid)) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        asked = timetable(h).lessonQueries.slice(before);
+      }
+      assert.ok(
+        asked.some((q) => q.start_time === start && q.academic_groups?.join() === [...STUDENT_GROUP_IDS, second.id].join()),
+        JSON.stringify(asked),
+      );
+      assert.ok(
+        asked.some((q) => q.start_time === start && q.teachers?.join() === teacher.guid),
+        JSON.stringify(asked),
+      );
 
-    // A lesson of an added group at an hour when the student's own groups have none: it comes and goes with the filter.
-    const data = timetable(h).timetable();
-    const monday = Week.fromDay(new Date()).startTime;
-    const own = data.lessons.filter((l) => STUDENT_GROUP_IDS.includes(l.group.id));
-    const extra = data.lessons.find(
-      (l) =>
-        ['931202', '932201', '932202'].includes(l.group.name) &&
-        l.start >= monday &&
-        l.start < addDays(monday, 7) &&
-        !own.some((o) => o.start < l.end && l.start < o.end),
-    )!;
-    const extraCard = page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: `${hm(extra.start)} - ${hm(extra.end)}` });
+      // A lesson of the teacher with another group, and one of the new group, are now on their days.
+      for (const lesson of [
+        inWeek.find((l) => l.teacher?.guid === teacher.guid && !STUDENT_GROUP_IDS.includes(l.group.id) && l.group.id !== second.id)!,
+        inWeek.find((l) => l.group.id === second.id)!,
+      ]) {
+        const day = (lesson.start.getDay() + 6) % 7;
+        await page.getByTestId(`day-column-${day}`).click();
+        await page
+          .getByTestId('day-event')
+          .filter({ hasText: `${hm(lesson.start)} - ${hm(lesson.end)}` })
+          .first()
+          .waitFor({ timeout: 15_000 });
+        const labels = await page.getByTestId('day-event').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+        assert.ok(
+          labels.some(
+            (l) => l.startsWith(`${hm(lesson.start)} - ${hm(lesson.end)}`) && (l.includes(lesson.discipline.name) || /: \d+$/.test(l)),
+          ),
+          `${lesson.discipline.name} at ${hm(lesson.start)} on day ${day}: ${labels.join(' | ')}`,
+        );
+      }
+      await h.screenshot('week-with-new-filters');
+    },
+  ),
 
-    await page.getByRole('button', { name: 'Готово' }).click();
-    await page.getByRole('button', { name: /^Фильтры: 931201; 931201-ин; 931202/ }).waitFor();
-    await page.getByTestId(`day-column-${(extra.start.getDay() + 6) % 7}`).filter({ visible: true }).click();
-    await extraCard.first().waitFor({ timeout: 15_000 });
-    // Back to the defaults from the strip: the weeks reload at once, without the extra groups.
-    await page.getByTestId('filters-view-compact').getByRole('button', { name: 'Вернуть мои фильтры' }).click();
-    await page.getByRole('button', { name: 'Фильтры: 931201; 931201-ин', exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Вернуть мои фильтры' }).count(), 0);
-    await extraCard.first().waitFor({ state: 'detached', timeout: 15_000 });
-    await h.screenshot('defaults-back');
-  }),
+  journey(
+    'a failed list load shows the error page and retry loads the lists; a sixth group is refused; the strip brings the defaults back',
+    async (h) => {
+      h.server.faults.failNext('gql:academicGroups', 503);
+      await openSchedule(h);
+      const { page } = h;
+      await openFilters(h);
+      await page.getByTestId('error-view').waitFor({ timeout: 30_000 });
+      await h.screenshot('list-error');
+      await page.getByRole('button', { name: /обновить/i }).click();
+      await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
+
+      for (const name of ['931202', '932201', '932202']) {
+        await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill(name);
+        await page.getByRole('checkbox', { name, exact: true }).click();
+        await page.getByRole('checkbox', { name, exact: true, checked: true }).waitFor();
+      }
+      await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('941');
+      await page.getByRole('checkbox', { name: '941201', exact: true }).click();
+      await page.getByRole('alert').filter({ hasText: 'Можно выбрать не более 5 фильтров' }).waitFor();
+      assert.equal(await page.getByRole('checkbox', { name: '941201', exact: true, checked: true }).count(), 0);
+      await h.screenshot('limit-toast');
+      // The cross empties the search and shows every group and teacher again.
+      await page.getByRole('button', { name: 'Очистить поиск' }).click();
+      assert.equal(await page.getByRole('textbox', { name: 'Поиск', exact: true }).inputValue(), '');
+      await page.getByRole('checkbox', { name: '911201', exact: true }).waitFor();
+
+      // A lesson of an added group at an hour when the student's own groups have none: it comes and goes with the filter.
+      const data = timetable(h).timetable();
+      const monday = Week.fromDay(new Date()).startTime;
+      const own = data.lessons.filter((l) => STUDENT_GROUP_IDS.includes(l.group.id));
+      const extra = data.lessons.find(
+        (l) =>
+          ['931202', '932201', '932202'].includes(l.group.name) &&
+          l.start >= monday &&
+          l.start < addDays(monday, 7) &&
+          !own.some((o) => o.start < l.end && l.start < o.end),
+      )!;
+      const extraCard = page
+        .getByTestId('day-event')
+        .filter({ visible: true })
+        .filter({ hasText: `${hm(extra.start)} - ${hm(extra.end)}` });
+
+      await page.getByRole('button', { name: 'Готово' }).click();
+      await page.getByRole('button', { name: /^Фильтры: 931201; 931201-ин; 931202/ }).waitFor();
+      await page
+        .getByTestId(`day-column-${(extra.start.getDay() + 6) % 7}`)
+        .filter({ visible: true })
+        .click();
+      await extraCard.first().waitFor({ timeout: 15_000 });
+      // Back to the defaults from the strip: the weeks reload at once, without the extra groups.
+      await page.getByTestId('filters-view-compact').getByRole('button', { name: 'Вернуть мои фильтры' }).click();
+      await page.getByRole('button', { name: 'Фильтры: 931201; 931201-ин', exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Вернуть мои фильтры' }).count(), 0);
+      await extraCard.first().waitFor({ state: 'detached', timeout: 15_000 });
+      await h.screenshot('defaults-back');
+    },
+  ),
 ];

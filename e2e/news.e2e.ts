@@ -158,7 +158,10 @@ export default [
     await h.page.route('**/v2/graphql/schedule', async (route) => {
       const body = route.request().postDataJSON() as { operationName?: string; query: string };
       // The app keeps fetching in the background: an answer still on its way when the journey closes its page is dropped.
-      const answer = await route.fetch().then(async (r) => ({ response: r, json: (await r.json()) as { data?: Record<string, unknown> } })).catch(() => undefined);
+      const answer = await route
+        .fetch()
+        .then(async (r) => ({ response: r, json: (await r.json()) as { data?: Record<string, unknown> } }))
+        .catch(() => undefined);
       if (!answer) return route.abort().catch(() => undefined);
       const { response, json } = answer;
       if (/\bnewsItem\b/.test(body.query) && json.data?.newsItem) {
@@ -197,7 +200,12 @@ export default [
     const code = detail.getByText('sudo make', { exact: true });
     const look = await code.evaluate((el) => {
       const style = getComputedStyle(el);
-      return { border: parseFloat(style.borderTopWidth), background: style.backgroundColor, height: el.getBoundingClientRect().height, font: parseFloat(style.fontSize) };
+      return {
+        border: parseFloat(style.borderTopWidth),
+        background: style.backgroundColor,
+        height: el.getBoundingClientRect().height,
+        font: parseFloat(style.fontSize),
+      };
     });
     assert.equal(look.border, 0, 'inline code has a border');
     assert.notEqual(look.background, 'rgba(0, 0, 0, 0)', 'inline code has no tint');

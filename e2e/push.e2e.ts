@@ -47,7 +47,12 @@ export default [
     assert.equal(device.deviceCode, 'fcm');
     assert.match(device.description, /^campus-dev-client;$/);
 
-    await send(h, { login: 'student', title: 'Расписание', msg: 'Лекция по матанализу перенесена в ауд. 214. Подробности по ссылке.', action: LINK });
+    await send(h, {
+      login: 'student',
+      title: 'Расписание',
+      msg: 'Лекция по матанализу перенесена в ауд. 214. Подробности по ссылке.',
+      action: LINK,
+    });
     const dialog = page.getByRole('alertdialog', { name: 'Уведомление' });
     await dialog.getByText('Лекция по матанализу перенесена в ауд. 214. Подробности по ссылке.').waitFor();
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Закрыть', 'Открыть']);

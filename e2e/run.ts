@@ -43,7 +43,12 @@ async function main(): Promise<void> {
           const shot = await h.screenshot('failure').catch(() => undefined);
           console.log(`  ✕ ${path.basename(file)} › ${j.name}\n    ${String((error as Error)?.stack ?? error)}`);
           if (shot) console.log(`    screenshot: ${shot}`);
-          console.log(h.consoleLines.slice(-30).map((l) => `    ${l}`).join('\n'));
+          console.log(
+            h.consoleLines
+              .slice(-30)
+              .map((l) => `    ${l}`)
+              .join('\n'),
+          );
         } finally {
           await h.close();
         }

@@ -25,7 +25,19 @@ function expectedBlocks(h: Harness, day: Date): Event[] {
   const lessons = timetable(h)
     .timetable()
     .lessons.filter((l: TLesson) => groups.has(l.group.id) && l.start >= day && l.start < next);
-  const events = lessons.map((l) => new Event({ guid: l.guid, startTime: l.start, endTime: l.end, title: l.discipline.name, groupName: l.group.name, subGroup: l.subgroup ?? undefined, teacher: l.teacher?.fullName, location: l.facility ?? '-' }));
+  const events = lessons.map(
+    (l) =>
+      new Event({
+        guid: l.guid,
+        startTime: l.start,
+        endTime: l.end,
+        title: l.discipline.name,
+        groupName: l.group.name,
+        subGroup: l.subgroup ?? undefined,
+        teacher: l.teacher?.fullName,
+        location: l.facility ?? '-',
+      }),
+  );
   return mergeIntersections(mergeIdenticalEvents(events));
 }
 
@@ -119,7 +131,10 @@ export default [
         assert.equal((await dayScroll(h)).top, 0, `empty day ${i} opens at the top`);
         continue;
       }
-      await page.getByRole('button', { name: hhmm(blocks[0]), exact: false }).first().waitFor();
+      await page
+        .getByRole('button', { name: hhmm(blocks[0]), exact: false })
+        .first()
+        .waitFor();
       const labels = await cardLabels(h);
       assert.equal(labels.length, blocks.length, `day ${i}: ${labels.join(' | ')}`);
       blocks.forEach((block, k) => {
@@ -209,48 +224,60 @@ export default [
     assert.ok(weekQueries(h, broken) <= before + 1);
   }),
 
-  journey('with the service failing, the week stored an hour earlier shows with both notices and the offline dialog; retry reloads it', async (h) => {
-    await openSchedule(h);
-    const { page } = h;
-    await settled(h);
-    // The profile is stored once it has loaded; the next start prefetches the user's weeks with it.
-    await page.getByText('ПИ').first().waitFor({ timeout: 30_000 }).catch(() => undefined);
-    await page.waitForFunction(() => localStorage.length > 0);
-    // A week is written once the prefetch goes on to the next: this week and the next are stored (an hour
-    // later may already be next week).
-    let fetches = 0;
-    const stored = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3, timeout: 30_000 });
-    await page.reload();
-    await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-    await stored;
+  journey(
+    'with the service failing, the week stored an hour earlier shows with both notices and the offline dialog; retry reloads it',
+    async (h) => {
+      await openSchedule(h);
+      const { page } = h;
+      await settled(h);
+      // The profile is stored once it has loaded; the next start prefetches the user's weeks with it.
+      await page
+        .getByText('ПИ')
+        .first()
+        .waitFor({ timeout: 30_000 })
+        .catch(() => undefined);
+      await page.waitForFunction(() => localStorage.length > 0);
+      // A week is written once the prefetch goes on to the next: this week and the next are stored (an hour
+      // later may already be next week).
+      let fetches = 0;
+      const stored = page.waitForEvent('console', {
+        predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3,
+        timeout: 30_000,
+      });
+      await page.reload();
+      await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+      await stored;
 
-    // An hour later the service is down.
-    h.server.faults.failNext('gql:ReadLessons', 503, 1000);
-    await page.clock.install({ time: Date.now() + 65 * 60_000 });
-    await page.reload();
-    await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-    await page.getByText('Ошибка обновления').waitFor({ timeout: 30_000 });
-    const warn = page.getByText(/^Оффлайн режим\. Данные от \d\d:\d\d \d\d\.\d\d\.\d{4}$/);
-    await warn.waitFor();
-    assert.equal(await page.getByTestId('error-view').count(), 0, 'the stored week shows, not the error page');
-    assert.ok((await cardLabels(h)).length > 0 || (await page.getByText('В этот день занятий нет').count()) > 0);
-    await h.screenshot('offline-notices');
+      // An hour later the service is down.
+      h.server.faults.failNext('gql:ReadLessons', 503, 1000);
+      await page.clock.install({ time: Date.now() + 65 * 60_000 });
+      await page.reload();
+      await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+      await page.getByText('Ошибка обновления').waitFor({ timeout: 30_000 });
+      const warn = page.getByText(/^Оффлайн режим\. Данные от \d\d:\d\d \d\d\.\d\d\.\d{4}$/);
+      await warn.waitFor();
+      assert.equal(await page.getByTestId('error-view').count(), 0, 'the stored week shows, not the error page');
+      assert.ok((await cardLabels(h)).length > 0 || (await page.getByText('В этот день занятий нет').count()) > 0);
+      await h.screenshot('offline-notices');
 
-    await warn.click();
-    const dialog = page.getByTestId('offline-dialog');
-    await dialog.getByText('Оффлайн режим.', { exact: true }).waitFor();
-    await dialog.getByText('Расписание загружено из кэша. Данные могут быть устаревшими. Для обновления подключите устройство к сети интернет.').waitFor();
-    await h.screenshot('offline-dialog');
-    await dialog.getByText('Ок', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
+      await warn.click();
+      const dialog = page.getByTestId('offline-dialog');
+      await dialog.getByText('Оффлайн режим.', { exact: true }).waitFor();
+      await dialog
+        .getByText('Расписание загружено из кэша. Данные могут быть устаревшими. Для обновления подключите устройство к сети интернет.')
+        .waitFor();
+      await h.screenshot('offline-dialog');
+      await dialog.getByText('Ок', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
 
-    h.server.faults.reset();
-    await page.getByText('Ошибка обновления').click();
-    await warn.waitFor({ state: 'detached', timeout: 30_000 });
-    assert.equal(await page.getByText('Ошибка обновления').count(), 0);
-    assert.equal(h.server.faults.count('gql:ReadLessons'), 1, 'the retry asks for the week once');
-    await h.screenshot('reloaded');
-  }),
+      h.server.faults.reset();
+      await page.getByText('Ошибка обновления').click();
+      await warn.waitFor({ state: 'detached', timeout: 30_000 });
+      assert.equal(await page.getByText('Ошибка обновления').count(), 0);
+      assert.equal(h.server.faults.count('gql:ReadLessons'), 1, 'the retry asks for the week once');
+      await h.screenshot('reloaded');
+    },
+  ),
 
   journey('a lesson with an online class opens its details; the link is copied, and shared as a copy without a share sheet', async (h) => {
     await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
@@ -274,7 +301,10 @@ export default [
     assert.ok(found, 'the demo week should hold a lesson with an online class');
     const url = found.url;
     await page.getByTestId(`day-column-${found.day}`).click();
-    await page.getByRole('button', { name: hhmm(found.block), exact: false }).first().click();
+    await page
+      .getByRole('button', { name: hhmm(found.block), exact: false })
+      .first()
+      .click();
     const details = page.getByTestId('event-details');
     await details.waitFor();
     await page.getByRole('link', { name: 'Перейти к занятию' }).first().waitFor();
@@ -347,7 +377,10 @@ export default [
       await touch('touchStart', 200, 750);
       for (let y = 730; y >= 450; y -= 20) await touch('touchMove', 200, y);
       await touch('touchEnd', 200, 450);
-      await page.waitForFunction((t) => [...document.querySelectorAll('[data-testid="day-scroll"]')].some((s) => s.scrollTop > t + 50), before);
+      await page.waitForFunction(
+        (t) => [...document.querySelectorAll('[data-testid="day-scroll"]')].some((s) => s.scrollTop > t + 50),
+        before,
+      );
       await showsWeekOf(phone, addDays(monday, 7));
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, 'a-touch-swipe-on-a-phone-browser-01-next-week.png') });

@@ -27,7 +27,9 @@ async function lessonsSettled(h: Harness): Promise<void> {
  */
 function storedKeys(h: Harness): Promise<string[]> {
   return h.page.evaluate(() =>
-    Object.keys(window.localStorage).filter((key) => !(key.endsWith('FIREBASE_REGISTERED') && window.localStorage.getItem(key) === 'false')),
+    Object.keys(window.localStorage).filter(
+      (key) => !(key.endsWith('FIREBASE_REGISTERED') && window.localStorage.getItem(key) === 'false'),
+    ),
   );
 }
 

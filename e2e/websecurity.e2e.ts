@@ -6,13 +6,19 @@ export default [
   journey('the tokens stay out of page storage and the session survives a reload', async (h) => {
     const answers: { access_token: string; refresh_token: string }[] = [];
     h.page.on('response', (r) => {
-      if (r.url().endsWith('/oauth/token/create/')) void r.json().then((a) => answers.push(a), () => undefined);
+      if (r.url().endsWith('/oauth/token/create/'))
+        void r.json().then(
+          (a) => answers.push(a),
+          () => undefined,
+        );
     });
     await h.openApp();
     await h.signIn();
     await h.page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('secure:refresh_token')));
     assert.equal(answers.length, 1);
-    const storage = await h.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])));
+    const storage = await h.page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+    );
     const everything = Object.entries(storage).flat().join('\n');
     assert.ok(!everything.includes(answers[0].access_token), 'the access token is not in page storage');
     assert.ok(!everything.includes(answers[0].refresh_token), 'the refresh token is not in page storage');
@@ -42,7 +48,10 @@ export default [
     await h.page.waitForTimeout(200);
     assert.equal(await h.page.evaluate(() => (window as unknown as { __ran?: string }).__ran), undefined);
     const violations = await h.cspViolations();
-    assert.ok(violations.some((v) => v.startsWith('script-src')), `the policy refused it: ${violations.join('; ')}`);
+    assert.ok(
+      violations.some((v) => v.startsWith('script-src')),
+      `the policy refused it: ${violations.join('; ')}`,
+    );
     // Those refusals were this journey's point; anything else the app did must not have been refused.
     await h.page.evaluate(() => ((window as unknown as { __cspViolations: string[] }).__cspViolations.length = 0));
     h.consoleLines.length = 0;

@@ -66,7 +66,8 @@ function print(title, names, { bytes, gzip, owners }) {
   console.log(`\n${title}: ${names.length} file(s), ${kb(bytes).trim()} minified, ${kb(gzip).trim()} gzip`);
   const rows = [...owners.entries()].sort((a, b) => b[1] - a[1]);
   const ours = rows.filter(([owner]) => owner.startsWith('src/'));
-  for (const [owner, size] of rows.slice(0, TOP)) console.log(`  ${kb(size)}  ${(size / bytes * 100).toFixed(1).padStart(5)} %  ${owner}`);
+  for (const [owner, size] of rows.slice(0, TOP))
+    console.log(`  ${kb(size)}  ${((size / bytes) * 100).toFixed(1).padStart(5)} %  ${owner}`);
   if (rows.length > TOP) console.log(`  … ${rows.length - TOP} more`);
   console.log('  our modules:');
   for (const [owner, size] of ours) console.log(`  ${kb(size)}  ${owner}`);

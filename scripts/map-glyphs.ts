@@ -36,21 +36,29 @@ function chromiumPath(): string {
 
 function encodeRange(stack: string, start: number, glyphs: Glyph[]): Uint8Array {
   const pbf = new Pbf();
-  pbf.writeMessage(1, (_: unknown, p: Pbf) => {
-    p.writeStringField(1, stack);
-    p.writeStringField(2, `${start}-${start + 255}`);
-    for (const g of glyphs) {
-      p.writeMessage(3, (_g: unknown, q: Pbf) => {
-        q.writeVarintField(1, g.id);
-        if (g.bitmap.length > 0) q.writeBytesField(2, Uint8Array.from(g.bitmap));
-        q.writeVarintField(3, g.width);
-        q.writeVarintField(4, g.height);
-        q.writeSVarintField(5, g.left);
-        q.writeSVarintField(6, g.top);
-        q.writeVarintField(7, g.advance);
-      }, undefined);
-    }
-  }, undefined);
+  pbf.writeMessage(
+    1,
+    (_: unknown, p: Pbf) => {
+      p.writeStringField(1, stack);
+      p.writeStringField(2, `${start}-${start + 255}`);
+      for (const g of glyphs) {
+        p.writeMessage(
+          3,
+          (_g: unknown, q: Pbf) => {
+            q.writeVarintField(1, g.id);
+            if (g.bitmap.length > 0) q.writeBytesField(2, Uint8Array.from(g.bitmap));
+            q.writeVarintField(3, g.width);
+            q.writeVarintField(4, g.height);
+            q.writeSVarintField(5, g.left);
+            q.writeSVarintField(6, g.top);
+            q.writeVarintField(7, g.advance);
+          },
+          undefined,
+        );
+      }
+    },
+    undefined,
+  );
   return pbf.finish();
 }
 
@@ -71,7 +79,9 @@ async function main(): Promise<void> {
             const face = new FontFace(family, `url(data:font/ttf;base64,${font})`);
             await face.load();
             document.fonts.add(face);
-            const Sdf = (window as unknown as { TinySDF: new (o: object) => { draw(c: string): Record<string, number | Uint8ClampedArray> } }).TinySDF;
+            const Sdf = (
+              window as unknown as { TinySDF: new (o: object) => { draw(c: string): Record<string, number | Uint8ClampedArray> } }
+            ).TinySDF;
             const sdf = new Sdf({ fontSize: 24, buffer: 3, radius: 8, cutoff: 0.25, fontFamily: `"${family}"` });
             const out = [];
             for (let id = start; id < start + 256; id++) {

@@ -28,7 +28,8 @@ const MOUTHS = [
   `<path d="M28 57 Q48 58 68 57 Q66 80 48 80 Q30 80 28 57 Z" fill="${INK}"/><path d="M36 71 Q48 66 60 71 Q55 78 48 78 Q41 78 36 71 Z" fill="#E86A6A"/>`,
 ];
 
-const dots = (dy = 0, r = 5) => `<circle cx="35" cy="${40 + dy}" r="${r}" fill="${INK}"/><circle cx="61" cy="${40 + dy}" r="${r}" fill="${INK}"/>`;
+const dots = (dy = 0, r = 5) =>
+  `<circle cx="35" cy="${40 + dy}" r="${r}" fill="${INK}"/><circle cx="61" cy="${40 + dy}" r="${r}" fill="${INK}"/>`;
 const star = (cx, cy) => {
   const pts = [];
   for (let i = 0; i < 10; i++) {
@@ -57,7 +58,8 @@ const EYES = {
     dots(2) + line('M26 32 L42 37', 3.5) + line('M70 32 L54 37', 3.5) + `<path d="M66 48 Q70 56 66 59 Q62 56 66 48 Z" fill="#5BB2DC"/>`,
     dots(2) + line('M27 34 L41 36', 3.5) + line('M69 34 L55 36', 3.5),
     dots(),
-    dots() + `<ellipse cx="25" cy="54" rx="6" ry="3.5" fill="#F07C7C" opacity="0.7"/><ellipse cx="71" cy="54" rx="6" ry="3.5" fill="#F07C7C" opacity="0.7"/>`,
+    dots() +
+      `<ellipse cx="25" cy="54" rx="6" ry="3.5" fill="#F07C7C" opacity="0.7"/><ellipse cx="71" cy="54" rx="6" ry="3.5" fill="#F07C7C" opacity="0.7"/>`,
     heart(35, 40) + heart(61, 40),
   ],
   // Clarity: from lost (crossed eyes) to all clear (happy arcs).

@@ -13,7 +13,10 @@ const svg = fs.readFileSync(path.join(assets, 'icon.svg'), 'utf8');
 
 const browser = await chromium.launch({ executablePath: execSync('which chromium').toString().trim() });
 try {
-  for (const [file, size] of [['icon.png', 1024], ['favicon.png', 48]]) {
+  for (const [file, size] of [
+    ['icon.png', 1024],
+    ['favicon.png', 48],
+  ]) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
     const sized = svg.replace('width="96" height="96"', `width="${size}" height="${size}"`);
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`);

@@ -21,9 +21,13 @@ if (process.env.START_SKIP_BUILD === '1' && fs.existsSync(path.join(webDir, 'ind
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--web', webDir, '--port', process.env.PORT ?? '8080', '--host', process.env.HOST ?? '127.0.0.1'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const server = spawn(
+  path.join(root, 'node_modules/.bin/tsx'),
+  ['server/main.ts', '--web', webDir, '--port', process.env.PORT ?? '8080', '--host', process.env.HOST ?? '127.0.0.1'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -42,7 +42,8 @@ describe('admin API access', () => {
   async function exposed(adminToken?: string): Promise<RunningServer> {
     return startServer({ port: 0, host: '0.0.0.0', adminToken });
   }
-  const reset = (server: RunningServer, headers: Record<string, string> = {}) => fetch(`${server.url}/admin/reset`, { method: 'POST', headers });
+  const reset = (server: RunningServer, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/admin/reset`, { method: 'POST', headers });
 
   it('refuses every admin call without a configured token when not bound to loopback', async () => {
     const server = await exposed();

@@ -37,7 +37,10 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /** Who may call the admin API of a stand-in listening on `host`. */
-export function adminAccess(host: string, token: string | undefined): { mode: 'open' | 'token' | 'closed'; allows(authorization: string | undefined): boolean } {
+export function adminAccess(
+  host: string,
+  token: string | undefined,
+): { mode: 'open' | 'token' | 'closed'; allows(authorization: string | undefined): boolean } {
   if (isLoopbackHost(host)) return { mode: 'open', allows: () => true };
   if (!token) return { mode: 'closed', allows: () => false };
   const expected = Buffer.from(`Bearer ${token}`);
@@ -59,7 +62,6 @@ export interface RunningServer {
   modules: Map<string, ServerModule>;
   close(): Promise<void>;
 }
-
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = mergeSettings(developmentSettings, options.settings);
@@ -97,7 +99,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const headers = new Headers();
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
     const response = await yoga.fetch(
-      new Request(`http://localhost${req.url}`, { method: req.method, headers, body: req.method === 'POST' ? new Uint8Array(body) : undefined }),
+      new Request(`http://localhost${req.url}`, {
+        method: req.method,
+        headers,
+        body: req.method === 'POST' ? new Uint8Array(body) : undefined,
+      }),
       { account },
     );
     res.writeHead(response.status, Object.fromEntries(response.headers));
@@ -172,7 +178,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 // The university's account activation page, linked from the login screen.
 function sendActivationPage(res: http.ServerResponse): void {
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...WEB_HEADERS });
-  res.end('<!doctype html><meta charset="utf-8"><title>Активация</title><h1>Активация учётной записи</h1><p>Демонстрационный стенд: учётные записи уже активированы.</p>');
+  res.end(
+    '<!doctype html><meta charset="utf-8"><title>Активация</title><h1>Активация учётной записи</h1><p>Демонстрационный стенд: учётные записи уже активированы.</p>',
+  );
 }
 
 function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
@@ -214,7 +222,11 @@ function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
         sendJson(res, 200, { ok: true });
       },
     },
-    { method: 'GET', path: '/admin/count', handle: (_req, res, url) => sendJson(res, 200, { count: faults.count(url.searchParams.get('route') ?? '') }) },
+    {
+      method: 'GET',
+      path: '/admin/count',
+      handle: (_req, res, url) => sendJson(res, 200, { count: faults.count(url.searchParams.get('route') ?? '') }),
+    },
     {
       method: 'POST',
       path: '/admin/reset',

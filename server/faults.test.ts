@@ -19,7 +19,10 @@ describe('the admin fault API', () => {
       fetch(`${server.url}/v2/graphql/schedule`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ operationName: 'ReadLessons', query: 'query ReadLessons { lessons(start_time: "a", end_time: "b") { id } }' }),
+        body: JSON.stringify({
+          operationName: 'ReadLessons',
+          query: 'query ReadLessons { lessons(start_time: "a", end_time: "b") { id } }',
+        }),
       });
     const injected = await post();
     expect(injected.status).toBe(500);

@@ -6,7 +6,14 @@ import { NEWS_ITEM, READ_NEWS } from '../src/news/data/NewsDatasource';
 import { QR_PASS_KEY_QUERY } from '../src/otp/key/OtpKeyApi';
 import { READ_PROFILE } from '../src/profile/data/ProfileRemoteDataSource';
 import {
-  feedbackDocument, groupsDocument, lessonsDocument, PROFILE_DOCUMENT, teachersDocument, updateFeedbackDocument, VIOLATIONS_DOCUMENT } from '../src/sched/backend/documents';
+  feedbackDocument,
+  groupsDocument,
+  lessonsDocument,
+  PROFILE_DOCUMENT,
+  teachersDocument,
+  updateFeedbackDocument,
+  VIOLATIONS_DOCUMENT,
+} from '../src/sched/backend/documents';
 import { LessonFeedback } from '../src/sched/backend/models/LessonFeedback';
 import { bearerFor, startTestServer, type RunningServer } from './testing';
 
@@ -30,7 +37,11 @@ const week = `start_time: "2025-03-10T00:00:00", end_time: "2025-03-17T00:00:00"
 
 describe('GraphQL limits of the stand-in', () => {
   it.each<[string, string, RegExp]>([
-    ['2,000 aliases of "lessons" (153 KB)', `{ ${Array.from({ length: 2000 }, (_, i) => `l${i}: lessons(${week}) { id guid start_time end_time }`).join(' ')} }`, /Token limit/],
+    [
+      '2,000 aliases of "lessons" (153 KB)',
+      `{ ${Array.from({ length: 2000 }, (_, i) => `l${i}: lessons(${week}) { id guid start_time end_time }`).join(' ')} }`,
+      /Token limit/,
+    ],
     ['16 aliases', `{ ${Array.from({ length: 16 }, (_, i) => `h${i}: _health`).join(' ')} }`, /Aliases limit/],
     ['a selection 5,000 levels deep', nested(5000, 'guid'), /Token limit/],
     ['a selection 11 levels deep', nested(11, 'guid'), /depth limit/i],

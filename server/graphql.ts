@@ -20,7 +20,8 @@ const markLimit: GraphQLArmorRejectCallback = (_ctx, error) => {
   (error as GraphQLError & { [LIMIT_EXCEEDED]?: boolean })[LIMIT_EXCEEDED] = true;
 };
 const exceedsLimit = (error: GraphQLError): boolean =>
-  !!(error as { [LIMIT_EXCEEDED]?: boolean })[LIMIT_EXCEEDED] || !!(error.originalError as { [LIMIT_EXCEEDED]?: boolean } | undefined)?.[LIMIT_EXCEEDED];
+  !!(error as { [LIMIT_EXCEEDED]?: boolean })[LIMIT_EXCEEDED] ||
+  !!(error.originalError as { [LIMIT_EXCEEDED]?: boolean } | undefined)?.[LIMIT_EXCEEDED];
 
 /** A document over a limit is the client's fault: 400, whatever answer format it asked for. */
 const limitsAnswer400: Plugin = {

@@ -42,7 +42,13 @@ export class TokenService {
     const refreshToken = randomBytes(24).toString('base64url');
     this.access.set(accessToken, { login, expiresAt: this.now() + this.lifetimeSeconds * 1000 });
     this.refresh.set(refreshToken, login);
-    return { access_token: accessToken, token_type: 'Bearer', expires_in: this.lifetimeSeconds, refresh_token: refreshToken, scope: 'read write' };
+    return {
+      access_token: accessToken,
+      token_type: 'Bearer',
+      expires_in: this.lifetimeSeconds,
+      refresh_token: refreshToken,
+      scope: 'read write',
+    };
   }
 
   private clientAccepted(req: IncomingMessage): boolean {

@@ -33,7 +33,10 @@ function shrunk(file, from, scale) {
     .concat(body.match(/<!--[\s\S]*?-->/g) ?? [])
     .map((c) => `  ${c}\n`)
     .join('');
-  const drawing = body.replace(/<!--[\s\S]*?-->/g, '').trim().replace(/\n\s*/g, '\n    ');
+  const drawing = body
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .trim()
+    .replace(/\n\s*/g, '\n    ');
   return `${open}\n${comments}  <g transform="${move}">\n    ${drawing}\n  </g>\n${close}`;
 }
 

@@ -45,7 +45,10 @@ function river() {
 function streets() {
   const width = (name) => (name.includes('проспект') ? 84 : 60);
   const lines = (color, extra) =>
-    STREETS.map(([name, x1, y1, x2, y2]) => `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="${width(name) + extra}" stroke-linecap="square"/>`).join('');
+    STREETS.map(
+      ([name, x1, y1, x2, y2]) =>
+        `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="${color}" stroke-width="${width(name) + extra}" stroke-linecap="square"/>`,
+    ).join('');
   const labels = STREETS.map(([name, x1, y1, x2, y2]) => {
     const vertical = x1 === x2;
     const [x, y] = vertical ? [x1, (y1 + y2) / 2 + 230] : [(x1 + x2) / 2 + 260, y1];
@@ -74,21 +77,30 @@ function greens() {
 
 function buildings() {
   return Object.entries(BUILDINGS)
-    .map(([key, { rect: [x, y, w, h], label, kind }]) => {
-      const [fill, stroke] = KINDS[kind];
-      if (key === 'stadium') return stadium(x, y, w, h);
-      const shadow = `<rect x="${x + 8}" y="${y + 8}" width="${w}" height="${h}" rx="6" fill="#00000014"/>`;
-      const body = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}" stroke="${stroke}" stroke-width="4"/>`;
-      // Tall narrow buildings carry their label upright.
-      const upright = h > 2 * w && label.length > 8;
-      const [cx, cy] = [x + w / 2, y + h / 2];
-      const size = Math.min(32, ((upright ? h : w) / Math.max(label.length, 4)) * 1.6);
-      const rotate = upright ? ` transform="rotate(-90 ${cx} ${cy})"` : '';
-      const text = label
-        ? `<text x="${cx}" y="${cy + size / 3}"${rotate} font-size="${size.toFixed(0)}" font-weight="bold" fill="${COLORS.label}" text-anchor="middle">${esc(label)}</text>`
-        : '';
-      return shadow + body + text;
-    })
+    .map(
+      ([
+        key,
+        {
+          rect: [x, y, w, h],
+          label,
+          kind,
+        },
+      ]) => {
+        const [fill, stroke] = KINDS[kind];
+        if (key === 'stadium') return stadium(x, y, w, h);
+        const shadow = `<rect x="${x + 8}" y="${y + 8}" width="${w}" height="${h}" rx="6" fill="#00000014"/>`;
+        const body = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}" stroke="${stroke}" stroke-width="4"/>`;
+        // Tall narrow buildings carry their label upright.
+        const upright = h > 2 * w && label.length > 8;
+        const [cx, cy] = [x + w / 2, y + h / 2];
+        const size = Math.min(32, ((upright ? h : w) / Math.max(label.length, 4)) * 1.6);
+        const rotate = upright ? ` transform="rotate(-90 ${cx} ${cy})"` : '';
+        const text = label
+          ? `<text x="${cx}" y="${cy + size / 3}"${rotate} font-size="${size.toFixed(0)}" font-weight="bold" fill="${COLORS.label}" text-anchor="middle">${esc(label)}</text>`
+          : '';
+        return shadow + body + text;
+      },
+    )
     .join('');
 }
 

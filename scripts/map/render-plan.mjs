@@ -26,4 +26,6 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`${path.relative(process.cwd(), pngFile)}: ${PLAN.width} × ${PLAN.height}, ${(fs.statSync(pngFile).size / 1024).toFixed(0)} KiB`);
+console.log(
+  `${path.relative(process.cwd(), pngFile)}: ${PLAN.width} × ${PLAN.height}, ${(fs.statSync(pngFile).size / 1024).toFixed(0)} KiB`,
+);

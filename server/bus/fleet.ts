@@ -48,7 +48,10 @@ export class Fleet {
   private readonly buses: BusState[];
   private nextPositionId = 1;
 
-  constructor(frame: Settings['campusFrame'], private readonly now: () => number) {
+  constructor(
+    frame: Settings['campusFrame'],
+    private readonly now: () => number,
+  ) {
     this.routes = busRoutes(frame);
     const t = now();
     this.buses = FLEET.map((spec) => ({

@@ -9,7 +9,10 @@ export const PLAN_SIZE = { width: 3000, height: 2794 };
 
 /** Plan pixel → longitude/latitude inside the campus frame. */
 export function planToLonLat(frame: Settings['campusFrame'], x: number, y: number): LonLat {
-  return [frame.west + (x / PLAN_SIZE.width) * (frame.east - frame.west), frame.north - (y / PLAN_SIZE.height) * (frame.north - frame.south)];
+  return [
+    frame.west + (x / PLAN_SIZE.width) * (frame.east - frame.west),
+    frame.north - (y / PLAN_SIZE.height) * (frame.north - frame.south),
+  ];
 }
 
 const METERS_PER_DEGREE = 111_320;

@@ -76,7 +76,8 @@ describe('bus tracker stand-in', () => {
     const all = [...tracks.values()];
     const farthest = Math.max(...all.flat().map(([lon, lat]) => Math.max(Math.abs(lon - centre[0]), Math.abs(lat - centre[1]))));
     expect(farthest).toBeLessThan(0.1);
-    const inCampus = (track: [number, number][]) => track.some(([lon, lat]) => lon >= f.west && lon <= f.east && lat >= f.south && lat <= f.north);
+    const inCampus = (track: [number, number][]) =>
+      track.some(([lon, lat]) => lon >= f.west && lon <= f.east && lat >= f.south && lat <= f.north);
     expect(all.filter(inCampus)).toHaveLength(ids.length);
     const moved = all.filter((t) => t.some(([lon, lat]) => lon !== t[0][0] || lat !== t[0][1]));
     expect(moved).toHaveLength(6);

@@ -156,7 +156,8 @@ function createBusModule(ctx: ServerContext): BusModule {
         method: 'GET',
         path: '/v2/bus/session',
         handle: (_req, res, url) => {
-          if (!tokenMatches(url.searchParams.get('token') ?? '', ctx.settings.busSessionToken)) return sendJson(res, 401, { error: 'Bad token' });
+          if (!tokenMatches(url.searchParams.get('token') ?? '', ctx.settings.busSessionToken))
+            return sendJson(res, 401, { error: 'Bad token' });
           if (refusals.count > 0) {
             refusals.count--;
             if (refusals.how === 'status') return sendJson(res, 503, { error: 'Session refused' });

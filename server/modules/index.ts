@@ -8,4 +8,12 @@ import { pushModule } from './push';
 import { timetableModule } from './timetable';
 
 /** Every service the stand-in plays, in start order. */
-export const moduleFactories: ModuleFactory[] = [profileModule, passModule, newsModule, busModule, timetableModule, pushModule, mapStyleModule];
+export const moduleFactories: ModuleFactory[] = [
+  profileModule,
+  passModule,
+  newsModule,
+  busModule,
+  timetableModule,
+  pushModule,
+  mapStyleModule,
+];

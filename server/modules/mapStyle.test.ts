@@ -51,7 +51,13 @@ function readGlyphs(bytes: Uint8Array): { name: string; range: string; glyphs: G
     range: text(stack.get(2)![0]),
     glyphs: (stack.get(3) ?? []).map((g) => {
       const f = fields(g as Uint8Array);
-      return { id: f.get(1)![0] as number, bitmap: f.get(2)?.[0] as Uint8Array | undefined, width: f.get(3)![0] as number, height: f.get(4)![0] as number, advance: f.get(7)![0] as number };
+      return {
+        id: f.get(1)![0] as number,
+        bitmap: f.get(2)?.[0] as Uint8Array | undefined,
+        width: f.get(3)![0] as number,
+        height: f.get(4)![0] as number,
+        advance: f.get(7)![0] as number,
+      };
     }),
   };
 }
@@ -60,7 +66,8 @@ describe('development map style', () => {
   it('names the four route layers and labels every named feature in both languages', async () => {
     const style = await (await fetch(`${server.url}/map/style.json`)).json();
     const ids = style.layers.map((l: { id: string }) => l.id);
-    for (const id of ['road-outline-gorpark', 'road-background-gorpark', 'road-outline-merrow', 'road-background-merrow']) expect(ids).toContain(id);
+    for (const id of ['road-outline-gorpark', 'road-background-gorpark', 'road-outline-merrow', 'road-background-merrow'])
+      expect(ids).toContain(id);
     expect(style.glyphs).toBe(`${server.url}/map/glyphs/{fontstack}/{range}.pbf`);
     const named = style.sources.city.data.features.filter((f: { properties: Record<string, unknown> }) => f.properties.name);
     expect(named.length).toBeGreaterThan(10);
@@ -80,7 +87,9 @@ describe('development map style', () => {
       const be = stack.glyphs.find((g) => g.id === 'Б'.charCodeAt(0))!;
       expect(be.width).toBeGreaterThan(5);
       expect(be.bitmap).toHaveLength((be.width + 6) * (be.height + 6));
-      const latin = readGlyphs(new Uint8Array(await (await fetch(`${server.url}/map/glyphs/${encodeURIComponent(font)}/0-255.pbf`)).arrayBuffer()));
+      const latin = readGlyphs(
+        new Uint8Array(await (await fetch(`${server.url}/map/glyphs/${encodeURIComponent(font)}/0-255.pbf`)).arrayBuffer()),
+      );
       expect(latin.glyphs.find((g) => g.id === 'A'.charCodeAt(0))?.advance).toBeGreaterThan(10);
     }
     const missing = await fetch(`${server.url}/map/glyphs/DejaVu%20Sans%20Book/19968-20223.pbf`);

@@ -50,7 +50,11 @@ describe('news pictures', () => {
 
   it('are served to any origin, and only from the pictures folder', async () => {
     const picture = await fetch(`${server.url}/news/images/preview-science.png`);
-    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('access-control-allow-origin')]).toEqual([200, 'image/png', '*']);
+    expect([picture.status, picture.headers.get('content-type'), picture.headers.get('access-control-allow-origin')]).toEqual([
+      200,
+      'image/png',
+      '*',
+    ]);
     const outside = await fetch(`${server.url}/news/images/..%2Fitems.ts`);
     expect(outside.status).toBe(404);
   });

@@ -143,7 +143,8 @@ function createPushModule(ctx: ServerContext): PushModule {
           const token = decodeURIComponent(url.pathname.slice('/v1/device/remove/'.length));
           const device = devices.get(token);
           // The service account removes any device; a user only their own.
-          if (!device || (key.login && device.login !== key.login)) return answer('remove', req, res, 404, { success: false, message: 'No such device' });
+          if (!device || (key.login && device.login !== key.login))
+            return answer('remove', req, res, 404, { success: false, message: 'No such device' });
           devices.delete(token);
           answer('remove', req, res, 200, { success: true });
         },
@@ -157,7 +158,8 @@ function createPushModule(ctx: ServerContext): PushModule {
             deviceId: typeof b.device_id === 'string' ? b.device_id : undefined,
             login: typeof b.login === 'string' ? b.login : undefined,
           };
-          if (target.deviceId === undefined && target.login === undefined) return sendJson(res, 400, { error: 'login or device_id is required' });
+          if (target.deviceId === undefined && target.login === undefined)
+            return sendJson(res, 400, { error: 'login or device_id is required' });
           const data = b.payload !== undefined ? b.payload : androidPayload(b);
           sendJson(res, 200, { delivered: module.send(target, data, b.background === true) });
         },

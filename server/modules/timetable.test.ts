@@ -15,7 +15,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00`;
-const LESSON_FIELDS = 'id guid start_time end_time academicGroup { name } teacher { guid } academicSubgroup { name } distance_education_url distance_education_description';
+const LESSON_FIELDS =
+  'id guid start_time end_time academicGroup { name } teacher { guid } academicSubgroup { name } distance_education_url distance_education_description';
 
 async function lessons(args: string): Promise<Record<string, any>[]> {
   const res = await postGraphql(server, student, `query { lessons(${args}) { ${LESSON_FIELDS} } }`);
@@ -112,11 +113,25 @@ describe('ratings', () => {
 
   it('stores a rating once, shows it back and refuses a second one', async () => {
     const lesson = find((l) => l.group.id === 1002 && l.end.getTime() < Date.now() - 86_400_000);
-    const before = await postGraphql(server, student, `query { lessonFeedback(lessonGuid: "${lesson.guid}") { canRate lessonFeedback { interest } } }`);
+    const before = await postGraphql(
+      server,
+      student,
+      `query { lessonFeedback(lessonGuid: "${lesson.guid}") { canRate lessonFeedback { interest } } }`,
+    );
     expect(before.body.data).toEqual({ lessonFeedback: { canRate: true, lessonFeedback: null } });
-    const sent = await postGraphql(server, student, MUTATION(lesson.guid, 'interest: -1, usefulness: 2, clarity: 0, violationId: "1", comment: "Скучно"'));
-    expect(sent.body.data).toEqual({ createLessonFeedback: { interest: -1, comment: 'Скучно', violation: { id: '1', name: 'Преподаватель опоздал на занятие' } } });
-    const after = await postGraphql(server, student, `query { lessonFeedback(lessonGuid: "${lesson.guid}") { canRate lessonFeedback { interest comment } } }`);
+    const sent = await postGraphql(
+      server,
+      student,
+      MUTATION(lesson.guid, 'interest: -1, usefulness: 2, clarity: 0, violationId: "1", comment: "Скучно"'),
+    );
+    expect(sent.body.data).toEqual({
+      createLessonFeedback: { interest: -1, comment: 'Скучно', violation: { id: '1', name: 'Преподаватель опоздал на занятие' } },
+    });
+    const after = await postGraphql(
+      server,
+      student,
+      `query { lessonFeedback(lessonGuid: "${lesson.guid}") { canRate lessonFeedback { interest comment } } }`,
+    );
     expect(after.body.data).toEqual({ lessonFeedback: { canRate: false, lessonFeedback: { interest: -1, comment: 'Скучно' } } });
     const again = await postGraphql(server, student, MUTATION(lesson.guid));
     expect(again.body.errors?.[0].message).toContain('нельзя проголосовать');

@@ -7,14 +7,38 @@ import type { GraphQLContext, ModuleFactory, ServerModule } from '../module';
 // The timetable side of the GraphQL API: lessons of a window for groups or teachers, the lists of
 // all groups and teachers, and lesson ratings with their rules.
 const typeDefs = /* GraphQL */ `
-  type Discipline { name: String, name_en: String }
-  type AcademicDegree { name: String, name_en: String }
-  type Teacher { fullName: String, guid: String, academicDegree: AcademicDegree }
-  type AcademicGroup { id: Int!, name: String }
-  type AcademicSubgroup { name: String }
-  type Facility { name: String }
-  type PpsLoad { id: ID, name: String, name_en: String }
-  type AcademicControl { name: String, name_en: String }
+  type Discipline {
+    name: String
+    name_en: String
+  }
+  type AcademicDegree {
+    name: String
+    name_en: String
+  }
+  type Teacher {
+    fullName: String
+    guid: String
+    academicDegree: AcademicDegree
+  }
+  type AcademicGroup {
+    id: Int!
+    name: String
+  }
+  type AcademicSubgroup {
+    name: String
+  }
+  type Facility {
+    name: String
+  }
+  type PpsLoad {
+    id: ID
+    name: String
+    name_en: String
+  }
+  type AcademicControl {
+    name: String
+    name_en: String
+  }
   type Lesson {
     id: ID!
     guid: String!
@@ -48,7 +72,10 @@ const typeDefs = /* GraphQL */ `
     created_at: String
     updated_at: String
   }
-  type LessonFeedbackResponse { canRate: Boolean!, lessonFeedback: LessonFeedback }
+  type LessonFeedbackResponse {
+    canRate: Boolean!
+    lessonFeedback: LessonFeedback
+  }
   extend type Query {
     lessons(start_time: String!, end_time: String!, academic_groups: [Int!], teachers: [String!]): [Lesson!]!
     academicGroups: [AcademicGroup!]!
@@ -169,7 +196,14 @@ export const timetableModule: ModuleFactory = (ctx) => {
   };
 
   type LessonArgs = TimetableState['lessonQueries'][number];
-  type RatingArgs = { lessonGuid: string; interest?: number | null; usefulness?: number | null; clarity?: number | null; violationId?: string | null; comment?: string | null };
+  type RatingArgs = {
+    lessonGuid: string;
+    interest?: number | null;
+    usefulness?: number | null;
+    clarity?: number | null;
+    violationId?: string | null;
+    comment?: string | null;
+  };
 
   const module: TimetableModule = {
     name: 'timetable',

@@ -41,7 +41,13 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
   } else if ((navigation.getState()?.index ?? 0) > 0) {
     // A pushed page: the way back, as an iOS-style bar draws it.
     leading = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" testID="nav-back" onPress={() => navigation.goBack()} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        testID="nav-back"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
         <Text style={styles.backText}>‹</Text>
       </Pressable>
     );

@@ -1,7 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
@@ -15,7 +26,6 @@ import { useNotificationDialogs, usePushService } from './push/ui';
 import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
-
 
 export type TabName = 'news' | 'schedule' | 'map' | 'otp';
 
@@ -97,12 +107,23 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
   return (
     <BasePage
       title={
-        <Pressable accessibilityRole="button" accessibilityHint="Текущая неделя" testID="sched-title-button" onPress={() => void Schedule.instance.selectToday()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Текущая неделя"
+          testID="sched-title-button"
+          onPress={() => void Schedule.instance.selectToday()}
+        >
           <SchedTitle />
         </Pressable>
       }
       trailing={
-        <Pressable accessibilityRole="button" accessibilityLabel="Поиск" testID="schedule-search" onPress={() => navigation.push('filters')} style={styles.search}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Поиск"
+          testID="schedule-search"
+          onPress={() => navigation.push('filters')}
+          style={styles.search}
+        >
           <AssetIcon name="search" size={22} />
         </Pressable>
       }
@@ -176,7 +197,11 @@ function ScheduleTab() {
   return (
     <ScheduleStack.Navigator screenOptions={stackOptions}>
       <ScheduleStack.Screen name="schedule-main" component={ScheduleMain} />
-      <ScheduleStack.Screen name="filters" component={Filters} options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+      <ScheduleStack.Screen
+        name="filters"
+        component={Filters}
+        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+      />
       <ScheduleStack.Screen name="schedule-dialog" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}>
         {(props) => <PendingView {...props} bar={false} />}
       </ScheduleStack.Screen>
@@ -216,10 +241,38 @@ let tabList: TabPage[] | undefined;
 export function tabs(): TabPage[] {
   const strings = Strings.current;
   tabList ??= [
-    { name: 'news', title: strings.newsTabTitle ?? '', accessibilityLabel: strings.newsTabTitle ?? '', icon: assetIcon('news', 20), activeIcon: assetIcon('news-active', ACTIVE_ICON_SIZE), page: NewsTab },
-    { name: 'schedule', title: strings.scheduleTabTitle ?? '', accessibilityLabel: strings.scheduleTabTitle ?? '', icon: assetIcon('schedule', 20), activeIcon: assetIcon('schedule-active', ACTIVE_ICON_SIZE), page: ScheduleTab },
-    { name: 'map', title: strings.mapTabTitle ?? '', accessibilityLabel: strings.mapTabTitle ?? '', icon: assetIcon('map', 20), activeIcon: assetIcon('map-active', ACTIVE_ICON_SIZE), page: MapTab },
-    { name: 'otp', title: 'OTP', accessibilityLabel: 'Билет на автобус', icon: (color) => <BusIcon color={color} />, activeIcon: (color) => <BusIcon color={color} />, page: OtpTab },
+    {
+      name: 'news',
+      title: strings.newsTabTitle ?? '',
+      accessibilityLabel: strings.newsTabTitle ?? '',
+      icon: assetIcon('news', 20),
+      activeIcon: assetIcon('news-active', ACTIVE_ICON_SIZE),
+      page: NewsTab,
+    },
+    {
+      name: 'schedule',
+      title: strings.scheduleTabTitle ?? '',
+      accessibilityLabel: strings.scheduleTabTitle ?? '',
+      icon: assetIcon('schedule', 20),
+      activeIcon: assetIcon('schedule-active', ACTIVE_ICON_SIZE),
+      page: ScheduleTab,
+    },
+    {
+      name: 'map',
+      title: strings.mapTabTitle ?? '',
+      accessibilityLabel: strings.mapTabTitle ?? '',
+      icon: assetIcon('map', 20),
+      activeIcon: assetIcon('map-active', ACTIVE_ICON_SIZE),
+      page: MapTab,
+    },
+    {
+      name: 'otp',
+      title: 'OTP',
+      accessibilityLabel: 'Билет на автобус',
+      icon: (color) => <BusIcon color={color} />,
+      activeIcon: (color) => <BusIcon color={color} />,
+      page: OtpTab,
+    },
   ];
   return tabList;
 }
@@ -260,36 +313,36 @@ export function HomePage() {
 
   return (
     <View style={styles.fill}>
-    <TabStacksContext.Provider value={tabStacks}>
-    <Tabs.Navigator
-      initialRouteName={INITIAL_TAB}
-      // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
-      // browser each visited tab is an entry of the history, so its back button returns to it.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
-      screenListeners={({ route }) => ({ focus: () => (current.current = route.name as TabName) })}
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: styles.tabBar,
-      }}
-    >
-      {tabs().map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.page}
-          options={{
-            tabBarAccessibilityLabel: tab.accessibilityLabel,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
+      <TabStacksContext.Provider value={tabStacks}>
+        <Tabs.Navigator
+          initialRouteName={INITIAL_TAB}
+          // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
+          // browser each visited tab is an entry of the history, so its back button returns to it.
+          backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
+          screenListeners={({ route }) => ({ focus: () => (current.current = route.name as TabName) })}
+          screenOptions={{
+            headerShown: false,
+            tabBarShowLabel: false,
+            tabBarActiveTintColor: TAB_ACTIVE,
+            tabBarInactiveTintColor: TAB_INACTIVE,
+            tabBarStyle: styles.tabBar,
           }}
-        />
-      ))}
-    </Tabs.Navigator>
-    </TabStacksContext.Provider>
-    {dialogs}
+        >
+          {tabs().map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.page}
+              options={{
+                tabBarAccessibilityLabel: tab.accessibilityLabel,
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
+              }}
+            />
+          ))}
+        </Tabs.Navigator>
+      </TabStacksContext.Provider>
+      {dialogs}
     </View>
   );
 }

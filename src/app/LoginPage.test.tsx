@@ -84,7 +84,10 @@ it.each([
   [new AuthException('Неверный логин или пароль', true), 'Неверный логин или пароль'],
   [new TypeError('Network request failed'), 'TypeError: Network request failed'],
 ])('shows the error dialog for %s and keeps the texts after Ok', async (error, shown) => {
-  const { props } = setup({}, jest.fn(async () => Promise.reject(error)));
+  const { props } = setup(
+    {},
+    jest.fn(async () => Promise.reject(error)),
+  );
   type('login-field', 'student');
   type('password-field', 'wrong');
   await press('sign-in-button');

@@ -85,7 +85,13 @@ export function LoginPage(props: LoginPageProps) {
   const mailto = `mailto:${props.settings.supportEmail}?subject=${encodeURIComponent(props.settings.supportEmailSubject)}`;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      bounces={false}
+      overScrollMode="never"
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.card}>
         {loading ? (
           <View style={styles.progress}>
@@ -126,7 +132,13 @@ export function LoginPage(props: LoginPageProps) {
         )}
         <View style={styles.logo}>
           {/* The university's logo says nothing the heading does not: screen readers skip it. */}
-          <LocalSvg asset={require('../../assets/sv-logo.svg')} width="100%" height="100%" aria-hidden importantForAccessibility="no-hide-descendants" />
+          <LocalSvg
+            asset={require('../../assets/sv-logo.svg')}
+            width="100%"
+            height="100%"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
         </View>
       </View>
       {dialog?.kind === 'error' ? (
@@ -160,7 +172,10 @@ interface FieldProps extends ComponentProps<typeof TextInput> {
  * the context menu), on devices a tap that opens the platform's browser.
  */
 function ActivationLink({ url, text, openUrl }: { url: string; text: string | undefined; openUrl: (url: string) => Promise<boolean> }) {
-  const link = Platform.OS === 'web' ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object) : { onPress: () => void openUrl(url) };
+  const link =
+    Platform.OS === 'web'
+      ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object)
+      : { onPress: () => void openUrl(url) };
   return (
     <Text style={styles.link} role="link" testID="activation-link" {...link}>
       {text}
@@ -171,7 +186,11 @@ function ActivationLink({ url, text, openUrl }: { url: string; text: string | un
 function Field({ label, error, inputRef, ...input }: FieldProps) {
   const errorId = useId();
   // The message under a field belongs to it: the web names it as the field's description, devices read it as a hint.
-  const invalid = error ? (Platform.OS === 'web' ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object) : { accessibilityHint: error }) : {};
+  const invalid = error
+    ? Platform.OS === 'web'
+      ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+      : { accessibilityHint: error }
+    : {};
   return (
     <View style={styles.field}>
       <Text style={styles.label} aria-hidden>

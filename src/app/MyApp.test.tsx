@@ -14,7 +14,12 @@ import { resetModuleRegistries, silentBusTransport } from './testing';
 // The panel component animates natively; here it shows its content at once.
 jest.mock('@gorhom/bottom-sheet', () => {
   const Panel = ({ children }: { children: unknown }) => children;
-  return { __esModule: true, default: Panel, BottomSheetView: ({ children }: { children: unknown }) => children, BottomSheetBackdrop: () => null };
+  return {
+    __esModule: true,
+    default: Panel,
+    BottomSheetView: ({ children }: { children: unknown }) => children,
+    BottomSheetBackdrop: () => null,
+  };
 });
 // The map page's plan needs the native animation runtime; these tests never open the map tab.
 jest.mock('./gestureScreens', () => ({ ProfileView: jest.requireActual('@/profile/ui/ProfileView').ProfileView, MapWidget: () => null }));
@@ -33,10 +38,13 @@ const PROFILE = {
 const services: typeof fetch = async (input, init) => {
   const url = String(input);
   if (url.includes('/oauth/token')) {
-    return new Response(JSON.stringify({ access_token: 'a'.repeat(32), token_type: 'Bearer', expires_in: 3600, refresh_token: 'r'.repeat(32) }), {
-      status: 200,
-      statusText: 'OK',
-    });
+    return new Response(
+      JSON.stringify({ access_token: 'a'.repeat(32), token_type: 'Bearer', expires_in: 3600, refresh_token: 'r'.repeat(32) }),
+      {
+        status: 200,
+        statusText: 'OK',
+      },
+    );
   }
   const body = JSON.parse(String(init?.body ?? '{}')) as { operationName?: string };
   if (body.operationName === 'ReadProfile') {

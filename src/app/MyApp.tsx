@@ -133,9 +133,16 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
             onStateChange={reportScreen}
           >
             <StartupWrapper services={services} navigation={navigation}>
-              <Stack.Navigator initialRouteName={services.authApi.hasLogin() ? HOME_ROUTE : SIGN_IN_ROUTE} screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName={services.authApi.hasLogin() ? HOME_ROUTE : SIGN_IN_ROUTE}
+                screenOptions={{ headerShown: false }}
+              >
                 <Stack.Screen name={HOME_ROUTE} component={HomePage} options={{ animation: 'slide_from_right' }} />
-                <Stack.Screen name={PROFILE_ROUTE} component={ProfileRoute} options={{ presentation: 'transparentModal', animation: 'none' }} />
+                <Stack.Screen
+                  name={PROFILE_ROUTE}
+                  component={ProfileRoute}
+                  options={{ presentation: 'transparentModal', animation: 'none' }}
+                />
                 <Stack.Screen name={SIGN_IN_ROUTE}>{({ navigation: stack }) => loginPage(() => stack.replace(HOME_ROUTE))}</Stack.Screen>
               </Stack.Navigator>
             </StartupWrapper>
@@ -173,13 +180,13 @@ function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof 
   return (
     <Suspense fallback={null}>
       <ProfileView
-      ref={view}
-      profileProvider={services.profileProvider}
-      onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
-      onPop={() => {
-        view.current = null;
-        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-      }}
+        ref={view}
+        profileProvider={services.profileProvider}
+        onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
+        onPop={() => {
+          view.current = null;
+          if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+        }}
       />
     </Suspense>
   );

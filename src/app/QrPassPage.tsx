@@ -26,7 +26,11 @@ export function QrPassPage({ login }: { login: string }) {
   return (
     <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>Билет на автобус</Text>}>
       <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
-        {ready ? <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} /> : <ActivityIndicator accessibilityLabel={LOADING_LABEL} />}
+        {ready ? (
+          <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} />
+        ) : (
+          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+        )}
       </ScrollView>
     </BasePage>
   );

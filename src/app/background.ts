@@ -29,7 +29,11 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
     // This context's own cache object: when the scheduler runs the task inside a live app, the app's
     // cache must stay untouched; the two meet only in the database file.
     const { platform } = deps;
-    const cache = new EventsOfflineCache({ openDatabase: platform.openDatabase, clock: platform.clock, createApi: (config) => new ScheduleApi(config) });
+    const cache = new EventsOfflineCache({
+      openDatabase: platform.openDatabase,
+      clock: platform.clock,
+      createApi: (config) => new ScheduleApi(config),
+    });
     try {
       await cache.init();
       log('Background fetch init completed');
@@ -41,6 +45,7 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       await cache.db.close().catch(() => undefined);
     }
   }
-  if (deps.scheduler.periodic) deps.scheduler.cancelAll().catch((error: unknown) => log('Background fetch: cancelling failed: ' + String(error)));
+  if (deps.scheduler.periodic)
+    deps.scheduler.cancelAll().catch((error: unknown) => log('Background fetch: cancelling failed: ' + String(error)));
   return true;
 }

@@ -27,7 +27,9 @@ export function _callbackDispatcher(deps: () => BackgroundDeps): void {
   if (TaskManager.isTaskDefined(BACKGROUND_FETCH_TASK)) return;
   TaskManager.defineTask(BACKGROUND_FETCH_TASK, async () => {
     try {
-      return (await _backgroundDataPrefetch(deps())) ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+      return (await _backgroundDataPrefetch(deps()))
+        ? BackgroundTask.BackgroundTaskResult.Success
+        : BackgroundTask.BackgroundTaskResult.Failed;
     } catch (error) {
       log('Background fetch failed: ' + String(error));
       return BackgroundTask.BackgroundTaskResult.Failed;

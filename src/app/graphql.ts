@@ -6,7 +6,6 @@ import { map } from 'rxjs';
 import type { AuthApi } from '@/auth';
 import { GRAPHQL_PATH } from '@/config';
 
-
 /**
  * A non-2xx answer is a failure whatever its body. Apollo reads the body of any status when the type
  * is "application/graphql-response+json", so a 500 carrying `data` would otherwise count as a good

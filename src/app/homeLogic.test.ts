@@ -17,7 +17,11 @@ describe('pass holder lines', () => {
     ],
     ['no middle name, a graduate: no group line', profile(['Анна', null, 'Петрова'], ['graduate'], ['Б3120']), ['Петрова А.', 'Аспирант']],
     ['an unknown role only: the role line stays, empty', profile(['Олег', '', 'Ким'], ['pps']), ['Ким О.', '']],
-    ['roles in stored order, unknown dropped', profile([null, null, 'Ли'], ['schoolkid', 'x', 'contractor']), ['Ли', 'Школьник, Внешний подрядчик']],
+    [
+      'roles in stored order, unknown dropped',
+      profile([null, null, 'Ли'], ['schoolkid', 'x', 'contractor']),
+      ['Ли', 'Школьник, Внешний подрядчик'],
+    ],
   ])('%s', (_name, user, lines) => {
     expect(passInfoLines(user)).toEqual(lines);
   });

@@ -102,7 +102,13 @@ describe('start-up', () => {
   it('sends analytics and crash reports to Firebase when the build links it, else to the local recorders', async () => {
     const platform = createTestPlatform();
     const firebase = { analytics: new RecordingAnalytics(), crashReporter: new RecordingCrashReporter() };
-    const linked = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => firebase });
+    const linked = await _init({
+      platform,
+      settings: settingsFor(server.port),
+      fetch: appFetch,
+      busTransport: silentBusTransport,
+      firebase: () => firebase,
+    });
     expect(linked.analytics).toBe(firebase.analytics);
     new UndefinedFailure();
     await flushPromises();
@@ -110,7 +116,13 @@ describe('start-up', () => {
     expect(platform.crashReporter.records).toHaveLength(0);
 
     resetModuleRegistries();
-    const local = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, firebase: () => undefined });
+    const local = await _init({
+      platform,
+      settings: settingsFor(server.port),
+      fetch: appFetch,
+      busTransport: silentBusTransport,
+      firebase: () => undefined,
+    });
     expect(local.analytics).toBe(platform.analytics);
   });
 

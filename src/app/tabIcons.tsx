@@ -23,7 +23,16 @@ export function AssetIcon({ name, size }: { name: IconName; size?: number }) {
 export function BusIcon({ color }: { color: string }) {
   return (
     <View style={{ width: 20, height: 20 }}>
-      <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+      <Svg
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
         <Rect x={4} y={3} width={16} height={15} rx={3} />
         <Path d="M4 11h16M8 3v0M7 7h10" />
         <Circle cx={8} cy={15} r={1} fill={color} />

@@ -26,5 +26,4 @@ export function installTrustAnchor(): void {
 }
 
 /** fetch, with the trust anchors once any were added. */
-export const appFetch: typeof fetch = (input, init) =>
-  fetch(input, dispatcher ? ({ ...init, dispatcher } as RequestInit) : init);
+export const appFetch: typeof fetch = (input, init) => fetch(input, dispatcher ? ({ ...init, dispatcher } as RequestInit) : init);

@@ -39,7 +39,13 @@ function gate() {
 }
 
 async function boot(platform: TestPlatform, scheduler = new RecordingBackgroundScheduler()) {
-  const services = await _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport, background: scheduler });
+  const services = await _init({
+    platform,
+    settings: settingsFor(server.port),
+    fetch: appFetch,
+    busTransport: silentBusTransport,
+    background: scheduler,
+  });
   return { services, scheduler };
 }
 
@@ -59,7 +65,8 @@ function tableCounts(platform: TestPlatform): Record<string, number> {
   const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE), { readonly: true });
   try {
     const counts: Record<string, number> = {};
-    for (const table of ['weeks', 'events', 'filters']) counts[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    for (const table of ['weeks', 'events', 'filters'])
+      counts[table] = (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     return counts;
   } finally {
     db.close();
@@ -156,7 +163,9 @@ describe('sign-out', () => {
     await until(() => logs.lines.includes('Schedule: Offline cache wiped'), 'the offline store wiped');
     await services.preferences.flush();
     logs.stop();
-    const steps = logs.lines.filter((l) => l.startsWith('Logout:') || l.startsWith('AuthApi: Start to call') || l === 'AuthApi: Logout completed');
+    const steps = logs.lines.filter(
+      (l) => l.startsWith('Logout:') || l.startsWith('AuthApi: Start to call') || l === 'AuthApi: Logout completed',
+    );
     expect(steps).toEqual([
       'AuthApi: Start to call callbacks',
       'Logout: Preferences cleared',

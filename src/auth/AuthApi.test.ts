@@ -103,14 +103,22 @@ describe('bad token answers change nothing stored', () => {
     ['a JSON array', '[1, 2]'],
     ['an answer without "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', refresh_token: 'r' })],
     ['a non-integer "expires_in"', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: '3600', refresh_token: 'r' })],
-    ['an "expires_in" past the range of dates', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 1e300, refresh_token: 'r' })],
-    ['an "expires_in" just past the range of dates', JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 9e12, refresh_token: 'r' })],
+    [
+      'an "expires_in" past the range of dates',
+      JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 1e300, refresh_token: 'r' }),
+    ],
+    [
+      'an "expires_in" just past the range of dates',
+      JSON.stringify({ access_token: 'a', token_type: 'Bearer', expires_in: 9e12, refresh_token: 'r' }),
+    ],
   ];
 
   it.each(answers)('sign-in answered with %s', async (_name, body) => {
     const { auth, preferences, platform } = await makeAuth(server.port);
     server.faults.failNext(CREATE, 200, 1, body);
-    await expect(auth.login(STUDENT.login, STUDENT.password)).rejects.toEqual(new AuthException('Некорректный ответ сервера авторизации', false));
+    await expect(auth.login(STUDENT.login, STUDENT.password)).rejects.toEqual(
+      new AuthException('Некорректный ответ сервера авторизации', false),
+    );
     expect(preferences.keys()).toEqual([]);
     expect(platform.secureStore.data.size).toBe(0);
     expect(logs.lines.join('\n')).not.toContain('leaked');
@@ -195,7 +203,10 @@ describe('the authorisation header', () => {
     const results = await Promise.allSettled(Array.from({ length: 20 }, () => auth.authHeader));
     expect(server.faults.count(REFRESH)).toBe(1);
     for (const r of results) {
-      expect(r).toEqual({ status: 'rejected', reason: new AuthException('Проблемы в соединении с сервером: 500 - Internal Server Error', false) });
+      expect(r).toEqual({
+        status: 'rejected',
+        reason: new AuthException('Проблемы в соединении с сервером: 500 - Internal Server Error', false),
+      });
     }
     expect(signOuts).toEqual([]);
     expect(auth.hasLogin()).toBe(true);

@@ -154,15 +154,11 @@ export class AuthApi {
    */
   private async _login(username: string, password: string, session?: number): Promise<AuthException | undefined> {
     try {
-      await this.fullRequest(
-        `${this.tokenBase}/oauth/token/create/`,
-        { grant_type: 'password', username, password },
-        async (text) => {
-          this.dataCollector(text, session);
-          this._storage.username = username;
-          await this._storage.setPassword(password);
-        },
-      );
+      await this.fullRequest(`${this.tokenBase}/oauth/token/create/`, { grant_type: 'password', username, password }, async (text) => {
+        this.dataCollector(text, session);
+        this._storage.username = username;
+        await this._storage.setPassword(password);
+      });
       return undefined;
     } catch (error) {
       if (session !== undefined && session !== this.session) throw new Error(SESSION_ENDED);
@@ -180,8 +176,10 @@ export class AuthApi {
     const { refreshToken } = this._storage.token!;
     const session = this.session;
     try {
-      await this.fullRequest(`${this.tokenBase}/oauth/token/refresh/`, { grant_type: 'refresh_token', refresh_token: refreshToken }, (text) =>
-        this.dataCollector(text, session),
+      await this.fullRequest(
+        `${this.tokenBase}/oauth/token/refresh/`,
+        { grant_type: 'refresh_token', refresh_token: refreshToken },
+        (text) => this.dataCollector(text, session),
       );
     } catch (error) {
       if (!(error instanceof AuthException && error.credentialsRejected)) throw error;

@@ -35,12 +35,15 @@ it.each(['access_token', 'token_type', 'expire_date', 'refresh_token'])('has no 
   expect(service.token).toBeUndefined();
 });
 
-it.each(['17e11', 'soon', '', '99999999999999999999'])('refuses the "expire_date" %j, which is no decimal count of milliseconds in range', async (text) => {
-  const { service, preferences } = await storage();
-  service.token = token;
-  await preferences.set('expire_date', text);
-  expect(() => service.token).toThrow(FormatError);
-});
+it.each(['17e11', 'soon', '', '99999999999999999999'])(
+  'refuses the "expire_date" %j, which is no decimal count of milliseconds in range',
+  async (text) => {
+    const { service, preferences } = await storage();
+    service.token = token;
+    await preferences.set('expire_date', text);
+    expect(() => service.token).toThrow(FormatError);
+  },
+);
 
 it('writes the token through to the backend', async () => {
   const { service, preferences, platform } = await storage();
@@ -128,7 +131,12 @@ describe('on the web, where the preferences are plain page storage', () => {
   it('moves tokens an earlier version left in the page storage into the encrypted store', async () => {
     const platform = createTestPlatform();
     const old = await PreferencesStore.open(platform.preferencesBackend);
-    for (const [key, value] of Object.entries({ access_token: 'old-access', token_type: 'Bearer', expire_date: '1709542300123', refresh_token: 'old-refresh' })) {
+    for (const [key, value] of Object.entries({
+      access_token: 'old-access',
+      token_type: 'Bearer',
+      expire_date: '1709542300123',
+      refresh_token: 'old-refresh',
+    })) {
       await old.set(key, value);
     }
     await old.flush();

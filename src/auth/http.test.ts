@@ -6,16 +6,22 @@ describe('strict UTF-8 decoding', () => {
   it('agrees with a fatal TextDecoder on any bytes', () => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 12 }), fc.string({ unit: 'binary' }).map((s) => new TextEncoder().encode(s))), (bytes) => {
-        let expected: string | undefined;
-        try {
-          expected = reference.decode(bytes);
-        } catch {
-          expected = undefined;
-        }
-        if (expected === undefined) expect(() => decodeUtf8Strict(bytes)).toThrow(/FormatException/);
-        else expect(decodeUtf8Strict(bytes)).toBe(expected);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 12 }),
+          fc.string({ unit: 'binary' }).map((s) => new TextEncoder().encode(s)),
+        ),
+        (bytes) => {
+          let expected: string | undefined;
+          try {
+            expected = reference.decode(bytes);
+          } catch {
+            expected = undefined;
+          }
+          if (expected === undefined) expect(() => decodeUtf8Strict(bytes)).toThrow(/FormatException/);
+          else expect(decodeUtf8Strict(bytes)).toBe(expected);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

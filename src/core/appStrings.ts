@@ -15,20 +15,52 @@ export class Strings extends FlatStrings {
     return super.current as Strings;
   }
 
-  get appTitle() { return this.translate('app_title'); }
-  get newsTabTitle() { return this.translate('news_tab_title'); }
-  get scheduleTabTitle() { return this.translate('schedule_tab_title'); }
-  get mapTabTitle() { return this.translate('map_tab_title'); }
-  get pressAgainToExit() { return this.translate('press_again_to_exit'); }
-  get signIn() { return this.translate('sign_in'); }
-  get signInTest() { return this.translate('sign_in_test'); }
-  get login() { return this.translate('login'); }
-  get password() { return this.translate('password'); }
-  get pleaseEnterLogin() { return this.translate('please_enter_login'); }
-  get pleaseEnterPassword() { return this.translate('please_enter_password'); }
-  get accountActivation() { return this.translate('account_activation'); }
-  get signInErrorDialogTitle() { return this.translate('sign_in_error_dialog_title'); }
-  get notificationTitle() { return this.translate('notification_title'); }
-  get notificationActionClose() { return this.translate('notification_action_close'); }
-  get notificationActionLaunch() { return this.translate('notification_action_launch'); }
+  get appTitle() {
+    return this.translate('app_title');
+  }
+  get newsTabTitle() {
+    return this.translate('news_tab_title');
+  }
+  get scheduleTabTitle() {
+    return this.translate('schedule_tab_title');
+  }
+  get mapTabTitle() {
+    return this.translate('map_tab_title');
+  }
+  get pressAgainToExit() {
+    return this.translate('press_again_to_exit');
+  }
+  get signIn() {
+    return this.translate('sign_in');
+  }
+  get signInTest() {
+    return this.translate('sign_in_test');
+  }
+  get login() {
+    return this.translate('login');
+  }
+  get password() {
+    return this.translate('password');
+  }
+  get pleaseEnterLogin() {
+    return this.translate('please_enter_login');
+  }
+  get pleaseEnterPassword() {
+    return this.translate('please_enter_password');
+  }
+  get accountActivation() {
+    return this.translate('account_activation');
+  }
+  get signInErrorDialogTitle() {
+    return this.translate('sign_in_error_dialog_title');
+  }
+  get notificationTitle() {
+    return this.translate('notification_title');
+  }
+  get notificationActionClose() {
+    return this.translate('notification_action_close');
+  }
+  get notificationActionLaunch() {
+    return this.translate('notification_action_launch');
+  }
 }

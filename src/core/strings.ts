@@ -28,11 +28,7 @@ export function languageCode(locale: string): string {
   return tag.split('-')[0].toLowerCase();
 }
 
-export async function loadLocale(
-  definition: FlatTableDefinition,
-  language: string,
-  assets: AssetReader,
-): Promise<StringTable | undefined> {
+export async function loadLocale(definition: FlatTableDefinition, language: string, assets: AssetReader): Promise<StringTable | undefined> {
   log(definition.logPrefix + language);
   try {
     const decoded: unknown = JSON.parse(await assets.readText(definition.assetPath(language)));
@@ -96,7 +92,11 @@ export class FlatStrings {
   ) {}
 
   /** Loads the module's table once; later calls keep the first one. */
-  static async initInstance<T extends FlatStrings>(this: FlatTableClass<T>, locale: string | undefined, assets?: AssetReader): Promise<void> {
+  static async initInstance<T extends FlatStrings>(
+    this: FlatTableClass<T>,
+    locale: string | undefined,
+    assets?: AssetReader,
+  ): Promise<void> {
     if (this.instance) return;
     const loaded = await loadTable(this, locale, assets);
     this.instance ??= loaded;

@@ -7,11 +7,27 @@ export { reportUnhandledError, type ErrorReporter } from './errors';
 export { EventStream, type Subscription, type StreamListenOptions } from './stream';
 export { MapItems, svgNumber } from './catalogue/MapItems';
 export { Coordinate, GroupItem, PointItem } from './catalogue/model';
-export { TimePeriods, WorkTime, formatMinutes, isWorkAtDate, openingHoursRows, weekdayNames, type OpeningHoursRow } from './catalogue/workTime';
+export {
+  TimePeriods,
+  WorkTime,
+  formatMinutes,
+  isWorkAtDate,
+  openingHoursRows,
+  weekdayNames,
+  type OpeningHoursRow,
+} from './catalogue/workTime';
 export { MapPoint, MapPointsLocalDatasource } from './catalogue/pills';
 export { TraccarEventSource, RETRY_DELAY_MS, PING_INTERVAL_MS, type TraccarEventSourceOptions } from './bus/TraccarEventSource';
 export { DeviceCommonInfo, DeviceGeoInfo, DeviceStatus, deviceStatusText } from './bus/devices';
-export type { BusTransport, BusHttp, BusHttpResponse, BusSocketFactory, BusSocketChannel, BusSocketHandlers, BusFrame } from './bus/transport';
+export type {
+  BusTransport,
+  BusHttp,
+  BusHttpResponse,
+  BusSocketFactory,
+  BusSocketChannel,
+  BusSocketHandlers,
+  BusFrame,
+} from './bus/transport';
 export { createDeviceBusTransport } from './bus/deviceTransport';
 export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';

@@ -20,7 +20,13 @@ function setup(assets: Parameters<typeof setupMapLocator>[0]['assets'] = {}) {
   const registry = new ServiceRegistry('test map');
   const errors: unknown[] = [];
   setupMapLocator(
-    { settings: { productionScheme: 'http', apiHostProduction: 'bus.invalid', busSessionToken: 't' }, transport: silentTransport, timers: new FakeTime(), onError: (e) => errors.push(e), assets },
+    {
+      settings: { productionScheme: 'http', apiHostProduction: 'bus.invalid', busSessionToken: 't' },
+      transport: silentTransport,
+      timers: new FakeTime(),
+      onError: (e) => errors.push(e),
+      assets,
+    },
     registry,
   );
   return { registry, errors };
@@ -87,7 +93,11 @@ describe('startMapModule', () => {
     };
     MapSettings.locale = { languageCode: 'de' };
     MapSettings.defaultVisibleGroups = undefined;
-    const config = { settings: { productionScheme: 'http' as const, apiHostProduction: 'bus.invalid', busSessionToken: 't' }, transport, timers: new FakeTime() };
+    const config = {
+      settings: { productionScheme: 'http' as const, apiHostProduction: 'bus.invalid', busSessionToken: 't' },
+      transport,
+      timers: new FakeTime(),
+    };
     const first = startMapModule(config, registry);
     expect(sessions).toBe(1);
     expect(MapSettings.languageCode).toBe('ru');

@@ -73,7 +73,10 @@ let started: Promise<void> | undefined;
  * and the string table are ready. When start-up has already registered the services itself, only
  * their readiness is awaited.
  */
-export function startMapModule(config: MapLocatorConfig & { languageCode?: string }, registry: ServiceRegistry = mapLocator): Promise<void> {
+export function startMapModule(
+  config: MapLocatorConfig & { languageCode?: string },
+  registry: ServiceRegistry = mapLocator,
+): Promise<void> {
   if (!registry.isRegistered(MapServices.mapItems)) {
     MapSettings.locale = config.languageCode === 'en' ? { languageCode: 'en' } : { languageCode: 'ru', countryCode: 'RU' };
     MapSettings.defaultVisibleGroups = DEFAULT_VISIBLE_GROUPS;

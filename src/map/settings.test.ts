@@ -5,8 +5,14 @@ describe('MapSettings.locale', () => {
   it.each([
     [{ languageCode: 'de' }, { languageCode: 'en' }],
     [{ languageCode: 'ru' }, { languageCode: 'ru' }],
-    [{ languageCode: 'ru', countryCode: 'RU' }, { languageCode: 'ru', countryCode: 'RU' }],
-    [{ languageCode: 'en', countryCode: 'GB' }, { languageCode: 'en', countryCode: 'GB' }],
+    [
+      { languageCode: 'ru', countryCode: 'RU' },
+      { languageCode: 'ru', countryCode: 'RU' },
+    ],
+    [
+      { languageCode: 'en', countryCode: 'GB' },
+      { languageCode: 'en', countryCode: 'GB' },
+    ],
     [{ languageCode: 'iw' }, { languageCode: 'en' }],
   ])('set to %j stores %j', (given, stored) => {
     MapSettings.locale = given;
@@ -37,7 +43,10 @@ describe('map Strings', () => {
 
   it('signals readiness with an empty table when the asset is broken', async () => {
     const errors: unknown[] = [];
-    const strings = new Strings(async () => ({ dlgClose: 'Закрыть' }), (e) => errors.push(e));
+    const strings = new Strings(
+      async () => ({ dlgClose: 'Закрыть' }),
+      (e) => errors.push(e),
+    );
     await strings.ready;
     expect(strings.dlgClose).toBeUndefined();
     expect(errors).toHaveLength(1);

@@ -98,7 +98,10 @@ describe('news list', () => {
   it.each([
     ['the network is down', () => offlineApollo()],
     ['the server fails', async () => (server.faults.failNext('gql:ReadNews', 502), apolloFor(server))],
-    ['the answer carries GraphQL errors', async () => (server.faults.failNext('gql:ReadNews', 200, 1, '{"errors":[{"message":"boom"}]}'), apolloFor(server))],
+    [
+      'the answer carries GraphQL errors',
+      async () => (server.faults.failNext('gql:ReadNews', 200, 1, '{"errors":[{"message":"boom"}]}'), apolloFor(server)),
+    ],
   ])('reports that the service is not available when %s', async (_name, makeClient) => {
     const provider = providerOn(await makeClient());
     await provider.loadAllNews();

@@ -71,7 +71,12 @@ export class PassModule {
   }
 
   controllerFor(userId: string): OTPController {
-    return new OTPController(() => this.secretManager.key, userId, this.time, () => this.cypher());
+    return new OTPController(
+      () => this.secretManager.key,
+      userId,
+      this.time,
+      () => this.cypher(),
+    );
   }
 }
 

@@ -19,7 +19,7 @@ function hashOf(value: Hashable): number {
   if (value === undefined) return 0;
   if (typeof value === 'number') {
     // 64-bit integers: mix the low 32 bits with what lies above them.
-    return combine(combine(0, value % 0x1_0000_0000 >>> 0), Math.floor(value / 0x1_0000_0000) >>> 0);
+    return combine(combine(0, (value % 0x1_0000_0000) >>> 0), Math.floor(value / 0x1_0000_0000) >>> 0);
   }
   let h = 0;
   for (let i = 0; i < value.length; i++) h = combine(h, value.charCodeAt(i));

@@ -1,7 +1,14 @@
 // better-sqlite3 driver for Node (tests, tools, benchmarks). Never bundled into the app.
 import Database from 'better-sqlite3';
 
-import { CONNECTION_PRAGMAS, MAX_CACHED_STATEMENTS, SerialDatabase, type SerialDatabaseOptions, type SqlDatabase, type SqlDriver } from './sql';
+import {
+  CONNECTION_PRAGMAS,
+  MAX_CACHED_STATEMENTS,
+  SerialDatabase,
+  type SerialDatabaseOptions,
+  type SqlDatabase,
+  type SqlDriver,
+} from './sql';
 
 export function openNodeDatabase(filePath: string, options: SerialDatabaseOptions = {}): SqlDatabase {
   const db = new Database(filePath);

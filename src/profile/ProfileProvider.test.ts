@@ -55,9 +55,14 @@ describe('ProfileProviderImpl against the stand-in', () => {
     const provider = new ProfileProviderImpl(apolloFor(server, 'staff'), prefs, new FakeTime(NOW));
     await provider.loadCurrentUser();
     expect(provider.shortFIO).toBe('ОМ');
-    expect(Object.keys(JSON.parse(prefs.getString('profile')!)).sort()).toEqual(
-      ['first_name', 'guid', 'last_name', 'middle_name', 'roles', 'studentProfiles'],
-    );
+    expect(Object.keys(JSON.parse(prefs.getString('profile')!)).sort()).toEqual([
+      'first_name',
+      'guid',
+      'last_name',
+      'middle_name',
+      'roles',
+      'studentProfiles',
+    ]);
   });
 
   it.each([

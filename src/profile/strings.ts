@@ -16,12 +16,24 @@ export class Strings extends FlatStrings {
     return super.current as Strings;
   }
 
-  get logOut() { return this.translate('log_out'); }
-  get appVersion() { return this.translate('app_version'); }
-  get profile() { return this.translate('profile'); }
-  get close() { return this.translate('close'); }
-  get closeProfile() { return this.translate('close_profile'); }
-  get loading() { return this.translate('loading'); }
+  get logOut() {
+    return this.translate('log_out');
+  }
+  get appVersion() {
+    return this.translate('app_version');
+  }
+  get profile() {
+    return this.translate('profile');
+  }
+  get close() {
+    return this.translate('close');
+  }
+  get closeProfile() {
+    return this.translate('close_profile');
+  }
+  get loading() {
+    return this.translate('loading');
+  }
 }
 
 /** A text of the table, or the Russian one while the table is still loading (the button shows before it). */

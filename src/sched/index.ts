@@ -42,7 +42,16 @@ export {
   type ScheduleTheme,
 } from './config';
 export { FilterElement, FilterHelper, FilterLimitError, FilterType, FiltersListViewModel, FiltersViewModel, LocalStorage } from './filters';
-export { Schedule, canRateQuick, getUserGroupsOffline, launchUrl, setupSchedule, showToast, type SchedulePager, type ScheduleOptions } from './controller';
+export {
+  Schedule,
+  canRateQuick,
+  getUserGroupsOffline,
+  launchUrl,
+  setupSchedule,
+  showToast,
+  type SchedulePager,
+  type ScheduleOptions,
+} from './controller';
 export {
   EventsOfflineCache,
   EventsRepository,

@@ -3,5 +3,7 @@ import { Schedule, SchedFragment } from '@/sched';
 
 it('loads the module index in Node, where drawing a screen says why it cannot', () => {
   expect(typeof Schedule.initialPosition).toBe('number');
-  expect(() => SchedFragment({ onOpenDetails: () => undefined, onOpenFilters: () => undefined })).toThrow('The timetable screens need React Native');
+  expect(() => SchedFragment({ onOpenDetails: () => undefined, onOpenFilters: () => undefined })).toThrow(
+    'The timetable screens need React Native',
+  );
 });

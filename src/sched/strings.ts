@@ -16,41 +16,113 @@ export class Strings extends FlatStrings {
     return super.current as Strings;
   }
 
-  get unexpectedError() { return this.translate('unexpected_error'); }
-  get internalServerError() { return this.translate('internal_server_error'); }
-  get filtersMaxCountExceeded() { return this.translate('filters_max_count_exceeded'); }
-  get groupsLoadingError() { return this.translate('groups_loading_error'); }
-  get emptySchedMessage() { return this.translate('empty_sched_message'); }
-  get refresh() { return this.translate('refresh'); }
-  get appInfo() { return this.translate('app_info'); }
-  get technicalInformation() { return this.translate('technical_information'); }
-  get appVersion() { return this.translate('app_version'); }
-  get lessonsAtThisTime() { return this.translate('lessons_at_this_time'); }
-  get tapToView() { return this.translate('tap_to_view'); }
-  get goToClass() { return this.translate('go_to_class'); }
-  get group() { return this.translate('group'); }
-  get teacher() { return this.translate('teacher'); }
-  get linkShareSubject() { return this.translate('link_share_subject'); }
-  get urlCopiedToClipboard() { return this.translate('url_copied_to_clipboard'); }
-  get couldNotLaunchLink() { return this.translate('could_not_launch_link'); }
-  get search() { return this.translate('search'); }
-  get searchDescription() { return this.translate('search_description'); }
-  get ok() { return this.translate('ok'); }
-  get emptyFiltersMessage() { return this.translate('empty_filters_message'); }
-  get rateEvent() { return this.translate('rate_event'); }
-  get reviewFeedback() { return this.translate('review_feedback'); }
-  get leaveReviewAboutLesson() { return this.translate('leave_review_about_lesson'); }
-  get interesting() { return this.translate('interesting'); }
-  get helpful() { return this.translate('helpful'); }
-  get clarity() { return this.translate('clarity'); }
-  get violations() { return this.translate('violations'); }
-  get submit() { return this.translate('submit'); }
-  get feedbackLoadingError() { return this.translate('feedback_loading_error'); }
-  get feedbackUpdateError() { return this.translate('feedback_update_error'); }
-  get filters() { return this.translate('filters'); }
-  get clearSearch() { return this.translate('clear_search'); }
-  get resetFilters() { return this.translate('reset_filters'); }
-  get deleteFilter() { return this.translate('delete_filter'); }
+  get unexpectedError() {
+    return this.translate('unexpected_error');
+  }
+  get internalServerError() {
+    return this.translate('internal_server_error');
+  }
+  get filtersMaxCountExceeded() {
+    return this.translate('filters_max_count_exceeded');
+  }
+  get groupsLoadingError() {
+    return this.translate('groups_loading_error');
+  }
+  get emptySchedMessage() {
+    return this.translate('empty_sched_message');
+  }
+  get refresh() {
+    return this.translate('refresh');
+  }
+  get appInfo() {
+    return this.translate('app_info');
+  }
+  get technicalInformation() {
+    return this.translate('technical_information');
+  }
+  get appVersion() {
+    return this.translate('app_version');
+  }
+  get lessonsAtThisTime() {
+    return this.translate('lessons_at_this_time');
+  }
+  get tapToView() {
+    return this.translate('tap_to_view');
+  }
+  get goToClass() {
+    return this.translate('go_to_class');
+  }
+  get group() {
+    return this.translate('group');
+  }
+  get teacher() {
+    return this.translate('teacher');
+  }
+  get linkShareSubject() {
+    return this.translate('link_share_subject');
+  }
+  get urlCopiedToClipboard() {
+    return this.translate('url_copied_to_clipboard');
+  }
+  get couldNotLaunchLink() {
+    return this.translate('could_not_launch_link');
+  }
+  get search() {
+    return this.translate('search');
+  }
+  get searchDescription() {
+    return this.translate('search_description');
+  }
+  get ok() {
+    return this.translate('ok');
+  }
+  get emptyFiltersMessage() {
+    return this.translate('empty_filters_message');
+  }
+  get rateEvent() {
+    return this.translate('rate_event');
+  }
+  get reviewFeedback() {
+    return this.translate('review_feedback');
+  }
+  get leaveReviewAboutLesson() {
+    return this.translate('leave_review_about_lesson');
+  }
+  get interesting() {
+    return this.translate('interesting');
+  }
+  get helpful() {
+    return this.translate('helpful');
+  }
+  get clarity() {
+    return this.translate('clarity');
+  }
+  get violations() {
+    return this.translate('violations');
+  }
+  get submit() {
+    return this.translate('submit');
+  }
+  get feedbackLoadingError() {
+    return this.translate('feedback_loading_error');
+  }
+  get feedbackUpdateError() {
+    return this.translate('feedback_update_error');
+  }
+  get filters() {
+    return this.translate('filters');
+  }
+  get clearSearch() {
+    return this.translate('clear_search');
+  }
+  get resetFilters() {
+    return this.translate('reset_filters');
+  }
+  get deleteFilter() {
+    return this.translate('delete_filter');
+  }
   /** The name of face `i` (1 to 5) of a rating row, for screen readers. */
-  ratingValue(i: number) { return this.translate(`rating_value_${i}`); }
+  ratingValue(i: number) {
+    return this.translate(`rating_value_${i}`);
+  }
 }

@@ -1,8 +1,22 @@
 // The timetable data set: groups, teachers and one semester of lessons around the server's today,
 // built the same way on every start (a seeded generator; only the dates follow the clock).
 import {
-  ACADEMIC_CONTROLS, BUILDINGS, CONSULTATION, DEGREES, DISCIPLINES, FACULTY_CODES, FEMALE_NAMES, LAB, LECTURE,
-  MALE_NAMES, ONLINE_DESCRIPTIONS, PATRONYMICS, PRACTICE, SURNAMES, type Named, type PpsLoadKind,
+  ACADEMIC_CONTROLS,
+  BUILDINGS,
+  CONSULTATION,
+  DEGREES,
+  DISCIPLINES,
+  FACULTY_CODES,
+  FEMALE_NAMES,
+  LAB,
+  LECTURE,
+  MALE_NAMES,
+  ONLINE_DESCRIPTIONS,
+  PATRONYMICS,
+  PRACTICE,
+  SURNAMES,
+  type Named,
+  type PpsLoadKind,
 } from './catalog';
 
 export interface TGroup {
@@ -49,8 +63,14 @@ export interface Timetable {
 
 /** The eight lesson slots (hour, minute of start and end). */
 export const SLOTS: [number, number, number, number][] = [
-  [8, 30, 10, 0], [10, 10, 11, 40], [11, 50, 13, 20], [13, 30, 15, 0],
-  [15, 10, 16, 40], [16, 50, 18, 20], [18, 30, 20, 0], [20, 10, 21, 40],
+  [8, 30, 10, 0],
+  [10, 10, 11, 40],
+  [11, 50, 13, 20],
+  [13, 30, 15, 0],
+  [15, 10, 16, 40],
+  [16, 50, 18, 20],
+  [18, 30, 20, 0],
+  [20, 10, 21, 40],
 ];
 
 /** Weeks before and after the current one that the semester spans. */
@@ -109,7 +129,11 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
     if (names.has(fullName)) continue;
     names.add(fullName);
     const index = teachers.length + 1;
-    teachers.push({ guid: `b7e4f0a1-0000-4000-8000-${String(index).padStart(12, '0')}`, fullName, degree: rnd() < 0.9 ? pick(DEGREES) : null });
+    teachers.push({
+      guid: `b7e4f0a1-0000-4000-8000-${String(index).padStart(12, '0')}`,
+      fullName,
+      degree: rnd() < 0.9 ? pick(DEGREES) : null,
+    });
   }
   const demoTeacher = teachers[0];
 
@@ -150,8 +174,18 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
       for (const g of members) {
         const list = entries.get(g)!;
         if (!saturday) {
-          list.push({ day, slot: lectureSlot, discipline: curriculum[lecture], teacher: lecturers[lecture], ppsLoad: LECTURE,
-            control: controls[lecture], facility: lectureOnline ? null : lectureRoom, subgroup: null, parity, online: lectureOnline });
+          list.push({
+            day,
+            slot: lectureSlot,
+            discipline: curriculum[lecture],
+            teacher: lecturers[lecture],
+            ppsLoad: LECTURE,
+            control: controls[lecture],
+            facility: lectureOnline ? null : lectureRoom,
+            subgroup: null,
+            parity,
+            online: lectureOnline,
+          });
         }
         const count = saturday ? 1 + Math.floor(rnd() * 2) : 1 + Math.floor(rnd() * 3);
         const first = saturday ? Math.floor(rnd() * 2) : lectureSlot + 1;
@@ -162,7 +196,8 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
           const online = rnd() < 0.08;
           const base = { day, slot, discipline: curriculum[d], teacher, control: controls[d], parity: 0 as const, online };
           if (g.subgroups.length && rnd() < 0.35) {
-            for (const subgroup of g.subgroups) list.push({ ...base, ppsLoad: LAB, facility: online ? null : room(), subgroup, teacher: pick(teachers) });
+            for (const subgroup of g.subgroups)
+              list.push({ ...base, ppsLoad: LAB, facility: online ? null : room(), subgroup, teacher: pick(teachers) });
           } else {
             list.push({ ...base, ppsLoad: PRACTICE, facility: online ? null : room(), subgroup: null });
             // The same class listed twice (two rooms booked): identical for the timetable.
@@ -175,8 +210,21 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
   // A consultation off the slot grid that overlaps the class after it.
   const demoGroup = groups.find((g) => g.id === demo.studentGroups[0]?.id);
   if (demoGroup) {
-    entries.get(demoGroup)!.push({ day: 3, slot: 3, discipline: DISCIPLINES[5], teacher: demoTeacher, ppsLoad: CONSULTATION, control: null,
-      facility: '1-101', subgroup: null, parity: 2, online: false, custom: [13 * 60, 14 * 60] });
+    entries
+      .get(demoGroup)!
+      .push({
+        day: 3,
+        slot: 3,
+        discipline: DISCIPLINES[5],
+        teacher: demoTeacher,
+        ppsLoad: CONSULTATION,
+        control: null,
+        facility: '1-101',
+        subgroup: null,
+        parity: 2,
+        online: false,
+        custom: [13 * 60, 14 * 60],
+      });
   }
 
   const today = new Date(now);
@@ -214,8 +262,8 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
           teacher: e.teacher,
           ppsLoad: e.ppsLoad,
           academicControl: e.control,
-          url: e.online ? `https://meet.campus.example/class/${hex(id * 2654435761 >>> 0, 8)}` : null,
-          description: e.online ? ONLINE_DESCRIPTIONS[id % ONLINE_DESCRIPTIONS.length] + String(100000 + (id * 7919) % 900000) : null,
+          url: e.online ? `https://meet.campus.example/class/${hex((id * 2654435761) >>> 0, 8)}` : null,
+          description: e.online ? ONLINE_DESCRIPTIONS[id % ONLINE_DESCRIPTIONS.length] + String(100000 + ((id * 7919) % 900000)) : null,
         });
       }
     }

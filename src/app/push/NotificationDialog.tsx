@@ -15,7 +15,12 @@ export function NotificationDialog({ notification, onClose }: { notification: No
     buttons.push({ text: strings.notificationActionLaunch ?? 'Открыть', onPress: () => onClose(true), testID: 'notification-launch' });
   }
   return (
-    <AlertDialog label={strings.notificationTitle ?? 'Уведомление'} buttons={buttons} onDismiss={() => onClose(false)} testID="notification-dialog">
+    <AlertDialog
+      label={strings.notificationTitle ?? 'Уведомление'}
+      buttons={buttons}
+      onDismiss={() => onClose(false)}
+      testID="notification-dialog"
+    >
       <Text style={styles.text} selectable>
         {notification.msg}
       </Text>

@@ -125,7 +125,10 @@ export class PushApi {
     }
   }
 
-  private async keyFor(keys: NotificationsKeyClient | undefined, credentials?: { username: string; password: string }): Promise<string | undefined> {
+  private async keyFor(
+    keys: NotificationsKeyClient | undefined,
+    credentials?: { username: string; password: string },
+  ): Promise<string | undefined> {
     if (!keys) return undefined;
     try {
       return await keys.getApiKey(credentials);

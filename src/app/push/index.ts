@@ -20,7 +20,10 @@ export function pushBase(urls: ServiceBases): string {
 }
 
 /** The token client's factory of registry key clients (a new HTTP client each). */
-export function notificationsAuthApiFactory(urls: ServiceBases, fetchImpl?: typeof fetch): (storage: LocalStorageService) => NotificationsAuthApi {
+export function notificationsAuthApiFactory(
+  urls: ServiceBases,
+  fetchImpl?: typeof fetch,
+): (storage: LocalStorageService) => NotificationsAuthApi {
   return (storage) => new NotificationsAuthApi(pushBase(urls), fetchHttpClient(fetchImpl), storage);
 }
 

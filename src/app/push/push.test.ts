@@ -19,7 +19,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function start<P extends PlatformServices = TestPlatform>(overrides: SettingsOverrides = {}, platform: P = createTestPlatform() as unknown as P) {
+async function start<P extends PlatformServices = TestPlatform>(
+  overrides: SettingsOverrides = {},
+  platform: P = createTestPlatform() as unknown as P,
+) {
   const settings = mergeSettings(settingsFor(server.port), overrides);
   const services = await _init({ platform, settings, fetch: appFetch });
   return { services, platform, pushApi: services.pushApi! };
@@ -61,8 +64,20 @@ describe('device registration', () => {
 
   it.each<[string, { route: string; status: number; body?: string } | undefined, boolean | undefined, string[], number]>([
     ['nobody is signed in', undefined, undefined, ["PushApi:: can't obtain apiKey"], 0],
-    ['the key answer says no success', { route: '/v1/token', status: 200, body: '{"success":false}' }, true, ["PushApi:: can't obtain apiKey"], 1],
-    ['the key answer has no data', { route: '/v1/token', status: 200, body: '{"success":true}' }, true, ["PushApi:: can't obtain apiKey"], 1],
+    [
+      'the key answer says no success',
+      { route: '/v1/token', status: 200, body: '{"success":false}' },
+      true,
+      ["PushApi:: can't obtain apiKey"],
+      1,
+    ],
+    [
+      'the key answer has no data',
+      { route: '/v1/token', status: 200, body: '{"success":true}' },
+      true,
+      ["PushApi:: can't obtain apiKey"],
+      1,
+    ],
     [
       'the key service fails',
       { route: '/v1/token', status: 503 },
@@ -70,7 +85,13 @@ describe('device registration', () => {
       ['PushApi:: Key request failed: AuthException: Проблемы в соединении с сервером', "PushApi:: can't obtain apiKey"],
       1,
     ],
-    ['the registry refuses the device', { route: '/v1/device/register', status: 500 }, true, ['Firebase ID: token-1', 'PushApi:: Device registration failed'], 2],
+    [
+      'the registry refuses the device',
+      { route: '/v1/device/register', status: 500 },
+      true,
+      ['Firebase ID: token-1', 'PushApi:: Device registration failed'],
+      2,
+    ],
   ])('leaves the device unregistered when %s', async (_name, fault, signIn, lines, requests) => {
     const { services, pushApi } = await start();
     if (signIn) await services.authApi.login('student', 'student-pass');
@@ -172,7 +193,9 @@ describe('a message through the delivery channel', () => {
     expect(await send({ login: 'teacher', msg: 'не вам' })).toBe(0);
     expect(await send({ login: 'student', payload: { data: { msg: 'фон' } }, background: true })).toBe(1);
     for (let i = 0; i < 50 && foreground.length + background.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
-    expect(foreground).toEqual([{ notification: { body: 'Занятия отменены' }, data: { msg: 'Занятия отменены', action: 'https://example.org/a' } }]);
+    expect(foreground).toEqual([
+      { notification: { body: 'Занятия отменены' }, data: { msg: 'Занятия отменены', action: 'https://example.org/a' } },
+    ]);
     expect(background).toEqual([{ data: { msg: 'фон' } }]);
 
     // A lost channel comes back by itself.
@@ -188,9 +211,19 @@ describe('a message through the delivery channel', () => {
 describe('Notification.fromMap', () => {
   const https = 'https://example.org/news/1';
   it.each<[string, 'android' | 'ios' | 'other', unknown, { action?: string; msg?: string; url?: boolean } | 'malformed']>([
-    ['android with a link', 'android', { notification: { title: 'T', body: 'B' }, data: { action: https, msg: 'M' } }, { action: https, msg: 'M', url: true }],
+    [
+      'android with a link',
+      'android',
+      { notification: { title: 'T', body: 'B' }, data: { action: https, msg: 'M' } },
+      { action: https, msg: 'M', url: true },
+    ],
     ['android without a title', 'android', { notification: { body: 'B' }, data: { msg: 'M' } }, { msg: 'M', url: false }],
-    ['android with a telephone link', 'android', { data: { action: 'tel:+70000000000', msg: 'M' } }, { action: 'tel:+70000000000', msg: 'M', url: false }],
+    [
+      'android with a telephone link',
+      'android',
+      { data: { action: 'tel:+70000000000', msg: 'M' } },
+      { action: 'tel:+70000000000', msg: 'M', url: false },
+    ],
     ['android without data', 'android', { notification: { title: 'T' } }, { url: false }],
     ['android with empty objects', 'android', { notification: {}, data: {} }, { url: false }],
     ['android title not a text', 'android', { notification: { title: 5 }, data: { msg: 'M' } }, 'malformed'],

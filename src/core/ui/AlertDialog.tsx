@@ -24,8 +24,19 @@ export interface AlertDialogProps {
 }
 
 /** A modal alert with a title, content and its buttons at the bottom right. */
-export function AlertDialog({ title, label, children, buttonText, onButton, buttons, onDismiss, visible = true, testID = 'dialog' }: AlertDialogProps) {
-  const actions: DialogButton[] = buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
+export function AlertDialog({
+  title,
+  label,
+  children,
+  buttonText,
+  onButton,
+  buttons,
+  onDismiss,
+  visible = true,
+  testID = 'dialog',
+}: AlertDialogProps) {
+  const actions: DialogButton[] =
+    buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.barrier}>

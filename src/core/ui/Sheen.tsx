@@ -18,7 +18,15 @@ export interface SheenProps {
   overContent?: boolean;
 }
 
-export function Sheen({ style, baseColor = '#E0E0E0', highlightColor = '#F5F5F5', periodMs = 3000, testID, children, overContent: bandOnly }: SheenProps) {
+export function Sheen({
+  style,
+  baseColor = '#E0E0E0',
+  highlightColor = '#F5F5F5',
+  periodMs = 3000,
+  testID,
+  children,
+  overContent: bandOnly,
+}: SheenProps) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   // Gradient ids are document-wide on the web: one per sheen.

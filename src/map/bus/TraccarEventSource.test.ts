@@ -44,7 +44,11 @@ afterEach(async () => {
 
 function connect(transport: BusTransport = createNodeBusTransport(time)): TraccarEventSource {
   return new TraccarEventSource({
-    settings: { productionScheme: 'http', apiHostProduction: new URL(server.url).host, busSessionToken: developmentSettings.busSessionToken },
+    settings: {
+      productionScheme: 'http',
+      apiHostProduction: new URL(server.url).host,
+      busSessionToken: developmentSettings.busSessionToken,
+    },
     transport,
     timers: time,
     onError: (e) => errors.push(e),
@@ -58,7 +62,6 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
   }
 }
-
 
 function collect(source: TraccarEventSource): (DeviceGeoInfo | null)[] {
   const events: (DeviceGeoInfo | null)[] = [];

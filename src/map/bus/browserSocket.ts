@@ -18,7 +18,9 @@ export function createGlobalSocketFactory(sendHeaders: boolean): BusSocketFactor
       };
       let socket: WebSocket;
       try {
-        socket = sendHeaders ? new (WebSocket as unknown as HeaderWebSocket)(url, undefined, { headers: options.headers }) : new WebSocket(url);
+        socket = sendHeaders
+          ? new (WebSocket as unknown as HeaderWebSocket)(url, undefined, { headers: options.headers })
+          : new WebSocket(url);
       } catch (error) {
         queueMicrotask(() => {
           handlers.onError(error);
@@ -31,7 +33,8 @@ export function createGlobalSocketFactory(sendHeaders: boolean): BusSocketFactor
         const data: unknown = event.data;
         handlers.onMessage(typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer));
       };
-      socket.onerror = (event) => handlers.onError(new Error(`WebSocket error: ${(event as { message?: string }).message ?? 'connection failed'}`));
+      socket.onerror = (event) =>
+        handlers.onError(new Error(`WebSocket error: ${(event as { message?: string }).message ?? 'connection failed'}`));
       socket.onclose = (event: CloseEvent) => {
         if (done) return;
         done = true;

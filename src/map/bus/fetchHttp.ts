@@ -18,7 +18,11 @@ export function createFetchBusHttp(mode: 'headers' | 'browser', fetchFn: typeof 
       const cookies =
         mode === 'browser'
           ? new Map(res.status === 200 ? [[SESSION_COOKIE, BROWSER_SESSION]] : [])
-          : parseSetCookies(typeof res.headers.getSetCookie === 'function' ? res.headers.getSetCookie() : splitSetCookieHeader(res.headers.get('set-cookie')));
+          : parseSetCookies(
+              typeof res.headers.getSetCookie === 'function'
+                ? res.headers.getSetCookie()
+                : splitSetCookieHeader(res.headers.get('set-cookie')),
+            );
       return { status: res.status, cookies, text: async () => decodeUtf8(await res.arrayBuffer()) };
     },
   };

@@ -8,7 +8,8 @@ function match(value: string): RegExpExecArray | undefined {
   if (!m) return undefined;
   const month = Number(m[2]);
   const day = Number(m[3]);
-  const valid = month >= 1 && month <= 12 && day >= 1 && day <= 31 && Number(m[4] ?? 0) <= 23 && Number(m[5] ?? 0) <= 59 && Number(m[6] ?? 0) <= 59;
+  const valid =
+    month >= 1 && month <= 12 && day >= 1 && day <= 31 && Number(m[4] ?? 0) <= 23 && Number(m[5] ?? 0) <= 59 && Number(m[6] ?? 0) <= 59;
   return valid ? m : undefined;
 }
 

@@ -34,7 +34,9 @@ export function createWsSocketFactory(timers: Timers = systemTimers): BusSocketF
       socket.on('ping', () => handlers.onActivity?.());
       // A refused upgrade: its status tells whether the session was refused.
       socket.on('unexpected-response', (request, response) => {
-        const error: BusSocketError = Object.assign(new Error(`Unexpected server response: ${response.statusCode}`), { status: response.statusCode });
+        const error: BusSocketError = Object.assign(new Error(`Unexpected server response: ${response.statusCode}`), {
+          status: response.statusCode,
+        });
         handlers.onError(error);
         request.destroy();
         response.destroy();

@@ -12,7 +12,17 @@ import { PillsProvider, PositionSetter } from './notifiers';
 const mockPanel = { snapPoints: [] as number[], snapToIndex: jest.fn(), close: jest.fn(), onClose: undefined as undefined | (() => void) };
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const Panel = ({ ref, children, onClose, snapPoints }: { ref: unknown; children: unknown; onClose: () => void; snapPoints: number[] }) => {
+  const Panel = ({
+    ref,
+    children,
+    onClose,
+    snapPoints,
+  }: {
+    ref: unknown;
+    children: unknown;
+    onClose: () => void;
+    snapPoints: number[];
+  }) => {
     React.useImperativeHandle(ref as never, () => ({ snapToIndex: mockPanel.snapToIndex, close: mockPanel.close }));
     mockPanel.onClose = onClose;
     mockPanel.snapPoints = snapPoints;
@@ -34,13 +44,24 @@ async function setup(Widget: typeof CampusMapWidget = CampusMapWidget) {
         name: 'Столовые и кафе',
         orderIndex: 1,
         points: [
-          { id: 1, name: 'Столовая № 1', category: 'Столовая', placement: 'Корпус 3', coordinates: [1, 1], work_time: [{ day_number: 7, periods: [[0, 1440]] }] },
+          {
+            id: 1,
+            name: 'Столовая № 1',
+            category: 'Столовая',
+            placement: 'Корпус 3',
+            coordinates: [1, 1],
+            work_time: [{ day_number: 7, periods: [[0, 1440]] }],
+          },
           { id: 2, coordinates: [2, 2] },
         ],
       },
     ],
   }));
-  const strings = new Strings(async () => ({ infoWork: { ru: 'Сейчас открыто' }, infoDoesNotWork: { ru: 'Не работает' }, infoPlacement: { ru: 'Где находится' } }));
+  const strings = new Strings(async () => ({
+    infoWork: { ru: 'Сейчас открыто' },
+    infoDoesNotWork: { ru: 'Не работает' },
+    infoPlacement: { ru: 'Где находится' },
+  }));
   await Promise.all([mapItems.ready, strings.ready]);
   const positionSetter = new PositionSetter();
   const pills = new PillsProvider(new MapPointsLocalDatasource(async () => [{ coordinates: [1, 2], name: { ru: 'Библиотека' } }]));
@@ -48,13 +69,13 @@ async function setup(Widget: typeof CampusMapWidget = CampusMapWidget) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <CampusMapWidget
-      frame={{ north: 1, west: 0, south: 0, east: 1 }}
-      mapItems={mapItems}
-      strings={strings}
-      buses={buses}
-      pills={pills}
-      positionSetter={positionSetter}
-      now={() => new Date(2026, 11, 22, 12, 0)}
+        frame={{ north: 1, west: 0, south: 0, east: 1 }}
+        mapItems={mapItems}
+        strings={strings}
+        buses={buses}
+        pills={pills}
+        positionSetter={positionSetter}
+        now={() => new Date(2026, 11, 22, 12, 0)}
       />
     </SafeAreaProvider>,
   );
@@ -114,5 +135,4 @@ describe('campus page info panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Точки на плане' }));
     expect(screen.getByTestId('map-points-dialog')).toBeTruthy();
   });
-
 });

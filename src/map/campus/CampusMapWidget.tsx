@@ -114,7 +114,14 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
     <CampusContext.Provider value={notifiers}>
       <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.page} testID="campus-map">
-          <TransformInteraction pills={pills} mapItems={mapItems} frame={frame} buses={buses} watchLocation={watchLocation} imageSize={imageSize} />
+          <TransformInteraction
+            pills={pills}
+            mapItems={mapItems}
+            frame={frame}
+            buses={buses}
+            watchLocation={watchLocation}
+            imageSize={imageSize}
+          />
           <View style={styles.pills} pointerEvents="box-none">
             <PillsNavigation pills={pills} />
           </View>

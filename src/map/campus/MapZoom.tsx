@@ -11,10 +11,22 @@ const MINUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-sc
 export function MapZoom({ pills }: { pills: PillsProvider }) {
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label('zoomIn')} onPress={() => pills.zoomStream.add(true)} testID="map-zoom-in">
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={label('zoomIn')}
+        onPress={() => pills.zoomStream.add(true)}
+        testID="map-zoom-in"
+      >
         <LocalSvg asset={PLUS} width={50} height={50} />
       </Pressable>
-      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label('zoomOut')} onPress={() => pills.zoomStream.add(false)} testID="map-zoom-out">
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={label('zoomOut')}
+        onPress={() => pills.zoomStream.add(false)}
+        testID="map-zoom-out"
+      >
         <LocalSvg asset={MINUS} width={50} height={50} />
       </Pressable>
     </View>

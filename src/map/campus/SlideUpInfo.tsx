@@ -10,7 +10,17 @@ const GREEN = '#4CAF50';
 const RED = '#F44336';
 
 /** The details of a point in the info panel; nothing without a point. */
-export function _getSlideUpInfoWidget({ point, mapItems, strings, now }: { point: PointItem | undefined; mapItems: MapItems; strings: Strings; now: Date }) {
+export function _getSlideUpInfoWidget({
+  point,
+  mapItems,
+  strings,
+  now,
+}: {
+  point: PointItem | undefined;
+  mapItems: MapItems;
+  strings: Strings;
+  now: Date;
+}) {
   if (!point) return null;
   const info = pointInfo(point, mapItems, strings, now);
   return (

@@ -324,7 +324,13 @@ function attachWheel(node: HTMLElement, v: PlanValues, cb: GestureCallbacks): ()
     const rect = node.getBoundingClientRect();
     const focal = { x: event.clientX - rect.left, y: event.clientY - rect.top };
     const t = readTransform(v);
-    const result = scaleGestureUpdate(t, { startScale: t.k, iconScale: refreshedAt, scene: fromViewport(t, focal) }, focal, Math.exp(-event.deltaY * WHEEL_ZOOM), l);
+    const result = scaleGestureUpdate(
+      t,
+      { startScale: t.k, iconScale: refreshedAt, scene: fromViewport(t, focal) },
+      focal,
+      Math.exp(-event.deltaY * WHEEL_ZOOM),
+      l,
+    );
     writeTransform(v, result.transform);
     if (result.refreshIcons) {
       refreshedAt = result.transform.k;
@@ -352,13 +358,23 @@ function scheduleIconLayer(task: { current: number }, build: () => void): void {
 }
 
 /** The campus plan: pan, pinch, fling, tap, with points, buses, the selected point and the user over it. */
-export function TransformInteraction({ pills, mapItems, frame, buses, watchLocation = watchDeviceLocation, imageSize }: TransformInteractionProps) {
+export function TransformInteraction({
+  pills,
+  mapItems,
+  frame,
+  buses,
+  watchLocation = watchDeviceLocation,
+  imageSize,
+}: TransformInteractionProps) {
   const { positionSetter, userSetter, filterListSetter } = useCampus();
   useNotifier(positionSetter);
   useNotifier(userSetter);
   const [image] = useState<Size | undefined>(() => imageSize ?? planImageSize());
   const [view, setView] = useState<Size>();
-  const fit: Fit | undefined = useMemo(() => (image && view && view.width > 0 && view.height > 0 ? calcRect(image, view) : undefined), [image, view]);
+  const fit: Fit | undefined = useMemo(
+    () => (image && view && view.width > 0 && view.height > 0 ? calcRect(image, view) : undefined),
+    [image, view],
+  );
   const [icons, setIcons] = useState<IconLayer>();
   const v = usePlanValues();
   const [iconTask] = useState(() => ({ current: 0 }));
@@ -439,7 +455,10 @@ export function TransformInteraction({ pills, mapItems, frame, buses, watchLocat
 
   // Geographic positions onto the plan, for the buses and the user.
   const mapping = useMemo(
-    () => (fit ? (longitude: number, latitude: number, accuracy: number) => coordinatesCalc(frame, fit.content, longitude, latitude, accuracy) : undefined),
+    () =>
+      fit
+        ? (longitude: number, latitude: number, accuracy: number) => coordinatesCalc(frame, fit.content, longitude, latitude, accuracy)
+        : undefined,
     [fit, frame],
   );
 
@@ -523,7 +542,9 @@ export function TransformInteraction({ pills, mapItems, frame, buses, watchLocat
 
 function SelectionRing({ point, s, b }: { point: PointItem; s: number; b: number }) {
   const ring = selectionRing(point.position, s, b);
-  return <Circle testID="campus-selection" cx={ring.cx} cy={ring.cy} r={ring.r} stroke="#536DFE" strokeWidth={ring.strokeWidth} fill="none" />;
+  return (
+    <Circle testID="campus-selection" cx={ring.cx} cy={ring.cy} r={ring.r} stroke="#536DFE" strokeWidth={ring.strokeWidth} fill="none" />
+  );
 }
 
 function UserPosition({ position, s, b }: { position: Vec; s: number; b: number }) {

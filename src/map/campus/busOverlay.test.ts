@@ -66,7 +66,10 @@ describe('bus overlay drawing', () => {
     // Arrow: 49 × q = 98 square, the 290 × 590 picture at 98 / 590, rotated about the position.
     const k = 98 / 590;
     expect(uses).toEqual([
-      ['bus-a', `translate(100 50) rotate(180) translate(${Math.round((-290 * k * 1000) / 2) / 1000} -49) scale(${Math.round(k * 1000) / 1000})`],
+      [
+        'bus-a',
+        `translate(100 50) rotate(180) translate(${Math.round((-290 * k * 1000) / 2) / 1000} -49) scale(${Math.round(k * 1000) / 1000})`,
+      ],
       ['bus-b', 'translate(75 25) scale(0.167)'],
       ['bus-b', 'translate(-15 -15) scale(0.167)'],
       ['bus-b', 'translate(-5 -5) scale(0.167)'],
@@ -75,7 +78,9 @@ describe('bus overlay drawing', () => {
   });
 
   it('takes the pictures from their files', () => {
-    expect(svgInner('<?xml version="1.0"?>\n<svg width="3" viewBox="0 0 3 3"><!-- north -->\n<path d="M1"/>\n</svg>\n')).toBe('<path d="M1"/>');
+    expect(svgInner('<?xml version="1.0"?>\n<svg width="3" viewBox="0 0 3 3"><!-- north -->\n<path d="M1"/>\n</svg>\n')).toBe(
+      '<path d="M1"/>',
+    );
     expect(svgInner('not svg')).toBe('');
   });
 });

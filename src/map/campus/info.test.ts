@@ -21,7 +21,13 @@ async function setup() {
               coordinates: [1, 1],
               work_time: [
                 { day_number: 8, periods: [[480, 1140]] },
-                { day_number: 5, periods: [[540, 960], [1000, 1305]] },
+                {
+                  day_number: 5,
+                  periods: [
+                    [540, 960],
+                    [1000, 1305],
+                  ],
+                },
                 { day_number: 6, periods: null },
               ],
             },

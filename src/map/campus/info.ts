@@ -16,7 +16,12 @@ export interface PointInfo {
   work: { open: boolean; text: string; rows: OpeningHoursRow[] } | undefined;
 }
 
-export function pointInfo(point: PointItem, mapItems: Pick<MapItems, 'getGroupForPoint' | 'weekdays'>, strings: Strings, now: Date): PointInfo {
+export function pointInfo(
+  point: PointItem,
+  mapItems: Pick<MapItems, 'getGroupForPoint' | 'weekdays'>,
+  strings: Strings,
+  now: Date,
+): PointInfo {
   const name = point.name ? point.name : undefined;
   const category = point.category ?? mapItems.getGroupForPoint(point).name ?? '';
   const placement = point.placementInfo ? { label: `${strings.infoPlacement ?? ''}:`, text: point.placementInfo } : undefined;

@@ -16,9 +16,12 @@ function location(id: number, extra: Record<string, unknown>, points: [number, n
 }
 
 async function catalogue(locations: unknown[]): Promise<MapItems> {
-  const items = new MapItems(async () => ({ images: [ICON], locations }), (e) => {
-    throw e;
-  });
+  const items = new MapItems(
+    async () => ({ images: [ICON], locations }),
+    (e) => {
+      throw e;
+    },
+  );
   await items.ready;
   return items;
 }
@@ -56,7 +59,13 @@ describe('icon layer', () => {
   });
 
   it('draws only selected points of unselected groups, and every point of "alwaysShow" groups', async () => {
-    const items = await catalogue([location(3, {}, [[10, 10], [20, 20]]), location(9, { alwaysShow: true }, [[30, 30]])]);
+    const items = await catalogue([
+      location(3, {}, [
+        [10, 10],
+        [20, 20],
+      ]),
+      location(9, { alwaysShow: true }, [[30, 30]]),
+    ]);
     expect(drawn(iconLayerSvg(items, 52, 52, 0.2, content))).toHaveLength(1);
     items.groups[0].points[1].defaultShow = true;
     expect(drawn(iconLayerSvg(items, 52, 52, 0.2, content))).toHaveLength(2);
@@ -65,7 +74,10 @@ describe('icon layer', () => {
 
 describe('a broken catalogue', () => {
   it('leaves an empty icon layer and nothing to tap', async () => {
-    const broken = new MapItems(async () => ({ images: [1] }), () => undefined);
+    const broken = new MapItems(
+      async () => ({ images: [1] }),
+      () => undefined,
+    );
     await broken.ready;
     expect(iconLayerSvg(broken, 4, 52, 0.2, { width: 400, height: 200 })).toMatch(/^<svg [^>]*><\/svg>$/);
     expect(tapSelect(broken.groups, { x: 10, y: 10 }, 0.2, 52, 4)).toBeUndefined();
@@ -77,7 +89,12 @@ describe('tap selection', () => {
   const at = (items: MapItems, x: number, y: number, scale = 52) => tapSelect(items.groups, { x, y }, 0.2, 52, scale)?.id;
 
   it('picks the nearest shown point within the threshold', async () => {
-    const items = await catalogue([location(6, {}, [[100, 100], [150, 100]])]);
+    const items = await catalogue([
+      location(6, {}, [
+        [100, 100],
+        [150, 100],
+      ]),
+    ]);
     expect(at(items, 21, 20)).toBe(600);
     expect(at(items, 28, 20)).toBe(601);
     expect(at(items, 20, 30.5)).toBeUndefined();

@@ -191,7 +191,13 @@ export interface GeoFrame {
 }
 
 /** Longitude/latitude → content units; none outside the frame, when less accurate than 1 km, or before fitting. */
-export function coordinatesCalc(frame: GeoFrame, content: Size | undefined, longitude: number, latitude: number, accuracy: number): Vec | undefined {
+export function coordinatesCalc(
+  frame: GeoFrame,
+  content: Size | undefined,
+  longitude: number,
+  latitude: number,
+  accuracy: number,
+): Vec | undefined {
   'worklet';
   if (!content) return undefined;
   if (!(longitude >= frame.west && longitude <= frame.east)) return undefined;

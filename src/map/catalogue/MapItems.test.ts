@@ -17,7 +17,10 @@ function location(id: number, extra: Record<string, unknown> = {}, points: Recor
 
 async function catalogue(locations: unknown[], images: string[] = [ICON]): Promise<MapItems> {
   const errors: unknown[] = [];
-  const items = new MapItems(async () => ({ images, locations }), (e) => errors.push(e));
+  const items = new MapItems(
+    async () => ({ images, locations }),
+    (e) => errors.push(e),
+  );
   await items.ready;
   if (errors.length) throw errors[0];
   return items;
@@ -101,7 +104,10 @@ describe('MapItems model', () => {
     ['an unknown day code', [location(6, {}, [{ work_time: [{ day_number: 10, periods: null }] }])], 'day_number'],
   ])('refuses a catalogue with %s and still signals readiness', async (_case, locations, where) => {
     const errors: unknown[] = [];
-    const items = new MapItems(async () => ({ images: [ICON], locations }), (e) => errors.push(e));
+    const items = new MapItems(
+      async () => ({ images: [ICON], locations }),
+      (e) => errors.push(e),
+    );
     await items.ready;
     expect(String(errors[0])).toContain(where);
     expect(items.groups).toEqual([]);
@@ -130,9 +136,33 @@ describe('opening hours', () => {
     ['Tuesday 17:59', [{ day_number: 8, periods: [[540, 1080]] }], new Date(2026, 2, 3, 17, 59), true],
     ['Tuesday 18:00', [{ day_number: 8, periods: [[540, 1080]] }], new Date(2026, 2, 3, 18, 0), false],
     ['Saturday 12:00', [{ day_number: 8, periods: [[540, 1080]] }], new Date(2026, 2, 7, 12, 0), false],
-    ['Saturday 12:00, closed then weekend hours', [{ day_number: 5, periods: null }, { day_number: 9, periods: [[600, 900]] }], new Date(2026, 2, 7, 12, 0), false],
-    ['Sunday 12:00, closed then weekend hours', [{ day_number: 5, periods: null }, { day_number: 9, periods: [[600, 900]] }], new Date(2026, 2, 8, 12, 0), true],
-    ['Sunday 12:00, a later entry opens', [{ day_number: 6, periods: [[0, 60]] }, { day_number: 7, periods: [[700, 800]] }], new Date(2026, 2, 8, 12, 0), true],
+    [
+      'Saturday 12:00, closed then weekend hours',
+      [
+        { day_number: 5, periods: null },
+        { day_number: 9, periods: [[600, 900]] },
+      ],
+      new Date(2026, 2, 7, 12, 0),
+      false,
+    ],
+    [
+      'Sunday 12:00, closed then weekend hours',
+      [
+        { day_number: 5, periods: null },
+        { day_number: 9, periods: [[600, 900]] },
+      ],
+      new Date(2026, 2, 8, 12, 0),
+      true,
+    ],
+    [
+      'Sunday 12:00, a later entry opens',
+      [
+        { day_number: 6, periods: [[0, 60]] },
+        { day_number: 7, periods: [[700, 800]] },
+      ],
+      new Date(2026, 2, 8, 12, 0),
+      true,
+    ],
     ['a day with an empty periods list', [{ day_number: 1, periods: [] }], TUESDAY_9, false],
     ['without opening hours', undefined, TUESDAY_9, true],
     ['with null opening hours', null, TUESDAY_9, true],
@@ -142,7 +172,18 @@ describe('opening hours', () => {
   });
 
   // Day codes 0-6 name one weekday, 7 every day, 8 Monday to Friday, 9 Saturday and Sunday.
-  const APPLIES: Record<number, string> = { 0: 'MO', 1: 'TU', 2: 'WE', 3: 'TH', 4: 'FR', 5: 'SA', 6: 'SU', 7: 'MO TU WE TH FR SA SU', 8: 'MO TU WE TH FR', 9: 'SA SU' };
+  const APPLIES: Record<number, string> = {
+    0: 'MO',
+    1: 'TU',
+    2: 'WE',
+    3: 'TH',
+    4: 'FR',
+    5: 'SA',
+    6: 'SU',
+    7: 'MO TU WE TH FR SA SU',
+    8: 'MO TU WE TH FR',
+    9: 'SA SU',
+  };
   it.each(Object.entries(APPLIES))('day code %s applies on %s', async (code, days) => {
     const items = await catalogue([location(6, {}, [{ work_time: [{ day_number: Number(code), periods: [[600, 601]] }] }])]);
     const point = items.groups[0].points[0];
@@ -155,7 +196,21 @@ describe('opening hours', () => {
   it('writes hours as h:mm and closed days with the "does not work" text', async () => {
     expect([formatMinutes(540), formatMinutes(1305), formatMinutes(0)]).toEqual(['9:00', '21:45', '0:00']);
     const items = await catalogue([
-      location(6, {}, [{ work_time: [{ day_number: 8, periods: [[540, 840], [900, 1305]] }, { day_number: 5, periods: null }, { day_number: 6, periods: [] }] }]),
+      location(6, {}, [
+        {
+          work_time: [
+            {
+              day_number: 8,
+              periods: [
+                [540, 840],
+                [900, 1305],
+              ],
+            },
+            { day_number: 5, periods: null },
+            { day_number: 6, periods: [] },
+          ],
+        },
+      ]),
     ]);
     const rows = openingHoursRows(items.groups[0].points[0].workTimes!, items.weekdays, 'Не работает');
     expect(rows.map((r) => r.day + r.hours)).toEqual(['Рабочие дни: 9:00 - 14:00, 15:00 - 21:45', 'Суббота: Не работает', 'Воскресенье: ']);

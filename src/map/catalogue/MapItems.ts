@@ -54,7 +54,9 @@ export class MapItems {
       const points = array(location.points, `${path}.points`).map((p, pi) => {
         const pointPath = `${path}.points[${pi}]`;
         const point = object(p, pointPath);
-        const pointShow = visible ? visible.includes(id) : (ownShow ?? optionalBoolean(point.defaultShow, `${pointPath}.defaultShow`) ?? false);
+        const pointShow = visible
+          ? visible.includes(id)
+          : (ownShow ?? optionalBoolean(point.defaultShow, `${pointPath}.defaultShow`) ?? false);
         return readPoint(point, pointPath, language, imageAt, pointShow);
       });
       return new GroupItem(

@@ -98,7 +98,10 @@ export function CityMapView(props: CityMapViewProps) {
           const position: [number, number] = [longitude, latitude];
           userPosition.current = position;
           const source = map.getSource(USER_SOURCE) as import('maplibre-gl').GeoJSONSource | undefined;
-          source?.setData({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: position } }] });
+          source?.setData({
+            type: 'FeatureCollection',
+            features: [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: position } }],
+          });
           if (isFollowing(propsRef.current.trackingMode)) map.easeTo({ center: position, duration: 300 });
         });
       })

@@ -78,40 +78,40 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
       />
       {available ? (
         <>
-      <View style={styles.zoom} pointerEvents="box-none">
-        <IconButton icon={ICONS.plus} label={texts.zoomIn} onPress={() => state.zoom(1)} testID="city-zoom-in" />
-        <IconButton icon={ICONS.minus} label={texts.zoomOut} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
-      </View>
-      <View style={styles.location}>
-        <IconButton icon={ICONS.location} label={texts.myLocation} onPress={() => state.followUser()} testID="city-my-location" />
-      </View>
-      <View style={styles.chips} pointerEvents="box-none">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsContent}>
-          {routeChips(state.selectedRoute).map((chip) => {
-            const name = strings.text(ROUTE_LAYERS[chip.index].label) ?? '';
-            return (
-              <Pressable
-                key={chip.index}
-                onPress={() => state.onRoutesButtonsPressed(chip.index)}
-                accessibilityRole="button"
-                accessibilityLabel={chip.selected ? `${name}. ${texts.closeRoute}` : name}
-                accessibilityState={{ selected: chip.selected }}
-                style={styles.chip}
-                testID={`route-chip-${chip.index}`}
-              >
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {name}
-                </Text>
-                {chip.selected ? (
-                  <View style={styles.close}>
-                    <Text style={styles.closeMark}>✕</Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+          <View style={styles.zoom} pointerEvents="box-none">
+            <IconButton icon={ICONS.plus} label={texts.zoomIn} onPress={() => state.zoom(1)} testID="city-zoom-in" />
+            <IconButton icon={ICONS.minus} label={texts.zoomOut} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
+          </View>
+          <View style={styles.location}>
+            <IconButton icon={ICONS.location} label={texts.myLocation} onPress={() => state.followUser()} testID="city-my-location" />
+          </View>
+          <View style={styles.chips} pointerEvents="box-none">
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsContent}>
+              {routeChips(state.selectedRoute).map((chip) => {
+                const name = strings.text(ROUTE_LAYERS[chip.index].label) ?? '';
+                return (
+                  <Pressable
+                    key={chip.index}
+                    onPress={() => state.onRoutesButtonsPressed(chip.index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={chip.selected ? `${name}. ${texts.closeRoute}` : name}
+                    accessibilityState={{ selected: chip.selected }}
+                    style={styles.chip}
+                    testID={`route-chip-${chip.index}`}
+                  >
+                    <Text style={styles.chipText} numberOfLines={1}>
+                      {name}
+                    </Text>
+                    {chip.selected ? (
+                      <View style={styles.close}>
+                        <Text style={styles.closeMark}>✕</Text>
+                      </View>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
         </>
       ) : null}
     </View>
@@ -151,6 +151,14 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   chipText: { color: '#000000', fontWeight: '700', fontSize: 14 },
-  close: { marginLeft: 6, width: 18, height: 18, borderRadius: 9, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  close: {
+    marginLeft: 6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeMark: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
 });

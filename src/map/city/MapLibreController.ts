@@ -130,7 +130,11 @@ export class MapLibreController implements MapController {
 
   /** The symbols drawn now: icon name and rotation (read by the browser journeys). */
   symbols(): { icon: string; rotate: number; opacity: number }[] {
-    return [...this.features.values()].map((f) => ({ icon: f.properties.icon, rotate: f.properties.rotate, opacity: f.properties.opacity }));
+    return [...this.features.values()].map((f) => ({
+      icon: f.properties.icon,
+      rotate: f.properties.rotate,
+      opacity: f.properties.opacity,
+    }));
   }
 
   private emitCamera(moving: boolean): void {

@@ -63,7 +63,13 @@ describe('bus symbol rules', () => {
 
   it('draws the arrow below the bus, turned to the course, both at the position', () => {
     const [dir, icon] = busSymbolOptions(bus({ course: 271.3, speed: 8 }));
-    expect(dir).toEqual({ iconImage: 'dirImage', iconRotate: 271.3, iconOpacity: 1, geometry: { latitude: 56.46, longitude: 84.95 }, zIndex: 1 });
+    expect(dir).toEqual({
+      iconImage: 'dirImage',
+      iconRotate: 271.3,
+      iconOpacity: 1,
+      geometry: { latitude: 56.46, longitude: 84.95 },
+      zIndex: 1,
+    });
     expect(icon).toEqual({ iconImage: 'busImage', geometry: { latitude: 56.46, longitude: 84.95 }, zIndex: 2 });
   });
 });

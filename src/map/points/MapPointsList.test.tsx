@@ -22,7 +22,14 @@ async function setup() {
         ],
       },
       { id: 3, name: 'Библиотеки', orderIndex: 2, points: [{ id: 3, name: 'Читальный зал', coordinates: [3, 3] }] },
-      { id: 8, name: 'Остановки', orderIndex: 0, alwaysShow: true, hideInfo: true, points: [{ id: 4, name: 'Остановка', coordinates: [4, 4] }] },
+      {
+        id: 8,
+        name: 'Остановки',
+        orderIndex: 0,
+        alwaysShow: true,
+        hideInfo: true,
+        points: [{ id: 4, name: 'Остановка', coordinates: [4, 4] }],
+      },
       { id: 1, name: 'Учебные корпуса', orderIndex: 3, alwaysShow: true, points: [{ id: 5, name: 'Главный корпус', coordinates: [5, 5] }] },
     ],
   }));
@@ -31,7 +38,15 @@ async function setup() {
   const positionSetter = new PositionSetter();
   const filterListSetter = new FilterListSetter();
   const onClose = jest.fn();
-  render(<PointsDialog mapItems={mapItems} strings={strings} positionSetter={positionSetter} filterListSetter={filterListSetter} onClose={onClose} />);
+  render(
+    <PointsDialog
+      mapItems={mapItems}
+      strings={strings}
+      positionSetter={positionSetter}
+      filterListSetter={filterListSetter}
+      onClose={onClose}
+    />,
+  );
   return { mapItems, positionSetter, onClose };
 }
 

@@ -10,7 +10,16 @@ import { label } from '../campus/labels';
 import type { Strings } from '../strings';
 import { sharedFontSize, type FitOptions } from './fitText';
 import { measureText } from './measure';
-import { groupBoxState, nextBoxValue, pinPoint, pointTexts, setGroupSelected, setPointSelected, type BoxState, type SelectionTargets } from './selection';
+import {
+  groupBoxState,
+  nextBoxValue,
+  pinPoint,
+  pointTexts,
+  setGroupSelected,
+  setPointSelected,
+  type BoxState,
+  type SelectionTargets,
+} from './selection';
 
 const GROUP_NAME: FitOptions = { min: 6, max: 20, maxLines: 3 };
 const POINT_TITLE: FitOptions = { min: 12, max: 20, maxLines: 2, bold: true };
@@ -38,9 +47,24 @@ export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPoint
     const rowWidth = width - BOX - PIN - 24;
     const points = groups.flatMap((g) => g.points.map(pointTexts));
     return {
-      group: sharedFontSize(groups.map((g) => g.name ?? ''), nameWidth, GROUP_NAME, measureText),
-      title: sharedFontSize(points.map((p) => p.title), rowWidth, POINT_TITLE, measureText),
-      subtitle: sharedFontSize(points.flatMap((p) => (p.subtitle ? [p.subtitle] : [])), rowWidth, POINT_SUBTITLE, measureText),
+      group: sharedFontSize(
+        groups.map((g) => g.name ?? ''),
+        nameWidth,
+        GROUP_NAME,
+        measureText,
+      ),
+      title: sharedFontSize(
+        points.map((p) => p.title),
+        rowWidth,
+        POINT_TITLE,
+        measureText,
+      ),
+      subtitle: sharedFontSize(
+        points.flatMap((p) => (p.subtitle ? [p.subtitle] : [])),
+        rowWidth,
+        POINT_SUBTITLE,
+        measureText,
+      ),
     };
   }, [groups, width]);
 
@@ -80,7 +104,14 @@ export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPoint
             {open ? (
               <View>
                 {group.points.map((point, pi) => (
-                  <PointRow key={pi} group={group} point={point} sizes={sizes} onPin={() => pinPoint(group, point, targets, onClose)} targets={targets} />
+                  <PointRow
+                    key={pi}
+                    group={group}
+                    point={point}
+                    sizes={sizes}
+                    onPin={() => pinPoint(group, point, targets, onClose)}
+                    targets={targets}
+                  />
                 ))}
                 <View style={styles.divider} />
               </View>
@@ -92,7 +123,13 @@ export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPoint
   );
 }
 
-function PointRow(props: { group: GroupItem; point: PointItem; sizes: { title: number; subtitle: number }; onPin(): void; targets: SelectionTargets }) {
+function PointRow(props: {
+  group: GroupItem;
+  point: PointItem;
+  sizes: { title: number; subtitle: number };
+  onPin(): void;
+  targets: SelectionTargets;
+}) {
   const { group, point, sizes, onPin, targets } = props;
   const { title, subtitle } = pointTexts(point);
   return (
@@ -100,7 +137,11 @@ function PointRow(props: { group: GroupItem; point: PointItem; sizes: { title: n
       {group.alwaysShow === true ? (
         <View style={styles.noBox} />
       ) : (
-        <CheckBox state={point.defaultShow ? 'checked' : 'unchecked'} label={title} onChange={() => setPointSelected(group, point, !point.defaultShow, targets)} />
+        <CheckBox
+          state={point.defaultShow ? 'checked' : 'unchecked'}
+          label={title}
+          onChange={() => setPointSelected(group, point, !point.defaultShow, targets)}
+        />
       )}
       <View style={styles.pointTexts}>
         <Text style={[styles.pointTitle, { fontSize: sizes.title }]} numberOfLines={2} ellipsizeMode="tail">
@@ -112,9 +153,18 @@ function PointRow(props: { group: GroupItem; point: PointItem; sizes: { title: n
           </Text>
         ) : null}
       </View>
-      <Pressable style={styles.pin} onPress={onPin} accessibilityRole="button" accessibilityLabel={`${label('pin')}: ${title}`} testID={`map-pin-${point.id}`}>
+      <Pressable
+        style={styles.pin}
+        onPress={onPin}
+        accessibilityRole="button"
+        accessibilityLabel={`${label('pin')}: ${title}`}
+        testID={`map-pin-${point.id}`}
+      >
         <Svg width={PIN} height={PIN} viewBox="0 0 24 24">
-          <Path d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5c-1.4 0-2.5-1.1-2.5-2.5S10.6 6.5 12 6.5s2.5 1.1 2.5 2.5-1.1 2.5-2.5 2.5z" fill="#536DFE" />
+          <Path
+            d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5c-1.4 0-2.5-1.1-2.5-2.5S10.6 6.5 12 6.5s2.5 1.1 2.5 2.5-1.1 2.5-2.5 2.5z"
+            fill="#536DFE"
+          />
         </Svg>
       </Pressable>
     </View>
@@ -157,7 +207,12 @@ export function PointsDialog({ mapItems, strings, onClose, positionSetter, filte
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.scrim}>
-        <View style={[styles.dialog, { width: dialogWidth, maxHeight: height }]} accessibilityRole="none" aria-modal testID="map-points-dialog">
+        <View
+          style={[styles.dialog, { width: dialogWidth, maxHeight: height }]}
+          accessibilityRole="none"
+          aria-modal
+          testID="map-points-dialog"
+        >
           <ScrollView style={styles.scroll}>
             <MapPointsList mapItems={mapItems} width={dialogWidth} onClose={onClose} {...targets} />
           </ScrollView>
@@ -206,7 +261,15 @@ const styles = StyleSheet.create({
   pointSubtitle: { marginTop: 2, color: 'rgba(0,0,0,0.54)' },
   pin: { width: PIN + 8, height: PIN + 8, alignItems: 'center', justifyContent: 'center' },
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
-  boxInner: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
+  boxInner: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxOn: { backgroundColor: '#536DFE', borderColor: '#536DFE' },
   mark: { color: '#FFFFFF', fontSize: 13, lineHeight: 14, fontWeight: 'bold' },
   dash: { width: 10, height: 2, backgroundColor: '#FFFFFF' },

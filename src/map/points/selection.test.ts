@@ -4,7 +4,13 @@ import { MapSettings } from '../settings';
 import { groupBoxState, nextBoxValue, pinPoint, pointTexts, setGroupSelected, setPointSelected } from './selection';
 
 async function catalogue(): Promise<MapItems> {
-  const point = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Точка ${id}`, placement: `Корпус ${id}`, coordinates: [id, id], ...extra });
+  const point = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    name: `Точка ${id}`,
+    placement: `Корпус ${id}`,
+    coordinates: [id, id],
+    ...extra,
+  });
   const items = new MapItems(
     async () => ({
       images: [],

@@ -103,7 +103,9 @@ describe('segmented control arithmetic and gestures', () => {
       totalWidth: 372,
     });
     // Labels wider than the minimum share win, up to the maximum share.
-    expect(segmentLayout({ count: 2, labelWidths: [100, 150], labelHeights: [10, 12], minWidth: 0, maxWidth: 1000 }).segmentWidth).toBe(168.5);
+    expect(segmentLayout({ count: 2, labelWidths: [100, 150], labelHeights: [10, 12], minWidth: 0, maxWidth: 1000 }).segmentWidth).toBe(
+      168.5,
+    );
     expect(segmentLayout({ count: 2, labelWidths: [100, 400], labelHeights: [10], minWidth: 0, maxWidth: 301 }).segmentWidth).toBe(150);
     expect(segmentLayout({ count: 2, labelWidths: [1], labelHeights: [10], minWidth: 0, maxWidth: 300 }).height).toBe(28);
   });

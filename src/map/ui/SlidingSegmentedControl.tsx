@@ -1,7 +1,16 @@
 // An iOS-style sliding segmented control: a blurred stadium with a white thumb that springs between
 // segments, separators that fade beside the thumb, and a thumb that can be dragged.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, I18nManager, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { BlurView } from 'expo-blur';
 
 import {
@@ -58,7 +67,9 @@ export function SlidingSegmentedControl({
   const gestureRef = useRef(gesture);
   // The control takes the full width it is given, so that width is both its minimum and its maximum.
   const segmentWidth =
-    size.width > 0 ? segmentLayout({ count: n, labelWidths: [], labelHeights: [], minWidth: size.width, maxWidth: size.width }).segmentWidth : 0;
+    size.width > 0
+      ? segmentLayout({ count: n, labelWidths: [], labelHeights: [], minWidth: size.width, maxWidth: size.width }).segmentWidth
+      : 0;
 
   const [thumbX] = useState(() => new Animated.Value(0));
   const [thumbScale] = useState(() => new Animated.Value(1));
@@ -97,14 +108,24 @@ export function SlidingSegmentedControl({
 
   useEffect(() => {
     separatorOpacity.forEach((v, i) =>
-      Animated.timing(v, { toValue: separatorVisible(i, gesture.highlighted) ? 1 : 0, duration: SEPARATOR_FADE_MS, easing: ease, useNativeDriver: useNative }).start(),
+      Animated.timing(v, {
+        toValue: separatorVisible(i, gesture.highlighted) ? 1 : 0,
+        duration: SEPARATOR_FADE_MS,
+        easing: ease,
+        useNativeDriver: useNative,
+      }).start(),
     );
   }, [gesture.highlighted, separatorOpacity]);
 
   const fadedKey = segments.map((_, i) => segmentFaded(gesture, i)).join();
   useEffect(() => {
     segmentOpacity.forEach((v, i) =>
-      Animated.timing(v, { toValue: segmentFaded(gestureRef.current, i) ? PRESSED_OPACITY : 1, duration: PRESS_FADE_MS, easing: ease, useNativeDriver: useNative }).start(),
+      Animated.timing(v, {
+        toValue: segmentFaded(gestureRef.current, i) ? PRESSED_OPACITY : 1,
+        duration: PRESS_FADE_MS,
+        easing: ease,
+        useNativeDriver: useNative,
+      }).start(),
     );
   }, [fadedKey, segmentOpacity]);
 
@@ -203,7 +224,13 @@ const styles = StyleSheet.create({
   control: { width: '100%', overflow: 'hidden', minHeight: 28, userSelect: 'none' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { position: 'absolute', top: SEPARATOR_INSET, bottom: SEPARATOR_INSET, width: SEPARATOR_WIDTH, backgroundColor: 'rgba(142,142,147,0.302)' },
+  separator: {
+    position: 'absolute',
+    top: SEPARATOR_INSET,
+    bottom: SEPARATOR_INSET,
+    width: SEPARATOR_WIDTH,
+    backgroundColor: 'rgba(142,142,147,0.302)',
+  },
   thumb: {
     position: 'absolute',
     top: 0,

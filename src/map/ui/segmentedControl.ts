@@ -100,7 +100,16 @@ export function gestureStep(s: GestureState, e: GestureEvent): { state: GestureS
       return highlighted !== s.value ? { state: next, changed: highlighted } : { state: next };
     }
     case 'cancel':
-      return { state: { ...s, down: false, pressed: undefined, dragging: false, cancelled: false, highlighted: s.dragging ? s.value : s.highlighted } };
+      return {
+        state: {
+          ...s,
+          down: false,
+          pressed: undefined,
+          dragging: false,
+          cancelled: false,
+          highlighted: s.dragging ? s.value : s.highlighted,
+        },
+      };
     case 'value':
       // A drag in progress keeps the thumb under the finger.
       return { state: { ...s, value: e.value, highlighted: s.dragging ? s.highlighted : e.value } };

@@ -120,7 +120,12 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
 
 // Headings would inherit the body's line height and overlap their own second line: each gets its own.
 // The item's title (18) stays the largest text of the page; headings differ from the body by weight.
-const heading = (fontSize: number) => ({ fontSize, lineHeight: Math.round(fontSize * 1.35), fontWeight: 'bold' as const, marginVertical: 6 });
+const heading = (fontSize: number) => ({
+  fontSize,
+  lineHeight: Math.round(fontSize * 1.35),
+  fontWeight: 'bold' as const,
+  marginVertical: 6,
+});
 export const HEADING_SIZES = [17, 16, 16, 15, 14, 14] as const;
 
 const markdownStyles = StyleSheet.create({

@@ -85,7 +85,10 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
       />
       {shown > 0 && (
         <View pointerEvents="none" style={[styles.indicator, { top: shown - 44 }]}>
-          <View style={styles.disc} {...(refreshing ? { role: 'progressbar' as const, 'aria-label': REFRESHING_LABEL } : { 'aria-hidden': true })}>
+          <View
+            style={styles.disc}
+            {...(refreshing ? { role: 'progressbar' as const, 'aria-label': REFRESHING_LABEL } : { 'aria-hidden': true })}
+          >
             {/* Once let go, the ring is the whole refresh indicator until the refresh completes. */}
             <RefreshSpinner spinning={refreshing} progress={refreshing ? 1 : pull / THRESHOLD} />
           </View>

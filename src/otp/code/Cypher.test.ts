@@ -46,7 +46,12 @@ describe('Cypher', () => {
     // d1, d2, d3; p1: length 2 and its characters; d4, d5; p2: length 1 and its character.
     const random = scripted([0, 1, 2, 2, 0, 81, 3, 4, 1, 5]);
     const own = new Cypher(developmentSettings, random);
-    const payload = Payload.code({ cypher: () => own, now: () => new ReliableTime(0) }, 'student', new ReliableTime(1_700_000_000_000), '01234567');
+    const payload = Payload.code(
+      { cypher: () => own, now: () => new ReliableTime(0) },
+      'student',
+      new ReliableTime(1_700_000_000_000),
+      '01234567',
+    );
     const [d1, d2, d3, d4, d5] = [0, 1, 2, 3, 4].map((i) => developmentSettings.cipherDelimiters[i]);
     const r = own.restrictedAlphabet;
     const core = `student${d1}1700000000000${d2}01234567`;
@@ -56,8 +61,16 @@ describe('Cypher', () => {
   });
 
   it.each([
-    ['punctuation holding a letter', { cipherPunctuation: 'a' + developmentSettings.cipherPunctuation.slice(1) }, /26 distinct printable punctuation/],
-    ['punctuation holding a blank', { cipherPunctuation: ' ' + developmentSettings.cipherPunctuation.slice(1) }, /26 distinct printable punctuation/],
+    [
+      'punctuation holding a letter',
+      { cipherPunctuation: 'a' + developmentSettings.cipherPunctuation.slice(1) },
+      /26 distinct printable punctuation/,
+    ],
+    [
+      'punctuation holding a blank',
+      { cipherPunctuation: ' ' + developmentSettings.cipherPunctuation.slice(1) },
+      /26 distinct printable punctuation/,
+    ],
     ['a short key', { cipherKey: developmentSettings.cipherKey.slice(1) }, /512 characters/],
     ['a key character outside the alphabet', { cipherKey: ' ' + developmentSettings.cipherKey.slice(1) }, /512 characters/],
     ['a repeated delimiter', { cipherDelimiters: '##$%^|' }, /6 distinct/],

@@ -43,7 +43,11 @@ function distinct(text: string): boolean {
 /** Letters, digits and the punctuation, in ascending character-code order. */
 export function cipherAlphabet(punctuation: string): string {
   const isPunctuation = (c: string) => c > ' ' && c <= '~' && !LETTERS_AND_DIGITS.includes(c);
-  if (punctuation.length !== ALPHABET_SIZE - LETTERS_AND_DIGITS.length || !distinct(punctuation) || ![...punctuation].every(isPunctuation)) {
+  if (
+    punctuation.length !== ALPHABET_SIZE - LETTERS_AND_DIGITS.length ||
+    !distinct(punctuation) ||
+    ![...punctuation].every(isPunctuation)
+  ) {
     throw new CipherSettingError('cipherPunctuation', 'needs 26 distinct printable punctuation characters');
   }
   return [...(LETTERS_AND_DIGITS + punctuation)].sort().join('');

@@ -40,7 +40,11 @@ describe('Payload', () => {
       expect(encoded.slice(0, 3)).toBe('01x');
       const p = parts(decipher(cypher, encoded));
       expect(p.count).toBe(5);
-      expect({ login: p.login, timestamp: p.timestamp, otp: p.otp }).toEqual({ login: 'ivanov.ii', timestamp: String(payload.timestamp!.value), otp: payload.otp });
+      expect({ login: p.login, timestamp: p.timestamp, otp: p.otp }).toEqual({
+        login: 'ivanov.ii',
+        timestamp: String(payload.timestamp!.value),
+        otp: payload.otp,
+      });
       expect(p.timestamp).toHaveLength(13);
       expect(encoded.length - 3).toBe('ivanov.ii'.length + 13 + 8 + p.crc.length + 5 + p.p1.length + p.p2.length);
       expect(p.p1.length).toBeLessThan(32);

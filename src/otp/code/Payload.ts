@@ -19,7 +19,9 @@ export function crc32Decimal(text: string): string {
   return String(crc32OfText(text) >>> 0);
 }
 
-type Fields = { userId: string; timestamp: ReliableTime; otp: string; error?: undefined } | { error: string; userId?: undefined; timestamp?: undefined; otp?: undefined };
+type Fields =
+  | { userId: string; timestamp: ReliableTime; otp: string; error?: undefined }
+  | { error: string; userId?: undefined; timestamp?: undefined; otp?: undefined };
 
 /** One pass code, or why none could be made. Its QR text is fixed at the first read of `encoded`. */
 export class Payload {

@@ -41,7 +41,9 @@ describe('pass text and the reader', () => {
         const plain = decipher(cypher, encoded);
         const delimiters = [...plain].flatMap((c, i) => (cypher.delimiters.includes(c) ? [i] : []));
         // From the login to the last CRC digit, leaving out d3: the CRC covers all but d3.
-        const positions = Array.from({ length: delimiters[4] - delimiters[0] - 1 }, (_, k) => delimiters[0] + 1 + k).filter((i) => i !== delimiters[3]);
+        const positions = Array.from({ length: delimiters[4] - delimiters[0] - 1 }, (_, k) => delimiters[0] + 1 + k).filter(
+          (i) => i !== delimiters[3],
+        );
         const i = 3 + positions[where % positions.length];
         const a = cypher.alphabet;
         const changed = encoded.slice(0, i) + a[(a.indexOf(encoded[i]) + shift) % 88] + encoded.slice(i + 1);

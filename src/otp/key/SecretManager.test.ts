@@ -46,7 +46,13 @@ describe('OtpKeyApi.querySecret', () => {
   });
 
   it.each([
-    ['GraphQL errors', 200, '{"errors":[{"message":"key service down"}],"data":null}', InternalServerFailure, ['GraphQLError: key service down']],
+    [
+      'GraphQL errors',
+      200,
+      '{"errors":[{"message":"key service down"}],"data":null}',
+      InternalServerFailure,
+      ['GraphQLError: key service down'],
+    ],
     ['a transport failure', 502, 'bad gateway', UndefinedFailure, [expect.stringContaining('502')]],
   ])('gives a Left for %s and logs it', async (_, status, body, type, details) => {
     server.faults.failNext(ROUTE, status, 1, body);
@@ -179,7 +185,12 @@ describe('the pass key and codes stay out of the logs', () => {
     const time = new TimeProvider(fixedNtp(undefined), new FakeTime(Date.UTC(2025, 2, 14, 7, 2)));
     await time.init();
     const cypher = devCypher();
-    const controller = new OTPController(() => secrets.key, 'staff', time, () => cypher);
+    const controller = new OTPController(
+      () => secrets.key,
+      'staff',
+      time,
+      () => cypher,
+    );
     const payloads = Array.from({ length: 5 }, () => controller.generatePayload());
     const texts = payloads.map((p) => p.encoded!);
     await new Promise((r) => setImmediate(r));

@@ -107,6 +107,8 @@ export class SecretManager {
 
   /** The in-memory value goes at once; a failed write-through is only logged (the secure store is what counts). */
   private removePlainCopy(): Promise<void> {
-    return this.preferences.remove(OTP_SECRET_KEY).catch((error: unknown) => log(`SecretManager: removing the plain pass key failed (${errorName(error)})`));
+    return this.preferences
+      .remove(OTP_SECRET_KEY)
+      .catch((error: unknown) => log(`SecretManager: removing the plain pass key failed (${errorName(error)})`));
   }
 }

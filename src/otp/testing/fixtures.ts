@@ -68,7 +68,15 @@ export async function controllerAt(
     logs.stop();
   }
   const cypher = options.cypher ?? devCypher();
-  return { controller: new OTPController(() => key, options.login ?? 'student', time, () => cypher), time };
+  return {
+    controller: new OTPController(
+      () => key,
+      options.login ?? 'student',
+      time,
+      () => cypher,
+    ),
+    time,
+  };
 }
 
 /** Undoes the pass cipher: (c − q) mod 88 with the key character of each position. */

@@ -21,7 +21,12 @@ afterAll(() => server.close());
 beforeEach(() => server.faults.reset());
 
 const apiClient = (timeUrl: string | undefined) =>
-  new HttpTimeClient({ url: timeUrl && server.url + timeUrl, dateUrl: `${server.url}/v2/graphql/schedule`, clock: lateClock, timeLimitMs: 2000 });
+  new HttpTimeClient({
+    url: timeUrl && server.url + timeUrl,
+    dateUrl: `${server.url}/v2/graphql/schedule`,
+    clock: lateClock,
+    timeLimitMs: 2000,
+  });
 
 describe('HttpTimeClient against the stand-in', () => {
   it('measures with the time endpoint when the deployment has one', async () => {
@@ -51,9 +56,13 @@ describe('HttpTimeClient with the "Date" header', () => {
       return new Response(null, { status: 401, headers: date === null ? {} : { date } });
     }) as unknown as typeof fetch;
 
-  it('places the middle of the header\'s second at the middle of the round trip', async () => {
+  it("places the middle of the header's second at the middle of the round trip", async () => {
     const clock = { t: 1_000 };
-    const client = new HttpTimeClient({ dateUrl: 'http://api/x', clock: { now: () => clock.t }, fetch: fakeFetch('Thu, 01 Jan 1970 00:01:00 GMT', clock, 400) });
+    const client = new HttpTimeClient({
+      dateUrl: 'http://api/x',
+      clock: { now: () => clock.t },
+      fetch: fakeFetch('Thu, 01 Jan 1970 00:01:00 GMT', clock, 400),
+    });
     // (60 000 + 500) − (1 000 + 1 400) / 2
     await expect(client.getOffset()).resolves.toBe(59_300);
   });

@@ -58,7 +58,13 @@ export class HttpTimeClient implements NtpClient {
       throw new Error('Time: the answer is not JSON');
     }
     const { receive, transmit } = body ?? {};
-    if (body?.originate !== originate || typeof receive !== 'number' || typeof transmit !== 'number' || !isFinite(receive) || !isFinite(transmit)) {
+    if (
+      body?.originate !== originate ||
+      typeof receive !== 'number' ||
+      typeof transmit !== 'number' ||
+      !isFinite(receive) ||
+      !isFinite(transmit)
+    ) {
       throw new Error('Time: answer does not belong to this request');
     }
     return clockOffsetMs({ originate, receive, transmit, arrival });

@@ -80,7 +80,10 @@ describe('NTP against the local time server', () => {
       const pass = server.modules.get('pass') as PassServerModule;
       pass.timeSkewMs = -TWO_MINUTES;
       await expectOffsetNear(udpClient(pass.ntpPort), -TWO_MINUTES);
-      await expectOffsetNear(new HttpTimeClient({ url: `${server.url}/v2/time`, dateUrl: `${server.url}/v2/graphql/schedule`, clock: systemClock }), -TWO_MINUTES);
+      await expectOffsetNear(
+        new HttpTimeClient({ url: `${server.url}/v2/time`, dateUrl: `${server.url}/v2/graphql/schedule`, clock: systemClock }),
+        -TWO_MINUTES,
+      );
     } finally {
       await server.close();
     }

@@ -82,7 +82,10 @@ describe('the device NTP transport', () => {
 
   it('asks no lookup for an address literal, and ignores datagrams from another port', async () => {
     const clock = new FakeTime(0);
-    const running = nativeDatagramTransport.exchange({ host: '192.0.2.7', port: 123, packet: () => new Uint8Array(48), signal: new AbortController().signal }, clock);
+    const running = nativeDatagramTransport.exchange(
+      { host: '192.0.2.7', port: 123, packet: () => new Uint8Array(48), signal: new AbortController().signal },
+      clock,
+    );
     await flush();
     expect(lookups).toHaveLength(0);
     expect(sockets[0]).toMatchObject({ type: 'udp4', sentTo: { host: '192.0.2.7', port: 123 } });
@@ -92,7 +95,10 @@ describe('the device NTP transport', () => {
   });
 
   it('fails when the name does not resolve, without opening a socket', async () => {
-    const running = nativeDatagramTransport.exchange({ host: 'nowhere.example', port: 123, packet: () => new Uint8Array(48), signal: new AbortController().signal }, new FakeTime(0));
+    const running = nativeDatagramTransport.exchange(
+      { host: 'nowhere.example', port: 123, packet: () => new Uint8Array(48), signal: new AbortController().signal },
+      new FakeTime(0),
+    );
     lookups[0].answer([]);
     await expect(running).rejects.toThrow(/nowhere\.example/);
     expect(sockets).toHaveLength(0);

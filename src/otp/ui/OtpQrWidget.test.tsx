@@ -163,7 +163,9 @@ describe('OtpQrWidget', () => {
     first.resolve(new Error('Network request failed'));
     await settle();
     expect(device.vibrate).toHaveBeenCalledWith(20);
-    expect(toasts.shown.map((t) => [t.text, t.durationMs])).toEqual([[expect.stringMatching(/^Instance of 'UndefinedFailure' => Непредвиденная ошибка/), 5000]]);
+    expect(toasts.shown.map((t) => [t.text, t.durationMs])).toEqual([
+      [expect.stringMatching(/^Instance of 'UndefinedFailure' => Непредвиденная ошибка/), 5000],
+    ]);
     expect(screen.getByText(ERROR_NO_KEY)).toBeTruthy();
     expect(screen.queryByTestId('loading-sheen')).toBeNull();
 
@@ -221,13 +223,18 @@ describe('OtpQrWidget', () => {
 
   it.each([
     [['Кузнецов И. С.'], ['КУЗНЕЦОВ И. С.']],
-    [['Кузнецов И. С.', 'Студент', '931201, 931201-ин'], ['КУЗНЕЦОВ И. С.', 'СТУДЕНТ', '931201, 931201-ИН']],
+    [
+      ['Кузнецов И. С.', 'Студент', '931201, 931201-ин'],
+      ['КУЗНЕЦОВ И. С.', 'СТУДЕНТ', '931201, 931201-ИН'],
+    ],
     [[], []],
   ])('shows the info lines %j in upper case', async (lines, shown) => {
     const { pass } = await setup({ storedKey: OLD_KEY, ntpOk: true });
     render(<OtpQrWidget pass={pass} infoLines={lines} userId="student" />);
     await settle();
-    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text' && n.props.children !== undefined).map((n) => n.props.children);
+    const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text' && n.props.children !== undefined).map(
+      (n) => n.props.children,
+    );
     expect(texts.slice(0, texts.indexOf('Действителен до:'))).toEqual(shown);
   });
 

@@ -101,7 +101,12 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
           <Text style={styles.errorText}>{payload.error}</Text>
           <View style={styles.errorGap} />
           {!state.keyExist && (
-            <Pressable style={styles.retry} onPress={() => void state.loadKey()} accessibilityRole="button" accessibilityLabel={RETRY_LABEL}>
+            <Pressable
+              style={styles.retry}
+              onPress={() => void state.loadKey()}
+              accessibilityRole="button"
+              accessibilityLabel={RETRY_LABEL}
+            >
               <RefreshIcon color="#757575" />
             </Pressable>
           )}

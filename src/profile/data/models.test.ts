@@ -45,7 +45,11 @@ describe('ProfileModel.fromJson', () => {
     ['a role that is not a text', { ...base, roles: ['student', 1] }, 'A role is not a text: 1'],
     ['a group id with a fraction', { ...base, studentProfiles: [group(3.5)] }, '"id" is not an integer or a text: 3.5'],
     ['a group without an id', { ...base, studentProfiles: [group(undefined)] }, '"id" is not an integer or a text: nothing'],
-    ['a "brics" that is a text', { ...base, studentProfiles: [{ academicGroup: { id: 1, brics: 'yes' } }] }, '"brics" is not a boolean: "yes"'],
+    [
+      'a "brics" that is a text',
+      { ...base, studentProfiles: [{ academicGroup: { id: 1, brics: 'yes' } }] },
+      '"brics" is not a boolean: "yes"',
+    ],
     ['a profile that is not an object', null, 'The profile is not an object: null'],
   ])('fails with a type error on %s', (_name, json, message) => {
     expect(failure(() => ProfileModel.fromJson(json))).toEqual(['TypeError', message]);

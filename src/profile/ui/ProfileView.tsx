@@ -98,12 +98,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
         >
           {/* The panel's view is as high as its content: give it the panel's height so the button sits at the bottom. */}
           <BottomSheetView style={[styles.content, { height: panelHeight }]} role="dialog" aria-modal aria-label={profileText('profile')}>
-            <ProfileContent
-              provider={profileProvider}
-              onLogout={onLogout}
-              onClose={() => panel.current?.close()}
-              appVersion={appVersion}
-            />
+            <ProfileContent provider={profileProvider} onLogout={onLogout} onClose={() => panel.current?.close()} appVersion={appVersion} />
           </BottomSheetView>
         </BottomSheet>
       )}
@@ -145,7 +140,10 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    appVersion().then((v) => live && setVersion(v), () => undefined);
+    appVersion().then(
+      (v) => live && setVersion(v),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -167,14 +165,25 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
         <View style={styles.initialsCircle}>
           <Text style={styles.initials}>{provider.shortFIO}</Text>
         </View>
-        <Pressable testID="profile-close" accessibilityRole="button" accessibilityLabel={profileText('close')} onPress={onClose} style={styles.close} hitSlop={8}>
+        <Pressable
+          testID="profile-close"
+          accessibilityRole="button"
+          accessibilityLabel={profileText('close')}
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
+        >
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#565656" strokeWidth={2} strokeLinecap="round" />
           </Svg>
         </Pressable>
       </View>
       <Text style={styles.name}>{generateFIO(user)}</Text>
-      {firstGroup && <Text testID="profile-group" style={styles.group}>{firstGroup.name}</Text>}
+      {firstGroup && (
+        <Text testID="profile-group" style={styles.group}>
+          {firstGroup.name}
+        </Text>
+      )}
       <View style={styles.spacer} />
       <Pressable testID="profile-log-out" accessibilityRole="button" onPress={onLogout} style={styles.logOut}>
         <Text style={styles.logOutText}>{strings.logOut}</Text>
@@ -187,7 +196,13 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: 'white', borderTopLeftRadius: 24, borderTopRightRadius: 24, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  panel: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
   shadow: { shadowColor: '#000', shadowOpacity: 0.07, shadowRadius: 8, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
   content: { flex: 1, paddingHorizontal: 32, paddingTop: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -21,7 +21,12 @@ jest.mock('@gorhom/bottom-sheet', () => {
     mockPanel.onClose = onClose;
     return children;
   };
-  return { __esModule: true, default: Panel, BottomSheetView: ({ children }: { children: unknown }) => children, BottomSheetBackdrop: () => null };
+  return {
+    __esModule: true,
+    default: Panel,
+    BottomSheetView: ({ children }: { children: unknown }) => children,
+    BottomSheetBackdrop: () => null,
+  };
 });
 
 const group = (id: number, name: string) => ({ academicGroup: { id, name, guid: null, brics: null } });

@@ -35,7 +35,10 @@ function thisWeek(): [Date, Date] {
   return [new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7), monday];
 }
 
-const endedLesson = (groupId: number) => state.timetable().lessons.find((l) => l.group.id === groupId && l.end.getTime() < Date.now() - 3_600_000 && !state.feedback.has(`student|${l.guid}`))!;
+const endedLesson = (groupId: number) =>
+  state
+    .timetable()
+    .lessons.find((l) => l.group.id === groupId && l.end.getTime() < Date.now() - 3_600_000 && !state.feedback.has(`student|${l.guid}`))!;
 const lessonJson = (over: Record<string, unknown>) => ({
   __typename: 'Lesson',
   id: '1',
@@ -80,7 +83,10 @@ describe('ScheduleApi against the stand-in', () => {
 
     const lesson = endedLesson(1002);
     const comment = 'Сказал: "всё \\ понятно"\nВторая строка';
-    const sent = await a.updateFeedback(lesson.guid, new LessonFeedback({ interesting: -2, usefulness: 1, clarity: 0, comment, violation: '4' }));
+    const sent = await a.updateFeedback(
+      lesson.guid,
+      new LessonFeedback({ interesting: -2, usefulness: 1, clarity: 0, comment, violation: '4' }),
+    );
     expect(sent.right.comment).toBe(comment);
     expect(sent.right.violation).toBe('4');
     expect(state.feedback.get(`student|${lesson.guid}`)!.comment).toBe(comment);
@@ -112,8 +118,14 @@ describe('ScheduleApi against the stand-in', () => {
       '  \\=>result from: cache',
     ]);
     expect(analytics.events).toEqual([
-      { name: 'gql_query_lessons', params: { start: text(start), end: text(end), groups: '[1001]', result_source: 'network', success: true } },
-      { name: 'gql_query_lessons', params: { start: text(start), end: text(end), groups: '[1001]', result_source: 'cache', success: true } },
+      {
+        name: 'gql_query_lessons',
+        params: { start: text(start), end: text(end), groups: '[1001]', result_source: 'network', success: true },
+      },
+      {
+        name: 'gql_query_lessons',
+        params: { start: text(start), end: text(end), groups: '[1001]', result_source: 'cache', success: true },
+      },
     ]);
   });
 
@@ -189,10 +201,30 @@ describe('ScheduleApi failures', () => {
     const teachers = [{ __typename: 'Teacher', fullName: 'Иванов И. И.', guid: 't1', academicDegree: null }];
     const error = { message: 'Временный сбой' };
     it.each([
-      ['lessons with errors and data', 'gql:ReadLessons', { data: { lessons }, errors: [error] }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
-      ['lessons with errors and null data', 'gql:ReadLessons', { data: { lessons: null }, errors: [error] }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
-      ['lessons that cannot be read', 'gql:ReadLessons', { data: { lessons: [complete({ id: 'x17' })] } }, (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001])],
-      ['groups with errors and data', 'gql:academicGroups', { data: { academicGroups: groups }, errors: [error] }, (a: ScheduleApi) => a.queryGroups()],
+      [
+        'lessons with errors and data',
+        'gql:ReadLessons',
+        { data: { lessons }, errors: [error] },
+        (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001]),
+      ],
+      [
+        'lessons with errors and null data',
+        'gql:ReadLessons',
+        { data: { lessons: null }, errors: [error] },
+        (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001]),
+      ],
+      [
+        'lessons that cannot be read',
+        'gql:ReadLessons',
+        { data: { lessons: [complete({ id: 'x17' })] } },
+        (a: ScheduleApi) => a.queryLessons(...thisWeek(), [1001]),
+      ],
+      [
+        'groups with errors and data',
+        'gql:academicGroups',
+        { data: { academicGroups: groups }, errors: [error] },
+        (a: ScheduleApi) => a.queryGroups(),
+      ],
       ['teachers with errors and data', 'gql:teachers', { data: { teachers }, errors: [error] }, (a: ScheduleApi) => a.queryTeachers()],
     ])('%s: the retry reaches the server', async (_name, route, body, query) => {
       const a = api();

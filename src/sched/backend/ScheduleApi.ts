@@ -82,9 +82,16 @@ export class ScheduleApi {
     this.locale = language === 'en' || language === 'ru' ? language : 'ru';
   }
 
-  async queryLessons(end: Date, start: Date, groupIds?: readonly number[], teacherGUIDs?: readonly string[]): Promise<Either<Failure, Lesson[]>> {
+  async queryLessons(
+    end: Date,
+    start: Date,
+    groupIds?: readonly number[],
+    teacherGUIDs?: readonly string[],
+  ): Promise<Either<Failure, Lesson[]>> {
     const answer = await this.query(() => lessonsDocument(end, start, groupIds, teacherGUIDs));
-    log(`ScheduleApi: query lessons (${formatDateTime(start)}->${formatDateTime(end)}|groups:${listText(groupIds)}|teachers:${listText(teacherGUIDs)})`);
+    log(
+      `ScheduleApi: query lessons (${formatDateTime(start)}->${formatDateTime(end)}|groups:${listText(groupIds)}|teachers:${listText(teacherGUIDs)})`,
+    );
     const failure = proceedErrors(answer.result);
     this.analytics.logEvent(AnalyticsEvent.gql_query_lessons, {
       start: formatDateTime(start),
@@ -126,13 +133,17 @@ export class ScheduleApi {
   async queryFeedback(guid: string): Promise<Either<Failure, LessonFeedbackResponse>> {
     const answer = await this.query(() => feedbackDocument(guid), 'network-only');
     log(`ScheduleApi: query user feedback for lesson: ${guid}.`);
-    return this.finish(answer, proceedErrors(answer.result), (data) => LessonFeedbackResponse.fromJson(requireObject(data, 'lessonFeedback')));
+    return this.finish(answer, proceedErrors(answer.result), (data) =>
+      LessonFeedbackResponse.fromJson(requireObject(data, 'lessonFeedback')),
+    );
   }
 
   async queryFeedbackViolations(): Promise<Either<Failure, LessonFeedbackViolation[]>> {
     const answer = await this.query(() => VIOLATIONS_DOCUMENT, 'network-only');
     log('ScheduleApi: query lesson feedback violations.');
-    return this.finish(answer, proceedErrors(answer.result), (data) => requireObjectList(data, 'lessonFeedbackViolations').map(LessonFeedbackViolation.fromJson));
+    return this.finish(answer, proceedErrors(answer.result), (data) =>
+      requireObjectList(data, 'lessonFeedbackViolations').map(LessonFeedbackViolation.fromJson),
+    );
   }
 
   /** A refusal by the server ("нельзя проголосовать") is a `Left` holding the server's text, not a failure. */
@@ -150,7 +161,9 @@ export class ScheduleApi {
       const refusal = error.errors.find((e) => e.message.includes(REFUSAL_PHRASE));
       if (refusal) return new Left(refusal.message);
     }
-    return this.finish(answer, proceedErrors(answer.result), (data) => LessonFeedback.fromJson(requireObject(data, 'createLessonFeedback')));
+    return this.finish(answer, proceedErrors(answer.result), (data) =>
+      LessonFeedback.fromJson(requireObject(data, 'createLessonFeedback')),
+    );
   }
 
   /** Building the document happens inside too: a value it cannot write becomes a failure, not a throw. */
@@ -198,7 +211,12 @@ export class ScheduleApi {
     return this.client.cache.diff({ query, optimistic: false, returnPartialData: true }).complete ? 'cache' : 'network';
   }
 
-  private finish<T>(answer: Answer, failure: Left<Failure> | undefined, read: (data: JsonObject) => T, logStack = true): Either<Failure, T> {
+  private finish<T>(
+    answer: Answer,
+    failure: Left<Failure> | undefined,
+    read: (data: JsonObject) => T,
+    logStack = true,
+  ): Either<Failure, T> {
     if (failure) {
       if (answer.query) this.forget(answer.query);
       log('  \\=>error: ' + failure.value.toString());

@@ -47,7 +47,11 @@ export async function whenIdle(client: ApolloClient, quietMs = 30): Promise<void
 
 /** The app's real `Core` over a test platform's memory preferences, toasts and link recorder. */
 export async function testCore(platform: TestPlatform): Promise<Core> {
-  const core = new Core({ openPreferences: () => PreferencesStore.open(platform.preferencesBackend), toasts: platform.toasts, links: platform.links });
+  const core = new Core({
+    openPreferences: () => PreferencesStore.open(platform.preferencesBackend),
+    toasts: platform.toasts,
+    links: platform.links,
+  });
   await core.init();
   return core;
 }

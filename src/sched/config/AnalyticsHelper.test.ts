@@ -25,7 +25,12 @@ describe('AnalyticsHelper', () => {
   it('logs nothing without a service and never fails the caller', async () => {
     expect(() => new AnalyticsHelper().logEvent(AnalyticsEvent.gql_query_teachers)).not.toThrow();
     const rejecting: Analytics = { logEvent: () => Promise.reject(new Error('down')), logScreenView: async () => undefined };
-    const throwing: Analytics = { logEvent: () => { throw new Error('no native module'); }, logScreenView: async () => undefined };
+    const throwing: Analytics = {
+      logEvent: () => {
+        throw new Error('no native module');
+      },
+      logScreenView: async () => undefined,
+    };
     for (const failing of [rejecting, throwing]) {
       expect(() => new AnalyticsHelper(failing).logEvent(AnalyticsEvent.gql_query_teachers)).not.toThrow();
     }

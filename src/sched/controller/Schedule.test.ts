@@ -85,13 +85,18 @@ describe('Schedule start', () => {
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
     await until(() => loaded(model), 'the first week');
-    expect(platform.toasts.shown.map((t) => t.text)).toEqual([expect.stringMatching(/^Не удалось загрузить группы пользователя: Непредвиденная ошибка/)]);
+    expect(platform.toasts.shown.map((t) => t.text)).toEqual([
+      expect.stringMatching(/^Не удалось загрузить группы пользователя: Непредвиденная ошибка/),
+    ]);
     expect(platform.toasts.shown[0].durationMs).toBe(5000);
     expect(platform.crashReporter.records.map((r) => String(r.error))).toContain("Error: Schedule::can't load user profile");
     expect(platform.crashReporter.keys.get('message')).toMatch(/UndefinedFailure/);
     expect(model.weekSchedule!.days).toEqual(new Array(7).fill(undefined));
     expect(server.faults.count(LESSONS)).toBe(0);
-    await until(() => schedule.filtersListViewModel.groups !== undefined && schedule.filtersListViewModel.teachers !== undefined, 'the lists');
+    await until(
+      () => schedule.filtersListViewModel.groups !== undefined && schedule.filtersListViewModel.teachers !== undefined,
+      'the lists',
+    );
     expect(schedule.filtersListViewModel.groups!.length).toBeGreaterThanOrEqual(40);
   });
 
@@ -107,7 +112,7 @@ describe('Schedule start', () => {
     expect([...schedule.userGroups]).toEqual(['931201', '931201-ин']);
   });
 
-  it('makes a teacher\'s own timetable the default for a teacher account', async () => {
+  it("makes a teacher's own timetable the default for a teacher account", async () => {
     const { schedule, config } = await setup({ login: 'teacher' });
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
@@ -123,10 +128,14 @@ describe('Schedule week loads', () => {
     const { schedule, config, cache, time } = await setup({ storedFilters: DEFAULTS });
     const week = Week.fromDay(new Date(time.now()), time);
     await cache.init();
-    await cache.db.updateWeek([storedEvent(week.startTime, 'Из хранилища')], new Week(week.startTime, week.endTime, new Date(time.now() - 3_600_000)), [
-      { type: 'group', filter: '1001' },
-      { type: 'group', filter: '1002' },
-    ]);
+    await cache.db.updateWeek(
+      [storedEvent(week.startTime, 'Из хранилища')],
+      new Week(week.startTime, week.endTime, new Date(time.now() - 3_600_000)),
+      [
+        { type: 'group', filter: '1001' },
+        { type: 'group', filter: '1002' },
+      ],
+    );
     server.faults.delayNext(LESSONS, 300);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
@@ -209,7 +218,9 @@ describe('Schedule week loads', () => {
   });
 
   it('shows the group lessons without error when only the teacher query fails', async () => {
-    const { schedule, config } = await setup({ storedFilters: [FilterElement.group('931201', 1001), FilterElement.teacher('x', DEMO_TEACHER_GUID)] });
+    const { schedule, config } = await setup({
+      storedFilters: [FilterElement.group('931201', 1001), FilterElement.teacher('x', DEMO_TEACHER_GUID)],
+    });
     server.faults.failNext('gql:ReadProfile', 500);
     server.faults.delayNext(LESSONS, 0);
     server.faults.failNext(LESSONS, 500);
@@ -247,7 +258,9 @@ describe('Schedule week loads', () => {
   });
 
   it('shows a lesson found by both the group and the teacher query once', async () => {
-    const { schedule, config, time } = await setup({ storedFilters: [FilterElement.group('931201', 1001), FilterElement.teacher('x', DEMO_TEACHER_GUID)] });
+    const { schedule, config, time } = await setup({
+      storedFilters: [FilterElement.group('931201', 1001), FilterElement.teacher('x', DEMO_TEACHER_GUID)],
+    });
     server.faults.failNext('gql:ReadProfile', 500);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
@@ -368,13 +381,21 @@ describe('Schedule helpers', () => {
   });
 
   it('frames the day view from 08:20 to 21:50', () => {
-    expect([String(Schedule.scheduleStart), String(Schedule.scheduleEnd), Schedule.scheduleTimeInterval.duration]).toEqual(['08:20', '21:50', 810]);
+    expect([String(Schedule.scheduleStart), String(Schedule.scheduleEnd), Schedule.scheduleTimeInterval.duration]).toEqual([
+      '08:20',
+      '21:50',
+      810,
+    ]);
   });
 
   it('selectToday does nothing on the current week and animates back from two weeks ahead', async () => {
     const { schedule } = await setup();
     const calls: string[] = [];
-    const pager = { page: P0, jumpToPage: (p: number) => void calls.push(`jump ${p - P0}`), animateToPage: async (p: number, ms: number) => void calls.push(`animate ${p - P0} ${ms}`) };
+    const pager = {
+      page: P0,
+      jumpToPage: (p: number) => void calls.push(`jump ${p - P0}`),
+      animateToPage: async (p: number, ms: number) => void calls.push(`animate ${p - P0} ${ms}`),
+    };
     schedule.pageController = pager;
     await schedule.selectToday();
     expect(calls).toEqual([]);
@@ -383,12 +404,13 @@ describe('Schedule helpers', () => {
     expect(calls).toEqual(['jump 1', 'animate 0 300']);
   });
 
-  it('offers the quick rating for an ended single lesson of the user\'s group only', async () => {
+  it("offers the quick rating for an ended single lesson of the user's group only", async () => {
     const { schedule, config, time } = await setup();
     await schedule.init(config);
     await until(() => schedule.userGroups.size === 2, 'the profile');
     const at = (minutes: number) => new Date(time.now() + minutes * 60_000);
-    const lesson = (groupName: string, endMinutes: number) => new Event({ guid: 'g', startTime: at(endMinutes - 90), endTime: at(endMinutes), title: 't', groupName });
+    const lesson = (groupName: string, endMinutes: number) =>
+      new Event({ guid: 'g', startTime: at(endMinutes - 90), endTime: at(endMinutes), title: 't', groupName });
     expect(schedule.canRateQuick(lesson('931201', -1))).toBe(true);
     expect(schedule.canRateQuick(lesson('931201', 0))).toBe(true);
     expect(schedule.canRateQuick(lesson('931201', 1))).toBe(false);

@@ -11,7 +11,10 @@ type ScheduleServices = Pick<PlatformServices, 'openDatabase' | 'clock' | 'timer
  * Builds the module's process-wide objects for this execution context: the offline cache (with its
  * repository) and, in the app, the controller. The background task needs only the cache.
  */
-export function setupSchedule(services: ScheduleServices, { withController = true }: { withController?: boolean } = {}): Schedule | undefined {
+export function setupSchedule(
+  services: ScheduleServices,
+  { withController = true }: { withController?: boolean } = {},
+): Schedule | undefined {
   // The background task may run inside the app's own context: its reduced copy then uses the app's
   // cache and repository as they are (replacing them would leave the controller's repository
   // without its API). In a context of its own it builds them.

@@ -9,7 +9,12 @@ describe('getUserGroupsOffline', () => {
     const logs = captureLogs();
     const profile = JSON.stringify({
       first_name: 'Иван',
-      studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }, {}, { academicGroup: { id: 1002, name: '931201-ин' } }, { academicGroup: { name: 'x' } }],
+      studentProfiles: [
+        { academicGroup: { id: '1001', name: '931201' } },
+        {},
+        { academicGroup: { id: 1002, name: '931201-ин' } },
+        { academicGroup: { name: 'x' } },
+      ],
     });
     const groups = getUserGroupsOffline(store(profile));
     logs.stop();

@@ -70,7 +70,11 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 /** One week load; an answer overtaken by a newer load of the same week is dropped. */
-export async function loadWeek(ctx: WeekLoadContext, model: WeekScheduleViewModel, { delayMs = 0, onlineOnly = false }: WeekLoadOptions): Promise<void> {
+export async function loadWeek(
+  ctx: WeekLoadContext,
+  model: WeekScheduleViewModel,
+  { delayMs = 0, onlineOnly = false }: WeekLoadOptions,
+): Promise<void> {
   await ctx.ready.wait();
   if (ctx.filters.isEmptyFilters()) {
     // Still a newer load: an answer of an earlier load with filters must not fill the week later.

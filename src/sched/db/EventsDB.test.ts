@@ -17,7 +17,10 @@ import type { Filter } from './rows';
 const now = new Date(2024, 8, 4, 10, 0, 0, 123);
 const groups: Filter[] = [{ type: 'group', filter: '101' }];
 
-function folderOpener(dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-db-')), busyTimeoutMs?: number): { dir: string; open: OpenDatabase } {
+function folderOpener(
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-db-')),
+  busyTimeoutMs?: number,
+): { dir: string; open: OpenDatabase } {
   return { dir, open: async (file) => openNodeDatabase(path.join(dir, file), { busyTimeoutMs }) };
 }
 
@@ -38,7 +41,8 @@ async function openDb(opener = folderOpener(), clock = new FakeTime(now)): Promi
 }
 
 const week = (offset = 0, clock = new FakeTime(now)) => Week.fromDay(new Date(2024, 8, 4 + offset * 7), clock);
-const lessonsOf = (w: Week, titles: string[]) => titles.map((title, i) => eventAt(w.startTime, `0${8 + i}:00`, `0${8 + i}:45`, { title, guid: `${title}-${i}` }));
+const lessonsOf = (w: Week, titles: string[]) =>
+  titles.map((title, i) => eventAt(w.startTime, `0${8 + i}:00`, `0${8 + i}:45`, { title, guid: `${title}-${i}` }));
 
 describe('EventsDB', () => {
   let db: EventsDB;
@@ -54,7 +58,9 @@ describe('EventsDB', () => {
     expect(logs.lines).toEqual(['Open database: events_db.db', 'Database opened']);
     expect(fs.existsSync(path.join(opener.dir, 'events_db.db'))).toBe(true);
     const raw = openNodeDatabase(path.join(opener.dir, 'events_db.db'));
-    const tables = await raw.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const tables = await raw.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
     expect(tables.map((t) => t.name)).toEqual(['weeks', 'filters', 'events', 'status']);
     expect(await raw.get('PRAGMA user_version')).toEqual({ user_version: 1 });
     // Column order, declared type, "not null" (!) and primary key (*) of every table, and the links.
@@ -193,7 +199,9 @@ describe('EventsDB', () => {
       // The events are exactly one writer's set for one round: the one its filter names.
       expect(events.map((e) => e.title)).toEqual(Array.from({ length: 3 + ((round + offset) % 4) }, (_, i) => `${filter.filter}-${i}`));
     }
-    expect(await count(opener.dir, "SELECT (SELECT COUNT(*) FROM filters) || '/' || (SELECT COUNT(*) FROM status WHERE name = 'last_fetch')")).toBe('3/1');
+    expect(
+      await count(opener.dir, "SELECT (SELECT COUNT(*) FROM filters) || '/' || (SELECT COUNT(*) FROM status WHERE name = 'last_fetch')"),
+    ).toBe('3/1');
     await background.close();
   });
 

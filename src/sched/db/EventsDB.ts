@@ -8,7 +8,17 @@ import { formatDateTime, parseDateTime } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
 import type { Week } from '@/sched/utils/week';
 
-import { eventFromRow, eventParams, filterFromRow, INSERT_EVENT, weekFromRow, type EventRow, type Filter, type FilterRow, type WeekRow } from './rows';
+import {
+  eventFromRow,
+  eventParams,
+  filterFromRow,
+  INSERT_EVENT,
+  weekFromRow,
+  type EventRow,
+  type Filter,
+  type FilterRow,
+  type WeekRow,
+} from './rows';
 import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
 export const EVENTS_DB_FILE = 'events_db.db';

@@ -26,8 +26,12 @@ describe('FilterElement', () => {
   });
 
   it('reads any type other than "group" as a teacher and keeps the JSON type of the id', () => {
-    expect(FilterElement.fromJson({ type: 'other', filter: 'x', short: null, id: '7' })).toEqual(new FilterElement(FilterType.teacher, 'x', '7'));
-    expect(FilterElement.fromJson({ type: 'group', filter: 'g', short: 's', id: 7 })).toEqual(new FilterElement(FilterType.group, 'g', 7, 's'));
+    expect(FilterElement.fromJson({ type: 'other', filter: 'x', short: null, id: '7' })).toEqual(
+      new FilterElement(FilterType.teacher, 'x', '7'),
+    );
+    expect(FilterElement.fromJson({ type: 'group', filter: 'g', short: 's', id: 7 })).toEqual(
+      new FilterElement(FilterType.group, 'g', 7, 's'),
+    );
   });
 });
 

@@ -75,12 +75,19 @@ describe('prefetch against the timetable service', () => {
     expect(server.faults.count('gql:ReadLessons')).toBe(4);
     const now = new Date(clock.now());
     const stored = (await cache.db.getAllWeeks()).map((w) => w.startTime.getTime());
-    const expected = [7, 14].map((days) => Week.fromDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, now.getHours())).startTime.getTime());
+    const expected = [7, 14].map((days) =>
+      Week.fromDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, now.getHours())).startTime.getTime(),
+    );
     expect(stored).toEqual(expected);
   });
 
   it("writes short console lines without the user's name, and the lines of every step", async () => {
-    const person = { first_name: 'Евпраксия', middle_name: 'Ферапонтовна', last_name: 'Заболоцкая', email: 'e.zabolotskaya@campus.example' };
+    const person = {
+      first_name: 'Евпраксия',
+      middle_name: 'Ферапонтовна',
+      last_name: 'Заболоцкая',
+      email: 'e.zabolotskaya@campus.example',
+    };
     const { cache, config } = await signedInStudent(person);
     logs.lines.length = 0;
     expect(await cache.offlinePrefetch(config)).toBe(true);
@@ -93,7 +100,14 @@ describe('prefetch against the timetable service', () => {
     for (const line of ['EventsOfflineCache::Background prefetch started.', 'Try to get user groups locally', 'Background fetch success']) {
       expect(logs.lines).toContain(line);
     }
-    for (const prefix of ['Profile JSON: ', 'Try to fetch week: ', 'ScheduleApi: query lessons (', 'EventsDB: events: ', 'EventsDB: weeks: ', 'EventsDB: filters: ']) {
+    for (const prefix of [
+      'Profile JSON: ',
+      'Try to fetch week: ',
+      'ScheduleApi: query lessons (',
+      'EventsDB: events: ',
+      'EventsDB: weeks: ',
+      'EventsDB: filters: ',
+    ]) {
       expect(logs.lines.some((l) => l.startsWith(prefix))).toBe(true);
     }
     expect(logs.lines.find((l) => l.startsWith('Profile JSON: '))).toContain('931201');

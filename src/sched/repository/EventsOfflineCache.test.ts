@@ -18,7 +18,9 @@ import type { LessonsApi } from './types';
 const MINUTE = 60_000;
 // A Wednesday; the kept weeks start on 2 September, 9 September and 16 September.
 const start = new Date(2024, 8, 4, 12, 0);
-const profile = JSON.stringify({ studentProfiles: [{ academicGroup: { id: 1001, name: '931201' } }, { academicGroup: { id: '1002', name: '931202' } }] });
+const profile = JSON.stringify({
+  studentProfiles: [{ academicGroup: { id: 1001, name: '931201' } }, { academicGroup: { id: '1002', name: '931202' } }],
+});
 
 interface Call {
   end: Date;
@@ -40,7 +42,12 @@ class FakeLessonsApi implements LessonsApi {
     if (this.failing.includes(this.calls.length - 1)) return new Left(UndefinedFailure.fromException(new Error('offline')));
     const at = (h: number) => new Date(from.getFullYear(), from.getMonth(), from.getDate(), h, 30);
     const lesson = (h: number) =>
-      new Lesson({ guid: `${this.tag}-${formatDateTime(from)}-${h}`, discipline: new Discipline(`Lesson of ${formatDateTime(from)}`), startTime: at(h), endTime: at(h + 1) });
+      new Lesson({
+        guid: `${this.tag}-${formatDateTime(from)}-${h}`,
+        discipline: new Discipline(`Lesson of ${formatDateTime(from)}`),
+        startTime: at(h),
+        endTime: at(h + 1),
+      });
     return new Right(this.tag === 'L' ? [lesson(8)] : [8, 10, 12, 14, 16].map(lesson));
   }
 
@@ -71,7 +78,8 @@ function setup(options: { api?: FakeLessonsApi; profileJson?: string } = {}) {
   return { clock, cache, api, config, platform };
 }
 
-const storedWeeks = async (cache: EventsOfflineCache) => (await cache.db.getAllWeeks()).map((w) => formatDateTime(w.startTime).slice(0, 10));
+const storedWeeks = async (cache: EventsOfflineCache) =>
+  (await cache.db.getAllWeeks()).map((w) => formatDateTime(w.startTime).slice(0, 10));
 
 describe('EventsOfflineCache', () => {
   let logs: ReturnType<typeof captureLogs>;
@@ -106,8 +114,14 @@ describe('EventsOfflineCache', () => {
       expect(api.calls[0]).toEqual({ end: new Date(2024, 8, 9), start: new Date(2024, 8, 2), groupIds: [1001, 1002], teacherGUIDs: [] });
       expect(api.weeks).toEqual(['2024-09-02', '2024-09-09', '2024-09-16']);
       expect(await storedWeeks(cache)).toEqual(['2024-09-02', '2024-09-16']);
-      expect(logs.lines.filter((l) => / fetch (error|success)$/.test(l))).toEqual(['Background fetch success', 'Background fetch error', 'Background fetch success']);
-      expect(logs.lines).toContain('Try to fetch week: {id: null, startTime: 2024-09-09 00:00:00.000, endTime: 2024-09-16 00:00:00.000, updateTime: 2024-09-04 12:00:00.000}');
+      expect(logs.lines.filter((l) => / fetch (error|success)$/.test(l))).toEqual([
+        'Background fetch success',
+        'Background fetch error',
+        'Background fetch success',
+      ]);
+      expect(logs.lines).toContain(
+        'Try to fetch week: {id: null, startTime: 2024-09-09 00:00:00.000, endTime: 2024-09-16 00:00:00.000, updateTime: 2024-09-04 12:00:00.000}',
+      );
       const stored = await cache.db.getEventsForWeek(Week.fromDay(start));
       expect(stored?.map((e) => e.title)).toEqual(['Lesson of 2024-09-02 00:00:00.000']);
       expect(await cache.db.getFiltersForWeek(Week.fromDay(start))).toMatchObject([
@@ -213,7 +227,12 @@ describe('EventsOfflineCache', () => {
   it('builds one group filter per stored group that has a number', () => {
     const { cache } = setup();
     const json = JSON.stringify({
-      studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }, { academicGroup: { name: 'without a number' } }, {}, { academicGroup: { id: 1002 } }],
+      studentProfiles: [
+        { academicGroup: { id: '1001', name: '931201' } },
+        { academicGroup: { name: 'without a number' } },
+        {},
+        { academicGroup: { id: 1002 } },
+      ],
     });
     expect(cache.getFilters({ loadValue: () => json })).toEqual([
       { type: 'group', filter: '1001' },
@@ -236,7 +255,11 @@ describe('EventsOfflineCache', () => {
     await cache.init();
     // The background task's own cache object on its own connection to the same file.
     const platform = createTestPlatform({ fakeTime: clock, dataDir: app.dataDir });
-    const background = new EventsOfflineCache({ openDatabase: platform.openDatabase, clock, createApi: () => new FakeLessonsApi([], 'bg') });
+    const background = new EventsOfflineCache({
+      openDatabase: platform.openDatabase,
+      clock,
+      createApi: () => new FakeLessonsApi([], 'bg'),
+    });
     await background.init();
     await Promise.all([cache.prefetch(), background.offlinePrefetch(config), cache.prefetch()]);
     const weeks = await cache.db.getAllWeeks();

@@ -28,7 +28,14 @@ describe('lesson slots and agenda', () => {
     ['a lesson in slot 2', [['10:10', '11:40']], [2]],
     ['a lesson starting as slot 1 ends', [['10:00', '11:40']], [1, 2]],
     ['a lesson ending as slot 3 starts', [['11:45', '11:50']], [3]],
-    ['an evening and a morning lesson', [['20:30', '21:00'], ['08:00', '08:20']], [8]],
+    [
+      'an evening and a morning lesson',
+      [
+        ['20:30', '21:00'],
+        ['08:00', '08:20'],
+      ],
+      [8],
+    ],
     ['no events', [], []],
   ])('%s', (_name, spans, expected) => {
     const events = spans.map(([a, b]) => eventAt(day, a, b));

@@ -13,7 +13,8 @@ const at = (day: number, hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
   return new Date(2023, 7, 28 + day, h, m);
 };
-const lesson = (day: number, from: string, to: string) => new Event({ startTime: at(day, from), endTime: at(day, to), title: 'Л', groupName: 'g' });
+const lesson = (day: number, from: string, to: string) =>
+  new Event({ startTime: at(day, from), endTime: at(day, to), title: 'Л', groupName: 'g' });
 
 function weekModel(now: Date) {
   const time = new FakeTime(now);

@@ -166,7 +166,9 @@ describe('notices', () => {
     const dialog = screen.getByTestId('offline-dialog');
     expect(within(dialog).getByText('Оффлайн режим.')).toBeTruthy();
     expect(
-      within(dialog).getByText('Расписание загружено из кэша. Данные могут быть устаревшими. Для обновления подключите устройство к сети интернет.'),
+      within(dialog).getByText(
+        'Расписание загружено из кэша. Данные могут быть устаревшими. Для обновления подключите устройство к сети интернет.',
+      ),
     ).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Ок'));
     expect(screen.queryByTestId('offline-dialog')).toBeNull();
@@ -193,7 +195,11 @@ describe('notices', () => {
 
 describe('event card and details', () => {
   it('shows a composite block’s count, and its details as one section per lesson in their natural order', () => {
-    const members = [lesson(2, '13:30', '15:00', { title: 'В' }), lesson(2, '13:30', '15:00', { title: 'А' }), lesson(2, '14:00', '15:00', { title: 'Б' })];
+    const members = [
+      lesson(2, '13:30', '15:00', { title: 'В' }),
+      lesson(2, '13:30', '15:00', { title: 'А' }),
+      lesson(2, '14:00', '15:00', { title: 'Б' }),
+    ];
     const block = CompositeEvent.mergeAll(members);
     render(<EventView event={block} />);
     expect(screen.getByText('Занятий в это время: 3')).toBeTruthy();
@@ -205,7 +211,12 @@ describe('event card and details', () => {
   });
 
   it('leaves out what a lesson lacks: no teacher shows "-", an empty link shows no link row even with a description', () => {
-    render(<EventDetailsFragment entry={lesson(2, '08:30', '10:00', { distanceEducationUrl: '', distanceEducationDecs: 'Zoom' })} onOpenDetails={jest.fn()} />);
+    render(
+      <EventDetailsFragment
+        entry={lesson(2, '08:30', '10:00', { distanceEducationUrl: '', distanceEducationDecs: 'Zoom' })}
+        onOpenDetails={jest.fn()}
+      />,
+    );
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.queryByText('Перейти к занятию')).toBeNull();
     expect(screen.queryByText('Zoom')).toBeNull();

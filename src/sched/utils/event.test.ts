@@ -9,7 +9,11 @@ const describeAll = (events: Event[]) =>
   events.map((e) => (e instanceof CompositeEvent ? `[${e.events.map((m) => m.title).join('+')}] ${span(e)}` : `${e.title} ${span(e)}`));
 
 describe('Event.fromLesson', () => {
-  const base = { startTime: new Date(2024, 8, 2, 8, 30), endTime: new Date(2024, 8, 2, 10, 0), discipline: new Discipline('Математика', 'Mathematics') };
+  const base = {
+    startTime: new Date(2024, 8, 2, 8, 30),
+    endTime: new Date(2024, 8, 2, 10, 0),
+    discipline: new Discipline('Математика', 'Mathematics'),
+  };
 
   it('takes localised names when they have text and fills the placeholders', () => {
     const event = Event.fromLesson(
@@ -41,7 +45,12 @@ describe('Event.fromLesson', () => {
 
   it('stores empty teacher texts as absent', () => {
     const event = Event.fromLesson(
-      new Lesson({ ...base, teacher: new Teacher('', 't1', new AcademicDegree('', '')), facility: new Facility('A-101'), academicGroup: new AcademicGroup(7, 'ИВТ-21') }),
+      new Lesson({
+        ...base,
+        teacher: new Teacher('', 't1', new AcademicDegree('', '')),
+        facility: new Facility('A-101'),
+        academicGroup: new AcademicGroup(7, 'ИВТ-21'),
+      }),
     );
     expect(event.teacher).toBeUndefined();
     expect(event.teacherDegree).toBeUndefined();
@@ -85,7 +94,11 @@ describe('merging', () => {
   });
 
   it('flattens a composite merged with a further overlapping event', () => {
-    const identical = mergeIdenticalEvents([eventAt(day, '08:30', '10:00'), eventAt(day, '08:30', '10:00'), eventAt(day, '09:00', '10:30', { title: 'P' })]);
+    const identical = mergeIdenticalEvents([
+      eventAt(day, '08:30', '10:00'),
+      eventAt(day, '08:30', '10:00'),
+      eventAt(day, '09:00', '10:30', { title: 'P' }),
+    ]);
     expect(describeAll(identical)).toEqual(['[Math+Math] 08:30-10:00', 'P 09:00-10:30']);
     const merged = mergeIntersections(identical);
     expect(describeAll(merged)).toEqual(['[Math+Math+P] 08:30-10:30']);

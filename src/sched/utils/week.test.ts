@@ -37,12 +37,17 @@ describe('Week.fromDay', () => {
 
 describe('week assembly', () => {
   const monday = new Date(2024, 8, 2);
-  const on = (offset: number, from: string, to: string, title = 'Math') =>
-    eventAt(new Date(2024, 8, 2 + offset), from, to, { title });
+  const on = (offset: number, from: string, to: string, title = 'Math') => eventAt(new Date(2024, 8, 2 + offset), from, to, { title });
 
   it('puts each event in its day, keeps Sunday 23:30 and leaves out the days around the week', () => {
     const week = WeekSchedule.fromEvents(
-      [on(0, '08:30', '10:00'), on(6, '23:30', '23:59', 'Late'), on(7, '08:30', '10:00', 'Next'), on(-1, '23:30', '23:59', 'Before'), on(2, '10:10', '11:40')],
+      [
+        on(0, '08:30', '10:00'),
+        on(6, '23:30', '23:59', 'Late'),
+        on(7, '08:30', '10:00', 'Next'),
+        on(-1, '23:30', '23:59', 'Before'),
+        on(2, '10:10', '11:40'),
+      ],
       monday,
     );
     expect(week.days).toHaveLength(7);
@@ -55,12 +60,18 @@ describe('week assembly', () => {
     ['autumn', new Date(2024, 9, 21)],
   ])('counts calendar days in the week of the %s change', (_name, start) => {
     const at = (days: number, from: string, to: string, title: string) => eventAt(addDays(start, days), from, to, { title });
-    const week = WeekSchedule.fromEvents([at(6, '00:30', '01:00', 'Early'), at(6, '23:30', '23:59', 'Late'), at(7, '00:30', '01:00', 'Next')], start);
+    const week = WeekSchedule.fromEvents(
+      [at(6, '00:30', '01:00', 'Early'), at(6, '23:30', '23:59', 'Late'), at(7, '00:30', '01:00', 'Next')],
+      start,
+    );
     expect(week.days[6]?.events.map((e) => e.title)).toEqual(['Early', 'Late']);
   });
 
   it('merges each day as identical first, then overlapping', () => {
-    const week = WeekSchedule.fromEvents([on(1, '09:00', '10:30', 'B'), on(1, '08:30', '10:00', 'A'), on(1, '08:30', '10:00', 'A'), on(1, '12:00', '13:00', 'C')], monday);
+    const week = WeekSchedule.fromEvents(
+      [on(1, '09:00', '10:30', 'B'), on(1, '08:30', '10:00', 'A'), on(1, '08:30', '10:00', 'A'), on(1, '12:00', '13:00', 'C')],
+      monday,
+    );
     const events = week.days[1]!.events;
     expect(events.map((e) => (e instanceof CompositeEvent ? e.events.map((m) => m.title).join('+') : e.title))).toEqual(['A+A+B', 'C']);
   });

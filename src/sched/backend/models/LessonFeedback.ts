@@ -38,7 +38,13 @@ export class LessonFeedback implements LessonFeedbackFields {
   }
 
   private fields(): LessonFeedbackFields {
-    return { interesting: this.interesting, usefulness: this.usefulness, clarity: this.clarity, comment: this.comment, violation: this.violation };
+    return {
+      interesting: this.interesting,
+      usefulness: this.usefulness,
+      clarity: this.clarity,
+      comment: this.comment,
+      violation: this.violation,
+    };
   }
 
   copyWithInteresting(interesting: number | undefined): LessonFeedback {

@@ -94,7 +94,11 @@ describe('Profile.fromJson', () => {
       middle_name: 'Сергеевич',
       last_name: 'Кузнецов',
       guid: 'u1',
-      studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }, { academicGroup: null }, { academicGroup: { id: 1002, name: '931201-ин' } }],
+      studentProfiles: [
+        { academicGroup: { id: '1001', name: '931201' } },
+        { academicGroup: null },
+        { academicGroup: { id: 1002, name: '931201-ин' } },
+      ],
       roles: ['student', 'pps'],
     });
     expect(profile.fullName).toBe('Кузнецов Иван Сергеевич');
@@ -135,10 +139,7 @@ describe('rating models', () => {
     expect(base.toString()).toBe('{interesting: 0, usefulness: 0, clarity: 0, comment: null, violation: null}');
   });
 
-  it.each([
-    [{ interest: '2' }],
-    [{ violation: { id: 5 } }],
-  ])('rejects values of the wrong type: %p', (json) => {
+  it.each([[{ interest: '2' }], [{ violation: { id: 5 } }]])('rejects values of the wrong type: %p', (json) => {
     expect(() => LessonFeedback.fromJson(json)).toThrow();
   });
 

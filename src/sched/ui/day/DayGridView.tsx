@@ -84,14 +84,19 @@ export function DayGridView({ entries, onOpenDetails, loading = false }: DayGrid
             accessibilityRole="button"
             accessibilityLabel={eventLabel(entry)}
             testID="day-event"
-            onPress={() => void onOpenDetails(<EventDetailsTitle entry={entry} />, <EventDetailsFragment entry={entry} onOpenDetails={onOpenDetails} />)}
+            onPress={() =>
+              void onOpenDetails(<EventDetailsTitle entry={entry} />, <EventDetailsFragment entry={entry} onOpenDetails={onOpenDetails} />)
+            }
           >
             <EventView event={entry} width={rect.width} />
           </Pressable>
         );
       })}
       {layout.emptyText ? (
-        <Text style={[styles.empty, { left: layout.emptyText.x, top: layout.emptyText.y, width: layout.emptyText.width }]} testID="empty-day">
+        <Text
+          style={[styles.empty, { left: layout.emptyText.x, top: layout.emptyText.y, width: layout.emptyText.width }]}
+          testID="empty-day"
+        >
           {Strings.current.emptySchedMessage}
         </Text>
       ) : null}
@@ -105,7 +110,15 @@ function place(rect: Rect) {
 
 const styles = StyleSheet.create({
   label: { fontSize: LABEL_FONT_SIZE, color: '#000000' },
-  sizeSample: { position: 'absolute', left: 0, top: 0, height: 0, paddingHorizontal: LABEL_PADDING, color: 'transparent', overflow: 'visible' },
+  sizeSample: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: 0,
+    paddingHorizontal: LABEL_PADDING,
+    color: 'transparent',
+    overflow: 'visible',
+  },
   cell: { position: 'absolute', paddingHorizontal: LABEL_PADDING },
   entry: { position: 'absolute' },
   placeholder: { position: 'absolute', backgroundColor: PLACEHOLDER_GREY, borderRadius: 6 },

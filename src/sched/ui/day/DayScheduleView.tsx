@@ -72,7 +72,12 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
   const [height] = useState(() => new Animated.Value(0));
   const target = state.visible ? contentHeight : 0;
   useEffect(() => {
-    const animation = Animated.timing(height, { toValue: target, duration: 150, easing: Easing.bezier(0.4, 0, 0.2, 1), useNativeDriver: false });
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration: 150,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [height, target]);
@@ -83,7 +88,12 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
         {state.visible ? (
           <>
             <RefreshCard state={state} onReload={onReload} />
-            <Pressable accessibilityRole="button" onPress={() => setDialog(true)} style={[styles.card, styles.warnCard]} testID="offline-warn">
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setDialog(true)}
+              style={[styles.card, styles.warnCard]}
+              testID="offline-warn"
+            >
               <Text style={[styles.cardText, styles.warnText]}>{state.warnText}</Text>
               <View style={styles.gap10} />
               <InfoOutlineIcon color={WARN_COLOR} size={20} />
@@ -132,7 +142,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   notices: { marginHorizontal: 16, overflow: 'hidden' },
   noticesContent: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 4 },
-  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 4, marginTop: 4, minHeight: 32, ...elevation },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 4,
+    marginTop: 4,
+    minHeight: 32,
+    ...elevation,
+  },
   refreshCard: { backgroundColor: '#F5F5F5' },
   warnCard: { backgroundColor: '#FCF8E3' },
   cardText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },

@@ -4,19 +4,34 @@ import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from 
 import { StringsUtils } from '@/sched/utils/StringsUtils';
 import { Time, TimeInterval } from '@/sched/utils/time';
 
-import { _schedGrid, _schedGridIds, buildHourCells, delegateSize, getScrollOffset, performLayout, reportMissingChild, type ScheduleDelegate } from './dayLayout';
+import {
+  _schedGrid,
+  _schedGridIds,
+  buildHourCells,
+  delegateSize,
+  getScrollOffset,
+  performLayout,
+  reportMissingChild,
+  type ScheduleDelegate,
+} from './dayLayout';
 
 const H = 60; // one pixel a minute makes the expected positions readable
 const at = (hhmm: string, day = 7) => {
   const [h, m] = hhmm.split(':').map(Number);
   return new Date(2026, 8, day, h, m);
 };
-const lesson = (from: string, to: string, title = `${from} lesson`) => new Event({ startTime: at(from), endTime: at(to), title, groupName: '931201' });
+const lesson = (from: string, to: string, title = `${from} lesson`) =>
+  new Event({ startTime: at(from), endTime: at(to), title, groupName: '931201' });
 
 function layoutOf(entries: TimeInterval[], width = 400, labelWidth = 58) {
   const delegate: ScheduleDelegate = { gridCellIds: _schedGridIds, eventIds: entries, hourHeight: H };
   const children = new Set<TimeInterval>([..._schedGridIds, ...entries]);
-  return performLayout(delegate, { size: delegateSize(width, H), labelWidth, hasChild: (id) => children.has(id), hasEmptyText: entries.length === 0 });
+  return performLayout(delegate, {
+    size: delegateSize(width, H),
+    labelWidth,
+    hasChild: (id) => children.has(id),
+    hasEmptyText: entries.length === 0,
+  });
 }
 
 describe('hour cells', () => {
@@ -61,7 +76,12 @@ describe('performLayout', () => {
   it('scales real-valued: 80 pixels an hour puts 08:30 at 13.33 and makes it 120 high', () => {
     const first = lesson('08:30', '10:00');
     const delegate: ScheduleDelegate = { gridCellIds: [], eventIds: [first], hourHeight: 80 };
-    const rect = performLayout(delegate, { size: { width: 412, height: 1080 }, labelWidth: 58, hasChild: () => true, hasEmptyText: false }).entries.get(first)!;
+    const rect = performLayout(delegate, {
+      size: { width: 412, height: 1080 },
+      labelWidth: 58,
+      hasChild: () => true,
+      hasEmptyText: false,
+    }).entries.get(first)!;
     expect(rect.y).toBeCloseTo(40 / 3, 10);
     expect(rect.height).toBe(120);
   });
@@ -97,7 +117,14 @@ describe('performLayout', () => {
   it('lays out the lesson slots as placeholders, and an empty day with its text at the top', () => {
     const slots = layoutOf([...ScheduleGrid.cells]);
     expect([...slots.entries.values()].map((r) => [r.y, r.height])).toEqual([
-      [10, 90], [110, 90], [210, 90], [310, 90], [410, 90], [510, 90], [610, 90], [710, 90],
+      [10, 90],
+      [110, 90],
+      [210, 90],
+      [310, 90],
+      [410, 90],
+      [510, 90],
+      [610, 90],
+      [710, 90],
     ]);
     const empty = layoutOf([]);
     expect(empty.entries.size).toBe(0);

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '@/sched/strings';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 
-
 export const EVENT_COLOR = '#5BB2DC';
 const CARD_MARGIN = 2;
 const CARD_PADDING = 12;

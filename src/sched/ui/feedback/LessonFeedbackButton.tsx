@@ -53,7 +53,14 @@ export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedb
 }
 
 const styles = StyleSheet.create({
-  button: { height: FEEDBACK_BUTTON_HEIGHT, borderRadius: 3, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0' },
+  button: {
+    height: FEEDBACK_BUTTON_HEIGHT,
+    borderRadius: 3,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E0E0E0',
+  },
   enabled: { backgroundColor: FEEDBACK_BUTTON_COLOR },
   pressed: { opacity: 0.85 },
   text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

@@ -28,11 +28,20 @@ beforeEach(() => {
 const used = new Set<string>();
 /** A lesson of the demo student's first group that ended an hour ago or earlier and has no rating yet. */
 function endedLesson(): Event {
-  const lesson = state.timetable().lessons.find(
-    (l) => l.group.id === 1001 && l.end.getTime() < Date.now() - 3_600_000 && !state.feedback.has(`student|${l.guid}`) && !used.has(l.guid),
-  )!;
+  const lesson = state
+    .timetable()
+    .lessons.find(
+      (l) =>
+        l.group.id === 1001 && l.end.getTime() < Date.now() - 3_600_000 && !state.feedback.has(`student|${l.guid}`) && !used.has(l.guid),
+    )!;
   used.add(lesson.guid);
-  return new Event({ guid: lesson.guid, startTime: lesson.start, endTime: lesson.end, title: lesson.discipline.name, groupName: lesson.group.name });
+  return new Event({
+    guid: lesson.guid,
+    startTime: lesson.start,
+    endTime: lesson.end,
+    title: lesson.discipline.name,
+    groupName: lesson.group.name,
+  });
 }
 
 function futureLesson(): Event {
@@ -81,7 +90,13 @@ describe('LessonFeedbackController against the stand-in', () => {
 
     await controller.updateFeedback();
     logs.stop();
-    expect(stored(event)).toMatchObject({ interest: -2, usefulness: 2, clarity: -1, violationId: null, comment: 'Материал "сверх" программы\nи без примеров' });
+    expect(stored(event)).toMatchObject({
+      interest: -2,
+      usefulness: 2,
+      clarity: -1,
+      violationId: null,
+      comment: 'Материал "сверх" программы\nи без примеров',
+    });
     expect(model.isFinal).toBe(true);
     expect(model.hasFeedback).toBe(true);
     expect(model.feedbackUpdate).toEqual(model.feedback);
@@ -199,9 +214,30 @@ describe('LessonFeedbackVM', () => {
     ['a bad face without comment', undefined, f({ interesting: 0, usefulness: -1, clarity: 0 }), true, false, false],
     ['a bad face with a comment', undefined, f({ interesting: -2, usefulness: 0, clarity: 0, comment: 'x' }), true, true, true],
     ['a rating missing', undefined, f({ interesting: 1, clarity: 1 }), false, true, false],
-    ['a bad stored face shows through an absent edit', f({ clarity: -2, comment: 'стар' }), f({ interesting: 1, usefulness: 1 }), true, true, false],
-    ['the stored comment counts', f({ interesting: -1, usefulness: 0, clarity: 0, comment: 'есть' }), f({ interesting: -1, usefulness: 1, clarity: 0 }), true, true, true],
-    ['unchanged from the stored one', f({ interesting: 1, usefulness: 1, clarity: 1 }), f({ interesting: 1, usefulness: 1, clarity: 1 }), false, true, false],
+    [
+      'a bad stored face shows through an absent edit',
+      f({ clarity: -2, comment: 'стар' }),
+      f({ interesting: 1, usefulness: 1 }),
+      true,
+      true,
+      false,
+    ],
+    [
+      'the stored comment counts',
+      f({ interesting: -1, usefulness: 0, clarity: 0, comment: 'есть' }),
+      f({ interesting: -1, usefulness: 1, clarity: 0 }),
+      true,
+      true,
+      true,
+    ],
+    [
+      'unchanged from the stored one',
+      f({ interesting: 1, usefulness: 1, clarity: 1 }),
+      f({ interesting: 1, usefulness: 1, clarity: 1 }),
+      false,
+      true,
+      false,
+    ],
   ])('%s', (_name, feedback, update, required, ready, canSend) => {
     const model = new LessonFeedbackVM();
     model.feedback = feedback;

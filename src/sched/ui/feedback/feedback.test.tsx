@@ -58,7 +58,12 @@ class FakeRatings implements FeedbackApi {
   }
 }
 
-const event = new Event({ guid: 'lesson-1', startTime: new Date(2025, 0, 13, 8, 30), endTime: new Date(2025, 0, 13, 10), groupName: '931201' });
+const event = new Event({
+  guid: 'lesson-1',
+  startTime: new Date(2025, 0, 13, 8, 30),
+  endTime: new Date(2025, 0, 13, 10),
+  groupName: '931201',
+});
 
 beforeAll(() => Strings.initInstance('ru'));
 beforeEach(() => LessonFeedbackController.forgetViolations());
@@ -99,7 +104,11 @@ const send = () => screen.getByRole('button', { name: 'Отправить' });
 describe('LessonFeedbackButton', () => {
   it.each([
     ['a lesson that may be rated', { canRate: true }, 'Оценить занятие'],
-    ['a lesson already rated, though rating is no longer allowed', { canRate: false, stored: new LessonFeedback({ interesting: 1, usefulness: 1, clarity: 1 }) }, 'Посмотреть отзыв'],
+    [
+      'a lesson already rated, though rating is no longer allowed',
+      { canRate: false, stored: new LessonFeedback({ interesting: 1, usefulness: 1, clarity: 1 }) },
+      'Посмотреть отзыв',
+    ],
   ])('%s reads right', async (_name, setup, text) => {
     const api = Object.assign(new FakeRatings(), setup);
     render(<LessonFeedbackButton event={event} deps={{ api, showToast: () => undefined }} onOpenDetails={open} />);
@@ -184,7 +193,9 @@ describe('LessonFeedbackFragment', () => {
     fireEvent.changeText(screen.getByLabelText('Оставьте отзыв о занятии'), 'Мало практики');
     api.refuseNext = 'Для этого занятия нельзя проголосовать: оценка уже выставлена';
     fireEvent.press(send());
-    await waitFor(() => expect(toasts).toEqual(['Не удалось отправить отзыв: Для этого занятия нельзя проголосовать: оценка уже выставлена']));
+    await waitFor(() =>
+      expect(toasts).toEqual(['Не удалось отправить отзыв: Для этого занятия нельзя проголосовать: оценка уже выставлена']),
+    );
     expect(face('Полезно', 'Плохо')).toBeChecked();
     expect(screen.getByLabelText('Оставьте отзыв о занятии').props.value).toBe('Мало практики');
     expect(send()).toBeEnabled();

@@ -8,7 +8,15 @@ export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
  * Its height follows its content's, animated; the first height is taken as it is. The content stays
  * in the flow at its natural height and is clipped while the box catches up.
  */
-export function AnimatedSize({ children, durationMs = 150, style }: { children: ReactNode; durationMs?: number; style?: StyleProp<ViewStyle> }) {
+export function AnimatedSize({
+  children,
+  durationMs = 150,
+  style,
+}: {
+  children: ReactNode;
+  durationMs?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [measured, setMeasured] = useState<number | undefined>();
   const [height] = useState(() => new Animated.Value(0));
   const first = useRef(true);
@@ -20,7 +28,12 @@ export function AnimatedSize({ children, durationMs = 150, style }: { children: 
       height.setValue(measured);
       return;
     }
-    const animation = Animated.timing(height, { toValue: measured, duration: durationMs, easing: FAST_OUT_SLOW_IN, useNativeDriver: false });
+    const animation = Animated.timing(height, {
+      toValue: measured,
+      duration: durationMs,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [measured, durationMs, height]);

@@ -153,7 +153,15 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', borderRadius: 6, marginRight: 10, paddingLeft: 10 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    borderRadius: 6,
+    marginRight: 10,
+    paddingLeft: 10,
+  },
   input: { flex: 1, minWidth: 0, fontSize: 21, fontWeight: 'bold', color: '#000000', paddingVertical: 8 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   ok: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },

@@ -56,7 +56,12 @@ export function FiltersView({ schedule = Schedule.instance }: { schedule?: Sched
               ))}
             </View>
             {!model.isDefault && (
-              <Pressable onPress={() => schedule.clearFilters()} accessibilityRole="button" accessibilityLabel={strings.resetFilters} style={styles.close}>
+              <Pressable
+                onPress={() => schedule.clearFilters()}
+                accessibilityRole="button"
+                accessibilityLabel={strings.resetFilters}
+                style={styles.close}
+              >
                 <CloseIcon color={CLOSE_ICON_COLOR} />
               </Pressable>
             )}

@@ -2,18 +2,44 @@ import { FilterElement } from '@/sched/filters';
 
 import { chipFontSize, chipMaxWidth, compactSummary, sameFilters, searchFilters, CHIP_FONT_SIZE, CHIP_MIN_FONT_SIZE } from './filterSearch';
 
-const groups = ['931201', '931201-ин', 'Б3120', 'б3121', 'ИВТ-21', 'ivt-22', 'IVT-23', 'Ёж-1', 'еж-2'].map((name, i) => FilterElement.group(name, 100 + i));
-const teachers = ['Фёдоров Павел Ильич', 'Федорова Анна Юрьевна', 'Иванов Иван Иванович', 'Smith John', 'smithson Anna', 'Соловьёв Игорь Петрович', 'Борисов Бронислав'].map(
-  (name, i) => FilterElement.teacher(name, `t-${i}`),
+const groups = ['931201', '931201-ин', 'Б3120', 'б3121', 'ИВТ-21', 'ivt-22', 'IVT-23', 'Ёж-1', 'еж-2'].map((name, i) =>
+  FilterElement.group(name, 100 + i),
 );
+const teachers = [
+  'Фёдоров Павел Ильич',
+  'Федорова Анна Юрьевна',
+  'Иванов Иван Иванович',
+  'Smith John',
+  'smithson Anna',
+  'Соловьёв Игорь Петрович',
+  'Борисов Бронислав',
+].map((name, i) => FilterElement.teacher(name, `t-${i}`));
 const labels = (text: string) => searchFilters(groups, teachers, text).map((e) => e.filter);
 
 describe('the search over groups and teachers', () => {
   it.each([
-    ['empty text keeps all: groups, then teachers, each in character-code order', '', [
-      '931201', '931201-ин', 'IVT-23', 'ivt-22', 'Ёж-1', 'Б3120', 'ИВТ-21', 'б3121', 'еж-2',
-      'Smith John', 'smithson Anna', 'Борисов Бронислав', 'Иванов Иван Иванович', 'Соловьёв Игорь Петрович', 'Федорова Анна Юрьевна', 'Фёдоров Павел Ильич',
-    ]],
+    [
+      'empty text keeps all: groups, then teachers, each in character-code order',
+      '',
+      [
+        '931201',
+        '931201-ин',
+        'IVT-23',
+        'ivt-22',
+        'Ёж-1',
+        'Б3120',
+        'ИВТ-21',
+        'б3121',
+        'еж-2',
+        'Smith John',
+        'smithson Anna',
+        'Борисов Бронислав',
+        'Иванов Иван Иванович',
+        'Соловьёв Игорь Петрович',
+        'Федорова Анна Юрьевна',
+        'Фёдоров Павел Ильич',
+      ],
+    ],
     ['Cyrillic letter in lower case finds both cases', 'б', ['Б3120', 'б3121', 'Борисов Бронислав']],
     ['Cyrillic letter in upper case finds both cases', 'Б', ['Б3120', 'б3121', 'Борисов Бронислав']],
     ['Latin in any case', 'IVT', ['IVT-23', 'ivt-22']],

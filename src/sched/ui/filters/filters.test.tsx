@@ -10,7 +10,9 @@ import { FiltersViewCompact } from './FiltersViewCompact';
 
 const groupNames = ['931201', '931201-ин', 'Б3120', 'б3121', 'ИВТ-21', 'М3122', 'М3123', 'М3124'];
 const groups = groupNames.map((name, i) => FilterElement.group(name, 1001 + i));
-const teachers = ['Борисов Бронислав Ильич', 'Фёдоров Павел Ильич', 'Иванова Анна Юрьевна'].map((n, i) => FilterElement.teacher(n, `t${i}`));
+const teachers = ['Борисов Бронислав Ильич', 'Фёдоров Павел Ильич', 'Иванова Анна Юрьевна'].map((n, i) =>
+  FilterElement.teacher(n, `t${i}`),
+);
 
 function scheduleWith({ lists = true, defaults = [groups[0], groups[1]] }: { lists?: boolean; defaults?: FilterElement[] } = {}) {
   const schedule = new Schedule();
@@ -50,7 +52,7 @@ describe('FilterFragment', () => {
     expect(screen.getByRole('button', { name: 'Очистить поиск' })).toBeDisabled();
   });
 
-  it('keeps five groups and says why on a sixth; a second teacher takes the first one\'s place', () => {
+  it("keeps five groups and says why on a sixth; a second teacher takes the first one's place", () => {
     const { schedule, toasts } = scheduleWith();
     render(<FilterFragment schedule={schedule} />);
     for (const name of ['Б3120', 'б3121', 'ИВТ-21']) fireEvent.press(row(name));

@@ -35,7 +35,11 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
           testID={`day-column-${i}`}
         >
           {column.bars.map((taken, slot) => (
-            <View key={slot} style={[styles.bar, { backgroundColor: !ready ? LOADING_GREY : taken ? ACCENT_COLOR : FREE_BAR }]} testID={taken ? 'bar-taken' : 'bar-free'} />
+            <View
+              key={slot}
+              style={[styles.bar, { backgroundColor: !ready ? LOADING_GREY : taken ? ACCENT_COLOR : FREE_BAR }]}
+              testID={taken ? 'bar-taken' : 'bar-free'}
+            />
           ))}
           <Text
             numberOfLines={1}
@@ -46,7 +50,13 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
         </Pressable>
       ))}
       {/* The titles' widths at full size, for the one size they share. */}
-      <View style={styles.measure} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {columns.map((column, i) => (
           <Text
             key={i}

@@ -66,7 +66,12 @@ class PagerEngine implements SchedulePager {
     this.animation?.stop();
     this.goal = page;
     return new Promise<void>((resolve) => {
-      const run = Animated.timing(this.pos, { toValue: page - this.origin, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+      const run = Animated.timing(this.pos, {
+        toValue: page - this.origin,
+        duration: durationMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
       this.animation = run;
       run.start(({ finished }) => {
         if (finished && this.goal === page) this.goal = undefined;

@@ -11,7 +11,12 @@ export const TITLE_MARGIN = 2;
  * One font size for all six titles: the largest at which the widest title fits its column, never
  * below the minimum. `naturalWidths` are the titles' widths at `baseSize`.
  */
-export function sharedTitleFontSize(naturalWidths: readonly number[], columnWidth: number, baseSize = TITLE_FONT_SIZE, minSize = MIN_TITLE_FONT_SIZE): number {
+export function sharedTitleFontSize(
+  naturalWidths: readonly number[],
+  columnWidth: number,
+  baseSize = TITLE_FONT_SIZE,
+  minSize = MIN_TITLE_FONT_SIZE,
+): number {
   const available = columnWidth - 2 * TITLE_MARGIN;
   const widest = Math.max(0, ...naturalWidths);
   if (!(widest > 0) || !(available > 0) || widest <= available) return baseSize;
