@@ -1,7 +1,6 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings come from a JSON file named by CAMPUS_SETTINGS (or an untracked settings.local.json);
 // without one the app uses the development profile that points at server/.

@@ -1,10 +1,10 @@
 // Bus tracker client: socket messages of 1,000 positions for 500 devices, through the whole message
 // path (JSON, checks, device table, broadcast to one listener), against JSON.parse alone.
 // Run: ./node_modules/.bin/tsx bench/bus.bench.ts
-import { FakeTime } from '../src/platform/clock';
-import { setLogSink } from '../src/platform/log';
 import { TraccarEventSource } from '../src/map/bus/TraccarEventSource';
 import type { BusSocketHandlers, BusTransport } from '../src/map/bus/transport';
+import { FakeTime } from '../src/platform/clock';
+import { setLogSink } from '../src/platform/log';
 
 const DEVICES = 500;
 const POSITIONS = 1000;

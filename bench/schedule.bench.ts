@@ -3,11 +3,10 @@
 // through the controller's offline read (week, events and filters in one transaction, filters
 // matched), against bare SQLite selects of the same rows.
 // Run: ./node_modules/.bin/tsx bench/schedule.bench.ts
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 
 import { setLogSink } from '@/platform/log';
 import { openNodeDatabase } from '@/platform/sqlNode';

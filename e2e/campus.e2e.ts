@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import catalogue from '../assets/packages/vaxo_map/assets/map_points.json';
-import pills from '../assets/packages/vaxo_map/assets/pills_points.json';
 import type { Harness } from './harness';
 import { journey } from './journey';
+import catalogue from '../assets/packages/vaxo_map/assets/map_points.json';
+import pills from '../assets/packages/vaxo_map/assets/pills_points.json';
 
 /** Signs in and opens the campus plan at phone size; resolves once the plan is fitted with its icons. */
 async function openPlan(h: Harness): Promise<void> {

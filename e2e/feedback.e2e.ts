@@ -1,13 +1,12 @@
+import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
 
-import { addDays } from 'date-fns/addDays';
-
-import type { TLesson } from '../server/data/timetable';
-import type { TimetableModule } from '../server/modules/timetable';
-import { Week } from '../src/sched/utils/week';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { openSchedule } from './timetable';
+import type { TLesson } from '../server/data/timetable';
+import type { TimetableModule } from '../server/modules/timetable';
+import { Week } from '../src/sched/utils/week';
 
 const GROUP = 1001;
 

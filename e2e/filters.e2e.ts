@@ -1,13 +1,12 @@
+import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
 
-import { addDays } from 'date-fns/addDays';
-
-import { DEMO_STUDENT_GROUPS } from '../server/accounts';
-import type { TimetableModule } from '../server/modules/timetable';
-import { Week } from '../src/sched/utils/week';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { openSchedule } from './timetable';
+import { DEMO_STUDENT_GROUPS } from '../server/accounts';
+import type { TimetableModule } from '../server/modules/timetable';
+import { Week } from '../src/sched/utils/week';
 
 const STUDENT_GROUP_IDS = DEMO_STUDENT_GROUPS.map((g) => g.id);
 

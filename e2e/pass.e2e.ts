@@ -1,13 +1,12 @@
-import assert from 'node:assert/strict';
-
 import jsQR from 'jsqr';
+import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
-import { PASS_CHECK_PATH } from '../server/modules/pass';
-import { decipher, devCypher } from '../src/otp/testing/fixtures';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { PASS_CHECK_PATH } from '../server/modules/pass';
+import { decipher, devCypher } from '../src/otp/testing/fixtures';
 
 /** Reads the QR code on screen from a screenshot of it, as a reader's camera would. */
 async function scanPass(h: Harness): Promise<string> {

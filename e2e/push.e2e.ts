@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { RegisteredDevice } from '../server/modules/push';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import type { RegisteredDevice } from '../server/modules/push';
 
 const LINK = 'https://news.campus.example/items/42';
 

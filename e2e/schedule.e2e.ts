@@ -1,16 +1,15 @@
+import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addDays } from 'date-fns/addDays';
-
+import { ARTIFACTS, DEMO, type Harness } from './harness';
+import { journey } from './journey';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '../src/sched/utils/event';
 import { Week } from '../src/sched/utils/week';
-import { ARTIFACTS, DEMO, type Harness } from './harness';
-import { journey } from './journey';
 
 const PHONE = { width: 412, height: 892 };
 

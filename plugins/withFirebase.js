@@ -2,10 +2,9 @@
 // google-services.json, iOS's GoogleService-Info.plist) gets them copied into the native projects and
 // the React Native Firebase plugins (app, crashlytics) applied; a build without them links no Firebase
 // configuration, and the app keeps its local analytics and crash recorders (extra.firebaseEnabled).
+const { withPlugins } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const { withPlugins } = require('expo/config-plugins');
 
 /** The files that exist, relative to the project root; a missing named file is a build error. */
 function firebaseFiles(projectRoot, { android, ios } = {}) {

@@ -2,10 +2,9 @@
 // system roots, through the app's network security configuration. Plain HTTP is allowed only for the
 // hosts that the settings reach without TLS (the test environment, and a development build whose
 // production scheme is "http").
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RAW_NAME = 'lets_encrypt_r3';
 const XML_NAME = 'network_security_config';

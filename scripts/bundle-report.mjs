@@ -7,7 +7,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-
 import sourceMapExplorer from 'source-map-explorer';
 
 const explore = sourceMapExplorer.explore ?? sourceMapExplorer.default ?? sourceMapExplorer;

@@ -6,7 +6,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import Pbf from 'pbf';
 import { chromium } from 'playwright-core';
 

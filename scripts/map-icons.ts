@@ -4,7 +4,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 const DIR = path.join(__dirname, '..', 'assets', 'packages', 'vaxo_map', 'assets', 'map_icons');

@@ -3,9 +3,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { developmentSettings } from '../src/config/development';
-import { GRAPHQL_PATH } from '../src/config/paths';
-import { mergeSettings, type Settings } from '../src/config/settings';
 import { Faults, graphqlKeys, sendFault } from './faults';
 import { buildYoga } from './graphql';
 import { parseJson, readBody, sendJson } from './http';
@@ -13,6 +10,9 @@ import type { Route, ServerContext, ServerModule } from './module';
 import { moduleFactories } from './modules';
 import { serveStatic, WEB_HEADERS } from './static';
 import { TokenService } from './tokens';
+import { developmentSettings } from '../src/config/development';
+import { GRAPHQL_PATH } from '../src/config/paths';
+import { mergeSettings, type Settings } from '../src/config/settings';
 
 export interface ServerOptions {
   /** 0 picks a free port. */

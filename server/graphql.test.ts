@@ -2,6 +2,7 @@
 // while every document the app sends stays well inside them.
 import { print, type DocumentNode } from 'graphql';
 
+import { bearerFor, startTestServer, type RunningServer } from './testing';
 import { NEWS_ITEM, READ_NEWS } from '../src/news/data/NewsDatasource';
 import { QR_PASS_KEY_QUERY } from '../src/otp/key/OtpKeyApi';
 import { READ_PROFILE } from '../src/profile/data/ProfileRemoteDataSource';
@@ -15,7 +16,6 @@ import {
   VIOLATIONS_DOCUMENT,
 } from '../src/sched/backend/documents';
 import { LessonFeedback } from '../src/sched/backend/models/LessonFeedback';
-import { bearerFor, startTestServer, type RunningServer } from './testing';
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { Settings } from '../src/config/settings';
 import type { DemoAccount } from './accounts';
 import type { Faults } from './faults';
 import type { TokenService } from './tokens';
+import type { Settings } from '../src/config/settings';
 
 /** What every part of the stand-in can use. */
 export interface ServerContext {

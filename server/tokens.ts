@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Settings } from '../src/config/settings';
 import { findAccount, type DemoAccount } from './accounts';
 import { parseJson, readBody, sendJson } from './http';
+import type { Settings } from '../src/config/settings';
 
 interface Issued {
   login: string;

@@ -1,8 +1,8 @@
 // The simulated fleet: ten buses on the two routes. Every tick moves the running buses one second
 // along their route; two stand at stops, one is offline and one stopped reporting long ago.
-import type { Settings } from '../../src/config/settings';
-import { busRoutes, type LonLat, type Polyline } from './geometry';
 import { float } from './floatJson';
+import { busRoutes, type LonLat, type Polyline } from './geometry';
+import type { Settings } from '../../src/config/settings';
 
 const KNOTS_TO_MPS = 0.514444;
 const MINUTE = 60_000;

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { cityFeatures, routeFeatures } from '../map/city';
 import { sendJson } from '../http';
-import { ISOLATION_HEADERS } from '../static';
+import { cityFeatures, routeFeatures } from '../map/city';
 import type { ModuleFactory, ServerContext } from '../module';
+import { ISOLATION_HEADERS } from '../static';
 
 export const MAP_STYLE_PATH = '/map/style.json';
 const GLYPH_DIR = path.join(__dirname, '..', 'map', 'glyphs');

@@ -1,7 +1,6 @@
+import type { YogaInitialContext } from 'graphql-yoga';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { YogaInitialContext } from 'graphql-yoga';
 
 import { NEWS, type NewsRecord } from '../data/news/items';
 import type { GraphQLContext, ModuleFactory, ServerContext } from '../module';

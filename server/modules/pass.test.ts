@@ -1,6 +1,6 @@
 // The pass check endpoint of the stand-in, as someone guessing codes would use it.
-import { FakeTime } from '../../src/platform/clock';
 import { controllerAt, devCypher } from '../../src/otp/testing/fixtures';
+import { FakeTime } from '../../src/platform/clock';
 import { derivePassKey } from '../pass/keys';
 import { startTestServer, type RunningServer } from '../testing';
 import { PASS_CHECK_PATH, PASS_CHECK_LIMITS } from './pass';

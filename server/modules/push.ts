@@ -4,7 +4,6 @@
 // admin call over the delivery channel "/v1/push/socket?token=<messaging token>".
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { findAccount } from '../accounts';

@@ -3,8 +3,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
-import type { Settings } from '../../src/config/settings';
 import { base32Decode } from './base32';
+import type { Settings } from '../../src/config/settings';
 
 /** An unknown login and a wrong code get the same refusal ("code"), so guesses cannot find logins. */
 export type PassRefusal = 'version' | 'characters' | 'layout' | 'crc' | 'code' | 'limited';

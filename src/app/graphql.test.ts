@@ -7,9 +7,9 @@ import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { scheduleTestConfig, testCore } from '@/sched/backend/testing';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 
-import { bearerFor, startTestServer, type RunningServer } from '../../server/testing';
 import { buildGraphQLClient } from './graphql';
 import { appFetch } from './trust';
+import { bearerFor, startTestServer, type RunningServer } from '../../server/testing';
 
 const LESSONS = 'gql:ReadLessons';
 const GRAPHQL_RESPONSE = 'application/graphql-response+json; charset=utf-8';

@@ -1,7 +1,7 @@
 // The home screen's rules that need no view: the exit window of the back press and the info lines
 // of the pass tab.
-import { generateFIO } from '@/profile/names';
 import type { ProfileModel } from '@/profile/data/models';
+import { generateFIO } from '@/profile/names';
 
 /** A second back press within this many milliseconds (inclusive) of the first leaves the app. */
 export const EXIT_WINDOW_MS = 2000;

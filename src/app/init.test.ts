@@ -7,11 +7,11 @@ import { stripSensitive } from '@/core/failureSupport';
 import { flushPromises, RecordingAnalytics, RecordingCrashReporter } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { UndefinedFailure } from '@/sched';
-import { startTestServer, type RunningServer } from '../../server/testing';
 
 import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
+import { startTestServer, type RunningServer } from '../../server/testing';
 
 const PROFILE = gql`
   query ReadGuid {

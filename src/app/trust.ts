@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 import tls from 'node:tls';
-
 import { Agent } from 'undici';
 
 export const TRUST_ANCHOR_ASSET = 'assets/ca/lets-encrypt-r3.pem';

@@ -1,14 +1,13 @@
 // The wiring against the stand-in: start-up order, the sign-out chain with what it leaves behind in
 // the real stores, and the background prefetch beside the app on one SQLite file.
-import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import path from 'node:path';
 
 import { settingsFor } from '@/auth/testSupport';
 import { captureLogs, flushPromises } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
-import { startTestServer, type RunningServer } from '../../server/testing';
 
 import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
@@ -17,6 +16,7 @@ import { _afterAuth, startUp } from './modules';
 import type { UiServices } from './services';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
+import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
 beforeAll(async () => {

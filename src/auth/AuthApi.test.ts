@@ -1,9 +1,9 @@
 import { captureLogs, FakeTime, flushPromises } from '@/platform';
-import { postGraphql, startTestServer, type RunningServer } from '../../server/testing';
 
-import { AuthException } from './AuthException';
 import { NEVER_SIGNED_IN, SESSION_ENDED } from './AuthApi';
+import { AuthException } from './AuthException';
 import { makeAuth } from './testSupport';
+import { postGraphql, startTestServer, type RunningServer } from '../../server/testing';
 
 const CREATE = '/oauth/token/create/';
 const REFRESH = '/oauth/token/refresh/';

@@ -3,9 +3,9 @@ import { FakeTime } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 
 import type { BusTransport } from './bus/transport';
+import type { PillsProvider, PositionSetter } from './campus/notifiers';
 import type { MapItems } from './catalogue/MapItems';
 import type { MapPointsLocalDatasource } from './catalogue/pills';
-import type { PillsProvider, PositionSetter } from './campus/notifiers';
 import { MapServices, setupMapLocator, startMapModule } from './registry';
 import { MapSettings } from './settings';
 import type { Strings } from './strings';

@@ -4,12 +4,12 @@ import type { Settings } from '@/config/settings';
 import { ServiceRegistry } from '@/core/registry';
 import type { Timers } from '@/platform/clock';
 
+import type { JsonAssetLoader } from './assets';
+import { TraccarEventSource } from './bus/TraccarEventSource';
+import type { BusTransport } from './bus/transport';
 import { PillsProvider, PositionSetter } from './campus/notifiers';
 import { MapItems } from './catalogue/MapItems';
 import { MapPointsLocalDatasource } from './catalogue/pills';
-import { TraccarEventSource } from './bus/TraccarEventSource';
-import type { BusTransport } from './bus/transport';
-import type { JsonAssetLoader } from './assets';
 import type { ErrorReporter } from './errors';
 import { MapSettings } from './settings';
 import { Strings } from './strings';

@@ -1,10 +1,10 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { startTestServer, type RunningServer } from '../../server/testing';
 import { NOT_AVAILABLE, NewsDatasourceImpl } from './data/NewsDatasource';
 import { locator, setupLocator } from './locator';
 import { NewsProvider } from './NewsProvider';
 import { apolloFor, offlineApollo } from './testing';
+import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
 beforeAll(async () => {

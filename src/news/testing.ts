@@ -1,7 +1,6 @@
 // Apollo clients for tests against the stand-in in-process (Node only).
-import net from 'node:net';
-
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import net from 'node:net';
 
 import { bearerFor, type RunningServer } from '../../server/testing';
 

@@ -1,18 +1,18 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { GRAPHQL_PATH } from '@/config';
-import type { AppServices } from '@/services';
 import type { Settings } from '@/config';
 import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
 import { log } from '@/platform/log';
+import type { AppServices } from '@/services';
 
 import { Cypher, mathRandom, type RandomSource } from './code/Cypher';
 import { OTPController } from './code/OTPController';
 import { devicePassDevice, type PassDevice } from './device';
 import { OtpKeyApi } from './key/OtpKeyApi';
 import { SecretManager } from './key/SecretManager';
-import type { NtpClient } from './time/NtpClient';
 import { createDefaultNtpClient } from './time/defaultNtpClient';
+import type { NtpClient } from './time/NtpClient';
 import { TimeProvider } from './time/TimeProvider';
 
 export interface PassModuleDeps {

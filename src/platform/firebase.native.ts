@@ -1,8 +1,8 @@
 // Devices: Analytics and Crashlytics of the default Firebase app. The app's native configuration
 // comes from the deployment's google-services files, added by the build (plugins/withFirebase.js);
 // without them the build leaves Firebase out and the caller keeps the local recorders.
-import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
 import { getCrashlytics, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
 import type { Analytics, AnalyticsParams, CrashReporter } from './analytics';

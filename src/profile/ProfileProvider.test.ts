@@ -2,9 +2,9 @@ import { FakeTime } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 import { MemoryKeyValueBackend, PreferencesStore } from '@/platform/preferences';
 
+import { ProfileProviderImpl } from './ProfileProvider';
 import { startTestServer, type RunningServer } from '../../server/testing';
 import { apolloFor, offlineApollo } from '../news/testing';
-import { ProfileProviderImpl } from './ProfileProvider';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2024, 2, 5, 9, 0);

@@ -2,7 +2,6 @@
 // compress well. Run once after changing it: `tsx server/data/news/make-images.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { PNG } from 'pngjs';
 
 type Rgb = [number, number, number];

@@ -4,12 +4,12 @@ import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings, type SettingsOverrides } from '@/config';
 import { captureLogs, ChannelMessaging, flushPromises, type MessageData, type MessageSocket, type PlatformServices } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+
+import { FIREBASE_REGISTERED, Notification, PushService } from '.';
 import type { PushModule } from '../../../server/modules/push';
 import { startTestServer, type RunningServer } from '../../../server/testing';
-
 import { _init } from '../init';
 import { appFetch } from '../trust';
-import { FIREBASE_REGISTERED, Notification, PushService } from '.';
 
 let server: RunningServer;
 let registry: PushModule;

@@ -2,13 +2,13 @@ import { developmentSettings } from '@/config/development';
 import { FakeTime } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 
-import type { BusModule } from '../../../server/modules/bus';
-import { startTestServer, type RunningServer } from '../../../server/testing';
 import { DeviceStatus, type DeviceGeoInfo } from './devices';
 import { createFetchBusHttp } from './fetchHttp';
 import { createNodeBusTransport, createWsSocketFactory } from './nodeTransport';
 import { TraccarEventSource } from './TraccarEventSource';
 import type { BusTransport } from './transport';
+import type { BusModule } from '../../../server/modules/bus';
+import { startTestServer, type RunningServer } from '../../../server/testing';
 
 const LINES = {
   retry: 'Bus event source error, timeout 30 sec',

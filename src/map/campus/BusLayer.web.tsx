@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
 
-import { busDefs, busGlyph } from './busOverlay';
 import type { BusLayerProps } from './BusLayer';
+import { busDefs, busGlyph } from './busOverlay';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';

@@ -20,12 +20,12 @@ import { label } from './labels';
 import { MapZoom } from './MapZoom';
 import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type PositionSetter } from './notifiers';
 import { _getSlideUpInfoWidget } from './SlideUpInfo';
-import { TransformInteraction } from './TransformInteraction';
 import type { GeoFrame, Size } from './transform';
+import { TransformInteraction } from './TransformInteraction';
 import type { WatchLocation } from '../location';
 
-const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
+const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
 
 export interface CampusMapWidgetProps {
   /** The plan's geographic frame (the `campusFrame` setting). */

@@ -4,8 +4,8 @@ import { LocalSvg } from 'react-native-svg/css';
 import { label } from './labels';
 import type { PillsProvider } from './notifiers';
 
-const PLUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-plus.svg');
 const MINUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg');
+const PLUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-plus.svg');
 
 /** The zoom buttons: in and out requests on the page's zoom stream. */
 export function MapZoom({ pills }: { pills: PillsProvider }) {

@@ -16,12 +16,10 @@ import Svg, { Circle } from 'react-native-svg';
 import { useNotifier } from '@/core/useNotifier';
 import { log } from '@/platform/log';
 
-import type { MapItems } from '../catalogue/MapItems';
-import type { PointItem } from '../catalogue/model';
-import type { PillsProvider } from './notifiers';
 import { BusTrackerWidget, type BusSource } from './BusTrackerWidget';
 import { useCampus } from './context';
 import { label } from './labels';
+import type { PillsProvider } from './notifiers';
 import { iconLayerSvg, tapSelect } from './plan';
 import { SvgMarkup } from './SvgMarkup';
 import {
@@ -43,6 +41,8 @@ import {
   type Transform,
   type Vec,
 } from './transform';
+import type { MapItems } from '../catalogue/MapItems';
+import type { PointItem } from '../catalogue/model';
 import { watchDeviceLocation } from '../deviceLocation';
 import type { WatchLocation } from '../location';
 

@@ -1,5 +1,5 @@
-import { DeviceCommonInfo, DeviceGeoInfo } from '../bus/devices';
 import { BusTable, busOverlaySvg, isFresh, svgInner } from './busOverlay';
+import { DeviceCommonInfo, DeviceGeoInfo } from '../bus/devices';
 
 const NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
 const minutesAgo = (m: number, s = 0) => new Date(NOW - m * 60_000 - s * 1000);

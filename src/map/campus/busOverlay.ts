@@ -1,7 +1,7 @@
 // The buses on the campus plan: which positions count, where they go on the plan, and the overlay
 // document drawn from them.
-import type { DeviceGeoInfo } from '../bus/devices';
 import type { Size, Vec } from './transform';
+import type { DeviceGeoInfo } from '../bus/devices';
 
 /** A bus on the plan: content units, radians, the speed truncated to an integer. */
 export interface BusLocation {

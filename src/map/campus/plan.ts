@@ -1,8 +1,8 @@
 // What the plan draws and picks from the catalogue: the icon layer document and tap selection.
+import type { Size, Vec } from './transform';
 import type { MapItems } from '../catalogue/MapItems';
 import { svgNumber } from '../catalogue/MapItems';
 import type { GroupItem, PointItem } from '../catalogue/model';
-import type { Size, Vec } from './transform';
 
 /**
  * The icon layer as one SVG document over the content area. `scale` is the plan's scale the layer is

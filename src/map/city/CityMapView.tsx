@@ -1,9 +1,9 @@
 // The device map view: @rnmapbox/maps. The controller keeps the symbols, images and layer visibility
 // in a small store that the view renders as one GeoJSON source, one symbol layer and style-layer
 // overrides, which stays fast with many buses.
+import Mapbox, { Camera, Images, LineLayer, LocationPuck, MapView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Mapbox, { Camera, Images, LineLayer, LocationPuck, MapView, ShapeSource, SymbolLayer } from '@rnmapbox/maps';
 
 import { watchDeviceLocation } from '../deviceLocation';
 import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';

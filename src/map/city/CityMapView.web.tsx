@@ -1,14 +1,14 @@
 // The web's map view: maplibre-gl, loaded on first use so that pages without a map never pay for it.
+import type { Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { log } from '@/platform/log';
 
 import { watchDeviceLocation } from '../deviceLocation';
 import { loadMapEngine, loadMapStyle } from './engine.web';
-import { MapLibreController } from './MapLibreController';
 import type { TrackingMode } from './MapController';
+import { MapLibreController } from './MapLibreController';
 import type { CityMapViewProps } from './mapViewProps';
 import { cityMapTexts } from './texts';
 import { hasWebGL } from './webglSupport';

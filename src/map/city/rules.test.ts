@@ -1,4 +1,3 @@
-import { DeviceCommonInfo, DeviceGeoInfo, DeviceStatus } from '../bus/devices';
 import {
   arrowOpacity,
   busSymbolOptions,
@@ -11,6 +10,7 @@ import {
   shouldDraw,
   toggleRoute,
 } from './rules';
+import { DeviceCommonInfo, DeviceGeoInfo, DeviceStatus } from '../bus/devices';
 
 const NOW = new Date('2026-12-20T10:00:00Z');
 const minutes = (m: number) => new Date(NOW.getTime() + m * 60_000);

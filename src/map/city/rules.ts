@@ -2,8 +2,8 @@
 // and chips show, and how the camera is kept inside its box.
 import type { Settings } from '@/config/settings';
 
-import { DeviceStatus, type DeviceGeoInfo } from '../bus/devices';
 import type { LatLngBounds, SymbolOptions } from './MapController';
+import { DeviceStatus, type DeviceGeoInfo } from '../bus/devices';
 
 export const BUS_IMAGE = 'busImage';
 export const DIR_IMAGE = 'dirImage';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MapItems } from '../catalogue/MapItems';
 import { FilterListSetter, PositionSetter } from '../campus/notifiers';
+import { MapItems } from '../catalogue/MapItems';
 import { MapSettings } from '../settings';
 import { Strings } from '../strings';
 import { PointsDialog } from './MapPointsList';

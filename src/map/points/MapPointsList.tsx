@@ -4,9 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '@/core/useNotifier';
 
+import { label } from '../campus/labels';
 import type { MapItems } from '../catalogue/MapItems';
 import type { GroupItem, PointItem } from '../catalogue/model';
-import { label } from '../campus/labels';
 import type { Strings } from '../strings';
 import { sharedFontSize, type FitOptions } from './fitText';
 import { measureText } from './measure';

@@ -1,5 +1,5 @@
-import { MapItems } from '../catalogue/MapItems';
 import { FilterListSetter, PositionSetter } from '../campus/notifiers';
+import { MapItems } from '../catalogue/MapItems';
 import { MapSettings } from '../settings';
 import { groupBoxState, nextBoxValue, pinPoint, pointTexts, setGroupSelected, setPointSelected } from './selection';
 

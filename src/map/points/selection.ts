@@ -1,7 +1,7 @@
 // What the points dialog does to the selection: the flags live in the catalogue, so a change survives
 // however the dialog is closed.
-import type { GroupItem, PointItem } from '../catalogue/model';
 import type { FilterListSetter, PositionSetter } from '../campus/notifiers';
+import type { GroupItem, PointItem } from '../catalogue/model';
 
 export type BoxState = 'checked' | 'unchecked' | 'indeterminate';
 

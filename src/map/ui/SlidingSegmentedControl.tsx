@@ -1,5 +1,6 @@
 // An iOS-style sliding segmented control: a blurred stadium with a white thumb that springs between
 // segments, separators that fade beside the thumb, and a thumb that can be dragged.
+import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,7 +12,6 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { BlurView } from 'expo-blur';
 
 import {
   PRESSED_OPACITY,

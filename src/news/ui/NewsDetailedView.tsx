@@ -7,8 +7,8 @@ import { log } from '@/platform/log';
 
 import { FitImage } from './FitImage';
 import { formatNewsDate } from './newsDate';
-import { WRAP_ANYWHERE } from './wrap';
 import { useNewsProvider } from './useNewsProvider';
+import { WRAP_ANYWHERE } from './wrap';
 
 export interface NewsDetailedViewProps {
   id: number;

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NewsModel } from '../data/NewsModel';
-import { formatNewsDate } from './newsDate';
-import { WRAP_ANYWHERE } from './wrap';
-import { RefreshableList } from './RefreshableList';
 import { Sheen } from '@/core/ui/Sheen';
+
+import { formatNewsDate } from './newsDate';
+import { RefreshableList } from './RefreshableList';
 import { useNewsProvider } from './useNewsProvider';
+import { WRAP_ANYWHERE } from './wrap';
+import type { NewsModel } from '../data/NewsModel';
 
 export interface NewsPageProps {
   /** An entry was tapped. */

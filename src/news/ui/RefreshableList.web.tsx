@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance, type ViewStyle } from 'react-native';
 
-import { RefreshSpinner } from './RefreshSpinner';
 import type { RefreshableListProps } from './RefreshableList';
+import { RefreshSpinner } from './RefreshSpinner';
 
 // Browsers have no pull-to-refresh for a scrolling element: a drag down (finger or mouse) while the
 // list is at its top pulls the indicator out, and letting go far enough refreshes.

@@ -1,9 +1,9 @@
 import { developmentSettings } from '@/config/development';
 
-import { decipher } from '../testing/fixtures';
-import { ReliableTime } from '../time/TimeProvider';
 import { Cypher, type RandomSource } from './Cypher';
 import { crc32Decimal, Payload } from './Payload';
+import { decipher } from '../testing/fixtures';
+import { ReliableTime } from '../time/TimeProvider';
 
 /** Hands out the scripted choices in turn and records every bound asked for. */
 function scripted(choices: number[]): RandomSource & { bounds: number[] } {

@@ -1,6 +1,6 @@
-import type { TimeProvider } from '../time/TimeProvider';
 import { Payload, type PayloadContext } from './Payload';
 import { decodeBase32Key, PASS_DIGITS, totp } from './totp';
+import type { TimeProvider } from '../time/TimeProvider';
 
 export const ERROR_NO_KEY = 'Не удалось сгенерировать код. Проверьте, что телефон подключен к интернету и вы авторизованы.';
 export const ERROR_GENERATION = 'Не удалось сгенерировать код. Ошибка генерации.';

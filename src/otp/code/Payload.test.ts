@@ -2,11 +2,11 @@ import { crc32 } from 'node:zlib';
 
 import { FakeTime } from '@/platform/clock';
 
-import { controllerAt, decipher, devCypher } from '../testing/fixtures';
-import { ReliableTime } from '../time/TimeProvider';
 import { ERROR_GENERATION, ERROR_NO_KEY } from './OTPController';
 import { Payload } from './Payload';
 import { totp, decodeBase32Key } from './totp';
+import { controllerAt, decipher, devCypher } from '../testing/fixtures';
+import { ReliableTime } from '../time/TimeProvider';
 
 const KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 const DELIMITERS = devCypher().delimiters;

@@ -1,9 +1,9 @@
 import { str as crc32OfText } from 'crc-32';
 
 import { hashValues } from '../hash';
-import type { ReliableTime } from '../time/TimeProvider';
 import type { Cypher } from './Cypher';
 import { PASS_STEP_SECONDS } from './totp';
+import type { ReliableTime } from '../time/TimeProvider';
 
 export const PAYLOAD_VERSION = '01';
 const STEP_MS = PASS_STEP_SECONDS * 1000;

@@ -7,11 +7,11 @@ import { derivePassKey } from '../../../server/pass/keys';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 import { OTPController } from '../code/OTPController';
 import { InternalServerFailure, UndefinedFailure } from '../result';
+import { OtpKeyApi } from './OtpKeyApi';
+import { OTP_SECRET_KEY, SecretManager } from './SecretManager';
 import { devCypher, fixedNtp } from '../testing/fixtures';
 import { passApollo } from '../testing/server';
 import { TimeProvider } from '../time/TimeProvider';
-import { OtpKeyApi } from './OtpKeyApi';
-import { OTP_SECRET_KEY, SecretManager } from './SecretManager';
 
 const ROUTE = 'gql:userQrPassKey';
 let server: RunningServer;

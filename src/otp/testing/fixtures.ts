@@ -1,6 +1,6 @@
 // Small builders for the pass module's tests.
-import type { Clock } from '@/platform';
 import { developmentSettings } from '@/config/development';
+import type { Clock } from '@/platform';
 import { captureLogs } from '@/platform/log';
 
 import { Cypher, type RandomSource } from '../code/Cypher';

@@ -1,13 +1,13 @@
 // The browser's clock offset: the time endpoint when the deployment has one, else the "Date" header of
 // the API's own answers, both with the round-trip correction.
-import type { Clock } from '@/platform';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
 import { developmentSettings } from '@/config/development';
+import type { Clock } from '@/platform';
 import { systemClock, systemTimers } from '@/platform/clock';
 
 import { createDefaultNtpClient } from './defaultNtpClient.web';
 import { HttpTimeClient } from './HttpTimeClient';
+import { startTestServer, type RunningServer } from '../../../server/testing';
 
 const TWO_MINUTES = 120_000;
 /** A device clock two minutes behind the stand-in's. */

@@ -4,14 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { systemClock } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 
-import { startNtpServer, type NtpServer } from '../../../server/pass/ntpServer';
-import { ManualNtp } from '../testing/fixtures';
 import { HttpTimeClient } from './HttpTimeClient';
 import { nodeDatagramTransport } from './nodeDatagramTransport';
 import { UdpNtpClient, type NtpClient } from './NtpClient';
 import { ReliableTime, TimeProvider } from './TimeProvider';
-import { startTestServer } from '../../../server/testing';
 import type { PassServerModule } from '../../../server/modules/pass';
+import { startNtpServer, type NtpServer } from '../../../server/pass/ntpServer';
+import { startTestServer } from '../../../server/testing';
+import { ManualNtp } from '../testing/fixtures';
 
 const TWO_MINUTES = 120_000;
 

@@ -13,9 +13,9 @@ import { ToastBus } from '@/platform/toast';
 import { ERROR_GENERATION, ERROR_NO_KEY } from '../code/OTPController';
 import { OTP_SECRET_KEY } from '../key/SecretManager';
 import { PassModule } from '../PassModule';
-import { ManualNtp } from '../testing/fixtures';
-import { OtpQrWidget } from './OtpQrWidget';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflineDialog';
+import { OtpQrWidget } from './OtpQrWidget';
+import { ManualNtp } from '../testing/fixtures';
 
 const OLD_KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 const NEW_KEY = 'MZXW6YTBOIFAUMZXW6YTBOIFAUMZXW6Y';

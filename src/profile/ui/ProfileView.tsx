@@ -10,11 +10,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '@/core/useNotifier';
+import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
-import { loadAppVersion } from '@/platform/appVersion';
 import { useProfileLoad } from './useProfileLoad';
 
 export interface ProfileViewProps {

@@ -1,12 +1,12 @@
 import { captureLogs, RecordingAnalytics, RecordingCrashReporter } from '@/platform';
 
-import { bearerFor, postGraphql, startTestServer, type RunningServer } from '../../../server/testing';
-import type { TimetableModule } from '../../../server/modules/timetable';
 import { lessonsDocument, windowBound } from './documents';
 import { LessonFeedback } from './models';
 import { InternalServerFailure, UndefinedFailure, setFailureCrashReporter } from './result';
 import { ScheduleApi } from './ScheduleApi';
 import { scheduleTestClient, scheduleTestConfig } from './testing';
+import type { TimetableModule } from '../../../server/modules/timetable';
+import { bearerFor, postGraphql, startTestServer, type RunningServer } from '../../../server/testing';
 
 let server: RunningServer;
 let state: TimetableModule['state'];

@@ -10,9 +10,9 @@ import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { Week, type WeekSchedule } from '@/sched/utils/week';
 
+import { Schedule } from './Schedule';
 import { DEMO_TEACHER_GUID } from '../../../server/accounts';
 import { startTestServer, type RunningServer } from '../../../server/testing';
-import { Schedule } from './Schedule';
 
 const P0 = Schedule.initialPosition;
 const DEFAULTS = [FilterElement.group('931201', 1001), FilterElement.group('931201-ин', 1002)];

@@ -18,8 +18,8 @@ import { Week } from '@/sched/utils/week';
 
 import { Delay, ReadySignal } from './Delay';
 import type { SchedulePager } from './pager';
-import { loadWeek, type WeekLoadOptions } from './weekLoad';
 import { getUserGroupsOffline } from './userGroupsOffline';
+import { loadWeek, type WeekLoadOptions } from './weekLoad';
 
 export interface ScheduleOptions {
   clock?: Clock;

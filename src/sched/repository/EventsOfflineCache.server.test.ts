@@ -6,9 +6,9 @@ import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { scheduleTestClient, scheduleTestConfig, testCore } from '@/sched/backend/testing';
 import { Week } from '@/sched/utils/week';
 
-import { startTestServer, type RunningServer } from '../../../server/testing';
 import { EventsOfflineCache } from './EventsOfflineCache';
 import { EventsRepository } from './EventsRepository';
+import { startTestServer, type RunningServer } from '../../../server/testing';
 
 describe('prefetch against the timetable service', () => {
   let server: RunningServer;

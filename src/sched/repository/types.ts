@@ -1,6 +1,6 @@
-import type { Failure } from '@/sched/backend/result';
 import type { Either } from '@/core/either';
 import type { Lesson } from '@/sched/backend/models';
+import type { Failure } from '@/sched/backend/result';
 import type { ScheduleCore } from '@/sched/config';
 import type { StoredWeek } from '@/sched/db';
 import type { Event } from '@/sched/utils/event';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/useNotifier';
-import { Schedule } from '@/sched/controller/Schedule';
 import type { SchedulePager } from '@/sched/controller/pager';
+import { Schedule } from '@/sched/controller/Schedule';
 import { StringsUtils } from '@/sched/utils/StringsUtils';
 
 import { FiltersModelContext, WeekModelContext } from './context';

@@ -4,8 +4,8 @@ import { format } from 'date-fns/format';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { systemClock, type Clock } from '@/platform/clock';
 import type { Failure } from '@/sched/backend/result';
-import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import { eventsOnlineThresholdS } from '@/sched/repository/constants';
+import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
 import type { WeekSchedule } from '@/sched/utils/week';
 

@@ -1,5 +1,5 @@
-import { Time } from '@/sched/utils/time';
 import { eventAt } from '@/sched/utils/testing';
+import { Time } from '@/sched/utils/time';
 import { WeekDay } from '@/sched/utils/week';
 
 import { AgendaViewModel } from './agenda';

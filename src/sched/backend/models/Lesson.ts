@@ -1,5 +1,5 @@
-import { parseIntOrString, requireDecimalText } from './parseIntOrString';
 import { readObject, readText, requireDateTime, requireObject, type JsonObject } from './json';
+import { parseIntOrString, requireDecimalText } from './parseIntOrString';
 
 /** A name with its localised variant ("name" and "name_" + locale). */
 export interface LocalizedName {

@@ -1,5 +1,5 @@
-import { AcademicGroup } from './Lesson';
 import { isObject, readObject, readText, type JsonObject } from './json';
+import { AcademicGroup } from './Lesson';
 
 export class StudentProfile {
   constructor(readonly academicGroup: AcademicGroup) {}

@@ -1,5 +1,7 @@
 import { captureLogs } from '@/platform';
 
+import { LessonFeedbackController, NO_PROBLEM_ID, NO_PROBLEM_NAME, violationChoices } from './LessonFeedbackController';
+import { LessonFeedbackVM } from './LessonFeedbackVM';
 import type { TimetableModule } from '../../../../server/modules/timetable';
 import { startTestServer, type RunningServer } from '../../../../server/testing';
 import { LessonFeedback, LessonFeedbackViolation } from '../../backend/models';
@@ -7,8 +9,6 @@ import { ScheduleApi } from '../../backend/ScheduleApi';
 import { scheduleTestClient, scheduleTestConfig } from '../../backend/testing';
 import { Strings } from '../../strings';
 import { Event } from '../../utils/event';
-import { LessonFeedbackController, NO_PROBLEM_ID, NO_PROBLEM_NAME, violationChoices } from './LessonFeedbackController';
-import { LessonFeedbackVM } from './LessonFeedbackVM';
 
 let server: RunningServer;
 let state: TimetableModule['state'];

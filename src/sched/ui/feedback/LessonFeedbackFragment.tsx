@@ -5,12 +5,11 @@ import { Sheen } from '@/core/ui/Sheen';
 import { useNotifier } from '@/core/useNotifier';
 import { Strings } from '@/sched/strings';
 
-import { ArrowDropDownIcon } from '../filters/icons';
+import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { faceImage, faceValue, type FaceRow } from './faces';
 import type { LessonFeedbackController } from './LessonFeedbackController';
 import type { LessonFeedbackVM, RatingField } from './LessonFeedbackVM';
-
-import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
+import { ArrowDropDownIcon } from '../filters/icons';
 const FIELD_BACKGROUND = '#F2F2F2';
 const COMMENT_LINE_HEIGHT = 22;
 

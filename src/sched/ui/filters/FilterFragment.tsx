@@ -7,11 +7,11 @@ import { Schedule } from '@/sched/controller';
 import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
 
-import { ErrorView } from '../error/ErrorView';
 import { useClosePage } from './closePage';
 import { isChosen, matching, sameFilters, sortByLabel } from './filterSearch';
 import { FiltersView } from './FiltersView';
 import { CheckIcon, CloseIcon } from './icons';
+import { ErrorView } from '../error/ErrorView';
 
 export interface FilterFragmentProps {
   schedule?: Schedule;

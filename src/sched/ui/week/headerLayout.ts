@@ -1,5 +1,5 @@
-import type { WeekScheduleViewModel } from '../WeekScheduleViewModel';
 import { AgendaViewModel } from '../agenda';
+import type { WeekScheduleViewModel } from '../WeekScheduleViewModel';
 
 export const WORKING_DAYS = 6;
 export const TITLE_FONT_SIZE = 14;
