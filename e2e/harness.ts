@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { JourneyOptions } from './journey';
 import { startServer, type RunningServer } from '../server/app';
 
-import type { JourneyOptions } from './journey';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
