@@ -9,7 +9,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { JourneyOptions } from './journey';
 import { startServer, type RunningServer } from '../server/app';
 
-
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export function webDir(): string {
@@ -74,7 +73,8 @@ export async function createHarness(
   options: JourneyOptions = {},
 ): Promise<Harness & { close(): Promise<void> }> {
   const built = webDir();
-  if (!fs.existsSync(path.join(built, 'index.html'))) throw new Error(`No web build in ${built}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
+  if (!fs.existsSync(path.join(built, 'index.html')))
+    throw new Error(`No web build in ${built}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
   const dir = options.ownWebDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'campus-web-')) : built;
   if (options.ownWebDir) fs.cpSync(built, dir, { recursive: true });
   let server: RunningServer | undefined = await startServer({ port: 0, webDir: dir });

@@ -94,7 +94,11 @@ export default [
       // The item's screen opens from the cache; without the network it says why its text is missing.
       await page.goto(`${h.url}/news/item/${itemId}`);
       await page.getByTestId('nav-back').waitFor({ timeout: 30_000 });
-      await page.getByText(/Server is not available|сервер/i).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText(/Server is not available|сервер/i)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
       await h.screenshot('offline-news-item');
 
       await h.openTab('map');
