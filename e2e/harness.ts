@@ -2,9 +2,11 @@
 // chromium driven by playwright-core, screenshots under e2e/artifacts/, and a demo sign-in.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { JourneyOptions } from './journey';
 import { startServer, type RunningServer } from '../server/app';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -45,6 +47,11 @@ export interface Harness {
   page: Page;
   /** The app's address (the stand-in's origin). */
   url: string;
+  /** The web build the stand-in serves (a private copy with `ownWebDir`). */
+  webDir: string;
+  /** Stops the stand-in, as if the network were gone; `startServer` brings it back on the same port. */
+  stopServer(): Promise<void>;
+  startServer(): Promise<void>;
   /** Console lines of the page, for failure reports. */
   consoleLines: string[];
   /** What the page's Content-Security-Policy refused so far (a journey fails on any). */
@@ -60,11 +67,23 @@ export interface Harness {
 
 export const DEMO = { login: 'student', password: 'student-pass' };
 
-export async function createHarness(browser: Browser, journeyName: string): Promise<Harness & { close(): Promise<void> }> {
-  const dir = webDir();
-  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
-  const server = await startServer({ port: 0, webDir: dir });
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'ru-RU' });
+export async function createHarness(
+  browser: Browser,
+  journeyName: string,
+  options: JourneyOptions = {},
+): Promise<Harness & { close(): Promise<void> }> {
+  const built = webDir();
+  if (!fs.existsSync(path.join(built, 'index.html')))
+    throw new Error(`No web build in ${built}: run scripts/e2e.mjs without E2E_SKIP_BUILD`);
+  const dir = options.ownWebDir ? fs.mkdtempSync(path.join(os.tmpdir(), 'campus-web-')) : built;
+  if (options.ownWebDir) fs.cpSync(built, dir, { recursive: true });
+  let server: RunningServer | undefined = await startServer({ port: 0, webDir: dir });
+  const { port, url } = server;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'ru-RU',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+  });
   // Injected by the browser itself, so the page's own policy does not block it.
   await context.addInitScript(() => {
     const seen: string[] = [];
@@ -81,10 +100,21 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
   let shot = 0;
 
   const harness: Harness & { close(): Promise<void> } = {
-    server,
+    get server() {
+      if (!server) throw new Error('The stand-in is stopped');
+      return server;
+    },
     context,
     page,
-    url: server.url,
+    url,
+    webDir: dir,
+    async stopServer() {
+      await server?.close();
+      server = undefined;
+    },
+    async startServer() {
+      server ??= await startServer({ port, webDir: dir });
+    },
     consoleLines,
     async cspViolations() {
       const fromPage = await page
@@ -94,7 +124,7 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
       return [...fromPage, ...fromConsole];
     },
     async openApp() {
-      await page.goto(server.url);
+      await page.goto(url);
       await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
     },
     async signIn(login = DEMO.login, password = DEMO.password) {
@@ -114,7 +144,8 @@ export async function createHarness(browser: Browser, journeyName: string): Prom
     },
     async close() {
       await context.close();
-      await server.close();
+      await server?.close();
+      if (options.ownWebDir) fs.rmSync(dir, { recursive: true, force: true });
     },
   };
   return harness;

@@ -4,9 +4,20 @@ import type { Harness } from './harness';
 export interface Journey {
   name: string;
   run(h: Harness): Promise<void>;
+  options?: JourneyOptions;
+}
+
+export interface JourneyOptions {
+  /**
+   * Lets the page register the offline worker. Every other journey blocks service workers, so
+   * that an answer from the worker's caches never hides a fault of the app or the stand-in.
+   */
+  serviceWorkers?: boolean;
+  /** Serves a private copy of the web build (`h.webDir`), which the journey may change. */
+  ownWebDir?: boolean;
 }
 
 /** Journey files export a list of these as their default export. */
-export function journey(name: string, run: (h: Harness) => Promise<void>): Journey {
-  return { name, run };
+export function journey(name: string, run: (h: Harness) => Promise<void>, options?: JourneyOptions): Journey {
+  return { name, run, options };
 }

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
       for (const j of await loadJourneys(file)) {
         if (filter && !j.name.includes(filter)) continue;
         const started = Date.now();
-        const h = await createHarness(browser, j.name);
+        const h = await createHarness(browser, j.name, j.options);
         try {
           await j.run(h);
           const violations = await h.cspViolations();

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from './web-build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(root, process.env.E2E_WEB_DIR ?? 'dist-e2e');
 const env = { ...process.env, E2E_WEB_DIR: webDir };
@@ -20,6 +22,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && haveBuild) {
   console.log(`Reusing the web build in ${webDir}`);
 } else {
   console.log(`Building the web app into ${webDir}`);
-  run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', webDir], { CI: '1', EXPO_OFFLINE: '1' });
+  const status = await buildWeb(webDir);
+  if (status !== 0) process.exit(status);
 }
 run(path.join(root, 'node_modules/.bin/tsx'), ['e2e/run.ts', ...process.argv.slice(2)]);

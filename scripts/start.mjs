@@ -1,24 +1,35 @@
 // `npm start`: builds the web app (reused with START_SKIP_BUILD=1), then runs the stand-in serving it
 // on one origin with the services. PORT picks the port (default 8080), HOST the address to listen on
-// (default 127.0.0.1; 0.0.0.0 for devices on the network), START_WEB_DIR the build folder.
-import { spawn, spawnSync } from 'node:child_process';
+// (default 127.0.0.1; 0.0.0.0 for devices on the network), START_WEB_DIR the build folder, HTTPS=1
+// serves HTTPS with a development certificate (a phone's browser needs a secure context).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from './web-build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.resolve(root, process.env.START_WEB_DIR ?? 'dist');
+const https = process.env.HTTPS === '1' || Boolean(process.env.TLS_CERT);
+// The app reaches its services with the build's scheme, so an HTTPS start has a build of its own.
+const webDir = path.resolve(root, process.env.START_WEB_DIR ?? (https ? 'dist-https' : 'dist'));
+
+/** The build settings (CAMPUS_SETTINGS or settings.local.json) with the HTTPS scheme. */
+function httpsSettingsFile() {
+  const given = process.env.CAMPUS_SETTINGS ?? path.join(root, 'settings.local.json');
+  const settings = fs.existsSync(given) ? JSON.parse(fs.readFileSync(given, 'utf8')) : {};
+  const file = path.join(root, '.certs', 'settings.https.json');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify({ ...settings, productionScheme: 'https' }, null, 2));
+  return file;
+}
 
 if (process.env.START_SKIP_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) {
   console.log(`Reusing the web build in ${webDir}`);
 } else {
   console.log(`Building the web app into ${webDir} ...`);
-  const build = spawnSync(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = await buildWeb(webDir, https ? { CAMPUS_SETTINGS: httpsSettingsFile() } : {});
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(

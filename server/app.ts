@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -28,6 +29,8 @@ export interface ServerOptions {
    * local tests and tools; listening on any other address it needs this token, and without one it is off.
    */
   adminToken?: string;
+  /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { key: Buffer; cert: Buffer };
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
@@ -110,7 +113,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end(Buffer.from(await response.arrayBuffer()));
   }
 
-  const server = http.createServer(async (req, res) => {
+  const createServer: (tls: https.ServerOptions, listener: http.RequestListener) => http.Server = options.tls
+    ? https.createServer
+    : http.createServer;
+  const server = createServer({ ...options.tls }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const isGraphql = url.pathname === GRAPHQL_PATH;
@@ -157,7 +163,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://127.0.0.1:${port}`;
+  baseUrl = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   for (const m of modules) await m.start?.();
 
   return {

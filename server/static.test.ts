@@ -9,6 +9,8 @@ beforeAll(async () => {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><script src="/app.js" defer></script>');
   fs.writeFileSync(path.join(web, 'app.js'), 'void 0;');
+  fs.writeFileSync(path.join(web, 'sw.js'), 'void 0;');
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{}');
   server = await startServer({ port: 0, webDir: web });
 });
 afterAll(() => server.close());
@@ -37,5 +39,22 @@ describe('the web build', () => {
     expect(csp.get('worker-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']));
     expect(csp.get('connect-src')).toEqual(["'self'"]);
+  });
+});
+
+describe('the offline worker and the manifest', () => {
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/app.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served as %s with %s', async (route, type, cache) => {
+    const res = await fetch(server.url + route);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    // Answers the worker keeps must carry the isolation the offline store's worker needs.
+    expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(res.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
   });
 });

@@ -17,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.pem': 'application/x-pem-file',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.pbf': 'application/x-protobuf',
 };
 
 /** expo-sqlite's synchronous web API needs SharedArrayBuffer, which needs cross-origin isolation. */
@@ -52,6 +54,16 @@ export const CONTENT_SECURITY_POLICY = [
 /** The headers of every file of the web build. */
 export const WEB_HEADERS = { ...ISOLATION_HEADERS, 'Content-Security-Policy': CONTENT_SECURITY_POLICY };
 
+/**
+ * The page, the manifest and the service worker are asked for again each time, so a new build is
+ * seen at once (a worker script cached by HTTP would hide an update); the rest of the export is
+ * precached by the worker, which fetches it again only when the build changes it.
+ */
+function cacheControl(relative: string): string {
+  if (relative === 'sw.js' || relative.endsWith('.html') || relative.endsWith('.webmanifest')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
 /** Serves a file below `root`; unknown paths without an extension get index.html (client-side routes). */
 export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
   const decoded = decodeURIComponent(urlPath);
@@ -68,7 +80,7 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
   if (!fs.existsSync(file)) return false;
   res.writeHead(200, {
     'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControl(path.relative(root, file)),
     ...WEB_HEADERS,
   });
   fs.createReadStream(file).pipe(res);

@@ -21,6 +21,7 @@ import { enableTestEnv } from './init';
 import { LoginPage } from './LoginPage';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
+import { UpdateOffer } from './webUpdate';
 
 export const HOME_ROUTE = '/';
 export const PROFILE_ROUTE = '/profile';
@@ -148,6 +149,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
             </StartupWrapper>
           </NavigationContainer>
           <ToastHost bus={services.platform.toasts} />
+          <UpdateOffer />
         </View>
       </ShellContext.Provider>
     </SafeAreaProvider>

@@ -63,4 +63,10 @@ export class Strings extends FlatStrings {
   get notificationActionLaunch() {
     return this.translate('notification_action_launch');
   }
+  get updateAvailable() {
+    return this.translate('update_available');
+  }
+  get updateAction() {
+    return this.translate('update_action');
+  }
 }
