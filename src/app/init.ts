@@ -2,12 +2,10 @@ import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
-import { NewsDatasourceImpl } from '@/news/data/NewsDatasource';
-import { locator, NEWS_DATASOURCE, setupLocator } from '@/news/locator';
-import { clearPassKey } from '@/otp/PassModule';
+import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
+import { clearPassKey } from '@/otp';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
-import { ProfileConfig } from '@/profile/ProfileConfig';
-import { ProfileProviderImpl } from '@/profile/ProfileProvider';
+import { ProfileConfig, ProfileProviderImpl } from '@/profile';
 import { Schedule, setFailureCrashReporter, setupSchedule } from '@/sched';
 import type { AppServices } from '@/services';
 

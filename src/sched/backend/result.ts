@@ -1,5 +1,4 @@
-import { Either, Left, Right } from '@/core/either';
-import { BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core/failureSupport';
+import { Either, Left, Right, BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core';
 import { log, type CrashReporter } from '@/platform';
 
 import { Strings } from '../strings';

@@ -6,11 +6,11 @@ import { scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing'
 import { ScheduleConfig } from '@/sched/config';
 import { FilterElement, FilterType } from '@/sched/filters';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
-import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { Week, type WeekSchedule } from '@/sched/utils/week';
 
 import { Schedule } from './Schedule';
+import type { WeekScheduleViewModel } from './WeekScheduleViewModel';
 import { DEMO_TEACHER_GUID } from '../../../server/accounts';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 
