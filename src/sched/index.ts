@@ -26,7 +26,6 @@ export {
   Right,
   UndefinedFailure,
   proceedErrors,
-  setFailureCrashReporter,
   stripSensitive,
   type Failure,
 } from './backend/result';

@@ -94,7 +94,7 @@ export class Schedule {
     this.ready = new ReadySignal();
     this.config = config;
     this.localStorage = new LocalStorage(config.core);
-    this.api = new ScheduleApi(config, config.analytics);
+    this.api = new ScheduleApi(config, config.analytics, this.crashReporter);
     EventsRepository.instance.attach(this.api, config.core);
     const cache = EventsOfflineCache.instance;
     await cache.init();
