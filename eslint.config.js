@@ -32,7 +32,50 @@ const lowerZones = [
     message: 'The services bundle sits below the modules.',
   },
 ];
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**', '**/testSupport.ts'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing/**', '**/testSupport.ts', '**/*.fixture.ts'];
+
+// Front doors: another module is entered through its index.ts, never a file inside it. The few
+// other faces, each for a reason the index cannot serve:
+const OTHER_FACES = {
+  // device adapters and the Firebase bridge; only the composition root takes them
+  platform: ['./device.ts', './appVersion.ts'],
+  // reads the app config (expo-constants), which the Node-loadable index must not load
+  config: ['./build.ts'],
+  // the shared screen pieces, which need React Native
+  core: ['./ui/index.ts'],
+  // on-demand chunks name their file: the gesture screens chunk (src/app/gestureScreens.ts) and the
+  // news item; through the index they would land in the first load
+  profile: ['./ui/ProfileView.tsx'],
+  map: ['./ui/MapWidget.tsx'],
+  news: ['./ui/NewsDetailedView.tsx'],
+};
+const MODULES = ['app', 'services', 'platform', 'config', 'core', 'auth', ...FEATURES];
+const frontDoorZones = MODULES.map((name) => ({
+  target: MODULES.filter((other) => other !== name).map((other) => `./src/${other}`),
+  from: `./src/${name}`,
+  except: ['./index.ts', ...(OTHER_FACES[name] ?? [])],
+  message: `Import src/${name} through its index.ts (its public face).`,
+}));
+
+// The timetable's layers, lowest first; a layer imports only layers below it.
+const SCHED_LAYERS = [
+  ['utils', 'models', 'config', 'strings.ts', 'backend/models'],
+  ['backend', 'db', 'filters'],
+  ['repository'],
+  ['controller'],
+  ['ui', 'screens.ts', 'screens.native.ts', 'screens.web.ts', 'index.ts'],
+];
+const schedLayerZones = SCHED_LAYERS.slice(0, -1).flatMap((layer, i) =>
+  SCHED_LAYERS.slice(i + 1)
+    .flat()
+    .map((part) => ({
+      target: layer.map((own) => `./src/sched/${own}`),
+      from: `./src/sched/${part}`,
+      // backend/models sits below the rest of backend
+      except: part === 'backend' ? ['./models'] : [],
+      message: 'Timetable layers: models and utils, then db, backend and filters, then repository, then controller, then ui.',
+    })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -42,8 +85,24 @@ module.exports = defineConfig([
     ignores: TESTS,
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...lowerZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...featureZones, ...lowerZones, ...frontDoorZones, ...schedLayerZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The stand-in shares the build settings with the app and nothing else.
+    files: ['server/**/*.ts'],
+    ignores: TESTS,
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server', from: './src', except: ['./config/index.ts'], message: 'server/ imports only src/config (its index).' },
+          ],
+        },
+      ],
     },
   },
   {

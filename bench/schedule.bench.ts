@@ -10,9 +10,9 @@ import path from 'node:path';
 
 import { setLogSink } from '@/platform/log';
 import { openNodeDatabase } from '@/platform/sqlNode';
+import { ScheduleGrid } from '@/sched';
 import { AcademicGroup, AcademicSubgroup, Discipline, Facility, Lesson, Teacher } from '@/sched/backend/models';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
-import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
 import { formatDateTime } from '@/sched/utils/dateTime';
 import { Event } from '@/sched/utils/event';
 import { ListUtils } from '@/sched/utils/ListUtils';

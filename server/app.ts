@@ -11,9 +11,7 @@ import type { Route, ServerContext, ServerModule } from './module';
 import { moduleFactories } from './modules';
 import { serveStatic, WEB_HEADERS } from './static';
 import { TokenService } from './tokens';
-import { developmentSettings } from '../src/config/development';
-import { GRAPHQL_PATH } from '../src/config/paths';
-import { mergeSettings, type Settings } from '../src/config/settings';
+import { developmentSettings, GRAPHQL_PATH, mergeSettings, type Settings } from '../src/config';
 
 export interface ServerOptions {
   /** 0 picks a free port. */

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import type { DemoAccount } from './accounts';
 import type { Faults } from './faults';
 import type { TokenService } from './tokens';
-import type { Settings } from '../src/config/settings';
+import type { Settings } from '../src/config';
 
 /** What every part of the stand-in can use. */
 export interface ServerContext {

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findAccount, type DemoAccount } from './accounts';
 import { parseJson, readBody, sendJson } from './http';
-import type { Settings } from '../src/config/settings';
+import type { Settings } from '../src/config';
 
 interface Issued {
   login: string;

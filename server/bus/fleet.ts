@@ -2,7 +2,7 @@
 // along their route; two stand at stops, one is offline and one stopped reporting long ago.
 import { float } from './floatJson';
 import { busRoutes, type LonLat, type Polyline } from './geometry';
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '../../src/config';
 
 const KNOTS_TO_MPS = 0.514444;
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 // The two university bus routes as closed polylines (longitude, latitude), and movement along them.
 // Inside the campus they follow the streets of the campus plan; outside they run through the city.
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '../../src/config';
 
 export type LonLat = [number, number];
 

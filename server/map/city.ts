@@ -1,6 +1,6 @@
 // The city drawn for the development map style: the river, parks, streets and districts around the
 // campus frame, and the two bus routes along the same lines the simulated buses drive.
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '../../src/config';
 import { busRoutes, type LonLat } from '../bus/geometry';
 
 type Frame = Settings['campusFrame'];

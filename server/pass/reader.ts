@@ -4,7 +4,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
 import { base32Decode } from './base32';
-import type { Settings } from '../../src/config/settings';
+import type { Settings } from '../../src/config';
 
 /** An unknown login and a wrong code get the same refusal ("code"), so guesses cannot find logins. */
 export type PassRefusal = 'version' | 'characters' | 'layout' | 'crc' | 'code' | 'limited';

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
-import { BtnOpenProfile } from '@/profile/ui/BtnOpenProfile';
+import { BtnOpenProfile } from '@/profile';
 
 import { useShell } from './shellContext';
 

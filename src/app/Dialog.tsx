@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { AlertDialog } from '@/core/ui/AlertDialog';
+import { AlertDialog } from '@/core/ui';
 
 /** The shell's dialogs: a title, content and one "Ok" button that closes it. */
 export function Dialog({ title, children, onClose }: { title?: string; children: ReactNode; onClose: () => void }) {

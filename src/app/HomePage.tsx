@@ -17,7 +17,7 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View }
 
 import { Strings } from '@/core';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
-import { NewsPage } from '@/news/ui/NewsPage';
+import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';

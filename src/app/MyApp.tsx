@@ -11,10 +11,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
-import { setDocumentLanguage } from '@/core/ui/documentLanguage';
-import { ToastHost } from '@/core/ui/ToastHost';
+import { setDocumentLanguage, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
-import type { ProfileViewHandle } from '@/profile/ui/ProfileView';
+import type { ProfileViewHandle } from '@/profile';
 
 import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';

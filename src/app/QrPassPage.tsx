@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { passModuleFor } from '@/otp/PassModule';
-import { LOADING_LABEL, OtpQrWidget } from '@/otp/ui/OtpQrWidget';
+import { passModuleFor, LOADING_LABEL, OtpQrWidget } from '@/otp';
 
 import { barTitleStyle, BasePage } from './BasePage';
 import { passInfoLines } from './homeLogic';

@@ -32,7 +32,7 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
     const cache = new EventsOfflineCache({
       openDatabase: platform.openDatabase,
       clock: platform.clock,
-      createApi: (config) => new ScheduleApi(config),
+      createApi: (config) => new ScheduleApi(config, undefined, services.platform.crashReporter),
     });
     try {
       await cache.init();

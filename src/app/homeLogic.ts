@@ -1,7 +1,6 @@
 // The home screen's rules that need no view: the exit window of the back press and the info lines
 // of the pass tab.
-import type { ProfileModel } from '@/profile/data/models';
-import { generateFIO } from '@/profile/names';
+import { type ProfileModel, generateFIO } from '@/profile';
 
 /** A second back press within this many milliseconds (inclusive) of the first leaves the app. */
 export const EXIT_WINDOW_MS = 2000;

@@ -4,9 +4,9 @@ import { NEVER_SIGNED_IN } from '@/auth';
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings } from '@/config';
 import { stripSensitive } from '@/core/failureSupport';
-import { flushPromises, RecordingAnalytics, RecordingCrashReporter } from '@/platform';
+import { RecordingAnalytics, RecordingCrashReporter } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
-import { UndefinedFailure } from '@/sched';
+import { Schedule } from '@/sched';
 
 import { _init, _minimalInit, _testEnvPref, enableTestEnv } from './init';
 import { resetModuleRegistries, silentBusTransport } from './testing';
@@ -110,10 +110,8 @@ describe('start-up', () => {
       firebase: () => firebase,
     });
     expect(linked.analytics).toBe(firebase.analytics);
-    new UndefinedFailure();
-    await flushPromises();
-    expect(firebase.crashReporter.records).toHaveLength(1);
-    expect(platform.crashReporter.records).toHaveLength(0);
+    // The timetable's failures are recorded by the reporter its controller hands its API client.
+    expect(Schedule.instance.crashReporter).toBe(firebase.crashReporter);
 
     resetModuleRegistries();
     const local = await _init({

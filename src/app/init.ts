@@ -2,13 +2,11 @@ import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
-import { NewsDatasourceImpl } from '@/news/data/NewsDatasource';
-import { locator, NEWS_DATASOURCE, setupLocator } from '@/news/locator';
-import { clearPassKey } from '@/otp/PassModule';
+import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
+import { clearPassKey } from '@/otp';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
-import { ProfileConfig } from '@/profile/ProfileConfig';
-import { ProfileProviderImpl } from '@/profile/ProfileProvider';
-import { Schedule, setFailureCrashReporter, setupSchedule } from '@/sched';
+import { ProfileConfig, ProfileProviderImpl } from '@/profile';
+import { Schedule, setupSchedule } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
@@ -65,7 +63,6 @@ async function coreSteps(deps: InitDeps, uiProcess = true) {
   const analytics = firebase?.analytics ?? platform.analytics;
   const crashReporter = firebase?.crashReporter ?? platform.crashReporter;
   installErrorHandler(crashReporter);
-  setFailureCrashReporter(crashReporter);
   // An empty host is the web page's own, which then is the one to mask.
   setSensitiveDomains([settings.apiHostProduction, settings.apiHostTest].map((host) => sensitiveDomainOf(resolveHost(host))));
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
@@ -142,8 +139,10 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
 
 /** The reduced start-up of the background task: no string table, no module services, no sign-out steps. */
 export async function _minimalInit(deps: InitDeps): Promise<AppServices> {
-  const { analytics, preferences, core, isTestEnv, urls } = await coreSteps(deps, false);
-  const { platform, settings } = deps;
+  const { analytics, crashReporter, preferences, core, isTestEnv, urls } = await coreSteps(deps, false);
+  const { settings } = deps;
+  // The task's failures go to this context's crash reporter (Firebase's where the build links it).
+  const platform = { ...deps.platform, crashReporter };
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
     settings,
     secureStore: platform.secureStore,

@@ -5,8 +5,7 @@ import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
 import { createDeviceBusTransport } from '@/map';
-import { createDevicePlatform } from '@/platform/device';
-import { openFirebase } from '@/platform/firebase';
+import { createDevicePlatform, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
 import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';

@@ -1,6 +1,6 @@
 import { mapLocator } from '@/map';
-import { locator } from '@/news/locator';
-import { passModuleFor } from '@/otp/PassModule';
+import { locator } from '@/news';
+import { passModuleFor } from '@/otp';
 import { log } from '@/platform';
 import { Schedule } from '@/sched';
 

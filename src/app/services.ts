@@ -1,6 +1,5 @@
 import type { Strings } from '@/core';
-import type { ProfileConfig } from '@/profile/ProfileConfig';
-import type { ProfileProviderImpl } from '@/profile/ProfileProvider';
+import type { ProfileConfig, ProfileProviderImpl } from '@/profile';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';

@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { log, type PreferencesStore, type Toasts } from '@/platform';
-import type { ProfileProvider } from '@/profile/ProfileProvider';
+import type { ProfileProvider } from '@/profile';
 
 // The sign-out chain after the token client has removed the account: steps run synchronously in
 // registration order; a step that starts asynchronous work does not wait for it.

@@ -1,6 +1,5 @@
 import { Core, type CoreDeps } from '@/core';
-import { log, systemClock, type Clock, type SecureStore } from '@/platform';
-import { TOKENS_IN_SECURE_STORE } from '@/platform/tokenPlacement';
+import { log, systemClock, type Clock, type SecureStore, TOKENS_IN_SECURE_STORE } from '@/platform';
 
 import { AccessToken } from './AccessToken';
 

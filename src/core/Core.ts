@@ -1,5 +1,4 @@
-import type { PreferencesStore, Toasts, UrlOpener } from '@/platform';
-import { isOpenableLink } from '@/platform/links';
+import { type PreferencesStore, type Toasts, type UrlOpener, isOpenableLink } from '@/platform';
 
 /** What a `Core` is built on: the app's one preferences store, the toast surface and the link opener. */
 export interface CoreDeps {

@@ -6,4 +6,5 @@ export { bundledAssets, type AssetReader } from './assets';
 export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { useNotifier } from './useNotifier';
 export { ServiceRegistry } from './registry';
-export { setSensitiveDomains } from './failureSupport';
+export { Either, Left, Right } from './either';
+export { BaseFailure, proceedErrorsWith, setSensitiveDomains, stripSensitive, type OperationResult } from './failureSupport';

@@ -1,6 +1,6 @@
 // One device position source for the whole map module. The campus plan and the city map both listen
 // to it; a second expo-location watch would steal the first one's updates on the web.
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 export interface LocationUpdate {
   longitude: number;

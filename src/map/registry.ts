@@ -1,8 +1,8 @@
 // The map module's service registry. Start-up sets MapSettings first, then calls setupMapLocator, and
 // waits for `mapLocator.allReady()` (the catalogue and the string table) before the first screen.
-import type { Settings } from '@/config/settings';
-import { ServiceRegistry } from '@/core/registry';
-import type { Timers } from '@/platform/clock';
+import type { Settings } from '@/config';
+import { ServiceRegistry } from '@/core';
+import type { Timers } from '@/platform';
 
 import type { JsonAssetLoader } from './assets';
 import { TraccarEventSource } from './bus/TraccarEventSource';

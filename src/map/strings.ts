@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import { mapAssets, type JsonAssetLoader } from './assets';
 import { reportUnhandledError, type ErrorReporter } from './errors';

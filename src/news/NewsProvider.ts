@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { ChangeNotifier } from '@/core';
 
 import type { NewsModel } from './data/NewsModel';
 import type { GetNewsById, GetNewsFrom } from './domain/useCases';

@@ -5,7 +5,9 @@ export { NewsDatasourceImpl, type NewsDatasource } from './data/NewsDatasource';
 export { NewsRepositoryImpl, type NewsRepository } from './data/NewsRepository';
 export { GetNewsFrom, GetNewsById } from './domain/useCases';
 export { NewsProvider } from './NewsProvider';
-export { locator, setupLocator } from './locator';
-export { NewsPage, buildNewsBlock, type NewsPageProps } from './ui/NewsPage';
-export { NewsDetailedView, type NewsDetailedViewProps } from './ui/NewsDetailedView';
+export { locator, setupLocator, NEWS_DATASOURCE } from './locator';
+// The list page: in React Native the real one, in Node its type only (see screens.ts). The item page
+// is an on-demand chunk that the app loads from its own file.
+export { NewsPage, buildNewsBlock, type NewsPageProps } from './screens';
+export type { NewsDetailedViewProps } from './ui/NewsDetailedView';
 export { formatNewsDate } from './ui/newsDate';

@@ -1,4 +1,4 @@
-import { ServiceRegistry } from '@/core/registry';
+import { ServiceRegistry } from '@/core';
 
 import type { NewsDatasource } from './data/NewsDatasource';
 import { NewsRepositoryImpl, type NewsRepository } from './data/NewsRepository';

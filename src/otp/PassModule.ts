@@ -2,8 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import { GRAPHQL_PATH } from '@/config';
 import type { Settings } from '@/config';
-import type { Clock, PreferencesStore, SecureStore, Timers, Toasts } from '@/platform';
-import { log } from '@/platform/log';
+import { type Clock, type PreferencesStore, type SecureStore, type Timers, type Toasts, log } from '@/platform';
 import type { AppServices } from '@/services';
 
 import { Cypher, mathRandom, type RandomSource } from './code/Cypher';

@@ -1,5 +1,4 @@
-import { Either, Left, Right } from '@/core/either';
-import { BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core/failureSupport';
+import { Either, Left, Right, BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core';
 
 export { Either, Left, Right, stripSensitive, type OperationResult };
 

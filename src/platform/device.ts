@@ -9,6 +9,8 @@ import { openDeviceDatabase } from './sqlDevice';
 import { ToastBus } from './toast';
 import type { PlatformServices } from './types';
 
+export { openFirebase, type FirebaseServices } from './firebase';
+
 export function createDevicePlatform(): PlatformServices {
   return {
     preferencesBackend: asyncStorageBackend,
@@ -16,7 +18,8 @@ export function createDevicePlatform(): PlatformServices {
     openDatabase: openDeviceDatabase,
     toasts: new ToastBus(),
     links: deviceUrlOpener,
-    // Firebase is not linked into this build yet: analytics and crash reports are recorded locally.
+    // Local recorders; start-up hands over Firebase's analytics and crash reports where the build
+    // links Firebase (openFirebase).
     analytics: new RecordingAnalytics(true),
     crashReporter: new RecordingCrashReporter(),
     clock: systemClock,

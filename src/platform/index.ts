@@ -8,7 +8,8 @@ export { PreferencesStore, MemoryKeyValueBackend, type KeyValueBackend, type Pre
 export { MemorySecureStore, type SecureStore } from './secureStore';
 export { SerialDatabase, type SqlDatabase, type SqlExecutor, type SqlValue, type OpenDatabase } from './sql';
 export { ToastBus, type Toasts, type ToastDuration, type ToastMessage } from './toast';
-export { RecordingUrlOpener, type UrlOpener } from './links';
+export { RecordingUrlOpener, isOpenableLink, type UrlOpener } from './links';
+export { TOKENS_IN_SECURE_STORE } from './tokenPlacement';
 export {
   RecordingAnalytics,
   RecordingCrashReporter,

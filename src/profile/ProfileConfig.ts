@@ -1,4 +1,4 @@
-import type { AssetReader } from '@/core/assets';
+import type { AssetReader } from '@/core';
 
 import { Strings } from './strings';
 

@@ -1,8 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { Clock, PreferencesStore } from '@/platform';
-import { systemClock } from '@/platform/clock';
+import { ChangeNotifier } from '@/core';
+import { type Clock, type PreferencesStore, systemClock } from '@/platform';
 
 import type { ProfileModel } from './data/models';
 import { ProfileLocalDataSource } from './data/ProfileLocalDataSource';

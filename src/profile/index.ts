@@ -17,5 +17,7 @@ export { ProfileProvider, ProfileProviderImpl } from './ProfileProvider';
 export { ProfileConfig } from './ProfileConfig';
 export { Strings as ProfileStrings } from './strings';
 export { generateFIO } from './names';
-export { BtnOpenProfile, type BtnOpenProfileProps } from './ui/BtnOpenProfile';
-export { ProfileView, type ProfileViewProps, type ProfileViewHandle } from './ui/ProfileView';
+// The initials button: in React Native the real one, in Node its type only (see screens.ts). The
+// panel comes with the app's gesture screens chunk, which loads it from its own file.
+export { BtnOpenProfile, type BtnOpenProfileProps } from './screens';
+export type { ProfileViewProps, ProfileViewHandle } from './ui/ProfileView';

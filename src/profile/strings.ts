@@ -1,4 +1,4 @@
-import { FlatStrings, type FlatTableDefinition } from '@/core/strings';
+import { FlatStrings, type FlatTableDefinition } from '@/core';
 
 const PROFILE_TABLE: FlatTableDefinition = {
   module: 'profile',

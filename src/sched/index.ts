@@ -26,7 +26,6 @@ export {
   Right,
   UndefinedFailure,
   proceedErrors,
-  setFailureCrashReporter,
   stripSensitive,
   type Failure,
 } from './backend/result';
@@ -62,10 +61,10 @@ export {
   type OfflineEventsResponse,
 } from './repository';
 export { EventsDB, EVENTS_DB_FILE, type Filter } from './db';
-export { WeekScheduleViewModel } from './ui/WeekScheduleViewModel';
-export { ScheduleGrid } from './ui/ScheduleGrid';
-export { AgendaCell, AgendaViewModel } from './ui/agenda';
-export { dateLocale } from './ui/locale';
+export { WeekScheduleViewModel } from './controller/WeekScheduleViewModel';
+export { ScheduleGrid } from './models/ScheduleGrid';
+export { AgendaCell, AgendaViewModel } from './models/agenda';
+export { dateLocale } from './utils/locale';
 // The screens: in React Native the real ones; in Node their types only (see screens.ts).
 export {
   EventDetailsFragment,

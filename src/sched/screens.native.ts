@@ -3,7 +3,7 @@ export { SchedFragment, SchedTitle, schedTitleText, type SchedFragmentProps } fr
 export { EventDetailsFragment, EventDetailsTitle, detailsTitle, type EventDetailsFragmentProps } from './ui/event/EventDetailsFragment';
 export { EventView, type EventViewProps } from './ui/event/EventView';
 export { ErrorView, type ErrorViewProps } from './ui/error/ErrorView';
-export type { OpenPage } from './ui/slots';
+export type { OpenPage } from './ui/openPage';
 // The filter screen and the rating page load on demand (their own bundles on the web).
 export { FilterFragment } from './ui/filters/lazy';
 export { FiltersView } from './ui/filters/FiltersView';

@@ -1,4 +1,4 @@
-import { FlatStrings, type FlatTableDefinition } from '@/core/strings';
+import { FlatStrings, type FlatTableDefinition } from '@/core';
 
 const SCHED_TABLE: FlatTableDefinition = {
   module: 'schedule',

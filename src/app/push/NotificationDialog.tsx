@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, Text } from 'react-native';
 
 import { Strings } from '@/core';
-import { AlertDialog } from '@/core/ui/AlertDialog';
+import { AlertDialog } from '@/core/ui';
 import { log } from '@/platform';
 
 import type { Notification } from './Notification';

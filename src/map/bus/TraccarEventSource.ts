@@ -1,6 +1,5 @@
-import { resolveHost, type Settings } from '@/config/settings';
-import { systemTimers, type TimerHandle, type Timers } from '@/platform/clock';
-import { log } from '@/platform/log';
+import { resolveHost, type Settings } from '@/config';
+import { systemTimers, type TimerHandle, type Timers, log } from '@/platform';
 
 import { reportUnhandledError, type ErrorReporter } from '../errors';
 import { EventStream, type StreamListenOptions, type Subscription } from '../stream';

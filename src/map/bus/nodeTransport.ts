@@ -2,7 +2,7 @@
 // and lets us send the keep-alive pings.
 import WebSocket from 'ws';
 
-import { systemTimers, type Timers } from '@/platform/clock';
+import { systemTimers, type Timers } from '@/platform';
 
 import { createFetchBusHttp } from './fetchHttp';
 import type { BusSocketError, BusSocketFactory, BusTransport } from './transport';

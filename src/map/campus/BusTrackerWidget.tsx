@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { loadLocalRawResource } from 'react-native-svg/css';
 
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';

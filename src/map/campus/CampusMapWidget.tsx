@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { PointItem } from '../catalogue/model';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Settings } from '@/config/settings';
+import type { Settings } from '@/config';
 
 import { createDeviceBusTransport } from '../bus/deviceTransport';
 import { startMapModule } from '../registry';

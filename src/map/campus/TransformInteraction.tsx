@@ -13,8 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { useNotifier } from '@/core/useNotifier';
-import { log } from '@/platform/log';
+import { useNotifier } from '@/core';
+import { log } from '@/platform';
 
 import { BusTrackerWidget, type BusSource } from './BusTrackerWidget';
 import { useCampus } from './context';

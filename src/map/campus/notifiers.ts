@@ -1,5 +1,5 @@
 // Shared state of one campus page, handed out by the map registry.
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { ChangeNotifier } from '@/core';
 
 import type { PointItem } from '../catalogue/model';
 import type { MapPoint, MapPointsLocalDatasource } from '../catalogue/pills';

@@ -3,7 +3,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import { watchDeviceLocation } from '../deviceLocation';
 import { loadMapEngine, loadMapStyle } from './engine.web';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
-import type { Settings } from '@/config/settings';
-import { useNotifier } from '@/core/useNotifier';
+import type { Settings } from '@/config';
+import { useNotifier } from '@/core';
 
 import { reportUnhandledError } from '../errors';
 import { MapSettings } from '../settings';

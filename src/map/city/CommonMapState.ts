@@ -1,7 +1,7 @@
 // The city map's state and its work on the map view: the bus symbols from the tracker, the route
 // filter with its layers, and keeping the camera inside its box. Knows the map only through
 // `MapController`, so it runs the same on devices, on the web and in tests.
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { ChangeNotifier } from '@/core';
 
 import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';

@@ -1,6 +1,6 @@
 // The city map's rules as plain functions: which bus events are drawn and how, which route layers
 // and chips show, and how the camera is kept inside its box.
-import type { Settings } from '@/config/settings';
+import type { Settings } from '@/config';
 
 import type { LatLngBounds, SymbolOptions } from './MapController';
 import { DeviceStatus, type DeviceGeoInfo } from '../bus/devices';

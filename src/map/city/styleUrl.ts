@@ -1,4 +1,4 @@
-import { resolveHost, type Settings } from '@/config/settings';
+import { resolveHost, type Settings } from '@/config';
 
 /** The style of the city map: the configured one, or the development style of server/. */
 export function cityStyleUrl(settings: Pick<Settings, 'mapboxStyleUrl' | 'productionScheme' | 'apiHostProduction'>): string {

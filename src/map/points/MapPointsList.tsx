@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 
 import { label } from '../campus/labels';
 import type { MapItems } from '../catalogue/MapItems';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useNotifier } from '@/core/useNotifier';
-import { log } from '@/platform/log';
+import { useNotifier } from '@/core';
+import { log } from '@/platform';
 
 import { label } from '../campus/labels';
 import type { PillsProvider } from '../campus/notifiers';

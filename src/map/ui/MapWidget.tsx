@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Settings } from '@/config/settings';
+import type { Settings } from '@/config';
 
 import { CampusMapWidget } from '../campus/CampusMapWidget';
 import { CommonMap } from '../city/CommonMap';

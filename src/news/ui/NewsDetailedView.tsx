@@ -2,8 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 
-import type { UrlOpener } from '@/platform';
-import { log } from '@/platform/log';
+import { type UrlOpener, log } from '@/platform';
 
 import { FitImage } from './FitImage';
 import { formatNewsDate } from './newsDate';

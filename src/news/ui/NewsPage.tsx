@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
+import { Sheen } from '@/core/ui';
 
 import { formatNewsDate } from './newsDate';
 import { RefreshableList } from './RefreshableList';

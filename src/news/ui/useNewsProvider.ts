@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 
 import { locator, NEWS_PROVIDER } from '../locator';
 import type { NewsProvider } from '../NewsProvider';

@@ -1,6 +1,6 @@
 import { gql, type ApolloClient } from '@apollo/client';
 
-import { log } from '@/platform/log';
+import { log } from '@/platform';
 
 import { Left, Right, UndefinedFailure, proceedErrors, type Either, type Failure, type OperationResult } from '../result';
 

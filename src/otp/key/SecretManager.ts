@@ -1,5 +1,4 @@
-import type { PreferencesStore, SecureStore } from '@/platform';
-import { log } from '@/platform/log';
+import { type PreferencesStore, type SecureStore, log } from '@/platform';
 
 import type { OtpKeyApi, PassKeyResult } from './OtpKeyApi';
 

@@ -1,6 +1,4 @@
-import type { Clock, Timers } from '@/platform';
-import { systemTimers } from '@/platform/clock';
-import { log } from '@/platform/log';
+import { type Clock, type Timers, systemTimers, log } from '@/platform';
 
 import { NTP_TIME_LIMIT_MS, withTimeLimit, type NtpClient } from './NtpClient';
 import { clockOffsetMs } from './ntpPacket';

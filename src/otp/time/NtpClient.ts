@@ -1,5 +1,4 @@
-import type { Clock, Timers } from '@/platform';
-import { systemTimers } from '@/platform/clock';
+import { type Clock, type Timers, systemTimers } from '@/platform';
 
 import type { DatagramAnswer } from './datagramExchange';
 import { buildNtpRequest, clockOffsetMs, parseNtpResponse } from './ntpPacket';

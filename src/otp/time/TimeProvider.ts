@@ -1,5 +1,4 @@
-import type { Clock } from '@/platform';
-import { log } from '@/platform/log';
+import { type Clock, log } from '@/platform';
 
 import { hashValues } from '../hash';
 import type { NtpClient } from './NtpClient';

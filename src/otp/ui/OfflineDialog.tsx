@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AlertDialog } from '@/core/ui/AlertDialog';
+import { AlertDialog } from '@/core/ui';
 
 export const OFFLINE_TITLE = 'Оффлайн режим.';
 export const OFFLINE_TEXT =

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
-import type { TimerHandle } from '@/platform';
-import { log } from '@/platform/log';
+import { ChangeNotifier } from '@/core';
+import { type TimerHandle, log } from '@/platform';
 
 import type { OTPController } from '../code/OTPController';
 import type { Payload } from '../code/Payload';

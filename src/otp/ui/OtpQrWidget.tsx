@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
 
 import type { PassModule } from '../PassModule';
 import { InfoOutlineIcon, RefreshIcon } from './icons';

@@ -1,6 +1,4 @@
-import type { Clock, PreferencesStore } from '@/platform';
-import { systemClock } from '@/platform/clock';
-import { log } from '@/platform/log';
+import { type Clock, type PreferencesStore, systemClock, log } from '@/platform';
 
 import { FormatException, ProfileModel } from './models';
 

@@ -1,6 +1,4 @@
-import type { Clock } from '@/platform';
-import { systemClock } from '@/platform/clock';
-import { log } from '@/platform/log';
+import { type Clock, systemClock, log } from '@/platform';
 
 import type { ProfileModel } from './models';
 import type { ProfileLocalDataSource } from './ProfileLocalDataSource';

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
-import type { Toasts } from '@/platform';
-import { log } from '@/platform/log';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
+import { type Toasts, log } from '@/platform';
 
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText } from '../strings';

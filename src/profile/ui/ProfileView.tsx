@@ -9,7 +9,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, useWindowD
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';

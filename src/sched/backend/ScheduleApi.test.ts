@@ -2,7 +2,7 @@ import { captureLogs, RecordingAnalytics, RecordingCrashReporter } from '@/platf
 
 import { lessonsDocument, windowBound } from './documents';
 import { LessonFeedback } from './models';
-import { InternalServerFailure, UndefinedFailure, setFailureCrashReporter } from './result';
+import { InternalServerFailure, UndefinedFailure } from './result';
 import { ScheduleApi } from './ScheduleApi';
 import { scheduleTestClient, scheduleTestConfig } from './testing';
 import type { TimetableModule } from '../../../server/modules/timetable';
@@ -20,13 +20,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.faults.reset();
   crashes = new RecordingCrashReporter();
-  setFailureCrashReporter(crashes);
 });
-afterEach(() => setFailureCrashReporter(undefined));
 
 function api(options: { locale?: string; analytics?: RecordingAnalytics; noCache?: boolean } = {}): ScheduleApi {
   const client = scheduleTestClient(server, { fetchPolicy: options.noCache ? 'no-cache' : undefined });
-  return new ScheduleApi(scheduleTestConfig(client, { locale: options.locale }), options.analytics);
+  return new ScheduleApi(scheduleTestConfig(client, { locale: options.locale }), options.analytics, crashes);
 }
 
 function thisWeek(): [Date, Date] {

@@ -2,7 +2,7 @@ import type { ApolloClient, FetchPolicy } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { Kind, parse, valueFromASTUntyped, type DocumentNode } from 'graphql';
 
-import { log, type Analytics } from '@/platform';
+import { log, type Analytics, type CrashReporter } from '@/platform';
 import { formatDateTime } from '@/sched/utils/dateTime';
 
 import { AnalyticsEvent, AnalyticsHelper, type ScheduleConfig } from '../config';
@@ -73,9 +73,13 @@ export class ScheduleApi {
 
   /**
    * `analytics` is the running controller's service; the background prefetch builds its API without
-   * one, so its queries log no analytics events.
+   * one, so its queries log no analytics events. `failureReporter` records each failure built here.
    */
-  constructor(config: ScheduleConfig, analytics?: Analytics) {
+  constructor(
+    config: ScheduleConfig,
+    analytics?: Analytics,
+    private readonly failureReporter?: CrashReporter,
+  ) {
     this.client = config.client;
     this.analytics = new AnalyticsHelper(analytics);
     const language = config.languageCode;
@@ -92,7 +96,7 @@ export class ScheduleApi {
     log(
       `ScheduleApi: query lessons (${formatDateTime(start)}->${formatDateTime(end)}|groups:${listText(groupIds)}|teachers:${listText(teacherGUIDs)})`,
     );
-    const failure = proceedErrors(answer.result);
+    const failure = proceedErrors(answer.result, this.failureReporter);
     this.analytics.logEvent(AnalyticsEvent.gql_query_lessons, {
       start: formatDateTime(start),
       end: formatDateTime(end),
@@ -110,7 +114,7 @@ export class ScheduleApi {
   async queryGroups(): Promise<Either<Failure, AcademicGroup[]>> {
     const answer = await this.query(() => groupsDocument(this.groupsRootField));
     log('ScheduleApi: query groups');
-    const failure = proceedErrors(answer.result);
+    const failure = proceedErrors(answer.result, this.failureReporter);
     this.analytics.logEvent(AnalyticsEvent.gql_query_groups);
     return this.finish(answer, failure, (data) => requireObjectList(data, this.groupsRootField).map(AcademicGroup.fromJson), false);
   }
@@ -118,7 +122,7 @@ export class ScheduleApi {
   async queryTeachers(): Promise<Either<Failure, Teacher[]>> {
     const answer = await this.query(() => teachersDocument(this.teachersRootField));
     log('ScheduleApi: query teachers.');
-    const failure = proceedErrors(answer.result);
+    const failure = proceedErrors(answer.result, this.failureReporter);
     this.analytics.logEvent(AnalyticsEvent.gql_query_teachers);
     // In the list the degree is read without locale: its localised variant is never asked for.
     return this.finish(answer, failure, (data) => requireObjectList(data, this.teachersRootField).map((t) => Teacher.fromJson(t, '')));
@@ -127,13 +131,15 @@ export class ScheduleApi {
   async queryUserProfile(): Promise<Either<Failure, Profile>> {
     const answer = await this.query(() => PROFILE_DOCUMENT, 'network-only');
     log('ScheduleApi: query user profile.');
-    return this.finish(answer, proceedErrors(answer.result), (data) => Profile.fromJson(requireObject(data, 'userProfile')));
+    return this.finish(answer, proceedErrors(answer.result, this.failureReporter), (data) =>
+      Profile.fromJson(requireObject(data, 'userProfile')),
+    );
   }
 
   async queryFeedback(guid: string): Promise<Either<Failure, LessonFeedbackResponse>> {
     const answer = await this.query(() => feedbackDocument(guid), 'network-only');
     log(`ScheduleApi: query user feedback for lesson: ${guid}.`);
-    return this.finish(answer, proceedErrors(answer.result), (data) =>
+    return this.finish(answer, proceedErrors(answer.result, this.failureReporter), (data) =>
       LessonFeedbackResponse.fromJson(requireObject(data, 'lessonFeedback')),
     );
   }
@@ -141,7 +147,7 @@ export class ScheduleApi {
   async queryFeedbackViolations(): Promise<Either<Failure, LessonFeedbackViolation[]>> {
     const answer = await this.query(() => VIOLATIONS_DOCUMENT, 'network-only');
     log('ScheduleApi: query lesson feedback violations.');
-    return this.finish(answer, proceedErrors(answer.result), (data) =>
+    return this.finish(answer, proceedErrors(answer.result, this.failureReporter), (data) =>
       requireObjectList(data, 'lessonFeedbackViolations').map(LessonFeedbackViolation.fromJson),
     );
   }
@@ -161,7 +167,7 @@ export class ScheduleApi {
       const refusal = error.errors.find((e) => e.message.includes(REFUSAL_PHRASE));
       if (refusal) return new Left(refusal.message);
     }
-    return this.finish(answer, proceedErrors(answer.result), (data) =>
+    return this.finish(answer, proceedErrors(answer.result, this.failureReporter), (data) =>
       LessonFeedback.fromJson(requireObject(data, 'createLessonFeedback')),
     );
   }
@@ -228,7 +234,7 @@ export class ScheduleApi {
     } catch (error) {
       if (answer.query) this.forget(answer.query);
       logException(error, logStack);
-      return new Left(UndefinedFailure.fromException(error));
+      return new Left(UndefinedFailure.fromException(error, this.failureReporter));
     }
     log('  \\=>result from: ' + answer.source);
     return new Right(value);

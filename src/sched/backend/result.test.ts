@@ -4,23 +4,13 @@ import { setSensitiveDomains } from '@/core';
 import { captureLogs, RecordingCrashReporter } from '@/platform';
 
 import { Strings } from '../strings';
-import {
-  Either,
-  InternalServerFailure,
-  Left,
-  proceedErrors,
-  Right,
-  setFailureCrashReporter,
-  stripSensitive,
-  UndefinedFailure,
-} from './result';
+import { Either, InternalServerFailure, Left, proceedErrors, Right, stripSensitive, UndefinedFailure } from './result';
 
 let reporter: RecordingCrashReporter;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
   reporter = new RecordingCrashReporter();
-  setFailureCrashReporter(reporter);
   setSensitiveDomains(['campus.example', 'test.campus.dev']);
   Strings.discard();
   logs = captureLogs();
@@ -28,7 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logs.stop();
-  setFailureCrashReporter(undefined);
   setSensitiveDomains([]);
 });
 
@@ -58,13 +47,13 @@ describe('Either', () => {
 
 describe('proceedErrors (schedule)', () => {
   it('finds nothing in a result without an error, even with empty data', () => {
-    expect(proceedErrors({ error: undefined })).toBeUndefined();
-    expect(proceedErrors(undefined)).toBeUndefined();
+    expect(proceedErrors({ error: undefined }, reporter)).toBeUndefined();
+    expect(proceedErrors(undefined, reporter)).toBeUndefined();
     expect(reporter.records).toHaveLength(0);
   });
 
   it('turns GraphQL errors into one server failure with their texts in order and logs each', () => {
-    const failure = proceedErrors({ error: twoErrors })!.left;
+    const failure = proceedErrors({ error: twoErrors }, reporter)!.left;
     expect(failure).toBeInstanceOf(InternalServerFailure);
     expect(failure.details).toEqual(['GraphQLError: Cannot query field "x", path: lessons', 'GraphQLError: Forbidden, code: FORBIDDEN']);
     expect(logs.lines).toEqual(failure.details);
@@ -82,8 +71,9 @@ describe('proceedErrors (schedule)', () => {
   });
 
   it('records exactly one non-fatal crash report naming the type per failure built', () => {
-    UndefinedFailure.fromException(new Error('x'));
-    new InternalServerFailure();
+    UndefinedFailure.fromException(new Error('x'), reporter);
+    new InternalServerFailure(reporter);
+    new UndefinedFailure();
     expect(reporter.records.map((r) => [String(r.error), r.fatal, r.reason])).toEqual([
       ["Error: Instance of 'UndefinedFailure'", false, undefined],
       ["Error: Instance of 'InternalServerFailure'", false, undefined],

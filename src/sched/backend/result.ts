@@ -1,25 +1,18 @@
-import { Either, Left, Right } from '@/core/either';
-import { BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core/failureSupport';
+import { Either, Left, Right, BaseFailure, proceedErrorsWith, stripSensitive, type OperationResult } from '@/core';
 import { log, type CrashReporter } from '@/platform';
 
 import { Strings } from '../strings';
 
 export { Either, Left, Right, stripSensitive, type OperationResult };
 
-// Every schedule failure is recorded as a non-fatal crash report when it is built. The app's wiring
-// hands the process's crash reporter over once at start-up with `setFailureCrashReporter`; tests set a
-// recorder. Until one is set, failures are built without a record.
-let crashReporter: CrashReporter | undefined;
-
-export function setFailureCrashReporter(reporter: CrashReporter | undefined): void {
-  crashReporter = reporter;
-}
-
+// Every schedule failure is recorded as a non-fatal crash report when it is built, with the stack of
+// the place that builds it. Whoever builds one hands in the reporter: the module's setup gives its
+// API clients the process's reporter. A failure built without one is not recorded.
 export abstract class Failure extends BaseFailure {
-  protected constructor(typeName: string) {
+  protected constructor(typeName: string, reporter: CrashReporter | undefined) {
     super(typeName);
     const record = new Error(this.description);
-    crashReporter?.recordError(record, { stack: record.stack, fatal: false }).catch((error: unknown) => {
+    reporter?.recordError(record, { stack: record.stack, fatal: false }).catch((error: unknown) => {
       log('Failure: crash report not recorded: ' + String(error));
     });
   }
@@ -32,12 +25,12 @@ export abstract class Failure extends BaseFailure {
 
 /** Anything that is not an error reported by the GraphQL server: transport, time-outs, unreadable answers. */
 export class UndefinedFailure extends Failure {
-  constructor() {
-    super('UndefinedFailure');
+  constructor(reporter?: CrashReporter) {
+    super('UndefinedFailure', reporter);
   }
 
-  static fromException(error: unknown): UndefinedFailure {
-    return new UndefinedFailure().withException(error);
+  static fromException(error: unknown, reporter?: CrashReporter): UndefinedFailure {
+    return new UndefinedFailure(reporter).withException(error);
   }
 
   get message(): string {
@@ -47,8 +40,8 @@ export class UndefinedFailure extends Failure {
 
 /** The GraphQL server answered with errors; `details` holds their texts. */
 export class InternalServerFailure extends Failure {
-  constructor() {
-    super('InternalServerFailure');
+  constructor(reporter?: CrashReporter) {
+    super('InternalServerFailure', reporter);
   }
 
   get message(): string {
@@ -56,7 +49,11 @@ export class InternalServerFailure extends Failure {
   }
 }
 
-/** Nothing when the result carries no error; else a `Left` with the failure. */
-export function proceedErrors(result: OperationResult | undefined): Left<Failure> | undefined {
-  return proceedErrorsWith<Failure>(result, UndefinedFailure.fromException, () => new InternalServerFailure());
+/** Nothing when the result carries no error; else a `Left` with the failure, recorded with `reporter`. */
+export function proceedErrors(result: OperationResult | undefined, reporter?: CrashReporter): Left<Failure> | undefined {
+  return proceedErrorsWith<Failure>(
+    result,
+    (error) => UndefinedFailure.fromException(error, reporter),
+    () => new InternalServerFailure(reporter),
+  );
 }

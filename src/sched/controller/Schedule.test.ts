@@ -1,16 +1,15 @@
 import { captureLogs, FakeTime } from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
-import { setFailureCrashReporter } from '@/sched/backend/result';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing';
 import { ScheduleConfig } from '@/sched/config';
 import { FilterElement, FilterType } from '@/sched/filters';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
-import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { Week, type WeekSchedule } from '@/sched/utils/week';
 
 import { Schedule } from './Schedule';
+import type { WeekScheduleViewModel } from './WeekScheduleViewModel';
 import { DEMO_TEACHER_GUID } from '../../../server/accounts';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 
@@ -34,7 +33,6 @@ afterEach(async () => {
   if (current) await whenIdle(current.config.client);
   current = undefined;
   logs.stop();
-  setFailureCrashReporter(undefined);
   await EventsOfflineCache.instance.db.close().catch(() => undefined);
 });
 
@@ -49,11 +47,14 @@ interface Setup {
 async function setup(options: { storedFilters?: FilterElement[]; profileJson?: string; login?: string } = {}): Promise<Setup> {
   const time = new FakeTime(Date.now());
   const platform = createTestPlatform({ fakeTime: time });
-  setFailureCrashReporter(platform.crashReporter);
   const core = await testCore(platform);
   if (options.storedFilters) await core.saveValue('filters', JSON.stringify(options.storedFilters.map((f) => f.toJson())));
   if (options.profileJson) await core.saveValue('profile', options.profileJson);
-  const cache = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock: time, createApi: (c) => new ScheduleApi(c) });
+  const cache = EventsOfflineCache.setup({
+    openDatabase: platform.openDatabase,
+    clock: time,
+    createApi: (c) => new ScheduleApi(c, undefined, platform.crashReporter),
+  });
   const schedule = new Schedule({ clock: time, timers: time, crashReporter: platform.crashReporter });
   const config = new ScheduleConfig({ client: scheduleTestClient(server, { login: options.login }), core, analytics: platform.analytics });
   current = { schedule, time, platform, config, cache };

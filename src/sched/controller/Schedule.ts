@@ -1,16 +1,15 @@
 import { addDays } from 'date-fns/addDays';
 
-import { StringsUtils } from '@/core/StringsUtils';
+import { StringsUtils } from '@/core';
 import { log, systemClock, systemTimers, type Clock, type CrashReporter, type Timers } from '@/platform';
 import type { AcademicGroup, Teacher } from '@/sched/backend/models';
 import type { Either, Failure } from '@/sched/backend/result';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import type { ScheduleConfig, ScheduleCore } from '@/sched/config';
 import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, LocalStorage } from '@/sched/filters';
+import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { Strings } from '@/sched/strings';
-import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
-import { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 import { TimeInterval } from '@/sched/utils/time';
@@ -18,8 +17,9 @@ import { Week } from '@/sched/utils/week';
 
 import { Delay, ReadySignal } from './Delay';
 import type { SchedulePager } from './pager';
-import { getUserGroupsOffline } from './userGroupsOffline';
 import { loadWeek, type WeekLoadOptions } from './weekLoad';
+import { WeekScheduleViewModel } from './WeekScheduleViewModel';
+import { getUserGroupsOffline } from '../repository/userGroupsOffline';
 
 export interface ScheduleOptions {
   clock?: Clock;
@@ -94,7 +94,7 @@ export class Schedule {
     this.ready = new ReadySignal();
     this.config = config;
     this.localStorage = new LocalStorage(config.core);
-    this.api = new ScheduleApi(config, config.analytics);
+    this.api = new ScheduleApi(config, config.analytics, this.crashReporter);
     EventsRepository.instance.attach(this.api, config.core);
     const cache = EventsOfflineCache.instance;
     await cache.init();

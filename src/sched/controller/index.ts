@@ -3,6 +3,6 @@ export { setupSchedule } from './setup';
 export { Delay, ReadySignal } from './Delay';
 export type { SchedulePager } from './pager';
 export type { WeekLoadOptions } from './weekLoad';
-export { getUserGroupsOffline } from './userGroupsOffline';
+export { getUserGroupsOffline } from '../repository/userGroupsOffline';
 
 export { canRateQuick, launchUrl, showToast } from './functions';

@@ -1,5 +1,4 @@
 import type { PlatformServices } from '@/platform';
-import { setFailureCrashReporter } from '@/sched/backend/result';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { EventsOfflineCache } from '@/sched/repository';
 
@@ -19,8 +18,11 @@ export function setupSchedule(
   // cache and repository as they are (replacing them would leave the controller's repository
   // without its API). In a context of its own it builds them.
   if (!withController && EventsOfflineCache.isSetUp) return undefined;
-  setFailureCrashReporter(services.crashReporter);
-  EventsOfflineCache.setup({ openDatabase: services.openDatabase, clock: services.clock, createApi: (config) => new ScheduleApi(config) });
+  EventsOfflineCache.setup({
+    openDatabase: services.openDatabase,
+    clock: services.clock,
+    createApi: (config) => new ScheduleApi(config, undefined, services.crashReporter),
+  });
   if (!withController) return undefined;
   return Schedule.setup({ clock: services.clock, timers: services.timers, crashReporter: services.crashReporter });
 }

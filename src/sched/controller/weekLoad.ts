@@ -6,12 +6,12 @@ import type { Either, Failure } from '@/sched/backend/result';
 import type { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { FilterType, type FilterHelper } from '@/sched/filters';
 import { EventsRepository } from '@/sched/repository';
-import type { WeekScheduleViewModel } from '@/sched/ui/WeekScheduleViewModel';
 import { Event } from '@/sched/utils/event';
 import { ListUtils } from '@/sched/utils/ListUtils';
 import { Week, WeekSchedule } from '@/sched/utils/week';
 
 import type { Delay, ReadySignal } from './Delay';
+import type { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
 export interface WeekLoadOptions {
   /** The result is shown no sooner than this after the load started. */

@@ -1,9 +1,7 @@
 // The offline timetable store: a few calendar weeks with their events, the filters they were fetched
 // for, and the time of the last prefetch. The app and the background task may write the same file
 // at once; every replacement of a week is one transaction, so a week is always stored whole.
-import { systemClock, type Clock } from '@/platform/clock';
-import { log } from '@/platform/log';
-import type { OpenDatabase, SqlDatabase, SqlExecutor } from '@/platform/sql';
+import { systemClock, type Clock, log, type OpenDatabase, type SqlDatabase, type SqlExecutor } from '@/platform';
 import { formatDateTime, parseDateTime } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
 import type { Week } from '@/sched/utils/week';

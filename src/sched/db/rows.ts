@@ -1,5 +1,5 @@
 // Mapping between the timetable objects and the rows of the offline store.
-import type { SqlValue } from '@/platform/sql';
+import type { SqlValue } from '@/platform';
 import { formatDateTime, parseDateTime } from '@/sched/utils/dateTime';
 import { Event } from '@/sched/utils/event';
 import { Week } from '@/sched/utils/week';

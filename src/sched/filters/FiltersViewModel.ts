@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { ChangeNotifier } from '@/core';
 import type { Failure } from '@/sched/backend/result';
 
 import type { FilterElement } from './FilterElement';

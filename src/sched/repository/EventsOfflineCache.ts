@@ -2,18 +2,16 @@
 // stored weeks are thrown away. One instance per execution context (the app, the background task).
 import { addDays } from 'date-fns/addDays';
 
-import { systemClock, type Clock } from '@/platform/clock';
-import { log } from '@/platform/log';
-import type { OpenDatabase } from '@/platform/sql';
+import { systemClock, type Clock, log, type OpenDatabase } from '@/platform';
 import type { ScheduleConfig } from '@/sched/config';
-import { getUserGroupsOffline } from '@/sched/controller/userGroupsOffline';
 import { EventsDB, type Filter } from '@/sched/db';
 import { Event } from '@/sched/utils/event';
 import { Week } from '@/sched/utils/week';
 
 import { eventsFetchIntervalM, weekOffsets } from './constants';
 import { EventsRepository } from './EventsRepository';
-import type { LessonsApi, OfflineEventsResponse, ProfilePreferences } from './types';
+import type { LessonsApi, OfflineEventsResponse, ProfilePreferences, StoredWeeks } from './types';
+import { getUserGroupsOffline } from './userGroupsOffline';
 
 export interface EventsOfflineCacheDeps {
   openDatabase: OpenDatabase;
@@ -27,7 +25,7 @@ export interface EventsOfflineCacheDeps {
 
 type FetchOutcome = 'stored' | 'failed' | 'unstored' | 'wiped';
 
-export class EventsOfflineCache {
+export class EventsOfflineCache implements StoredWeeks {
   private static current?: EventsOfflineCache;
 
   readonly db: EventsDB;

@@ -1,7 +1,6 @@
 import type { Week } from '@/sched/utils/week';
 
-import type { EventsOfflineCache } from './EventsOfflineCache';
-import type { LessonsApi, OfflineEvents, ProfilePreferences } from './types';
+import type { LessonsApi, OfflineEvents, ProfilePreferences, StoredWeeks } from './types';
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
@@ -15,7 +14,7 @@ export class EventsRepository {
   _api?: LessonsApi;
   _preferences?: ProfilePreferences;
 
-  constructor(private readonly cache: EventsOfflineCache) {}
+  constructor(private readonly cache: StoredWeeks) {}
 
   static get instance(): EventsRepository {
     if (!EventsRepository.current) throw new Error('EventsRepository: EventsOfflineCache.setup has not run');

@@ -1,9 +1,10 @@
-import type { Either } from '@/core/either';
+import type { Either } from '@/core';
 import type { Lesson } from '@/sched/backend/models';
 import type { Failure } from '@/sched/backend/result';
 import type { ScheduleCore } from '@/sched/config';
 import type { StoredWeek } from '@/sched/db';
 import type { Event } from '@/sched/utils/event';
+import type { Week } from '@/sched/utils/week';
 
 /** The part of `ScheduleApi` the offline cache uses. */
 export interface LessonsApi {
@@ -15,6 +16,11 @@ export type ProfilePreferences = Pick<ScheduleCore, 'loadValue'>;
 
 /** What is stored for one week: the stored week (absent when not stored), its events and filters. */
 export type OfflineEventsResponse = StoredWeek;
+
+/** The read side of the offline store that the repository needs (`EventsOfflineCache` has it). */
+export interface StoredWeeks {
+  getOfflineWeek(week: Week): Promise<OfflineEventsResponse>;
+}
 
 /** A stored week as the controller shows it: its events and when they were fetched. */
 export interface OfflineEvents {

@@ -2,16 +2,17 @@ import { format } from 'date-fns/format';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 import type { SchedulePager } from '@/sched/controller/pager';
 import { Schedule } from '@/sched/controller/Schedule';
+import { dateLocale } from '@/sched/utils/locale';
 import { StringsUtils } from '@/sched/utils/StringsUtils';
 
 import { FiltersModelContext, WeekModelContext } from './context';
 import { DayScheduleView } from './day/DayScheduleView';
 import { ErrorView } from './error/ErrorView';
-import { dateLocale } from './locale';
-import { FiltersCompactSlot, filterScreen, type OpenPage } from './slots';
+import type { OpenPage } from './openPage';
+import { FiltersCompactSlot, filterScreen } from './slots';
 import { WeekHeader } from './week/WeekHeader';
 import { WeekPager } from './week/WeekPager';
 

@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 import type { FiltersViewModel } from '@/sched/filters';
-
-import type { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
 /** The week model of the page being built, for everything inside that page. */
 export const WeekModelContext = createContext<WeekScheduleViewModel | undefined>(undefined);

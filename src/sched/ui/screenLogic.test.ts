@@ -1,4 +1,5 @@
 import { captureLogs, FakeTime } from '@/platform';
+import { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { WeekDay, WeekSchedule } from '@/sched/utils/week';
 
@@ -6,7 +7,6 @@ import { InfiniteLoadingReporter } from './day/InfiniteLoadingReporter';
 import { noticesState } from './day/notices';
 import { headerColumns, sharedTitleFontSize } from './week/headerLayout';
 import { isHorizontalSwipe, settlePage, visiblePages } from './week/pagerMath';
-import { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
 const MONDAY = new Date(2023, 7, 28); // 28.08.2023
 const at = (day: number, hhmm: string) => {

@@ -4,6 +4,7 @@ import { captureLogs, FakeTime } from '@/platform';
 import { InternalServerFailure, UndefinedFailure } from '@/sched/backend/result';
 import { ScheduleConfig } from '@/sched/config';
 import { Schedule } from '@/sched/controller/Schedule';
+import { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 import { Strings } from '@/sched/strings';
 import { CompositeEvent, Event } from '@/sched/utils/event';
 import { WeekDay, WeekSchedule } from '@/sched/utils/week';
@@ -14,7 +15,6 @@ import { ErrorView } from './error/ErrorView';
 import { EventDetailsFragment, detailsTitle } from './event/EventDetailsFragment';
 import { EventView } from './event/EventView';
 import { WeekHeader } from './week/WeekHeader';
-import { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
 // The rating button belongs to the lesson-feedback screens; here its slot shows a marker.
 jest.mock('./slots', () => {

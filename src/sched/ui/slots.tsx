@@ -7,9 +7,7 @@ import type { Event } from '@/sched/utils/event';
 import { LessonFeedbackButton } from './feedback/LessonFeedbackButton';
 import { FiltersViewCompact } from './filters/FiltersViewCompact';
 import { FilterFragment } from './filters/lazy';
-
-/** Opens a page over the current screen (title, content); resolves when it is closed. */
-export type OpenPage = (title: ReactNode, content: ReactNode) => void | Promise<void>;
+import type { OpenPage } from './openPage';
 
 /** Slot for `FiltersViewCompact`: the compact strip of current filters under the week pager; a tap on it opens the filter screen. */
 export function FiltersCompactSlot({ onOpen }: { onOpen: () => void }): ReactNode {

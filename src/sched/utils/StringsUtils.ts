@@ -1,5 +1,5 @@
 // The schedule module's text helpers: the shared ones, and times of day written as "HH:mm".
-import { StringsUtils as SharedStringsUtils } from '@/core/StringsUtils';
+import { StringsUtils as SharedStringsUtils } from '@/core';
 
 import { Time, type TimeInterval } from './time';
 

@@ -3,8 +3,8 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { systemClock, type Clock } from '@/platform/clock';
-import { AgendaViewModel } from '@/sched/ui/agenda';
+import { systemClock, type Clock } from '@/platform';
+import { AgendaViewModel } from '@/sched/models/agenda';
 
 import { formatDateTime } from './dateTime';
 import { mergeDayEvents, type Event } from './event';

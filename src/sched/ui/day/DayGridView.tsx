@@ -8,7 +8,7 @@ import type { TimeInterval } from '@/sched/utils/time';
 
 import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
 import { EventView, eventLabel } from '../event/EventView';
-import type { OpenPage } from '../slots';
+import type { OpenPage } from '../openPage';
 import {
   _schedGrid,
   _schedGridIds,

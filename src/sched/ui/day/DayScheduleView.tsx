@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertDialog } from '@/core/ui/AlertDialog';
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { AlertDialog, Sheen } from '@/core/ui';
 import { Schedule } from '@/sched/controller/Schedule';
-import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
+import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
 
 import { useWeekModel } from '../context';
 import { InfoOutlineIcon, RefreshIcon } from '../icons';
-import type { OpenPage } from '../slots';
+import type { OpenPage } from '../openPage';
 import { DayGridView } from './DayGridView';
 import { getScrollOffset } from './dayLayout';
 import { InfiniteLoadingReporter } from './InfiniteLoadingReporter';

@@ -1,5 +1,5 @@
 import { RecordingCrashReporter } from '@/platform';
-import { ScheduleGrid } from '@/sched/ui/ScheduleGrid';
+import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '@/sched/utils/event';
 import { StringsUtils } from '@/sched/utils/StringsUtils';
 import { Time, TimeInterval } from '@/sched/utils/time';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import type { WeekScheduleViewModel } from '../WeekScheduleViewModel';
+import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 
 export const OFFLINE_DIALOG = {
   title: 'Оффлайн режим.',

@@ -6,7 +6,8 @@ import { Strings } from '@/sched/strings';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 
 import { CopyIcon, ShareIcon } from '../icons';
-import { LessonFeedbackSlot, type OpenPage } from '../slots';
+import type { OpenPage } from '../openPage';
+import { LessonFeedbackSlot } from '../slots';
 import { EventView } from './EventView';
 import { copyLink, shareLink } from './linkActions';
 

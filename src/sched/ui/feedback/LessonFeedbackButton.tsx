@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
-import type { OpenPage } from '../slots';
+import type { OpenPage } from '../openPage';
 import { FEEDBACK_BUTTON_COLOR, FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { LessonFeedbackFragment } from './lazy';
 import { LessonFeedbackController, type LessonFeedbackDeps } from './LessonFeedbackController';

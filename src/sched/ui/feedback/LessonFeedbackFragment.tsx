@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 
 import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';

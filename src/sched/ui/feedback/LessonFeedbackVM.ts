@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { ChangeNotifier } from '@/core';
 import type { LessonFeedback, LessonFeedbackViolation } from '@/sched/backend/models';
 
 /** Stands for an absent rating when deciding whether a comment is required: never negative. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
+import { Sheen } from '@/core/ui';
 
 import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 

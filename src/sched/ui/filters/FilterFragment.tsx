@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
 import { Schedule } from '@/sched/controller';
 import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';

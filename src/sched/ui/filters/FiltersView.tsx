@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { StringsUtils } from '@/core/StringsUtils';
-import { useNotifier } from '@/core/useNotifier';
+import { StringsUtils, useNotifier } from '@/core';
 import { Schedule } from '@/sched/controller';
 import type { FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';

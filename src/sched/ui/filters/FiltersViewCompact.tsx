@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
 import { Schedule } from '@/sched/controller';
 import { Strings } from '@/sched/strings';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheen } from '@/core/ui/Sheen';
-import { useNotifier } from '@/core/useNotifier';
+import { useNotifier } from '@/core';
+import { Sheen } from '@/core/ui';
+import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 
-import type { WeekScheduleViewModel } from '../WeekScheduleViewModel';
 import { headerColumns, sharedTitleFontSize, TITLE_FONT_SIZE, TITLE_MARGIN, WORKING_DAYS } from './headerLayout';
 
 export const ACCENT_COLOR = '#5BB2DD';

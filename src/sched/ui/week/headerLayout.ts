@@ -1,5 +1,5 @@
-import { AgendaViewModel } from '../agenda';
-import type { WeekScheduleViewModel } from '../WeekScheduleViewModel';
+import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
+import { AgendaViewModel } from '@/sched/models/agenda';
 
 export const WORKING_DAYS = 6;
 export const TITLE_FONT_SIZE = 14;

@@ -7,8 +7,8 @@ import type { ScheduleCore } from '../config';
 const PROFILE_KEY = 'profile';
 
 /**
- * The user's own groups from the stored profile, without network. Kept apart from the controller so
- * that the offline cache can use it without importing the controller.
+ * The user's own groups from the stored profile, without network: the offline cache's prefetch reads
+ * them, and so does the controller.
  */
 export function getUserGroupsOffline(preferences: Pick<ScheduleCore, 'loadValue'> | undefined): AcademicGroup[] {
   log('Try to get user groups locally');

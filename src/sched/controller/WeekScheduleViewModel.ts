@@ -1,15 +1,14 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
-import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { systemClock, type Clock } from '@/platform/clock';
+import { ChangeNotifier } from '@/core';
+import { systemClock, type Clock } from '@/platform';
 import type { Failure } from '@/sched/backend/result';
 import { eventsOnlineThresholdS } from '@/sched/repository/constants';
 import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
+import { abbreviatedWeekday, dateLocale } from '@/sched/utils/locale';
 import type { WeekSchedule } from '@/sched/utils/week';
-
-import { abbreviatedWeekday, dateLocale } from './locale';
 
 export interface WeekScheduleViewModelOptions {
   clock?: Clock;

@@ -1,0 +1,2 @@
+// The initials button, for the app on devices and (through screens.web.ts) in the browser.
+export { BtnOpenProfile, type BtnOpenProfileProps } from './ui/BtnOpenProfile';
