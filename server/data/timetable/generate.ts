@@ -210,21 +210,19 @@ export function buildTimetable(now: number, demo: DemoPeople): Timetable {
   // A consultation off the slot grid that overlaps the class after it.
   const demoGroup = groups.find((g) => g.id === demo.studentGroups[0]?.id);
   if (demoGroup) {
-    entries
-      .get(demoGroup)!
-      .push({
-        day: 3,
-        slot: 3,
-        discipline: DISCIPLINES[5],
-        teacher: demoTeacher,
-        ppsLoad: CONSULTATION,
-        control: null,
-        facility: '1-101',
-        subgroup: null,
-        parity: 2,
-        online: false,
-        custom: [13 * 60, 14 * 60],
-      });
+    entries.get(demoGroup)!.push({
+      day: 3,
+      slot: 3,
+      discipline: DISCIPLINES[5],
+      teacher: demoTeacher,
+      ppsLoad: CONSULTATION,
+      control: null,
+      facility: '1-101',
+      subgroup: null,
+      parity: 2,
+      online: false,
+      custom: [13 * 60, 14 * 60],
+    });
   }
 
   const today = new Date(now);
