@@ -10,9 +10,10 @@ import { ToastBus } from './toast';
 import type { PlatformServices } from './types';
 
 export function createDevicePlatform(): PlatformServices {
+  const secureStore = createDeviceSecureStore();
   return {
     preferencesBackend: asyncStorageBackend,
-    secureStore: createDeviceSecureStore(),
+    secureStore,
     openDatabase: openDeviceDatabase,
     toasts: new ToastBus(),
     links: deviceUrlOpener,
@@ -21,7 +22,7 @@ export function createDevicePlatform(): PlatformServices {
     crashReporter: new RecordingCrashReporter(),
     clock: systemClock,
     timers: systemTimers,
-    messaging: createDeviceMessaging(),
+    messaging: createDeviceMessaging(secureStore),
     pushDevice: devicePush,
   };
 }
