@@ -3,7 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import net from 'node:net';
+
 import { adminAccess, startServer, type RunningServer } from './app';
+import { DEFAULT_BODY_LIMIT, GRAPHQL_BODY_LIMIT } from './http';
+import { postFrom } from './testing';
 
 describe('malformed request paths', () => {
   let server: RunningServer;
@@ -43,7 +47,7 @@ describe('admin API access', () => {
     return startServer({ port: 0, host: '0.0.0.0', adminToken });
   }
   const reset = (server: RunningServer, headers: Record<string, string> = {}) =>
-    fetch(`${server.url}/admin/reset`, { method: 'POST', headers });
+    fetch(`${server.url}/admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } });
 
   it('refuses every admin call without a configured token when not bound to loopback', async () => {
     const server = await exposed();
@@ -76,5 +80,125 @@ describe('admin API access', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('admin calls from a browser page of another origin', () => {
+  let server: RunningServer;
+  beforeEach(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterEach(() => server.close());
+
+  const failNext = (headers: Record<string, string>) =>
+    postFrom(server, '/admin/fail', JSON.stringify({ route: '/v2/time', status: 503 }), { headers });
+  const timeStatus = async () => (await fetch(`${server.url}/v2/time?originate=1`)).status;
+
+  it.each<[string, Record<string, string>, number]>([
+    // What a page may send without asking first ("no-cors"): a text body.
+    ['a text body', { 'content-type': 'text/plain;charset=UTF-8' }, 415],
+    ['no content type', {}, 415],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'http://evil.example' }, 403],
+    // A name of the page's own that it has pointed at loopback: same origin for the browser.
+    [
+      'JSON to a rebound host name',
+      { 'content-type': 'application/json', host: 'evil.example:8080', origin: 'http://evil.example:8080' },
+      403,
+    ],
+  ])('refuses %s and sets no fault', async (_name, headers, status) => {
+    expect((await failNext(headers)).status).toBe(status);
+    expect(await timeStatus()).toBe(200);
+  });
+
+  it.each<[string, (port: number) => Record<string, string>]>([
+    ['a tool sending JSON', () => ({ 'content-type': 'application/json' })],
+    ['a page of its own origin', (port) => ({ 'content-type': 'application/json; charset=utf-8', origin: `http://127.0.0.1:${port}` })],
+    ['a tool naming localhost', (port) => ({ 'content-type': 'application/json', host: `localhost:${port}` })],
+  ])('takes %s', async (_name, headers) => {
+    expect((await failNext(headers(server.port))).status).toBe(200);
+    expect(await timeStatus()).toBe(503);
+  });
+
+  it.each([99, 600, 0, 200.5, '500', null])('refuses the fault status %p and keeps answering', async (status) => {
+    const answer = await postFrom(server, '/admin/fail', JSON.stringify({ route: '/v2/time', status }), {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect(await timeStatus()).toBe(200);
+  });
+});
+
+describe('request body limits', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  /** Sends only a request head announcing `length` bytes; resolves with the status line. */
+  function announce(path: string, length: number): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`),
+      );
+      let text = '';
+      socket.on('data', (d) => {
+        text += d.toString('latin1');
+        if (text.includes('\r\n')) {
+          resolve(text.slice(0, text.indexOf('\r\n')));
+          socket.destroy();
+        }
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  /** Streams a body without a length until an answer comes (or `cap` bytes were sent). */
+  function stream(path: string, cap: number): Promise<{ status: number; sent: number }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      let answered = false;
+      const socket = net.connect(server.port, '127.0.0.1');
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n`);
+      const chunk = Buffer.alloc(16 * 1024, 'a');
+      const pump = () => {
+        while (!answered && sent < cap) {
+          sent += chunk.length;
+          if (!socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) return void socket.once('drain', pump);
+        }
+        if (!answered) socket.write('0\r\n\r\n');
+      };
+      socket.on('data', (d) => {
+        answered = true;
+        resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(d.toString('latin1'))?.[1]), sent });
+        socket.destroy();
+      });
+      socket.on('error', (error) => (answered ? undefined : reject(error)));
+      pump();
+    });
+  }
+
+  it.each([
+    ['/oauth/token/create/', DEFAULT_BODY_LIMIT],
+    ['/v1/token', DEFAULT_BODY_LIMIT],
+    ['/v2/pass/check', DEFAULT_BODY_LIMIT],
+    ['/admin/fail', DEFAULT_BODY_LIMIT],
+    ['/v2/graphql/schedule', GRAPHQL_BODY_LIMIT],
+  ])('%s refuses a body over %d bytes from its header, and while reading one without a length', async (path, limit) => {
+    expect(await announce(path, limit + 1)).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(await announce(path, 200_000_000)).toBe('HTTP/1.1 413 Payload Too Large');
+    const cap = 64 * 1024 * 1024;
+    const streamed = await stream(path, cap);
+    expect(streamed.status).toBe(413);
+    expect(streamed.sent).toBeLessThan(cap);
+  });
+
+  it('takes a GraphQL document below its limit', async () => {
+    const query = `{ _health } #${'x'.repeat(GRAPHQL_BODY_LIMIT - 100)}`;
+    const answer = await postFrom(server, '/v2/graphql/schedule', JSON.stringify({ query }), {
+      headers: { 'content-type': 'application/json' },
+    });
+    // Read whole and passed on: the service itself then wants a token.
+    expect(answer.status).toBe(401);
   });
 });

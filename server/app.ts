@@ -4,9 +4,19 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { Faults, graphqlKeys, sendFault } from './faults';
+import { Faults, graphqlKeys, isHttpStatus, sendFault } from './faults';
 import { buildYoga } from './graphql';
-import { parseJson, readBody, sendJson } from './http';
+import {
+  BodyTooLarge,
+  declaredTooLarge,
+  DEFAULT_BODY_LIMIT,
+  GRAPHQL_BODY_LIMIT,
+  parseJson,
+  readBody,
+  sendJson,
+  sendTooLarge,
+} from './http';
+import { LoginGuard } from './limits';
 import type { Route, ServerContext, ServerModule } from './module';
 import { moduleFactories } from './modules';
 import { serveStatic, WEB_HEADERS } from './static';
@@ -54,6 +64,33 @@ export function adminAccess(
   };
 }
 
+/** The request's host name without its port ("[::1]:8080" → "::1"). */
+function hostName(hostHeader: string | undefined): string {
+  const host = hostHeader ?? '';
+  const bracketed = /^\[([^\]]*)\]/.exec(host);
+  return bracketed ? bracketed[1] : host.replace(/:\d*$/, '');
+}
+
+/**
+ * Why an admin call cannot be taken from this request, or none. A page of another origin must not
+ * reach the admin API: its requests carry that origin, or (rebinding a name of its own to loopback)
+ * a host name that is not a loopback one; and a browser sends JSON across origins only after a
+ * preflight, which the stand-in never grants.
+ */
+export function adminRequestProblem(
+  req: Pick<http.IncomingMessage, 'method' | 'headers'>,
+  mode: 'open' | 'token' | 'closed',
+): { status: number; error: string } | undefined {
+  const { origin, host } = req.headers;
+  if (mode === 'open' && !isLoopbackHost(hostName(host))) return { status: 403, error: 'Admin calls must name a loopback host' };
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) {
+    return { status: 403, error: 'Admin calls are not taken from other origins' };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method !== 'GET' && type !== 'application/json') return { status: 415, error: 'Admin calls must send application/json' };
+  return undefined;
+}
+
 export interface RunningServer {
   url: string;
   port: number;
@@ -72,10 +109,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings,
     faults,
     tokens: undefined as unknown as TokenService,
+    loginGuard: new LoginGuard(() => ctx.now()),
     now: () => Date.now(),
     baseUrl: () => baseUrl,
   };
-  const tokens = new TokenService(settings, options.tokenLifetimeSeconds ?? 3600, () => ctx.now());
+  const tokens = new TokenService(settings, options.tokenLifetimeSeconds ?? 3600, () => ctx.now(), ctx.loginGuard);
   ctx.tokens = tokens;
 
   const modules = moduleFactories.map((make) => make(ctx));
@@ -118,14 +156,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const isGraphql = url.pathname === GRAPHQL_PATH;
-      const body = isGraphql ? await readBody(req) : Buffer.alloc(0);
-      const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
+      const limit = isGraphql ? GRAPHQL_BODY_LIMIT : DEFAULT_BODY_LIMIT;
+      if (declaredTooLarge(req, limit)) return sendTooLarge(req, res, limit);
       const isAdmin = url.pathname.startsWith('/admin/');
       if (isAdmin && !admin.allows(req.headers.authorization)) {
         return admin.mode === 'closed'
           ? sendJson(res, 403, { error: 'The admin API is off: set ADMIN_TOKEN to use it on a non-loopback address' })
           : sendJson(res, 401, { error: 'Admin token required' }, { 'www-authenticate': 'Bearer' });
       }
+      const refused = isAdmin ? adminRequestProblem(req, admin.mode) : undefined;
+      if (refused) return sendJson(res, refused.status, { error: refused.error });
+      const body = isGraphql ? await readBody(req, GRAPHQL_BODY_LIMIT) : Buffer.alloc(0);
+      const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
       const fault = isAdmin ? undefined : faults.take(keys);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.status) return sendFault(res, { ...fault, status: fault.status });
@@ -140,6 +182,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     } catch (error) {
       // A malformed percent-escape in the path is the client's fault.
       if (error instanceof URIError && !res.headersSent) sendJson(res, 400, { error: 'Malformed escape in the request path' });
+      else if (error instanceof BodyTooLarge && !res.headersSent) sendTooLarge(req, res, error.limit);
       else if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.end();
     }
@@ -196,6 +239,7 @@ function adminRoutes(faults: Faults, tokens: TokenService): Route[] {
       handle: async (req, res) => {
         const b = await json(req);
         const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+        if (!isHttpStatus(b.status)) return sendJson(res, 400, { error: 'status must be a whole number from 100 to 599' });
         faults.failNext(String(b.route), Number(b.status), Number(b.count ?? 1), text(b.body), text(b.contentType));
         sendJson(res, 200, { ok: true });
       },

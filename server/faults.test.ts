@@ -12,6 +12,7 @@ describe('the admin fault API', () => {
     const contentType = 'application/graphql-response+json; charset=utf-8';
     const admin = await fetch(`${server.url}/admin/fail`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ route: 'gql:ReadLessons', status: 500, count: 1, body, contentType }),
     });
     expect(admin.status).toBe(200);

@@ -16,6 +16,11 @@ interface Rule {
 
 export type Fault = Omit<Rule, 'remaining'>;
 
+/** A status a response can carry (writing any other throws in the middle of answering). */
+export function isHttpStatus(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 100 && value <= 599;
+}
+
 export class Faults {
   private readonly rules = new Map<string, Rule[]>();
   private readonly counts = new Map<string, number>();
@@ -25,6 +30,7 @@ export class Faults {
    * content type, so that a failed answer can look like a GraphQL answer).
    */
   failNext(route: string, status: number, count = 1, body?: FaultBody, contentType?: string): void {
+    if (!isHttpStatus(status)) throw new RangeError(`Not an HTTP status: ${status}`);
     this.add(route, { remaining: count, status, body, contentType });
   }
 

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import type { DemoAccount } from './accounts';
 import type { Faults } from './faults';
+import type { LoginGuard } from './limits';
 import type { TokenService } from './tokens';
 import type { Settings } from '../src/config';
 
@@ -11,6 +12,8 @@ export interface ServerContext {
   settings: Settings;
   tokens: TokenService;
   faults: Faults;
+  /** Failed sign-ins of the token service and the device registry. */
+  loginGuard: LoginGuard;
   /** The stand-in's clock (tests may skew it). */
   now: () => number;
   /** "http://127.0.0.1:port" once listening. */

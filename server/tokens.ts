@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findAccount, type DemoAccount } from './accounts';
-import { parseJson, readBody, sendJson } from './http';
+import { clientAddress, parseJson, readBody, sendJson } from './http';
+import { sendTooMany, type LoginGuard } from './limits';
 import type { Settings } from '../src/config';
 
 interface Issued {
@@ -19,7 +20,8 @@ export class TokenService {
     private readonly settings: Settings,
     /** Lifetime of an access token in seconds ("expires_in"). */
     public lifetimeSeconds: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
+    private readonly guard: LoginGuard,
   ) {}
 
   /** The account of a valid bearer "Authorization" header, or undefined. */
@@ -62,8 +64,15 @@ export class TokenService {
     if (!body || body.grant_type !== 'password' || typeof body.username !== 'string' || typeof body.password !== 'string') {
       return sendJson(res, 400, { error: 'invalid_request' });
     }
+    // Checked before the password, so that guesses past the limit learn nothing.
+    const address = clientAddress(req);
+    const wait = this.guard.waitSeconds(body.username, address);
+    if (wait > 0) return sendTooMany(res, wait, { error: 'too_many_attempts' });
     const account = findAccount(body.username);
-    if (!account || account.password !== body.password) return sendJson(res, 401, { error: 'invalid_grant' });
+    if (!account || !safeEqual(body.password, account.password)) {
+      this.guard.failed(body.username, address);
+      return sendJson(res, 401, { error: 'invalid_grant' });
+    }
     sendJson(res, 200, this.issue(account.login));
   }
 
@@ -79,4 +88,10 @@ export class TokenService {
     this.refresh.delete(body.refresh_token);
     sendJson(res, 200, this.issue(login));
   }
+}
+
+export function safeEqual(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -2,7 +2,7 @@
 import { controllerAt, devCypher } from '../../src/otp/testing/fixtures';
 import { FakeTime } from '../../src/platform/clock';
 import { derivePassKey } from '../pass/keys';
-import { startTestServer, type RunningServer } from '../testing';
+import { postFrom, startTestServer, type RunningServer } from '../testing';
 import { PASS_CHECK_PATH, PASS_CHECK_LIMITS } from './pass';
 
 const NOW = Date.UTC(2025, 2, 14, 7, 2);
@@ -49,6 +49,16 @@ describe('the pass check endpoint', () => {
     expect((await check(await passText('teacher'))).body.valid).toBe(true);
     now += PASS_CHECK_LIMITS.windowMs;
     expect((await check(await passText('student', now))).body.valid).toBe(true);
+  });
+
+  it("never refuses a holder's pass because others sent wrong codes for the login", async () => {
+    const wrong = await passText('student', NOW - STEP);
+    for (let a = 2; a < 12; a++) {
+      for (let i = 0; i < PASS_CHECK_LIMITS.perLogin; i++) await postFrom(server, PASS_CHECK_PATH, wrong, { address: `127.0.0.${a}` });
+      expect((await postFrom(server, PASS_CHECK_PATH, wrong, { address: `127.0.0.${a}` })).status).toBe(429);
+    }
+    const holder = await postFrom(server, PASS_CHECK_PATH, await passText('student'), { address: '127.0.0.99' });
+    expect([holder.status, JSON.parse(holder.text).valid]).toEqual([200, true]);
   });
 
   it('limits the checks from one address, whatever logins they name', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody, sendJson } from '../http';
+import { clientAddress, readBody, sendJson } from '../http';
+import { sendTooMany, WindowCounter } from '../limits';
 import type { GraphQLContext, ModuleFactory, ServerModule } from '../module';
 import { passKeyFor } from '../pass/keys';
 import { startNtpServer, type NtpServer } from '../pass/ntpServer';
@@ -16,21 +17,12 @@ export interface PassServerModule extends ServerModule {
 
 export const PASS_CHECK_PATH = '/v2/pass/check';
 
-/** Checks allowed per window: a reader at a bus door checks many logins, a person shows one pass. */
+/**
+ * Limits per window: checks from one address (a reader at a bus door checks many logins), and wrong
+ * codes for one login from one address. A login's wrong codes count only against the address that
+ * sent them, so strangers cannot get a holder's real pass refused.
+ */
 export const PASS_CHECK_LIMITS = { perAddress: 60, perLogin: 10, windowMs: 60_000 };
-
-/** Counts per key in fixed windows; forgets keys whose window has passed once it holds many. */
-function windowCounter(limit: number, windowMs: number, now: () => number): (key: string) => boolean {
-  const windows = new Map<string, { start: number; count: number }>();
-  return (key) => {
-    const t = now();
-    if (windows.size > 10_000) for (const [k, w] of windows) if (t - w.start >= windowMs) windows.delete(k);
-    let w = windows.get(key);
-    if (!w || t - w.start >= windowMs) windows.set(key, (w = { start: t, count: 0 }));
-    w.count++;
-    return w.count <= limit;
-  };
-}
 
 export const passModule: ModuleFactory = (ctx) => {
   let ntp: NtpServer | undefined;
@@ -48,15 +40,22 @@ export const passModule: ModuleFactory = (ctx) => {
     sendJson(res, 200, { originate, receive, transmit: serviceTime() }, headers);
   }
 
-  const addressAllowed = windowCounter(PASS_CHECK_LIMITS.perAddress, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
-  const loginAllowed = windowCounter(PASS_CHECK_LIMITS.perLogin, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
+  const addressChecks = new WindowCounter(PASS_CHECK_LIMITS.perAddress, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
+  const wrongCodes = new WindowCounter(PASS_CHECK_LIMITS.perLogin, PASS_CHECK_LIMITS.windowMs, () => ctx.now());
 
   async function handleCheck(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const text = (await readBody(req)).toString('utf8');
-    const retry = { 'retry-after': String(Math.ceil(PASS_CHECK_LIMITS.windowMs / 1000)) };
-    if (!addressAllowed(req.socket.remoteAddress ?? '')) return sendJson(res, 429, { valid: false, reason: 'limited' }, retry);
-    const verdict = read(text, loginAllowed);
-    if (!verdict.valid && verdict.reason === 'limited') return sendJson(res, 429, verdict, retry);
+    const address = clientAddress(req);
+    const limited = { valid: false, reason: 'limited' };
+    if (addressChecks.reached(address)) return sendTooMany(res, addressChecks.retryAfterSeconds(address), limited);
+    addressChecks.add(address);
+    let pair = '';
+    const verdict = read(text, (login) => {
+      pair = `${address}\n${login}`;
+      return !wrongCodes.reached(pair);
+    });
+    if (!verdict.valid && verdict.reason === 'limited') return sendTooMany(res, wrongCodes.retryAfterSeconds(pair), verdict);
+    if (!verdict.valid && verdict.reason === 'code') wrongCodes.add(pair);
     sendJson(res, 200, verdict);
   }
 

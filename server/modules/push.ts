@@ -1,18 +1,26 @@
 // The notification device registry: "/v1/token" hands out Bearer keys (to a demo user, or to the
 // app's service account), "/v1/device/register" records a device's messaging token for the key's
-// user, "/v1/device/remove/<token>" forgets one. Registered devices receive messages sent with the
-// admin call over the delivery channel "/v1/push/socket?token=<messaging token>".
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+// user and answers the device's channel secret, "/v1/device/remove/<token>" forgets one. Registered
+// devices receive messages sent with the admin call over the delivery channel "/v1/push/socket":
+// its first message must be {"token": messaging token, "secret": channel secret}; a socket that
+// sends no valid pair in time is closed.
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { findAccount } from '../accounts';
-import { parseJson, readBody, sendJson } from '../http';
+import { clientAddress, parseJson, readBody, sendJson } from '../http';
+import { sendTooMany } from '../limits';
 import type { ModuleFactory, Route, ServerContext, ServerModule } from '../module';
+import { safeEqual } from '../tokens';
 
 export const SERVICE_ACCOUNT = 'android';
 const SOCKET_PATH = '/v1/push/socket';
 const KEY_LIFETIME_MS = 3600_000;
+/** A channel that has not shown a valid secret by then is closed. */
+const CHANNEL_AUTH_MS = 5000;
+/** The close code of a channel without a valid secret. */
+export const CHANNEL_REFUSED = 4401;
 
 interface Key {
   /** A demo user's login, or none for the service account. */
@@ -34,25 +42,52 @@ export interface PushModule extends ServerModule {
   readonly requests: { kind: string; status: number; authorization?: string; keyOf?: string }[];
   /** Sends a payload to the registered devices that match; returns how many open channels got it. */
   send(target: { deviceId?: string; login?: string }, data: unknown, background?: boolean): number;
+  /** Channels that showed a valid secret and are open. */
   readonly openChannels: number;
   /** Ends every delivery channel without a closing handshake. */
   dropChannels(): void;
+  /** How long a new channel has to show its secret, ms. */
+  authTimeoutMs: number;
 }
 
 export const pushModule: ModuleFactory = (ctx) => createPushModule(ctx);
-
-function safeEqual(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 function createPushModule(ctx: ServerContext): PushModule {
   const keys = new Map<string, Key>();
   const devices = new Map<string, RegisteredDevice>();
   const requests: PushModule['requests'] = [];
-  const wss = new WebSocketServer({ noServer: true });
+  /** Channel secret by messaging token; never listed by the admin API. */
+  const secrets = new Map<string, string>();
+  // The only message a client sends is its short credentials.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
+  /** Open channels that showed a valid secret, with their device's messaging token. */
   const channels = new Map<WebSocket, string>();
+  let authTimeoutMs = CHANNEL_AUTH_MS;
+
+  /** Closes the channels of a device whose secret is no longer valid. */
+  const closeChannelsOf = (token: string) => {
+    for (const [ws, t] of channels) if (t === token) ws.close(CHANNEL_REFUSED, 'secret no longer valid');
+  };
+
+  const accept = (ws: WebSocket) => {
+    const timer = setTimeout(() => ws.close(CHANNEL_REFUSED, 'no secret'), authTimeoutMs);
+    ws.once('message', (raw) => {
+      clearTimeout(timer);
+      const { token, secret } = (parseJson(Buffer.from(raw as Buffer)) ?? {}) as { token?: unknown; secret?: unknown };
+      const expected = typeof token === 'string' ? secrets.get(token) : undefined;
+      if (!expected || typeof secret !== 'string' || !safeEqual(secret, expected)) {
+        ws.close(CHANNEL_REFUSED, 'bad secret');
+        return;
+      }
+      channels.set(ws, token as string);
+      ws.send(JSON.stringify({ ready: true }));
+    });
+    ws.on('close', () => {
+      clearTimeout(timer);
+      channels.delete(ws);
+    });
+    ws.on('error', () => channels.delete(ws));
+  };
 
   const keyOf = (req: IncomingMessage): Key | undefined => {
     const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -82,10 +117,16 @@ function createPushModule(ctx: ServerContext): PushModule {
     devices,
     requests,
     get openChannels() {
-      return channels.size;
+      return [...channels.keys()].filter((ws) => ws.readyState === ws.OPEN).length;
+    },
+    get authTimeoutMs() {
+      return authTimeoutMs;
+    },
+    set authTimeoutMs(ms: number) {
+      authTimeoutMs = ms;
     },
     dropChannels() {
-      for (const ws of channels.keys()) ws.terminate();
+      for (const ws of wss.clients) ws.terminate();
     },
     send(target, data, background) {
       const frame = JSON.stringify(background ? { data, background: true } : { data });
@@ -107,9 +148,17 @@ function createPushModule(ctx: ServerContext): PushModule {
           if (typeof username !== 'string' || typeof password !== 'string') {
             return answer('token', req, res, 400, { success: false, message: 'username and password are required' });
           }
+          // Checked before the password, so that guesses past the limit learn nothing.
+          const address = clientAddress(req);
+          const wait = ctx.loginGuard.waitSeconds(username, address);
+          if (wait > 0) {
+            requests.push({ kind: 'token', status: 429 });
+            return sendTooMany(res, wait, { success: false, message: 'Too many attempts' });
+          }
           const account = findAccount(username);
           const service = username === SERVICE_ACCOUNT && safeEqual(password, ctx.settings.pushServicePassword);
           if (!service && !(account && safeEqual(password, account.password))) {
+            ctx.loginGuard.failed(username, address);
             return answer('token', req, res, 200, { success: false, message: 'Invalid credentials' });
           }
           const token = randomBytes(24).toString('base64url');
@@ -129,8 +178,17 @@ function createPushModule(ctx: ServerContext): PushModule {
           if (typeof device_id !== 'string' || !device_id || device_code !== 'fcm' || typeof device_description !== 'string') {
             return answer('register', req, res, 400, { success: false, message: 'Bad device' });
           }
+          // A device changes hands only after its owner (or the service account) removed it.
+          const existing = devices.get(device_id);
+          if (existing && existing.login !== key.login) {
+            return answer('register', req, res, 409, { success: false, message: 'The device is registered to another account' });
+          }
           devices.set(device_id, { deviceId: device_id, deviceCode: device_code, description: device_description, login: key.login });
-          answer('register', req, res, 200, { success: true });
+          // A new registration gets a new secret; channels opened with the old one end.
+          const secret = randomBytes(32).toString('base64url');
+          secrets.set(device_id, secret);
+          closeChannelsOf(device_id);
+          answer('register', req, res, 200, { success: true, data: { channel_secret: secret } });
         },
       },
       {
@@ -145,6 +203,8 @@ function createPushModule(ctx: ServerContext): PushModule {
           if (!device || (key.login && device.login !== key.login))
             return answer('remove', req, res, 404, { success: false, message: 'No such device' });
           devices.delete(token);
+          secrets.delete(token);
+          closeChannelsOf(token);
           answer('remove', req, res, 200, { success: true });
         },
       },
@@ -172,20 +232,11 @@ function createPushModule(ctx: ServerContext): PushModule {
     upgrade(req, socket, head) {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname !== SOCKET_PATH) return false;
-      const token = url.searchParams.get('token');
-      if (!token) {
-        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-        return true;
-      }
-      wss.handleUpgrade(req, socket, head, (ws) => {
-        channels.set(ws, token);
-        ws.on('close', () => channels.delete(ws));
-        ws.on('error', () => channels.delete(ws));
-      });
+      wss.handleUpgrade(req, socket, head, accept);
       return true;
     },
     async stop() {
-      for (const ws of channels.keys()) ws.terminate();
+      for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
   };

@@ -12,9 +12,10 @@ import type { PlatformServices } from './types';
 export { openFirebase, type FirebaseServices } from './firebase';
 
 export function createDevicePlatform(): PlatformServices {
+  const secureStore = createDeviceSecureStore();
   return {
     preferencesBackend: asyncStorageBackend,
-    secureStore: createDeviceSecureStore(),
+    secureStore,
     openDatabase: openDeviceDatabase,
     toasts: new ToastBus(),
     links: deviceUrlOpener,
@@ -24,7 +25,7 @@ export function createDevicePlatform(): PlatformServices {
     crashReporter: new RecordingCrashReporter(),
     clock: systemClock,
     timers: systemTimers,
-    messaging: createDeviceMessaging(),
+    messaging: createDeviceMessaging(secureStore),
     pushDevice: devicePush,
   };
 }

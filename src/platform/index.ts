@@ -21,10 +21,12 @@ export {
 export { systemClock, systemTimers, FakeTime, flushPromises, type Clock, type Timers, type TimerHandle } from './clock';
 export {
   ChannelMessaging,
+  channelRetryDelay,
   ManualMessaging,
   RecordingPushDevice,
   silentMessaging,
   type ChannelOptions,
+  type ChannelStore,
   type MessageData,
   type MessageSocket,
   type Messaging,

@@ -15,7 +15,7 @@ import * as Application from 'expo-application';
 import { Platform, Vibration } from 'react-native';
 
 import { log } from './log';
-import { silentMessaging, type MessageData, type Messaging, type PushDevice } from './messaging';
+import { silentMessaging, type ChannelStore, type MessageData, type Messaging, type PushDevice } from './messaging';
 
 /** The payload in the layout the app reads on each platform: Android's two objects, iOS's flat map. */
 function payloadOf(message: RemoteMessage): MessageData {
@@ -50,10 +50,14 @@ function firebaseMessaging(): Messaging {
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
     },
+    // Firebase delivers by token alone.
+    needsChannelSecret: async () => false,
+    setChannelSecret: async () => undefined,
   };
 }
 
-export function createDeviceMessaging(): Messaging {
+/** The secure store is the registry channel's; Firebase keeps its token itself. */
+export function createDeviceMessaging(_secrets?: ChannelStore): Messaging {
   return getApps().length > 0 ? firebaseMessaging() : silentMessaging;
 }
 

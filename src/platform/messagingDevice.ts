@@ -1,10 +1,12 @@
-// The browser's messaging: the push registry's delivery channel on the page's own origin, the token
-// kept in the page's local storage so that a reload keeps the registered device.
+// The browser's messaging: the push registry's delivery channel on the page's own origin. Its token
+// and secret live in the encrypted secure store, so that a reload keeps the registered device and no
+// other script on the origin can read them from page storage.
 import { Vibration } from 'react-native';
 
-import { ChannelMessaging, type Messaging, type MessageSocket, type PushDevice } from './messaging';
+import { ChannelMessaging, type ChannelStore, type Messaging, type MessageSocket, type PushDevice } from './messaging';
 
-const TOKEN_KEY = 'push_channel_token';
+/** Where an older build kept the token in plain page storage. */
+const LEGACY_TOKEN_KEY = 'push_channel_token';
 export const CHANNEL_PATH = '/v1/push/socket';
 
 function pageStorage(): Storage | undefined {
@@ -15,20 +17,22 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-export function createDeviceMessaging(): Messaging {
-  const storage = pageStorage();
+export function createDeviceMessaging(secrets: ChannelStore): Messaging {
   return new ChannelMessaging({
-    socketUrl: (token) => {
+    socketUrl: () => {
       const location = globalThis.location;
       if (!location?.host) return undefined;
       const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
-      return `${scheme}://${location.host}${CHANNEL_PATH}?token=${encodeURIComponent(token)}`;
+      return `${scheme}://${location.host}${CHANNEL_PATH}`;
     },
-    // The DOM's handler types name DOM events; the channel reads only `data`.
+    // The DOM's handler types name DOM events; the channel reads only `data` and `code`.
     openSocket: (url) => new WebSocket(url) as unknown as MessageSocket,
-    tokenStore: storage && {
-      get: () => storage.getItem(TOKEN_KEY) ?? undefined,
-      set: (token) => (token ? storage.setItem(TOKEN_KEY, token) : storage.removeItem(TOKEN_KEY)),
+    store: secrets,
+    takeLegacyToken: () => {
+      const storage = pageStorage();
+      const token = storage?.getItem(LEGACY_TOKEN_KEY) ?? undefined;
+      storage?.removeItem(LEGACY_TOKEN_KEY);
+      return token;
     },
   });
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { Strings } from '@/core';
 import { ManualMessaging, RecordingPushDevice, type MessageData, type PlatformServices } from '@/platform';
@@ -15,15 +16,39 @@ function Host({ platform, openUrl }: { platform: PlatformServices; openUrl: (url
 
 async function setup() {
   const messaging = new ManualMessaging();
-  const platform = { messaging, pushDevice: new RecordingPushDevice() } as unknown as PlatformServices;
+  const pushDevice = new RecordingPushDevice();
+  const platform = { messaging, pushDevice } as unknown as PlatformServices;
   const openUrl = jest.fn(async () => true);
-  render(<Host platform={platform} openUrl={openUrl} />);
+  const view = render(
+    <View>
+      <Host platform={platform} openUrl={openUrl} />
+    </View>,
+  );
   await act(async () => undefined);
   const deliver = async (data: MessageData) => {
     await act(async () => messaging.deliver(data));
   };
-  return { openUrl, deliver };
+  return { openUrl, deliver, messaging, pushDevice, platform, view };
 }
+
+it('receives with the screen shown now only, after the screen was left and shown again three times', async () => {
+  const { deliver, messaging, pushDevice, platform, view } = await setup();
+  for (let i = 0; i < 3; i++) {
+    // Signed out: no screen shows the messages.
+    view.rerender(<View />);
+    expect([messaging.listenerCount, messaging.background]).toEqual([0, undefined]);
+    view.rerender(
+      <View>
+        <Host key={i} platform={platform} openUrl={async () => true} />
+      </View>,
+    );
+    await act(async () => undefined);
+  }
+  await deliver({ data: { msg: 'одно сообщение' } });
+  expect(screen.getAllByTestId('notification-dialog')).toHaveLength(1);
+  expect(pushDevice.vibrations).toEqual([200]);
+  expect(messaging.listenerCount).toBe(1);
+});
 
 it('shows the text with both buttons for an https link, and the launch button opens it', async () => {
   const { openUrl, deliver } = await setup();

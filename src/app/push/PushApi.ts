@@ -1,4 +1,4 @@
-import { fetchHttpClient, type AuthApi, type HttpClient, type NotificationsKeyClient } from '@/auth';
+import { decodeUtf8Strict, fetchHttpClient, type AuthApi, type HttpClient, type NotificationsKeyClient } from '@/auth';
 import { log, type Messaging, type PreferencesStore, type PushDevice } from '@/platform';
 
 import { NotificationsAuthApi } from './NotificationsAuthApi';
@@ -21,6 +21,22 @@ export interface PushApiOptions {
 }
 
 const NO_CACHE = { 'cache-control': 'no-cache' };
+
+/** The token line shows only the token's start: the token addresses this device's messages. */
+export function firebaseIdLine(token: string): string {
+  return `Firebase ID: ${token.slice(0, 6)}…`;
+}
+
+/** The delivery channel's secret in a registration answer, if any. */
+function channelSecretOf(body: Uint8Array): string | undefined {
+  try {
+    const answer = JSON.parse(decodeUtf8Strict(body)) as { data?: { channel_secret?: unknown } | null } | null;
+    const secret = answer?.data?.channel_secret;
+    return typeof secret === 'string' && secret ? secret : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Registers this device with the notification registry after sign-in and removes it at sign-out. */
 export class PushApi {
@@ -64,9 +80,10 @@ export class PushApi {
     }
     const started = this.unregistrations;
     try {
-      if (preferences.getBool(FIREBASE_REGISTERED) === true) {
+      // A channel without its secret (kept by an older build, or refused since) registers again.
+      if (preferences.getBool(FIREBASE_REGISTERED) === true && !(await messaging.needsChannelSecret())) {
         log('PushApi:: Already registered!');
-        log('Firebase ID: ' + (await messaging.getToken()));
+        log(firebaseIdLine(await messaging.getToken()));
         return;
       }
     } catch {
@@ -78,7 +95,7 @@ export class PushApi {
       return;
     }
     const token = await messaging.getToken();
-    log('Firebase ID: ' + token);
+    log(firebaseIdLine(token));
     const deviceId = await this._getDeviceId();
     const body = { device_id: token, device_code: 'fcm', device_description: `${this.options.clientTag};${deviceId ?? ''}` };
     const response = await this.newHttpClient().post(
@@ -95,6 +112,9 @@ export class PushApi {
       log('PushApi:: A sign-out came first: the device stays unregistered');
       return;
     }
+    const secret = channelSecretOf(response.body);
+    if (secret) await messaging.setChannelSecret(secret);
+    else if (await messaging.needsChannelSecret()) log('PushApi:: The registry sent no channel secret');
     preferences.set(FIREBASE_REGISTERED, true).catch((error: unknown) => log('PushApi:: Storing the flag failed: ' + String(error)));
   }
 

@@ -14,8 +14,11 @@ function printable(data: MessageData): string {
   }
 }
 
-/** Receives the push messages and hands each one, parsed, to the screen's handler. */
+/** Receives the push messages and hands each one, parsed, to the screen's handler, until stopped. */
 export class PushService {
+  private unsubscribe: (() => void) | undefined;
+  private stopped = false;
+
   constructor(
     private readonly messaging: Messaging,
     private readonly device: Pick<PushDevice, 'vibrate'>,
@@ -29,8 +32,19 @@ export class PushService {
     } catch (error) {
       log('PushService: permission request failed: ' + String(error));
     }
-    this.messaging.onMessage((data) => this.onMessage(data));
+    if (this.stopped) return;
+    this.unsubscribe = this.messaging.onMessage((data) => this.onMessage(data));
     this.messaging.setBackgroundMessageHandler((data) => this.onResume(data));
+  }
+
+  /** Stops receiving: the screen that showed the messages is gone. */
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (!this.unsubscribe) return;
+    this.unsubscribe();
+    this.unsubscribe = undefined;
+    this.messaging.setBackgroundMessageHandler(undefined);
   }
 
   /** A message that arrived while the app is in the foreground. */

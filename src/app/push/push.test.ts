@@ -2,7 +2,17 @@ import WebSocket from 'ws';
 
 import { settingsFor } from '@/auth/testSupport';
 import { mergeSettings, type SettingsOverrides } from '@/config';
-import { captureLogs, ChannelMessaging, flushPromises, type MessageData, type MessageSocket, type PlatformServices } from '@/platform';
+import {
+  captureLogs,
+  ChannelMessaging,
+  channelRetryDelay,
+  flushPromises,
+  MemorySecureStore,
+  type ChannelOptions,
+  type MessageData,
+  type MessageSocket,
+  type PlatformServices,
+} from '@/platform';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing';
 
 import { FIREBASE_REGISTERED, Notification, PushService } from '.';
@@ -42,7 +52,7 @@ describe('device registration', () => {
     await services.authApi.login('student', 'student-pass');
     const logs = captureLogs();
     await pushApi.registerDevice();
-    expect(logs.lines).toEqual(['PushApi:: Register', 'Firebase ID: token-1', 'PushApi:: Device registration success']);
+    expect(logs.lines).toEqual(['PushApi:: Register', 'Firebase ID: token-…', 'PushApi:: Device registration success']);
     expect([...registry.devices.values()]).toEqual([
       { deviceId: 'token-1', deviceCode: 'fcm', description: 'campus-dev-client;test-device-id', login: 'student' },
     ]);
@@ -57,7 +67,7 @@ describe('device registration', () => {
     logs.lines.length = 0;
     await pushApi.registerDevice();
     logs.stop();
-    expect(logs.lines).toEqual(['PushApi:: Register', 'PushApi:: Already registered!', 'Firebase ID: token-1']);
+    expect(logs.lines).toEqual(['PushApi:: Register', 'PushApi:: Already registered!', 'Firebase ID: token-…']);
     expect(registry.requests).toHaveLength(2);
     expect(platform.messaging.permissionRequests).toBe(0);
   });
@@ -89,7 +99,7 @@ describe('device registration', () => {
       'the registry refuses the device',
       { route: '/v1/device/register', status: 500 },
       true,
-      ['Firebase ID: token-1', 'PushApi:: Device registration failed'],
+      ['Firebase ID: token-…', 'PushApi:: Device registration failed'],
       2,
     ],
   ])('leaves the device unregistered when %s', async (_name, fault, signIn, lines, requests) => {
@@ -169,13 +179,131 @@ describe('sign-out', () => {
   });
 });
 
+/** The registry's delivery channel over a real socket, keeping its credentials in `store`. */
+function channelMessaging(options: Partial<ChannelOptions> = {}): ChannelMessaging {
+  return new ChannelMessaging({
+    socketUrl: () => `ws://127.0.0.1:${server.port}/v1/push/socket`,
+    openSocket: (url) => new WebSocket(url) as unknown as MessageSocket,
+    retryMs: 50,
+    ...options,
+  });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+describe('the delivery channel credentials', () => {
+  it('keeps the token and the secret in the secure store, so a restarted app receives without registering again', async () => {
+    const store = new MemorySecureStore();
+    const first = channelMessaging({ store });
+    const { services, pushApi } = await start({}, { ...createTestPlatform(), messaging: first });
+    await services.authApi.login('student', 'student-pass');
+    await pushApi.registerDevice();
+    const token = await first.getToken();
+    expect([...store.data.keys()].sort()).toEqual(['push_channel_secret', 'push_channel_token']);
+    expect(store.data.get('push_channel_token')).toBe(token);
+    first.close();
+
+    const restarted = channelMessaging({ store });
+    const received: MessageData[] = [];
+    restarted.onMessage((data) => received.push(data));
+    await until(() => registry.openChannels === 1);
+    expect(registry.send({ login: 'student' }, { data: { msg: 'после перезапуска' } })).toBe(1);
+    await until(() => received.length === 1);
+    expect(await restarted.getToken()).toBe(token);
+    expect(registry.requests.filter((r) => r.kind === 'register')).toHaveLength(1);
+
+    // Sign-out forgets both.
+    await restarted.deleteToken();
+    expect(store.data.size).toBe(0);
+    restarted.close();
+  });
+
+  it('registers again when the stored flag says registered but the channel has no secret (a token an older build kept)', async () => {
+    const store = new MemorySecureStore();
+    const messaging = channelMessaging({ store, takeLegacyToken: () => 'ch-legacy-token' });
+    const { services, pushApi } = await start({}, { ...createTestPlatform(), messaging });
+    await services.authApi.login('student', 'student-pass');
+    await services.preferences.set(FIREBASE_REGISTERED, true);
+    const logs = captureLogs();
+    await pushApi.registerDevice();
+    logs.stop();
+    expect(logs.lines).toEqual(['PushApi:: Register', 'Firebase ID: ch-leg…', 'PushApi:: Device registration success']);
+    expect(store.data.get('push_channel_token')).toBe('ch-legacy-token');
+    expect(await messaging.needsChannelSecret()).toBe(false);
+    messaging.close();
+  });
+
+  it('backs off while the registry cannot be reached, one line per step, and starts over after a success', async () => {
+    const store = new MemorySecureStore();
+    await store.setItem('push_channel_token', 'ch-device');
+    const { services } = await start();
+    await services.authApi.login('student', 'student-pass');
+    const key = await services.authApi.notificationsAuthApi!.getApiKey();
+    const registered = await fetch(`${server.url}/v1/device/register`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${key}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ device_id: 'ch-device', device_code: 'fcm', device_description: 'campus-dev-client;' }),
+    });
+    const { data } = (await registered.json()) as { data: { channel_secret: string } };
+    await store.setItem('push_channel_secret', data.channel_secret);
+
+    // A port nobody listens on: every attempt fails.
+    let url = 'ws://127.0.0.1:9/v1/push/socket';
+    const opened: number[] = [];
+    const messaging = channelMessaging({
+      store,
+      socketUrl: () => url,
+      openSocket: (u) => {
+        opened.push(Date.now());
+        return new WebSocket(u) as unknown as MessageSocket;
+      },
+      retryMs: 20,
+      maxRetryMs: 80,
+    });
+    const logs = captureLogs();
+    messaging.onMessage(() => undefined);
+    await until(() => opened.length >= 7);
+    const steps = () => logs.lines.filter((l) => l.startsWith('PushChannel: no connection'));
+    expect(steps()).toEqual([
+      'PushChannel: no connection, next try in 20 ms',
+      'PushChannel: no connection, next try in 40 ms',
+      'PushChannel: no connection, next try in 80 ms',
+    ]);
+    // The waits double, then stay at the longest.
+    const gaps = opened.slice(1).map((t, i) => t - opened[i]);
+    [20, 40, 80, 80].forEach((delay, i) => expect(gaps[i]).toBeGreaterThanOrEqual(delay - 1));
+
+    // The registry is back: the channel opens, and the next loss waits the shortest time again.
+    url = `ws://127.0.0.1:${server.port}/v1/push/socket`;
+    await until(() => registry.openChannels === 1);
+    logs.lines.length = 0;
+    registry.dropChannels();
+    await until(() => steps().length === 1);
+    logs.stop();
+    expect(steps()).toEqual(['PushChannel: no connection, next try in 20 ms']);
+    messaging.close();
+  });
+});
+
+describe('channelRetryDelay', () => {
+  it.each([
+    [1, 3000],
+    [2, 6000],
+    [3, 12_000],
+    [7, 192_000],
+    [8, 240_000],
+    [1000, 240_000],
+  ])('after %d failures waits %d ms', (failures, delay) => {
+    expect(channelRetryDelay(failures, 3000, 240_000)).toBe(delay);
+  });
+});
+
 describe('a message through the delivery channel', () => {
   it('reaches the registered device of the user it is sent to, in the foreground and in the background', async () => {
-    const messaging = new ChannelMessaging({
-      socketUrl: (token) => `ws://127.0.0.1:${server.port}/v1/push/socket?token=${token}`,
-      openSocket: (url) => new WebSocket(url) as unknown as MessageSocket,
-      retryMs: 50,
-    });
+    const messaging = channelMessaging();
     const platform = { ...createTestPlatform(), messaging };
     const { services, pushApi } = await start({}, platform);
     await services.authApi.login('student', 'student-pass');
@@ -186,7 +314,11 @@ describe('a message through the delivery channel', () => {
     messaging.setBackgroundMessageHandler((data) => void background.push(data));
     const send = async (body: object) => {
       for (let i = 0; i < 50 && registry.openChannels === 0; i++) await new Promise((r) => setTimeout(r, 20));
-      const res = await fetch(`${server.url}/admin/push/send`, { method: 'POST', body: JSON.stringify(body) });
+      const res = await fetch(`${server.url}/admin/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       return ((await res.json()) as { delivered: number }).delivered;
     };
     expect(await send({ login: 'student', msg: 'Занятия отменены', action: 'https://example.org/a' })).toBe(1);
