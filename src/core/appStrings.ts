@@ -63,4 +63,19 @@ export class Strings extends FlatStrings {
   get notificationActionLaunch() {
     return this.translate('notification_action_launch');
   }
+  get screenNotLoaded() {
+    return this.translate('screen_not_loaded');
+  }
+  get startFailed() {
+    return this.translate('start_failed');
+  }
+  get retry() {
+    return this.translate('retry');
+  }
+  get signOut() {
+    return this.translate('sign_out');
+  }
+  get errorDetails() {
+    return this.translate('error_details');
+  }
 }
