@@ -10,5 +10,8 @@ if (Platform.OS === 'web' && typeof location !== 'undefined' && location.search 
   // Loaded here, not imported above, so that the baseline runs none of the app's modules; a dynamic
   // import would fetch the app as a second chunk and delay every start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@/app/main') as typeof import('@/app/main')).main();
+  (require('@/app/main') as typeof import('@/app/main')).main().catch((error: unknown) => {
+    // Only the root component's registration can fail here; the start-up shows its own errors.
+    console.error('main: ' + String(error));
+  });
 }

@@ -1,21 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
+import { lazyScreen } from '@/core/ui';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -40,8 +30,16 @@ export interface TabPage {
 }
 
 // Pages the first frame does not need, loaded on first use: the map and the news item (Markdown).
-const MapWidget = lazy(() => import('./gestureScreens').then((m) => ({ default: m.MapWidget })));
-const NewsDetailedView = lazy(() => import('@/news/ui/NewsDetailedView').then((m) => ({ default: m.NewsDetailedView })));
+const MapWidget = lazyScreen(
+  'MapWidget',
+  () => import('./gestureScreens').then((m) => m.MapWidget),
+  () => <ActivityIndicator accessibilityLabel="Загрузка карты" color="#008BCF" style={styles.loading} />,
+);
+const NewsDetailedView = lazyScreen(
+  'NewsDetailedView',
+  () => import('@/news/ui/NewsDetailedView').then((m) => m.NewsDetailedView),
+  () => <ActivityIndicator accessibilityLabel="Загрузка новости" color="#008BCF" style={styles.loading} />,
+);
 
 // Views handed to the timetable's two callbacks, kept until their route shows them.
 const pendingViews = new Map<string, { title: ReactNode; content: ReactNode; closed: () => void }>();
@@ -88,9 +86,7 @@ function NewsItem({ route }: StackProps<'news-item'>) {
   const { services } = useShell();
   return (
     <BasePage showProfileButton={false}>
-      <Suspense fallback={<ActivityIndicator accessibilityLabel="Загрузка новости" color="#008BCF" style={styles.loading} />}>
-        <NewsDetailedView id={Number(route.params.id)} urlOpener={services.platform.links} />
-      </Suspense>
+      <NewsDetailedView id={Number(route.params.id)} urlOpener={services.platform.links} />
     </BasePage>
   );
 }
@@ -167,9 +163,7 @@ function MapMain({ navigation }: StackProps<'map-main'>) {
   useState(() => preloadMapEngine(cityStyleUrl(services.settings)));
   return (
     <BasePage>
-      <Suspense fallback={<ActivityIndicator accessibilityLabel="Загрузка карты" color="#008BCF" style={styles.loading} />}>
-        <MapWidget settings={services.settings} />
-      </Suspense>
+      <MapWidget settings={services.settings} />
     </BasePage>
   );
 }

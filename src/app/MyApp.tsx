@@ -6,12 +6,12 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings } from '@/core';
-import { setDocumentLanguage, ToastHost } from '@/core/ui';
+import { lazyScreen, setDocumentLanguage, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
 import type { ProfileViewHandle } from '@/profile';
 
@@ -31,7 +31,7 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 
 // The panel's slide-up sheet brings the gesture and animation libraries, which the first frame does
 // not need: the web build loads them when the profile first opens.
-const ProfileView = lazy(() => import('./gestureScreens').then((m) => ({ default: m.ProfileView })));
+const ProfileView = lazyScreen('ProfileView', () => import('./gestureScreens').then((m) => m.ProfileView));
 
 export interface MyAppProps {
   services: UiServices;
@@ -179,17 +179,15 @@ function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof 
   );
   if (!stringsLoaded) return null;
   return (
-    <Suspense fallback={null}>
-      <ProfileView
-        ref={view}
-        profileProvider={services.profileProvider}
-        onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
-        onPop={() => {
-          view.current = null;
-          if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
-        }}
-      />
-    </Suspense>
+    <ProfileView
+      ref={view}
+      profileProvider={services.profileProvider}
+      onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
+      onPop={() => {
+        view.current = null;
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      }}
+    />
   );
 }
 

@@ -71,7 +71,12 @@ async function coreSteps(deps: InitDeps, uiProcess = true) {
     openPreferences = preferences;
     processToasts = platform.toasts;
   }
-  const core = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links: platform.links });
+  const core = new Core({
+    openPreferences: async () => preferences,
+    toasts: platform.toasts,
+    links: platform.links,
+    appLinkSchemes: settings.appLinkSchemes,
+  });
   await core.init();
   const isTestEnv = preferences.getBool(TEST_ENV) ?? false;
   return { analytics, crashReporter, preferences, core, isTestEnv, urls: serviceBases(settings, isTestEnv) };

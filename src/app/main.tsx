@@ -4,7 +4,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
+import { Strings } from '@/core';
 import { createDeviceBusTransport } from '@/map';
+import { log } from '@/platform';
 import { createDevicePlatform, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
@@ -13,6 +15,8 @@ import { _init, type InitDeps } from './init';
 import { _afterAuth, startUp } from './modules';
 import { MyApp } from './MyApp';
 import { Root, showRootView } from './rootView';
+import type { UiServices } from './services';
+import { StartupErrorPage } from './StartupErrorPage';
 import { appFetch, installTrustAnchor } from './trust';
 
 /** Whether the build was given a deployment's Firebase configuration (app.config.ts). */
@@ -44,13 +48,40 @@ async function lockPortrait(): Promise<void> {
 // Defined as the bundle loads: the scheduler may start the bundle only to run the task.
 _callbackDispatcher(backgroundDeps);
 
-/** The process entry point. */
+/** The process entry point; it never rejects: a failed start-up shows its error page instead. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  installTrustAnchor();
-  const services = await _init(deviceDeps());
-  const afterAuth = (future: Promise<unknown>) => _afterAuth(services, future);
-  await startUp(services, { lockPortrait }, (initFuture) =>
-    showRootView(<MyApp services={services} initFuture={initFuture} afterAuth={afterAuth} />),
-  );
+  await start();
+}
+
+// Kept across retries of a start-up that failed after `_init`: process-wide services are built once.
+let started: UiServices | undefined;
+
+async function start(): Promise<void> {
+  try {
+    installTrustAnchor();
+    started ??= await _init(deviceDeps());
+    const services = started;
+    const afterAuth = (future: Promise<unknown>) => _afterAuth(services, future);
+    await startUp(services, { lockPortrait }, (initFuture) =>
+      showRootView(<MyApp services={services} initFuture={initFuture} afterAuth={afterAuth} />),
+    );
+  } catch (error) {
+    log('Start-up failed: ' + String(error));
+    await showStartupError(error, started);
+  }
+}
+
+/** The start-up's error page: retry, and sign out when there is an account to leave. */
+async function showStartupError(error: unknown, services: UiServices | undefined): Promise<void> {
+  // The page's texts come from the app's table, which the failed start may not have loaded yet.
+  if (!Strings.instance) await Strings.initInstance('ru');
+  const signOut =
+    services?.authApi.hasLogin() === true
+      ? async () => {
+          await services.authApi.logout().catch((e: unknown) => log('Start-up: sign-out failed: ' + String(e)));
+          await start();
+        }
+      : undefined;
+  showRootView(<StartupErrorPage error={error} onRetry={() => void start()} onSignOut={signOut && (() => void signOut())} />);
 }

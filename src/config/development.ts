@@ -28,4 +28,5 @@ export const developmentSettings: Settings = {
   productionWord: 'pr',
   supportEmail: 'support@campus.example',
   supportEmailSubject: 'Campus',
+  appLinkSchemes: ['zoommtg', 'zoomus', 'msteams'],
 };

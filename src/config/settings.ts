@@ -37,6 +37,12 @@ export interface Settings {
   supportEmail: string;
   /** Subject of a new support e-mail: the app's short name. */
   supportEmailSubject: string;
+  /**
+   * Schemes of the other apps a lesson or news link may open on a device (the meeting apps the
+   * university holds classes in), without the colon. Every scheme but these and http, https,
+   * mailto and tel is refused.
+   */
+  appLinkSchemes: string[];
 }
 
 export type SettingsOverrides = Partial<Settings>;

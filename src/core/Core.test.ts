@@ -1,3 +1,4 @@
+import { developmentSettings } from '@/config/development';
 import { PreferencesStore, RecordingUrlOpener } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
 
@@ -75,7 +76,12 @@ describe('Core toasts and links', () => {
       const platform = createTestPlatform();
       const links = new RecordingUrlOpener(() => true, appLinks);
       const preferences = await PreferencesStore.open(platform.preferencesBackend);
-      const c = new Core({ openPreferences: async () => preferences, toasts: platform.toasts, links });
+      const c = new Core({
+        openPreferences: async () => preferences,
+        toasts: platform.toasts,
+        links,
+        appLinkSchemes: developmentSettings.appLinkSchemes,
+      });
       await c.init();
       return { core: c, links };
     }
@@ -86,6 +92,16 @@ describe('Core toasts and links', () => {
       ['mailto:support@campus.example?subject=x', true, true],
       ['tel:+78001234567', true, true],
       ['zoommtg://zoom.us/join?confno=1', false, true],
+      ['ZoomMtg://zoom.us/join?confno=1', false, true],
+      ['msteams://teams.microsoft.com/l/meetup-join/x', false, true],
+      // Schemes no meeting app of the university uses: installers, stores, archives, page source.
+      ['itms-services://?action=download-manifest&url=https://evil.example/a.plist', false, false],
+      ['market://details?id=com.example.evil', false, false],
+      ['jar:https://evil.example/a.jar!/x.class', false, false],
+      ['view-source:https://campus.example/', false, false],
+      ['content://com.android.contacts/contacts', false, false],
+      ['about:blank', false, false],
+      ['skype:someone?call', false, false],
       ['javascript:alert(document.cookie)', false, false],
       ['JavaScript:alert(1)', false, false],
       ['data:text/html,<script>alert(1)</script>', false, false],

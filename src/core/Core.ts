@@ -6,6 +6,8 @@ export interface CoreDeps {
   openPreferences: () => Promise<PreferencesStore>;
   toasts: Toasts;
   links: UrlOpener;
+  /** Other apps' link schemes opened on devices (the meeting apps'); none when absent. */
+  appLinkSchemes?: readonly string[];
 }
 
 /** The value kinds a caller may ask `loadValue` for; only text is supported. */
@@ -61,7 +63,7 @@ export class Core {
    */
   async launchUrl(url: string): Promise<boolean> {
     new URL(url);
-    if (!isOpenableLink(url, this.deps.links.appLinks)) return false;
+    if (!isOpenableLink(url, this.deps.links.appLinks, this.deps.appLinkSchemes ?? [])) return false;
     if (!(await this.deps.links.canOpen(url))) return false;
     return this.deps.links.open(url);
   }

@@ -69,4 +69,19 @@ export class Strings extends FlatStrings {
   get updateAction() {
     return this.translate('update_action');
   }
+  get screenNotLoaded() {
+    return this.translate('screen_not_loaded');
+  }
+  get startFailed() {
+    return this.translate('start_failed');
+  }
+  get retry() {
+    return this.translate('retry');
+  }
+  get signOut() {
+    return this.translate('sign_out');
+  }
+  get errorDetails() {
+    return this.translate('error_details');
+  }
 }

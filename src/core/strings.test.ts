@@ -96,8 +96,8 @@ describe('shipped tables', () => {
   const root = path.join(__dirname, '../../assets');
   const read = (p: string) => Object.keys(JSON.parse(fs.readFileSync(path.join(root, p), 'utf8'))).sort();
   it.each([
-    ['locales', 16],
-    ['packages/zorv_sched/assets/locales', 40],
+    ['locales', 21],
+    ['packages/zorv_sched/assets/locales', 41],
     ['packages/zorv_profile/assets/locales', 6],
   ])('%s has all %i keys in Russian and English', (dir, count) => {
     const ru = read(`${dir}/ru.json`);
@@ -108,7 +108,7 @@ describe('shipped tables', () => {
   it('every app getter has a Russian text', async () => {
     const table = await AppStrings.load('ru');
     const getters = Object.getOwnPropertyNames(AppStrings.prototype).filter((n) => n !== 'constructor');
-    expect(getters).toHaveLength(16);
+    expect(getters).toHaveLength(21);
     for (const g of getters) expect((table as unknown as Record<string, string | undefined>)[g]).toMatch(/[А-Яа-яё]/);
   });
 });

@@ -11,18 +11,17 @@ export interface UrlOpener {
 
 /** Opened on every platform. */
 const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-/** Never opened: they run script, reach local files or start arbitrary components. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'file:', 'intent:', 'blob:', 'content:', 'filesystem:', 'about:']);
 
 /**
  * Whether a link from the server may be handed to the platform at all: http, https, mailto and tel
- * everywhere, and on devices the schemes of other apps, except those that run code or open files.
- * `url` must parse (the caller has checked).
+ * everywhere, and on devices only the other apps' schemes in `appSchemes` (names without the colon,
+ * any case). Every other scheme is refused, so an unknown one can never install, run or read
+ * anything. `url` must parse (the caller has checked).
  */
-export function isOpenableLink(url: string, appLinks: boolean): boolean {
+export function isOpenableLink(url: string, appLinks: boolean, appSchemes: readonly string[]): boolean {
   const scheme = new URL(url).protocol.toLowerCase();
   if (WEB_SCHEMES.has(scheme)) return true;
-  return appLinks && !REFUSED_SCHEMES.has(scheme);
+  return appLinks && appSchemes.some((allowed) => `${allowed.toLowerCase()}:` === scheme);
 }
 
 /** Opens nothing; remembers what it was asked to open. `openable` decides what "some app" can handle. */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openWithTimeLimit, type SqlDatabase } from './sql';
 import { openNodeDatabase } from './sqlNode';
 
 function tempFile(): string {
@@ -90,5 +91,40 @@ describe('SerialDatabase on better-sqlite3', () => {
     other.exec('ROLLBACK');
     other.close();
     await db.close();
+  });
+});
+
+describe('openWithTimeLimit', () => {
+  function deferredDatabase() {
+    let resolve!: (db: SqlDatabase) => void;
+    let reject!: (error: unknown) => void;
+    const opening = new Promise<SqlDatabase>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { opening, resolve, reject };
+  }
+
+  it('fails an open that does not finish in time, and closes the connection that arrives later', async () => {
+    const { opening, resolve } = deferredDatabase();
+    await expect(openWithTimeLimit('events_db.db', opening, 10)).rejects.toThrow('Database events_db.db not opened within 10 ms');
+    const db = openNodeDatabase(tempFile());
+    const closed = new Promise<void>((res) => {
+      const close = db.close.bind(db);
+      db.close = () => close().then(res);
+    });
+    resolve(db);
+    await closed;
+    await expect(db.get('SELECT 1')).rejects.toThrow();
+  });
+
+  it('hands over a connection that opens in time, and passes an open error on', async () => {
+    const db = openNodeDatabase(tempFile());
+    await expect(openWithTimeLimit('a.db', Promise.resolve(db), 60_000)).resolves.toBe(db);
+    await db.close();
+    const failing = deferredDatabase();
+    const result = openWithTimeLimit('b.db', failing.opening, 60_000);
+    failing.reject(new Error('Error code 14: unable to open database file'));
+    await expect(result).rejects.toThrow('Error code 14');
   });
 });

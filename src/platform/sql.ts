@@ -156,3 +156,32 @@ export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = WAL; PRAGMA foreign_key
 export const MAX_CACHED_STATEMENTS = 64;
 
 export type OpenDatabase = (fileName: string) => Promise<SqlDatabase>;
+
+/** How long opening a database file may take before the open counts as failed. */
+export const OPEN_TIME_LIMIT_MS = 8_000;
+
+/**
+ * `opening` with a time limit: past `limitMs` it fails, and a connection that still arrives later
+ * is closed, so that a file held elsewhere (another tab of the same browser profile keeps the web
+ * store's file handles) never keeps a start waiting.
+ */
+export function openWithTimeLimit(fileName: string, opening: Promise<SqlDatabase>, limitMs = OPEN_TIME_LIMIT_MS): Promise<SqlDatabase> {
+  return new Promise<SqlDatabase>((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new Error(`Database ${fileName} not opened within ${limitMs} ms`));
+    }, limitMs);
+    opening.then(
+      (database) => {
+        clearTimeout(timer);
+        if (late) void database.close().catch(() => undefined);
+        else resolve(database);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

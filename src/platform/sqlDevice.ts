@@ -1,10 +1,37 @@
 import * as SQLite from 'expo-sqlite';
 
-import { CONNECTION_PRAGMAS, MAX_CACHED_STATEMENTS, SerialDatabase, type SqlDatabase, type SqlDriver, type SqlValue } from './sql';
+import {
+  CONNECTION_PRAGMAS,
+  MAX_CACHED_STATEMENTS,
+  openWithTimeLimit,
+  SerialDatabase,
+  type SqlDatabase,
+  type SqlDriver,
+  type SqlValue,
+} from './sql';
 
 type Bindable = string | number | null | Uint8Array;
 
-export async function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
+/**
+ * Opens `fileName` and reads from it once, within the open time limit: on the web a file whose
+ * handles another tab holds makes the database worker fail without an answer.
+ */
+export function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
+  return openWithTimeLimit(
+    fileName,
+    connect(fileName).then(async (database) => {
+      try {
+        await database.get('PRAGMA user_version');
+      } catch (error) {
+        await database.close().catch(() => undefined);
+        throw error;
+      }
+      return database;
+    }),
+  );
+}
+
+async function connect(fileName: string): Promise<SqlDatabase> {
   const db = await SQLite.openDatabaseAsync(fileName);
   // The busy timeout first: switching a new file to WAL waits for a context still creating it.
   await db.execAsync('PRAGMA busy_timeout = 5000;');

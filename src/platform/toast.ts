@@ -22,16 +22,22 @@ export class ToastBus implements Toasts {
   private seq = 1;
   /** Everything shown so far (tests read it). */
   readonly shown: ToastMessage[] = [];
+  /** The last toast shown while nothing drew toasts (before the first frame): the first host shows it. */
+  private unheard?: ToastMessage;
 
   show(text: string, duration: ToastDuration): void {
     const message = { id: this.seq++, text, durationMs: TOAST_DURATION_MS[duration] };
     this.shown.push(message);
     if (this.shown.length > 50) this.shown.shift();
+    if (this.listeners.size === 0) this.unheard = message;
     for (const l of this.listeners) l(message);
   }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
+    const unheard = this.unheard;
+    this.unheard = undefined;
+    if (unheard) listener(unheard);
     return () => this.listeners.delete(listener);
   }
 }

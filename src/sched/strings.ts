@@ -121,6 +121,9 @@ export class Strings extends FlatStrings {
   get deleteFilter() {
     return this.translate('delete_filter');
   }
+  get offlineStoreUnavailable() {
+    return this.translate('offline_store_unavailable');
+  }
   /** The name of face `i` (1 to 5) of a rating row, for screen readers. */
   ratingValue(i: number) {
     return this.translate(`rating_value_${i}`);

@@ -1,6 +1,8 @@
 // The shared screen pieces. They need React Native, so they have this face of their own beside the
 // Node-loadable core index.
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';
+export { ErrorPage, type ErrorPageAction, type ErrorPageProps } from './ErrorPage';
+export { lazyScreen } from './lazyScreen';
 export { Sheen, type SheenProps } from './Sheen';
 export { ToastHost } from './ToastHost';
 export { setDocumentLanguage } from './documentLanguage';

@@ -97,11 +97,11 @@ export class Schedule {
     this.api = new ScheduleApi(config, config.analytics, this.crashReporter);
     EventsRepository.instance.attach(this.api, config.core);
     const cache = EventsOfflineCache.instance;
-    await cache.init();
-    await cache.clean();
-    cache.prefetch().catch((error: unknown) => log('Schedule: prefetch failed: ' + String(error)));
+    const stored = await cache.initForStart();
+    if (stored) cache.prefetch().catch((error: unknown) => log('Schedule: prefetch failed: ' + String(error)));
     Strings.discard();
     await Strings.initInstance(config.locale);
+    if (!stored) config.core.showLongToast(Strings.current.offlineStoreUnavailable ?? '');
     this.setCurrentPosition(Schedule.initialPosition);
     this._loadDefaultFilters();
     void this._loadProfile();

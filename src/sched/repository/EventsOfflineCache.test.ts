@@ -287,6 +287,46 @@ describe('EventsOfflineCache', () => {
     expect(await cache.db.getAllWeeks()).toEqual([]);
     expect(await cache.db.getLastFetch()).toBeDefined();
   });
+  it('a start whose store will not open goes on online only, stores nothing, and the next start uses the store', async () => {
+    const { clock, api, platform } = setup({ profileJson: profile });
+    // The first open fails as a file held by another tab does on the web; later opens work.
+    let opens = 0;
+    const cache = EventsOfflineCache.setup({
+      openDatabase: (file) =>
+        opens++ === 0 ? Promise.reject(new Error('Error code 14: unable to open database file')) : platform.openDatabase(file),
+      clock,
+      createApi: () => api,
+    });
+    EventsRepository.instance.attach(api, { loadValue: (key: string) => (key === 'profile' ? profile : undefined) });
+    expect(await cache.initForStart()).toBe(false);
+    expect(cache.available).toBe(false);
+    expect(logs.lines).toContain('EventsOfflineCache: store unavailable on this start: Error: Error code 14: unable to open database file');
+    expect(await EventsRepository.instance.getEventsOffline(Week.fromDay(start), [1001, 1002], [])).toBeUndefined();
+    await cache.prefetch();
+    expect(api.calls).toEqual([]);
+
+    expect(await cache.initForStart()).toBe(true);
+    await cache.prefetch();
+    expect(await storedWeeks(cache)).toEqual(['2024-09-02', '2024-09-09', '2024-09-16']);
+    expect(await EventsRepository.instance.getEventsOffline(Week.fromDay(start), [1001, 1002], [])).toBeDefined();
+  });
+
+  it('a sign-out after a start without the store opens it to wipe the weeks', async () => {
+    const { clock, api, platform } = setup({ profileJson: profile });
+    const earlier = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock, createApi: () => api });
+    await earlier.init();
+    await earlier.db.updateWeek([], Week.fromDay(start), [{ type: 'group', filter: '1001' }]);
+    await earlier.db.close();
+    let opens = 0;
+    const cache = EventsOfflineCache.setup({
+      openDatabase: (file) => (opens++ === 0 ? Promise.reject(new Error('held')) : platform.openDatabase(file)),
+      clock,
+      createApi: () => api,
+    });
+    expect(await cache.initForStart()).toBe(false);
+    await cache.cleanAll();
+    expect(await cache.db.getAllWeeks()).toEqual([]);
+  });
 });
 
 describe('EventsRepository.getEventsOffline', () => {

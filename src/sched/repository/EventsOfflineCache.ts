@@ -32,6 +32,8 @@ export class EventsOfflineCache implements StoredWeeks {
   private readonly clock: Clock;
   /** Counts the wipes: a prefetch begun before a wipe stores nothing after it. */
   private wipes = 0;
+  /** False when this start could not open the store: weeks then come from the server only. */
+  private _available = true;
 
   constructor(private readonly deps: EventsOfflineCacheDeps) {
     this.clock = deps.clock ?? systemClock;
@@ -61,6 +63,27 @@ export class EventsOfflineCache implements StoredWeeks {
     log('EventsOfflineCache::init completed');
   }
 
+  /** Whether this start has the store; without it the timetable runs online only. */
+  get available(): boolean {
+    return this._available;
+  }
+
+  /**
+   * The app's start: opens and cleans the store. When that fails (the file is held elsewhere, or
+   * the open takes too long) this start goes on without it, and the next start tries again.
+   */
+  async initForStart(): Promise<boolean> {
+    try {
+      await this.init();
+      await this.clean();
+      this._available = true;
+    } catch (error) {
+      this._available = false;
+      log('EventsOfflineCache: store unavailable on this start: ' + String(error));
+    }
+    return this._available;
+  }
+
   /** True (and now recorded as the last fetch) when more than the fetch interval has passed. */
   async canFetch(): Promise<boolean> {
     const last = await this.db.getLastFetch();
@@ -77,6 +100,7 @@ export class EventsOfflineCache implements StoredWeeks {
 
   /** Foreground prefetch at every start of the module: stops at the first failed week. */
   async prefetch(): Promise<void> {
+    if (!this._available) return;
     log('EventsOfflineCache::Foreground prefetch started.');
     const wipes = this.wipes;
     await this.db.updateLastFetch();
@@ -124,6 +148,8 @@ export class EventsOfflineCache implements StoredWeeks {
   /** Deletes every stored week; the last fetch time stays. */
   async cleanAll(): Promise<void> {
     this.wipes++;
+    // Opened here when the start went without it: a sign-out must not leave the weeks behind.
+    await this.db.open();
     await this.db.deleteWeeksExcept([]);
   }
 
@@ -135,7 +161,8 @@ export class EventsOfflineCache implements StoredWeeks {
   }
 
   /** The stored week with its events and filters, or no week with empty lists. */
-  getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
+  async getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
+    if (!this._available) return { events: [], filters: [] };
     return this.db.readWeek(week);
   }
 

@@ -1,0 +1,218 @@
+import { addDays } from 'date-fns/addDays';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import type { Harness } from './harness';
+import { journey } from './journey';
+import { reloadProbe, startOutcome } from './reloadProbe';
+import type { TimetableModule } from '../server/modules/timetable';
+import { Week } from '../src/sched/utils/week';
+
+// The chunks of the screens loaded on first use (the web build names each after its module).
+const ON_DEMAND_CHUNKS = /\/_expo\/static\/js\/web\/(FilterFragment|LessonFeedbackFragment|NewsDetailedView|gestureScreens)-[^/]*\.js$/;
+
+/** Makes every request for an on-demand chunk fail, as without network; returns the way back. */
+async function blockChunks(page: Page): Promise<() => Promise<void>> {
+  const handler = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route(ON_DEMAND_CHUNKS, handler);
+  return () => page.unroute(ON_DEMAND_CHUNKS, handler);
+}
+
+/** The error page of a screen that could not load, its "Повторить", and the tab bar still there. */
+async function screenError(h: Harness): Promise<void> {
+  const error = h.page.getByTestId('screen-error').filter({ visible: true });
+  await error.waitFor({ timeout: 30_000 });
+  await error.getByText('Не удалось загрузить экран. Проверьте подключение к сети и повторите.').waitFor();
+  await error.getByRole('button', { name: 'Повторить' }).waitFor();
+  await h.page.getByTestId('tab-news').waitFor();
+}
+
+/** The one of `candidates` that is on top where it is drawn (hidden tabs keep their pages underneath). */
+async function uncovered(candidates: Locator): Promise<Locator> {
+  for (const candidate of await candidates.all()) {
+    const onTop = await candidate.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && top !== null && element.contains(top);
+    });
+    if (onTop) return candidate;
+  }
+  throw new Error('every candidate is covered');
+}
+
+/** Counts the requests for one on-demand chunk from now on. */
+function chunkRequests(page: Page, chunk: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes(`/${chunk}-`)) seen.count++;
+  });
+  return seen;
+}
+
+async function retryScreen(h: Harness): Promise<void> {
+  await h.page.getByTestId('screen-error').filter({ visible: true }).getByRole('button', { name: 'Повторить' }).click();
+}
+
+/** Opens the details of the student's latest finished lesson of this week or the last, which can be rated. */
+async function openRatableLesson(h: Harness): Promise<void> {
+  const { page } = h;
+  const now = Date.now();
+  const from = addDays(Week.fromDay(new Date()).startTime, -7).getTime();
+  const lesson = (h.server.modules.get('timetable') as TimetableModule).state
+    .timetable()
+    .lessons.filter((l) => l.group.id === 1001 && l.end.getTime() < now - 60_000 && l.start.getTime() >= from && !l.subgroup)
+    .at(-1);
+  assert.ok(lesson, 'no finished lesson in the last two weeks');
+  if (lesson.start.getTime() < Week.fromDay(new Date()).startTime.getTime()) await page.keyboard.press('ArrowLeft');
+  await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  await page
+    .getByTestId(`day-column-${(lesson.start.getDay() + 6) % 7}`)
+    .filter({ visible: true })
+    .first()
+    .click();
+  const hm = `${String(lesson.start.getHours()).padStart(2, '0')}:${String(lesson.start.getMinutes()).padStart(2, '0')}`;
+  await page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: hm }).first().click();
+  await page.getByTestId('event-details').waitFor();
+}
+
+export default [
+  journey(
+    'every screen loaded on first use shows the error page with a retry when its code cannot be fetched, and the tabs stay usable',
+    async (h) => {
+      const { page } = h;
+      await h.openApp();
+      await h.signIn();
+
+      // The filter screen: the error page; another tab works meanwhile; a retry still offline fails
+      // again (it asks for the chunk anew); with the network back the retry shows the screen.
+      let unblock = await blockChunks(page);
+      await page.getByRole('button', { name: /^Фильтры: / }).click();
+      await screenError(h);
+      await h.screenshot('filters-offline');
+      await h.openTab('news');
+      await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
+      await h.openTab('schedule');
+      const asked = chunkRequests(page, 'FilterFragment');
+      await retryScreen(h);
+      await screenError(h);
+      assert.ok(asked.count > 0, 'the retry did not fetch the chunk again');
+      await unblock();
+      await retryScreen(h);
+      await page.getByTestId('filter-fragment').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Готово' }).click();
+
+      // The rating page, from a lesson's details.
+      unblock = await blockChunks(page);
+      await openRatableLesson(h);
+      await page.getByRole('button', { name: 'Оценить занятие' }).first().click();
+      await screenError(h);
+      await h.screenshot('rating-offline');
+      await unblock();
+      await retryScreen(h);
+      await page.getByTestId('lesson-feedback').waitFor({ timeout: 30_000 });
+
+      // A news item.
+      unblock = await blockChunks(page);
+      await h.openTab('news');
+      await page.getByTestId('news-entry-114').click();
+      await screenError(h);
+      await h.screenshot('news-item-offline');
+      await unblock();
+      await retryScreen(h);
+      await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByText('Выпускной 2024').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+
+      // The map page and the profile panel (one chunk).
+      unblock = await blockChunks(page);
+      await h.openTab('map');
+      await screenError(h);
+      await h.screenshot('map-offline');
+      // The map page's bar stays above its error page, with the profile button.
+      await uncovered(page.getByTestId('btn-open-profile')).then((button) => button.click());
+      await screenError(h);
+      await h.screenshot('profile-offline');
+      await unblock();
+      await retryScreen(h);
+      await page.getByText('Кузнецов И. С.').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      await h.screenshot('profile-after-retry');
+      await page.goBack();
+      await page.getByText('Кузнецов И. С.').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: 30_000 });
+      // The map page keeps its own error page until its own retry.
+      await retryScreen(h);
+      await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
+      await h.screenshot('map-after-retry');
+      assert.deepEqual(await h.cspViolations(), []);
+    },
+  ),
+
+  journey(
+    'a second tab while the first holds the offline store starts online only with a notice, and the next start uses the store',
+    async (h) => {
+      await h.openApp();
+      await h.signIn();
+      await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+      const second = await h.context.newPage();
+      const lines: string[] = [];
+      second.on('console', (m) => lines.push(m.text()));
+      await second.goto(h.url + '/schedule');
+      assert.equal(await startOutcome(second), 'home');
+      await second.getByText('Офлайн-недели недоступны при этом запуске: расписание загружается из сети').waitFor({ timeout: 30_000 });
+      // The week still comes from the server, and the other tabs work.
+      await second.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+      await second.screenshot({ path: await h.screenshot('first-tab-beside-second') });
+      await second.getByTestId('tab-news').click();
+      await second.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
+      assert.ok(lines.some((l) => l.startsWith('EventsOfflineCache: store unavailable on this start')));
+
+      // With the first tab gone the next start opens the store again.
+      await h.page.close();
+      lines.length = 0;
+      await second.goto(h.url + '/schedule');
+      assert.equal(await startOutcome(second), 'home');
+      await second.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+      assert.ok(lines.includes('EventsOfflineCache::init completed'));
+      assert.ok(!lines.some((l) => l.startsWith('EventsOfflineCache: store unavailable')));
+    },
+  ),
+
+  journey('a start-up step that throws shows the error page, whose retry starts the app', async (h) => {
+    const { page } = h;
+    // The page's storage refused, as a browser that blocks site data does.
+    await page.addInitScript(() => {
+      const flags = window as unknown as { __storageRefused?: boolean };
+      flags.__storageRefused = true;
+      const real = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (flags.__storageRefused) throw new DOMException('The operation is insecure.', 'SecurityError');
+          return real.get!.call(window);
+        },
+      });
+    });
+    await page.goto(h.url);
+    assert.equal(await startOutcome(page), 'startup-error');
+    await page.getByText('Не удалось запустить приложение.').waitFor();
+    await page
+      .getByText(/SecurityError/)
+      .first()
+      .waitFor();
+    await h.screenshot('startup-error');
+    await page.evaluate(() => ((window as unknown as { __storageRefused: boolean }).__storageRefused = false));
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
+    await h.signIn();
+  }),
+
+  journey('reloads right after the first home screen never leave the page blank (a sample; bench/reload.bench.ts runs 50)', async (h) => {
+    const browser = h.context.browser();
+    assert.ok(browser);
+    const trials = await reloadProbe(browser, 6, 300, 3);
+    const starts = trials.flatMap((t) => t.outcomes);
+    assert.deepEqual(
+      starts.filter((o) => o === 'blank'),
+      [],
+      JSON.stringify(trials),
+    );
+  }),
+];
