@@ -40,7 +40,7 @@ export interface EventRow {
   distance_education_decs: string | null;
 }
 
-const orNull = (v: string | undefined): SqlValue => v ?? null;
+const orNull = (v: string | undefined): string | null => v ?? null;
 const orAbsent = (v: string | null): string | undefined => v ?? undefined;
 
 export const INSERT_EVENT =
@@ -48,21 +48,40 @@ export const INSERT_EVENT =
   'academic_control, pps_load, distance_education_url, distance_education_decs, week_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** The API may send a lesson without guid or discipline name: the columns that need a text get an empty one. */
+export function eventToRow(e: Event): EventRow {
+  return {
+    guid: e.guid ?? '',
+    start_time: formatDateTime(e.startTime),
+    end_time: formatDateTime(e.endTime),
+    title: e.title ?? '',
+    location: orNull(e.location),
+    group_name: orNull(e.groupName),
+    sub_group: orNull(e.subGroup),
+    teacher: orNull(e.teacher),
+    teacher_degree: orNull(e.teacherDegree),
+    academic_control: orNull(e.academicControl),
+    pps_load: orNull(e.ppsLoad),
+    distance_education_url: orNull(e.distanceEducationUrl),
+    distance_education_decs: orNull(e.distanceEducationDecs),
+  };
+}
+
 export function eventParams(e: Event, weekId: number): SqlValue[] {
+  const row = eventToRow(e);
   return [
-    e.guid ?? '',
-    formatDateTime(e.startTime),
-    formatDateTime(e.endTime),
-    e.title ?? '',
-    orNull(e.location),
-    orNull(e.groupName),
-    orNull(e.subGroup),
-    orNull(e.teacher),
-    orNull(e.teacherDegree),
-    orNull(e.academicControl),
-    orNull(e.ppsLoad),
-    orNull(e.distanceEducationUrl),
-    orNull(e.distanceEducationDecs),
+    row.guid,
+    row.start_time,
+    row.end_time,
+    row.title,
+    row.location,
+    row.group_name,
+    row.sub_group,
+    row.teacher,
+    row.teacher_degree,
+    row.academic_control,
+    row.pps_load,
+    row.distance_education_url,
+    row.distance_education_decs,
     weekId,
   ];
 }

@@ -14,6 +14,13 @@ import { Week } from '@/sched/utils/week';
 import { eventsFetchIntervalM, weekOffsets } from './constants';
 import { EventsRepository } from './EventsRepository';
 import type { LessonsApi, OfflineEventsResponse, ProfilePreferences } from './types';
+import { clearWeekSnapshot, writeWeekSnapshot, type SnapshotPreferences } from './weekSnapshot';
+
+/** The preferences that can keep the current week's copy; a reader that cannot write keeps none. */
+function snapshotTarget(preferences: ProfilePreferences | undefined): SnapshotPreferences | undefined {
+  const target = preferences as Partial<SnapshotPreferences> | undefined;
+  return typeof target?.saveValue === 'function' && typeof target.remove === 'function' ? (target as SnapshotPreferences) : undefined;
+}
 
 export interface EventsOfflineCacheDeps {
   openDatabase: OpenDatabase;
@@ -93,7 +100,7 @@ export class EventsOfflineCache {
     const now = new Date(this.clock.now());
     for (const offset of weekOffsets) {
       // A refused fetch ends the run; a week the store could not take does not keep the next out.
-      const outcome = await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes);
+      const outcome = await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes, repository._preferences);
       if (outcome === 'failed' || outcome === 'wiped') return;
     }
   }
@@ -111,7 +118,7 @@ export class EventsOfflineCache {
     }
     const api = this.deps.createApi(config);
     for (const offset of weekOffsets) {
-      if ((await this.fetchWeek(api, now, offset, filters, 'Background', wipes)) === 'wiped') break;
+      if ((await this.fetchWeek(api, now, offset, filters, 'Background', wipes, config.core)) === 'wiped') break;
     }
     return true;
   }
@@ -123,10 +130,11 @@ export class EventsOfflineCache {
     log('EventsOfflineCache::Clean events cache completed');
   }
 
-  /** Deletes every stored week; the last fetch time stays. */
+  /** Deletes every stored week and the current week's copy; the last fetch time stays. */
   async cleanAll(): Promise<void> {
     this.wipes++;
-    await this.db.deleteWeeksExcept([]);
+    const snapshot = snapshotTarget(EventsRepository.instance._preferences);
+    await Promise.all([this.db.deleteWeeksExcept([]), snapshot && clearWeekSnapshot(snapshot)]);
   }
 
   /** One group filter per group of the stored profile; teachers are never prefetched. */
@@ -152,6 +160,7 @@ export class EventsOfflineCache {
     filters: Filter[],
     kind: 'Foreground' | 'Background',
     wipes: number,
+    preferences: ProfilePreferences | undefined,
   ): Promise<FetchOutcome> {
     // Calendar days, so that a clock change inside the next weeks never skips a week.
     const week = Week.fromDay(addDays(now, offset * 7), this.clock);
@@ -167,13 +176,17 @@ export class EventsOfflineCache {
     // Signed out while the answer was on its way: the wiped store gets nothing back. The check and
     // the queued write happen in one step, so a wipe after it still removes the week.
     if (wipes !== this.wipes) return 'wiped';
+    const events = result.right.map(Event.fromLesson);
     try {
-      await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
+      await this.db.updateWeek(events, week, filters);
     } catch (error) {
       // The week stays as it was stored before (the replacement is one transaction).
       log('EventsOfflineCache: week not stored: ' + String(error));
       return 'unstored';
     }
+    const snapshot = snapshotTarget(preferences);
+    // Only the week a start shows first; a wipe while the week was being written keeps none.
+    if (offset === 0 && snapshot && wipes === this.wipes) writeWeekSnapshot(snapshot, week, events, filters);
     return 'stored';
   }
 }
