@@ -104,6 +104,57 @@ export function eventFromRow(row: EventRow): Event {
   });
 }
 
+/** What the store holds for one week; `week` is absent when the week is not stored. */
+export interface StoredWeek {
+  week?: Week;
+  events: Event[];
+  filters: Filter[];
+}
+
+const WEEK_PART = 0;
+const EVENT_PART = 1;
+const FILTER_PART = 2;
+
+/** A row of `READ_WEEK`: `part` tells the week row, an event row and a filter row apart. */
+export type WeekPartRow = { part: number; id: number; update_time: string | null; type: string | null; filter: string | null } & EventRow;
+
+/**
+ * The week with exactly these bounds, its events and its filters in one statement (so in one
+ * snapshot): the week row first, then the events and the filters, each in the order stored.
+ */
+export const READ_WEEK = `
+  WITH w AS (SELECT id, start_time, end_time, update_time FROM weeks WHERE start_time = ? and end_time = ? LIMIT 1)
+  SELECT ${WEEK_PART} AS part, id, update_time, NULL AS type, NULL AS filter,
+    NULL AS guid, start_time, end_time, NULL AS title, NULL AS location, NULL AS group_name, NULL AS sub_group,
+    NULL AS teacher, NULL AS teacher_degree, NULL AS academic_control, NULL AS pps_load,
+    NULL AS distance_education_url, NULL AS distance_education_decs
+  FROM w
+  UNION ALL
+  SELECT ${EVENT_PART}, e.id, NULL, NULL, NULL,
+    e.guid, e.start_time, e.end_time, e.title, e.location, e.group_name, e.sub_group,
+    e.teacher, e.teacher_degree, e.academic_control, e.pps_load,
+    e.distance_education_url, e.distance_education_decs
+  FROM events e JOIN w ON e.week_id = w.id
+  UNION ALL
+  SELECT ${FILTER_PART}, f.id, NULL, f.type, f.filter,
+    NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL
+  FROM filters f JOIN w ON f.week_id = w.id
+  ORDER BY part, id`;
+
+export function storedWeekFromRows(rows: readonly WeekPartRow[]): StoredWeek {
+  const stored: StoredWeek = { events: [], filters: [] };
+  for (const row of rows) {
+    if (row.part === WEEK_PART) {
+      stored.week = weekFromRow({ id: row.id, start_time: row.start_time, end_time: row.end_time, update_time: String(row.update_time) });
+    } else if (row.part === EVENT_PART) {
+      stored.events.push(eventFromRow(row));
+    } else {
+      stored.filters.push(filterFromRow({ id: row.id, type: row.type ?? '', filter: row.filter ?? '' }));
+    }
+  }
+  return stored;
+}
+
 export function weekFromRow(row: WeekRow): Week {
   return new Week(parseDateTime(row.start_time), parseDateTime(row.end_time), parseDateTime(String(row.update_time)), row.id);
 }
