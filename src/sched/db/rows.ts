@@ -120,7 +120,8 @@ export type WeekPartRow = { part: number; id: number; update_time: string | null
 
 /**
  * The week with exactly these bounds, its events and its filters in one statement (so in one
- * snapshot): the week row first, then the events and the filters, each in the order stored.
+ * snapshot): the week row first, then the events and the filters, each in the store's natural
+ * (insertion) order, which the parts of a UNION ALL keep without a sort.
  */
 export const READ_WEEK = `
   WITH w AS (SELECT id, start_time, end_time, update_time FROM weeks WHERE start_time = ? and end_time = ? LIMIT 1)
@@ -134,12 +135,11 @@ export const READ_WEEK = `
     e.guid, e.start_time, e.end_time, e.title, e.location, e.group_name, e.sub_group,
     e.teacher, e.teacher_degree, e.academic_control, e.pps_load,
     e.distance_education_url, e.distance_education_decs
-  FROM events e JOIN w ON e.week_id = w.id
+  FROM events e WHERE e.week_id = (SELECT id FROM w)
   UNION ALL
   SELECT ${FILTER_PART}, f.id, NULL, f.type, f.filter,
     NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL
-  FROM filters f JOIN w ON f.week_id = w.id
-  ORDER BY part, id`;
+  FROM filters f WHERE f.week_id = (SELECT id FROM w)`;
 
 export function storedWeekFromRows(rows: readonly WeekPartRow[]): StoredWeek {
   const stored: StoredWeek = { events: [], filters: [] };
