@@ -42,6 +42,25 @@ export async function startUp(
   showRoot: (initFuture: Promise<unknown>) => void,
 ): Promise<void> {
   const initFuture = startModules(services, deps);
-  if (services.authApi.hasLogin()) await _afterAuth(services, initFuture);
+  if (services.authApi.hasLogin()) {
+    const afterAuth = _afterAuth(services, initFuture);
+    if (await earlyFrameReady(afterAuth, initFuture)) {
+      showRoot(initFuture);
+      await afterAuth;
+      return;
+    }
+    await afterAuth;
+  }
   showRoot(initFuture);
+}
+
+/**
+ * True once the first page already shows the kept copy of the stored week and the module start has
+ * ended: the first frame need not wait for the timetable's store, whose answer replaces the copy.
+ * False when there is no such copy, or the timetable's start ends first.
+ */
+async function earlyFrameReady(afterAuth: Promise<void>, initFuture: Promise<unknown>): Promise<boolean> {
+  const early = Schedule.instance.earlyFrame;
+  if (!early) return false;
+  return Promise.race([Promise.all([early, initFuture]).then(() => true), afterAuth.then(() => false)]);
 }

@@ -6,14 +6,22 @@ import type { AcademicGroup, Teacher } from '@/sched/backend/models';
 import type { Either, Failure } from '@/sched/backend/result';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import type { ScheduleConfig, ScheduleCore } from '@/sched/config';
-import { FilterElement, FilterHelper, FilterLimitError, FiltersListViewModel, FiltersViewModel, LocalStorage } from '@/sched/filters';
+import {
+  FilterElement,
+  FilterHelper,
+  FilterLimitError,
+  FiltersListViewModel,
+  FiltersViewModel,
+  FilterType,
+  LocalStorage,
+} from '@/sched/filters';
 import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
-import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
+import { EventsOfflineCache, EventsRepository, readWeekSnapshot } from '@/sched/repository';
 import { Strings } from '@/sched/strings';
 import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 import { TimeInterval } from '@/sched/utils/time';
-import { Week } from '@/sched/utils/week';
+import { Week, WeekSchedule } from '@/sched/utils/week';
 
 import { Delay, ReadySignal } from './Delay';
 import type { SchedulePager } from './pager';
@@ -64,6 +72,13 @@ export class Schedule {
   private lastStamp = 0;
   /** Counts wipes: an answer asked for before a sign-out must not bring the old user's data back. */
   private session = 0;
+  /** The first page's model while it shows the kept copy of the stored week and waits for its load. */
+  private earlyModel?: WeekScheduleViewModel;
+  /**
+   * Set by `init` when the first page already shows the kept copy of the current week: resolves once
+   * the page can be drawn (its string table loaded), long before the store is open.
+   */
+  earlyFrame?: Promise<void>;
 
   constructor(options: ScheduleOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -96,13 +111,18 @@ export class Schedule {
     this.localStorage = new LocalStorage(config.core);
     this.api = new ScheduleApi(config, config.analytics, this.crashReporter);
     EventsRepository.instance.attach(this.api, config.core);
+    // The string table is only read: loading it beside the store lets an early frame draw the page.
+    Strings.discard();
+    const strings = Strings.initInstance(config.locale);
+    strings.catch(() => undefined);
+    this.earlyFrame = this.showKeptWeek(config) ? strings : undefined;
     const cache = EventsOfflineCache.instance;
     const stored = await cache.initForStart();
     if (stored) cache.prefetch().catch((error: unknown) => log('Schedule: prefetch failed: ' + String(error)));
-    Strings.discard();
-    await Strings.initInstance(config.locale);
+    await strings;
     if (!stored) config.core.showLongToast(Strings.current.offlineStoreUnavailable ?? '');
     this.setCurrentPosition(Schedule.initialPosition);
+    this.loadEarlyModel();
     this._loadDefaultFilters();
     void this._loadProfile();
     void this._loadGroups();
@@ -127,6 +147,39 @@ export class Schedule {
     const model = new WeekScheduleViewModel(this.weekStartOf(p), { clock: this.clock, locale: this.config?.locale });
     this.weeks.set(p, model);
     void this._loadSchedule(model);
+  }
+
+  /**
+   * Puts the kept copy of the current week into the first page's model when it was stored for the
+   * stored default filters. Only memory changes: the page's load starts where it always does.
+   */
+  private showKeptWeek(config: ScheduleConfig): boolean {
+    this.earlyModel = undefined;
+    if (this.weeks.has(Schedule.initialPosition)) return false;
+    let stored: FilterElement[] | undefined;
+    try {
+      stored = this.localStorage?.filtersQuietly;
+    } catch {
+      return false;
+    }
+    if (!stored?.length) return false;
+    const weekStart = this.weekStartOf(Schedule.initialPosition);
+    const groups = stored.filter((f) => f.type === FilterType.group).map((f) => Number(f.id));
+    const teachers = stored.filter((f) => f.type === FilterType.teacher).map((f) => String(f.id));
+    const kept = readWeekSnapshot(config.core, Week.fromDay(weekStart, this.clock), groups, teachers);
+    if (!kept) return false;
+    const model = new WeekScheduleViewModel(weekStart, { clock: this.clock, locale: config.locale });
+    model.setWeekScheduleOffline(WeekSchedule.fromEvents(kept.events, weekStart), kept.updateTime);
+    this.weeks.set(Schedule.initialPosition, model);
+    this.earlyModel = model;
+    return true;
+  }
+
+  /** Starts the first page's load for the model made early, which paging never loads. */
+  private loadEarlyModel(): void {
+    const model = this.earlyModel;
+    this.earlyModel = undefined;
+    if (model && this.weeks.get(Schedule.initialPosition) === model) void this._loadSchedule(model, { keepShownWeek: true });
   }
 
   /** Loads one week: the stored week first (with the default filters), then the server's. */
@@ -199,6 +252,8 @@ export class Schedule {
     log('Schedule: Filters wiped');
     this.position = undefined;
     this.session++;
+    this.earlyModel = undefined;
+    this.earlyFrame = undefined;
     for (const model of this.weeks.values()) {
       model.error = undefined;
       model.weekSchedule = undefined;

@@ -18,6 +18,8 @@ export interface WeekLoadOptions {
   delayMs?: number;
   /** Skip the stored week. */
   onlineOnly?: boolean;
+  /** The model already shows a copy of the stored week: it stays until the store answers. */
+  keepShownWeek?: boolean;
 }
 
 export interface WeekLoadContext {
@@ -41,8 +43,8 @@ function teacherGUIDs(filters: FilterHelper): string[] {
  * Shows the stored week when the filters are the defaults it was fetched for. The read may be slow:
  * its week is shown only while this load is still the latest one and the same filters are in force.
  */
-async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel, stamp: number): Promise<void> {
-  model.setWeekScheduleOffline(undefined);
+async function loadOffline(ctx: WeekLoadContext, model: WeekScheduleViewModel, stamp: number, keepShownWeek: boolean): Promise<void> {
+  if (!keepShownWeek) model.setWeekScheduleOffline(undefined);
   if (!ctx.filters.isDefaultFilters()) return;
   const groups = groupIds(ctx.filters);
   const teachers = teacherGUIDs(ctx.filters);
@@ -73,7 +75,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 export async function loadWeek(
   ctx: WeekLoadContext,
   model: WeekScheduleViewModel,
-  { delayMs = 0, onlineOnly = false }: WeekLoadOptions,
+  { delayMs = 0, onlineOnly = false, keepShownWeek = false }: WeekLoadOptions,
 ): Promise<void> {
   await ctx.ready.wait();
   if (ctx.filters.isEmptyFilters()) {
@@ -85,7 +87,7 @@ export async function loadWeek(
   // Stamped before the offline step, so that a newer load also overtakes a slow read of the store.
   const stamp = ctx.newStamp();
   model.requestStamp = stamp;
-  if (!onlineOnly) await loadOffline(ctx, model, stamp);
+  if (!onlineOnly) await loadOffline(ctx, model, stamp, keepShownWeek);
   if (model.requestStamp !== stamp) return;
   const delay = ctx.newDelay(delayMs);
   model.error = undefined;

@@ -11,22 +11,20 @@ import {
   eventParams,
   filterFromRow,
   INSERT_EVENT,
+  READ_WEEK,
+  storedWeekFromRows,
   weekFromRow,
   type EventRow,
   type Filter,
   type FilterRow,
+  type StoredWeek,
+  type WeekPartRow,
   type WeekRow,
 } from './rows';
 import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
 export const EVENTS_DB_FILE = 'events_db.db';
 
-/** What the store holds for one week; `week` is absent when the week is not stored. */
-export interface StoredWeek {
-  week?: Week;
-  events: Event[];
-  filters: Filter[];
-}
 const LAST_FETCH = 'last_fetch';
 const EVENT_LOG_COLUMNS =
   'id, guid, start_time, end_time, location, title, teacher_degree, group_name, sub_group, academic_control, pps_load, ' +
@@ -164,15 +162,13 @@ export class EventsDB {
   }
 
   /**
-   * The stored week with its events and filters, read in one read transaction: its snapshot never
-   * pairs one week's events with another's filters, and it never waits behind the other process's writer.
+   * The stored week with its events and filters, read by one statement: one round trip to the
+   * database (on the web, its worker), and one snapshot that never pairs one week's events with
+   * another's filters and never waits behind the other process's writer.
    */
-  readWeek(week: Week): Promise<StoredWeek> {
-    return this.db.readTransaction(async (tx) => {
-      const stored = await this.getWeek(week, tx);
-      if (stored?.id === undefined) return { events: [], filters: [] };
-      return { week: stored, events: await eventsOf(tx, stored.id), filters: await filtersOf(tx, stored.id) };
-    });
+  async readWeek(week: Week): Promise<StoredWeek> {
+    const rows = await this.db.all<WeekPartRow>(READ_WEEK, [formatDateTime(week.startTime), formatDateTime(week.endTime)]);
+    return storedWeekFromRows(rows);
   }
 
   async close(): Promise<void> {

@@ -1,2 +1,2 @@
-export { EventsDB, EVENTS_DB_FILE, type StoredWeek } from './EventsDB';
-export type { Filter } from './rows';
+export { EventsDB, EVENTS_DB_FILE } from './EventsDB';
+export type { Filter, StoredWeek } from './rows';

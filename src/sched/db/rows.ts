@@ -40,7 +40,7 @@ export interface EventRow {
   distance_education_decs: string | null;
 }
 
-const orNull = (v: string | undefined): SqlValue => v ?? null;
+const orNull = (v: string | undefined): string | null => v ?? null;
 const orAbsent = (v: string | null): string | undefined => v ?? undefined;
 
 export const INSERT_EVENT =
@@ -48,21 +48,40 @@ export const INSERT_EVENT =
   'academic_control, pps_load, distance_education_url, distance_education_decs, week_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** The API may send a lesson without guid or discipline name: the columns that need a text get an empty one. */
+export function eventToRow(e: Event): EventRow {
+  return {
+    guid: e.guid ?? '',
+    start_time: formatDateTime(e.startTime),
+    end_time: formatDateTime(e.endTime),
+    title: e.title ?? '',
+    location: orNull(e.location),
+    group_name: orNull(e.groupName),
+    sub_group: orNull(e.subGroup),
+    teacher: orNull(e.teacher),
+    teacher_degree: orNull(e.teacherDegree),
+    academic_control: orNull(e.academicControl),
+    pps_load: orNull(e.ppsLoad),
+    distance_education_url: orNull(e.distanceEducationUrl),
+    distance_education_decs: orNull(e.distanceEducationDecs),
+  };
+}
+
 export function eventParams(e: Event, weekId: number): SqlValue[] {
+  const row = eventToRow(e);
   return [
-    e.guid ?? '',
-    formatDateTime(e.startTime),
-    formatDateTime(e.endTime),
-    e.title ?? '',
-    orNull(e.location),
-    orNull(e.groupName),
-    orNull(e.subGroup),
-    orNull(e.teacher),
-    orNull(e.teacherDegree),
-    orNull(e.academicControl),
-    orNull(e.ppsLoad),
-    orNull(e.distanceEducationUrl),
-    orNull(e.distanceEducationDecs),
+    row.guid,
+    row.start_time,
+    row.end_time,
+    row.title,
+    row.location,
+    row.group_name,
+    row.sub_group,
+    row.teacher,
+    row.teacher_degree,
+    row.academic_control,
+    row.pps_load,
+    row.distance_education_url,
+    row.distance_education_decs,
     weekId,
   ];
 }
@@ -83,6 +102,57 @@ export function eventFromRow(row: EventRow): Event {
     distanceEducationUrl: orAbsent(row.distance_education_url),
     distanceEducationDecs: orAbsent(row.distance_education_decs),
   });
+}
+
+/** What the store holds for one week; `week` is absent when the week is not stored. */
+export interface StoredWeek {
+  week?: Week;
+  events: Event[];
+  filters: Filter[];
+}
+
+const WEEK_PART = 0;
+const EVENT_PART = 1;
+const FILTER_PART = 2;
+
+/** A row of `READ_WEEK`: `part` tells the week row, an event row and a filter row apart. */
+export type WeekPartRow = { part: number; id: number; update_time: string | null; type: string | null; filter: string | null } & EventRow;
+
+/**
+ * The week with exactly these bounds, its events and its filters in one statement (so in one
+ * snapshot): the week row first, then the events and the filters, each in the store's natural
+ * (insertion) order, which the parts of a UNION ALL keep without a sort.
+ */
+export const READ_WEEK = `
+  WITH w AS (SELECT id, start_time, end_time, update_time FROM weeks WHERE start_time = ? and end_time = ? LIMIT 1)
+  SELECT ${WEEK_PART} AS part, id, update_time, NULL AS type, NULL AS filter,
+    NULL AS guid, start_time, end_time, NULL AS title, NULL AS location, NULL AS group_name, NULL AS sub_group,
+    NULL AS teacher, NULL AS teacher_degree, NULL AS academic_control, NULL AS pps_load,
+    NULL AS distance_education_url, NULL AS distance_education_decs
+  FROM w
+  UNION ALL
+  SELECT ${EVENT_PART}, e.id, NULL, NULL, NULL,
+    e.guid, e.start_time, e.end_time, e.title, e.location, e.group_name, e.sub_group,
+    e.teacher, e.teacher_degree, e.academic_control, e.pps_load,
+    e.distance_education_url, e.distance_education_decs
+  FROM events e WHERE e.week_id = (SELECT id FROM w)
+  UNION ALL
+  SELECT ${FILTER_PART}, f.id, NULL, f.type, f.filter,
+    NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL
+  FROM filters f WHERE f.week_id = (SELECT id FROM w)`;
+
+export function storedWeekFromRows(rows: readonly WeekPartRow[]): StoredWeek {
+  const stored: StoredWeek = { events: [], filters: [] };
+  for (const row of rows) {
+    if (row.part === WEEK_PART) {
+      stored.week = weekFromRow({ id: row.id, start_time: row.start_time, end_time: row.end_time, update_time: String(row.update_time) });
+    } else if (row.part === EVENT_PART) {
+      stored.events.push(eventFromRow(row));
+    } else {
+      stored.filters.push(filterFromRow({ id: row.id, type: row.type ?? '', filter: row.filter ?? '' }));
+    }
+  }
+  return stored;
 }
 
 export function weekFromRow(row: WeekRow): Week {

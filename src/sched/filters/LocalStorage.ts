@@ -36,6 +36,17 @@ export class LocalStorage {
     return filtersListFromJson(json);
   }
 
+  /** The same list without a log line (a look ahead of the logged read); absent when none or unreadable. */
+  get filtersQuietly(): FilterElement[] | undefined {
+    const text = this.core.loadValue(FILTERS_KEY);
+    if (text === undefined) return undefined;
+    try {
+      return filtersListFromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The preference is readable at once; persisting it finishes in the background. */
   set filters(list: readonly FilterElement[]) {
     const json = filtersListToJson(list);

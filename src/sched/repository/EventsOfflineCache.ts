@@ -12,6 +12,13 @@ import { eventsFetchIntervalM, weekOffsets } from './constants';
 import { EventsRepository } from './EventsRepository';
 import type { LessonsApi, OfflineEventsResponse, ProfilePreferences, StoredWeeks } from './types';
 import { getUserGroupsOffline } from './userGroupsOffline';
+import { clearWeekSnapshot, writeWeekSnapshot, type SnapshotPreferences } from './weekSnapshot';
+
+/** The preferences that can keep the current week's copy; a reader that cannot write keeps none. */
+function snapshotTarget(preferences: ProfilePreferences | undefined): SnapshotPreferences | undefined {
+  const target = preferences as Partial<SnapshotPreferences> | undefined;
+  return typeof target?.saveValue === 'function' && typeof target.remove === 'function' ? (target as SnapshotPreferences) : undefined;
+}
 
 export interface EventsOfflineCacheDeps {
   openDatabase: OpenDatabase;
@@ -115,7 +122,7 @@ export class EventsOfflineCache implements StoredWeeks {
     const now = new Date(this.clock.now());
     for (const offset of weekOffsets) {
       // A refused fetch ends the run; a week the store could not take does not keep the next out.
-      const outcome = await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes);
+      const outcome = await this.fetchWeek(api, now, offset, filters, 'Foreground', wipes, repository._preferences);
       if (outcome === 'failed' || outcome === 'wiped') return;
     }
   }
@@ -133,7 +140,7 @@ export class EventsOfflineCache implements StoredWeeks {
     }
     const api = this.deps.createApi(config);
     for (const offset of weekOffsets) {
-      if ((await this.fetchWeek(api, now, offset, filters, 'Background', wipes)) === 'wiped') break;
+      if ((await this.fetchWeek(api, now, offset, filters, 'Background', wipes, config.core)) === 'wiped') break;
     }
     return true;
   }
@@ -145,12 +152,13 @@ export class EventsOfflineCache implements StoredWeeks {
     log('EventsOfflineCache::Clean events cache completed');
   }
 
-  /** Deletes every stored week; the last fetch time stays. */
+  /** Deletes every stored week and the current week's copy; the last fetch time stays. */
   async cleanAll(): Promise<void> {
     this.wipes++;
+    const snapshot = snapshotTarget(EventsRepository.instance._preferences);
     // Opened here when the start went without it: a sign-out must not leave the weeks behind.
     await this.db.open();
-    await this.db.deleteWeeksExcept([]);
+    await Promise.all([this.db.deleteWeeksExcept([]), snapshot && clearWeekSnapshot(snapshot)]);
   }
 
   /** One group filter per group of the stored profile; teachers are never prefetched. */
@@ -177,6 +185,7 @@ export class EventsOfflineCache implements StoredWeeks {
     filters: Filter[],
     kind: 'Foreground' | 'Background',
     wipes: number,
+    preferences: ProfilePreferences | undefined,
   ): Promise<FetchOutcome> {
     // Calendar days, so that a clock change inside the next weeks never skips a week.
     const week = Week.fromDay(addDays(now, offset * 7), this.clock);
@@ -192,13 +201,17 @@ export class EventsOfflineCache implements StoredWeeks {
     // Signed out while the answer was on its way: the wiped store gets nothing back. The check and
     // the queued write happen in one step, so a wipe after it still removes the week.
     if (wipes !== this.wipes) return 'wiped';
+    const events = result.right.map(Event.fromLesson);
     try {
-      await this.db.updateWeek(result.right.map(Event.fromLesson), week, filters);
+      await this.db.updateWeek(events, week, filters);
     } catch (error) {
       // The week stays as it was stored before (the replacement is one transaction).
       log('EventsOfflineCache: week not stored: ' + String(error));
       return 'unstored';
     }
+    const snapshot = snapshotTarget(preferences);
+    // Only the week a start shows first; a wipe while the week was being written keeps none.
+    if (offset === 0 && snapshot && wipes === this.wipes) writeWeekSnapshot(snapshot, week, events, filters);
     return 'stored';
   }
 }

@@ -2,3 +2,4 @@ export { EventsOfflineCache, type EventsOfflineCacheDeps } from './EventsOffline
 export { EventsRepository } from './EventsRepository';
 export { eventsFetchIntervalM, eventsOnlineThresholdS, weekOffsets } from './constants';
 export type { LessonsApi, OfflineEvents, OfflineEventsResponse, ProfilePreferences } from './types';
+export { readWeekSnapshot, WEEK_SNAPSHOT_KEY } from './weekSnapshot';

@@ -20,8 +20,8 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[
  * beyond milliseconds are dropped.
  */
 export function parseDateTime(text: string): Date {
-  const fields = storedFields(text);
-  if (fields) return localDate(text, ...fields);
+  const stored = parseStoredForm(text);
+  if (stored) return stored;
   const m = DATE_TIME.exec(text.trim());
   if (!m) throw new RangeError(`Invalid date-time: "${text}"`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
@@ -39,37 +39,42 @@ export function parseDateTime(text: string): Date {
   return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
 }
 
-type Fields = [year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number];
-
-// The offset of each character of the stored form "yyyy-MM-dd HH:mm:ss.SSS" that must be a digit.
-const STORED_DIGITS = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
+/** The decimal number in `text[from..to)`, or -1 when a character there is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 /**
- * The fields of a text in exactly the stored form, read without the regular expression: a stored
- * week of events parses two of them per row. Any other text gives undefined.
+ * A text in exactly the stored form "yyyy-MM-dd HH:mm:ss.SSS", read without the regular expression
+ * (a stored week of events parses two of them per row). Any other text gives undefined.
  */
-function storedFields(text: string): Fields | undefined {
+function parseStoredForm(text: string): Date | undefined {
   if (
     text.length !== 23 ||
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== ' ' ||
-    text[13] !== ':' ||
-    text[16] !== ':' ||
-    text[19] !== '.'
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 32 || // blank
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
   ) {
     return undefined;
   }
-  for (const i of STORED_DIGITS) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return undefined;
-  }
-  const n = (from: number, to: number) => {
-    let value = 0;
-    for (let i = from; i < to; i++) value = value * 10 + text.charCodeAt(i) - 48;
-    return value;
-  };
-  return [n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), n(17, 19), n(20, 23)];
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
+  if ((year | month | day | hour | minute | second | ms) < 0) return undefined;
+  return localDate(text, year, month - 1, day, hour, minute, second, ms);
 }
 
 /** A day past the end of its month is refused, not rolled over into the next. */
@@ -79,7 +84,7 @@ function checkFields(text: string, year: number, month: number, day: number, hou
   }
 }
 
-function localDate(text: string, ...[year, month, day, hour, minute, second, ms]: Fields): Date {
+function localDate(text: string, year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
   checkFields(text, year, month, day, hour, minute, second);
   const date = new Date(year, month, day, hour, minute, second, ms);
   if (year < 100) date.setFullYear(year); // the constructor maps 0..99 into the 1900s

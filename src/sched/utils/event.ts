@@ -30,6 +30,12 @@ function orAbsent(text: string | undefined): string | undefined {
   return text ? text : undefined;
 }
 
+/** Start, then end, as one number: exact while an end lies within 2^20 minutes of midnight. */
+function orderKeyOf(start: Time, end: Time): number {
+  const minutes = end.totalMinutes;
+  return minutes < 2 ** 20 && minutes > -(2 ** 20) ? start.totalMinutes * 2 ** 21 + minutes : NaN;
+}
+
 /** Absent sorts first, then UTF-16 code unit order. */
 function compareText(a: string | undefined, b: string | undefined): number {
   if (a === b) return 0;
@@ -52,9 +58,12 @@ export class Event extends TimeInterval implements EventFields {
   readonly ppsLoad?: string;
   readonly distanceEducationUrl?: string;
   readonly distanceEducationDecs?: string;
+  /** Start, then end, as one number for sorting; NaN when the end is too far from midnight for it. */
+  readonly orderKey: number;
 
   constructor(fields: EventFields, interval?: TimeInterval) {
     super(interval?.start ?? Time.fromDateTime(fields.startTime), interval?.end ?? Time.fromDateTime(fields.endTime));
+    this.orderKey = orderKeyOf(this.start, this.end);
     this.guid = fields.guid;
     this.startTime = fields.startTime;
     this.endTime = fields.endTime;
@@ -145,6 +154,49 @@ export class CompositeEvent extends Event {
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
 
+/** The texts of `compareTo`, for events with equal times. */
+function compareTexts(a: Event, b: Event): number {
+  return (
+    compareText(a.title, b.title) ||
+    compareText(a.teacher, b.teacher) ||
+    compareText(a.groupName, b.groupName) ||
+    compareText(a.subGroup, b.subGroup)
+  );
+}
+
+const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
+
+/** A copy sorted by `compareTo`: the times compared as one precomputed number, the texts only on ties. */
+function sortedByOrder(events: readonly Event[]): Event[] {
+  const sorted = events.slice();
+  for (const event of sorted) if (Number.isNaN(event.orderKey)) return sorted.sort(byOrder);
+  return sorted.sort(byKeyedOrder);
+}
+
+/** The run `sorted[from..to)` as one element: itself when alone, else a block. */
+function runOf(sorted: readonly Event[], from: number, to: number): Event {
+  return to - from === 1 ? sorted[from] : CompositeEvent.mergeAll(sorted.slice(from, to));
+}
+
+/** `mergeSortedRuns` with `intersectsWith`, without a call per element. */
+function mergeSortedIntersections(sorted: readonly Event[]): Event[] {
+  const result: Event[] = [];
+  if (sorted.length === 0) return result;
+  let from = 0;
+  let anchorStart = sorted[0].start.totalMinutes;
+  let anchorEnd = sorted[0].end.totalMinutes;
+  for (let i = 1; i < sorted.length; i++) {
+    const { start, end } = sorted[i];
+    if (anchorEnd >= start.totalMinutes && anchorStart <= end.totalMinutes) continue;
+    result.push(runOf(sorted, from, i));
+    from = i;
+    anchorStart = start.totalMinutes;
+    anchorEnd = end.totalMinutes;
+  }
+  result.push(runOf(sorted, from, sorted.length));
+  return result;
+}
+
 /** Cuts a list sorted by `compareTo` into runs that meet `joins` with the run's first element (its anchor). */
 function mergeSortedRuns(sorted: readonly Event[], joins: (anchor: Event, next: Event) => boolean): Event[] {
   if (sorted.length === 0) return [];
@@ -164,22 +216,33 @@ function mergeSortedRuns(sorted: readonly Event[], joins: (anchor: Event, next: 
 }
 
 const identical = (anchor: Event, next: Event) => anchor.eq(next);
-const intersecting = (anchor: Event, next: Event) => anchor.intersectsWith(next);
 
 export function mergeIdenticalEvents(events: readonly Event[]): Event[] {
-  return mergeSortedRuns([...events].sort(byOrder), identical);
+  return mergeSortedRuns(sortedByOrder(events), identical);
 }
 
 /** Only the anchor decides: A 08:30–10:00, B 09:00–12:00, C 11:00–12:30 give (A+B), C. */
 export function mergeIntersections(events: readonly Event[]): Event[] {
-  return mergeSortedRuns([...events].sort(byOrder), intersecting);
+  return mergeSortedIntersections(sortedByOrder(events));
 }
 
-/** What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`, sorting once when nothing was identical. */
+/** Whether two neighbours of a sorted list are identical; equal times are checked first, as they are rare. */
+function hasIdenticalNeighbours(sorted: readonly Event[]): boolean {
+  for (let i = 1; i < sorted.length; i++) {
+    const a = sorted[i - 1];
+    const b = sorted[i];
+    if (a.orderKey === b.orderKey && compareTexts(a, b) === 0) return true;
+  }
+  return false;
+}
+
+/**
+ * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`. With nothing identical
+ * (the usual day) that is one sort and one pass; otherwise the blocks of identical events sort before
+ * their equals, which changes the order of members inside the overlapping blocks, so both passes run.
+ */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
-  const sorted = [...events].sort(byOrder);
-  const merged = mergeSortedRuns(sorted, identical);
-  // Blocks sort before their equals, so the list needs a new sort only when one was made.
-  if (merged.length !== sorted.length) merged.sort(byOrder);
-  return mergeSortedRuns(merged, intersecting);
+  const sorted = sortedByOrder(events);
+  if (!hasIdenticalNeighbours(sorted)) return mergeSortedIntersections(sorted);
+  return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
 }
