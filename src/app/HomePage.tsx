@@ -16,6 +16,7 @@ import {
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
+import { appLanguage, useAppLanguage } from '@/core/language';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news/ui/NewsPage';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -236,10 +237,13 @@ function assetIcon(name: IconName, size?: number) {
 // The natural size of the active icons (their SVG's own width and height).
 const ACTIVE_ICON_SIZE = 24;
 let tabList: TabPage[] | undefined;
+let tabListLanguage: string | undefined;
 
-/** The four tabs, built once, the first time a home screen asks. */
+/** The four tabs, built the first time a home screen asks, and again only when the language has changed. */
 export function tabs(): TabPage[] {
   const strings = Strings.current;
+  if (tabListLanguage !== appLanguage.language) tabList = undefined;
+  tabListLanguage = appLanguage.language;
   tabList ??= [
     {
       name: 'news',
@@ -268,7 +272,7 @@ export function tabs(): TabPage[] {
     {
       name: 'otp',
       title: 'OTP',
-      accessibilityLabel: 'Билет на автобус',
+      accessibilityLabel: strings.passTitle ?? '',
       icon: (color) => <BusIcon color={color} />,
       activeIcon: (color) => <BusIcon color={color} />,
       page: OtpTab,
@@ -284,6 +288,7 @@ export const TAB_INACTIVE = '#8E8E93';
 /** The signed-in screen: four tabs, each with its own stack, and the exit confirmation on Android's back. */
 export function HomePage() {
   const { services } = useShell();
+  useAppLanguage();
   const lastBackPress = useRef<number | undefined>(undefined);
   const current = useRef<TabName>(INITIAL_TAB);
   const [tabStacks] = useState<TabStacks>(() => new Map());

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { loadBuildSettings } from '@/config/build';
 import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform } from '@/platform/device';
+import { deviceLanguageTag } from '@/platform/deviceLanguage';
 import { openFirebase } from '@/platform/firebase';
 
 import type { BackgroundDeps } from './background';
@@ -29,6 +30,7 @@ function deviceDeps(): InitDeps {
     firebase: () => openFirebase(firebaseEnabled()),
     background: deviceBackgroundScheduler,
     busTransport: createDeviceBusTransport(),
+    deviceLanguage: deviceLanguageTag,
   };
 }
 

@@ -4,6 +4,7 @@ import type { ProfileProviderImpl } from '@/profile/ProfileProvider';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
+import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
 
 export type { AppServices };
@@ -15,4 +16,6 @@ export interface UiServices extends AppServices {
   profileProvider: ProfileProviderImpl;
   profileConfig: ProfileConfig;
   background: BackgroundScheduler;
+  /** The user's language choice in the profile panel. */
+  languageSwitch: LanguageSwitch;
 }

@@ -63,4 +63,19 @@ export class Strings extends FlatStrings {
   get notificationActionLaunch() {
     return this.translate('notification_action_launch');
   }
+  get language() {
+    return this.translate('language');
+  }
+  get languageDevice() {
+    return this.translate('language_device');
+  }
+  get languageEn() {
+    return this.translate('language_en');
+  }
+  get languageRu() {
+    return this.translate('language_ru');
+  }
+  get passTitle() {
+    return this.translate('pass_title');
+  }
 }

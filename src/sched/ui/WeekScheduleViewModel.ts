@@ -28,7 +28,7 @@ export class WeekScheduleViewModel extends ChangeNotifier {
   private _selectedDay: number;
   private _error?: Failure;
   private readonly clock: Clock;
-  private readonly locale?: string;
+  private _locale?: string;
 
   constructor(
     readonly weekStart: Date,
@@ -36,10 +36,16 @@ export class WeekScheduleViewModel extends ChangeNotifier {
   ) {
     super();
     this.clock = options.clock ?? systemClock;
-    this.locale = options.locale;
+    this._locale = options.locale;
     // The week holding today opens on today, every other week on Monday.
     const day = calendarDaysBetween(weekStart, new Date(this.clock.now()));
     this._selectedDay = day >= 0 && day <= 6 ? day : 0;
+  }
+
+  /** The language of the day titles; the controller changes it with the app's language. */
+  set locale(locale: string | undefined) {
+    this._locale = locale;
+    this.notifyListeners();
   }
 
   get weekSchedule(): WeekSchedule | undefined {
@@ -104,7 +110,7 @@ export class WeekScheduleViewModel extends ChangeNotifier {
 
   /** "2.09 пн": day, two-digit month and abbreviated weekday of day `i` of the week. */
   getDayShortTitle(i: number): string {
-    const locale = dateLocale(this.locale);
+    const locale = dateLocale(this._locale);
     return format(addDays(this.weekStart, i), `d.MM ${abbreviatedWeekday(locale)}`, { locale });
   }
 }
