@@ -9,7 +9,7 @@ import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
 import type { WeekSchedule } from '@/sched/utils/week';
 
-import { abbreviatedWeekday, dateLocale } from './locale';
+import { ABBREVIATED_WEEKDAY, dateLocale } from './locale';
 
 export interface WeekScheduleViewModelOptions {
   clock?: Clock;
@@ -111,6 +111,6 @@ export class WeekScheduleViewModel extends ChangeNotifier {
   /** "2.09 пн": day, two-digit month and abbreviated weekday of day `i` of the week. */
   getDayShortTitle(i: number): string {
     const locale = dateLocale(this._locale);
-    return format(addDays(this.weekStart, i), `d.MM ${abbreviatedWeekday(locale)}`, { locale });
+    return format(addDays(this.weekStart, i), `d.MM ${ABBREVIATED_WEEKDAY}`, { locale });
   }
 }
