@@ -36,7 +36,40 @@ async function panelSlidUp(h: Harness): Promise<void> {
   }
 }
 
+/** Where the panel's top edge is: the top of its surface, the close button's row minus its margin. */
+async function panelTop(h: Harness): Promise<number> {
+  return (await h.page.getByTestId('profile-close').boundingBox())!.y;
+}
+
 export default [
+  journey(
+    'the profile panel opened and closed 20 times in quick succession opens at every tap and always comes to rest at its height',
+    async (h) => {
+      await h.page.setViewportSize(PHONE);
+      await openPanel(h, 'student', 'student-pass');
+      await panelSlidUp(h);
+      const restingTop = await panelTop(h);
+      const { page } = h;
+      const button = (await page.getByTestId('btn-open-profile').boundingBox())!;
+      await page.getByTestId('profile-close').click();
+      for (let i = 0; i < 20; i++) {
+        // A tap where the button is, as soon as the panel starts down: the tap may meet the panel on its way.
+        await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+        await page.getByTestId('profile-close').waitFor({ timeout: 10_000 });
+        await page.getByTestId('profile-close').click();
+      }
+      await page.getByTestId('profile-close').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('tab-schedule').waitFor();
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await panelSlidUp(h);
+      assert.equal(await panelTop(h), restingTop);
+      await h.screenshot('panel-after-20');
+      await page.getByTestId('profile-close').click();
+      await page.getByTestId('profile-close').waitFor({ state: 'detached' });
+      await h.screenshot('closed-after-20');
+    },
+  ),
+
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
     await h.page.setViewportSize(PHONE);
     await openPanel(h, 'student', 'student-pass');

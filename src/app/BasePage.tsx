@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Strings } from '@/core';
+import { Strings , useAppLanguage } from '@/core';
 import { BtnOpenProfile } from '@/profile';
 
 import { useShell } from './shellContext';
@@ -23,8 +23,10 @@ export const NAV_BAR_HEIGHT = 44;
 /** The frame of every page in the home screen: a white bar (profile button, title, action) over the content. */
 export function BasePage({ title, children, trailing, showNavigationBar = true, showProfileButton = true }: BasePageProps) {
   const insets = useSafeAreaInsets();
+  // Pages read their texts as they draw: a new language draws the page anew (its state is in its models).
+  const language = useAppLanguage();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View key={language} style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       {showNavigationBar && <NavigationBar title={title} trailing={trailing} showProfileButton={showProfileButton} />}
       <View style={styles.content}>{children}</View>
     </View>

@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Strings } from '@/core';
+import { Strings , appLanguage, useAppLanguage } from '@/core';
 import { lazyScreen } from '@/core/ui';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news';
@@ -230,10 +230,13 @@ function assetIcon(name: IconName, size?: number) {
 // The natural size of the active icons (their SVG's own width and height).
 const ACTIVE_ICON_SIZE = 24;
 let tabList: TabPage[] | undefined;
+let tabListLanguage: string | undefined;
 
-/** The four tabs, built once, the first time a home screen asks. */
+/** The four tabs, built the first time a home screen asks, and again only when the language has changed. */
 export function tabs(): TabPage[] {
   const strings = Strings.current;
+  if (tabListLanguage !== appLanguage.language) tabList = undefined;
+  tabListLanguage = appLanguage.language;
   tabList ??= [
     {
       name: 'news',
@@ -262,7 +265,7 @@ export function tabs(): TabPage[] {
     {
       name: 'otp',
       title: 'OTP',
-      accessibilityLabel: 'Билет на автобус',
+      accessibilityLabel: strings.passTitle ?? '',
       icon: (color) => <BusIcon color={color} />,
       activeIcon: (color) => <BusIcon color={color} />,
       page: OtpTab,
@@ -278,6 +281,7 @@ export const TAB_INACTIVE = '#8E8E93';
 /** The signed-in screen: four tabs, each with its own stack, and the exit confirmation on Android's back. */
 export function HomePage() {
   const { services } = useShell();
+  useAppLanguage();
   const lastBackPress = useRef<number | undefined>(undefined);
   const current = useRef<TabName>(INITIAL_TAB);
   const [tabStacks] = useState<TabStacks>(() => new Map());

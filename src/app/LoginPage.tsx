@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, T
 import { LocalSvg } from 'react-native-svg/css';
 
 import { AuthException, type AuthApi } from '@/auth';
-import { Strings } from '@/core';
+import { Strings , useAppLanguage } from '@/core';
 import { log } from '@/platform';
 
 import { Dialog } from './Dialog';
@@ -43,6 +43,7 @@ export function loginName(text: string): string {
 
 export function LoginPage(props: LoginPageProps) {
   const strings = Strings.current;
+  const language = useAppLanguage();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ login?: string; password?: string }>({});
@@ -133,7 +134,7 @@ export function LoginPage(props: LoginPageProps) {
         <View style={styles.logo}>
           {/* The university's logo says nothing the heading does not: screen readers skip it. */}
           <LocalSvg
-            asset={require('../../assets/sv-logo.svg')}
+            asset={language === 'en' ? require('../../assets/sv-logo-en.svg') : require('../../assets/sv-logo.svg')}
             width="100%"
             height="100%"
             aria-hidden

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Strings } from '@/core';
+import { Strings , useAppLanguage } from '@/core';
 import { lazyScreen, setDocumentLanguage, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
 import type { ProfileViewHandle } from '@/profile';
@@ -18,6 +18,7 @@ import type { ProfileViewHandle } from '@/profile';
 import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
 import { LoginPage } from './LoginPage';
+import { profileSettingsRows } from './profileSettings';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
 import { UpdateOffer } from './webUpdate';
@@ -32,6 +33,10 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 // The panel's slide-up sheet brings the gesture and animation libraries, which the first frame does
 // not need: the web build loads them when the profile first opens.
 const ProfileView = lazyScreen('ProfileView', () => import('./gestureScreens').then((m) => m.ProfileView));
+
+// The panel on screen, if any: a tap on the profile button while its route is still shown (the
+// panel sliding down) goes to the panel instead of the navigator, which would ignore it.
+const shownPanel: { current: ProfileViewHandle | null } = { current: null };
 
 export interface MyAppProps {
   services: UiServices;
@@ -80,6 +85,8 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
   useState(() => setDocumentLanguage(Strings.current));
+  // The page title follows the language.
+  useAppLanguage();
   const linking = useMemo(() => linkingFor(services), [services]);
   const title = Strings.current.appTitle ?? '';
   const lastScreen = useRef<string | undefined>(undefined);
@@ -98,7 +105,15 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
     services.analytics.logScreenView(name).catch((error: unknown) => log('Screen view not reported: ' + String(error)));
   };
   const shell: Shell = useMemo(
-    () => ({ services, initFuture, openProfile: () => navigation.isReady() && navigation.navigate(PROFILE_ROUTE) }),
+    () => ({
+      services,
+      initFuture,
+      openProfile: () => {
+        if (!navigation.isReady()) return;
+        if (navigation.getCurrentRoute()?.name === PROFILE_ROUTE) shownPanel.current?.openRequested();
+        else navigation.navigate(PROFILE_ROUTE);
+      },
+    }),
     [services, initFuture, navigation],
   );
 
@@ -158,7 +173,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
 /** "/profile": the profile panel over the page below, with its sign-out action. */
 function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof PROFILE_ROUTE>) {
   const { services, initFuture } = useShell();
-  const view = useRef<ProfileViewHandle>(null);
+  const settingsRows = useMemo(() => profileSettingsRows(services), [services]);
   const [stringsLoaded, setStringsLoaded] = useState(false);
   useEffect(() => {
     let live = true;
@@ -171,20 +186,23 @@ function ProfileRoute({ navigation }: NativeStackScreenProps<RootRoutes, typeof 
     // The back press closes the panel first; the view pops the route once it has slid down.
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type !== 'GO_BACK' || !view.current) return;
+        if (event.data.action.type !== 'GO_BACK' || !shownPanel.current) return;
         event.preventDefault();
-        view.current.backPressed();
+        shownPanel.current.backPressed();
       }),
     [navigation],
   );
   if (!stringsLoaded) return null;
   return (
     <ProfileView
-      ref={view}
+      ref={(handle) => {
+        shownPanel.current = handle;
+      }}
+      settingsRows={settingsRows}
       profileProvider={services.profileProvider}
       onLogout={() => services.authApi.logout().catch((error: unknown) => log('Profile: sign-out failed: ' + String(error)))}
       onPop={() => {
-        view.current = null;
+        shownPanel.current = null;
         if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
       }}
     />

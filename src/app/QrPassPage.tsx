@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useNotifier } from '@/core';
-import { passModuleFor, LOADING_LABEL, OtpQrWidget } from '@/otp';
+import { Strings, useAppLanguage, useNotifier } from '@/core';
+import { passModuleFor, otpText, OtpQrWidget } from '@/otp';
 
 import { barTitleStyle, BasePage } from './BasePage';
 import { passInfoLines } from './homeLogic';
@@ -12,6 +12,7 @@ import { useShell } from './shellContext';
 export function QrPassPage({ login }: { login: string }) {
   const { services } = useShell();
   const provider = useNotifier(services.profileProvider);
+  useAppLanguage();
   const pass = passModuleFor(services);
   // The module starts once per process (with the start-up); after a fresh sign-in it may still run.
   const [ready, setReady] = useState(pass.initialised);
@@ -23,12 +24,12 @@ export function QrPassPage({ login }: { login: string }) {
     };
   }, [pass]);
   return (
-    <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>Билет на автобус</Text>}>
+    <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>{Strings.current.passTitle}</Text>}>
       <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
         {ready ? (
           <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} />
         ) : (
-          <ActivityIndicator accessibilityLabel={LOADING_LABEL} />
+          <ActivityIndicator accessibilityLabel={otpText('loading')} />
         )}
       </ScrollView>
     </BasePage>

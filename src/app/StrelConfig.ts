@@ -1,18 +1,18 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { Core } from '@/core';
+import type { Core , AppLanguage } from '@/core';
 import type { Analytics } from '@/platform';
 import { defaultScheduleTheme, ScheduleConfig } from '@/sched';
 
-/** The schedule module's configuration as the app gives it: Russian, both features on, the app's theme. */
+/** The schedule module's configuration as the app gives it: the app's language (Russian by default), both features on, the app's theme. */
 export class StrelConfig extends ScheduleConfig {
-  constructor(core: Core, analytics: Analytics | undefined, client: ApolloClient) {
+  constructor(core: Core, analytics: Analytics | undefined, client: ApolloClient, language: AppLanguage = 'ru') {
     super({
       core,
       analytics,
       client,
-      locale: 'ru',
-      language: 'ru',
+      locale: language,
+      language,
       featureFlags: { lessonFeedback: true, distanceEducation: true },
       theme: defaultScheduleTheme,
     });

@@ -8,6 +8,7 @@ import { EventsOfflineCache, ScheduleApi } from '@/sched';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
 import { _minimalInit, type InitDeps } from './init';
+import { storedLanguage } from './language';
 import { StrelConfig } from './StrelConfig';
 
 export interface BackgroundDeps extends InitDeps {
@@ -37,7 +38,9 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
     try {
       await cache.init();
       log('Background fetch init completed');
-      const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient));
+      // The run reads lesson names in the language the user chose.
+      const language = storedLanguage(services.preferences, deps.deviceLanguage);
+      const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));
       log('Background fetch completed at: ' + now(deps));
       return result;
     } finally {

@@ -1,5 +1,6 @@
 // The home screen's rules that need no view: the exit window of the back press and the info lines
 // of the pass tab.
+import { twin, type AppLanguage } from '@/core';
 import { type ProfileModel, generateFIO } from '@/profile';
 
 /** A second back press within this many milliseconds (inclusive) of the first leaves the app. */
@@ -11,16 +12,16 @@ export function confirmExit(lastBackPress: number | undefined, now: number): { m
   return { mayExit: false, lastBackPress: now };
 }
 
-const HUMAN_READABLE_ROLES: Record<string, string> = {
-  undergraduate: 'Студент',
-  staff: 'Сотрудник',
-  graduate: 'Аспирант',
-  contractor: 'Внешний подрядчик',
-  schoolkid: 'Школьник',
+const HUMAN_READABLE_ROLES: Record<string, Record<AppLanguage, string>> = {
+  undergraduate: { ru: 'Студент', en: 'Student' },
+  staff: { ru: 'Сотрудник', en: 'Staff member' },
+  graduate: { ru: 'Аспирант', en: 'Postgraduate' },
+  contractor: { ru: 'Внешний подрядчик', en: 'Contractor' },
+  schoolkid: { ru: 'Школьник', en: 'School student' },
 };
 
 export function _getHumanReadableRole(role: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(HUMAN_READABLE_ROLES, role) ? HUMAN_READABLE_ROLES[role] : undefined;
+  return Object.prototype.hasOwnProperty.call(HUMAN_READABLE_ROLES, role) ? twin(HUMAN_READABLE_ROLES[role]) : undefined;
 }
 
 /** The short name: Иванов П. С. */

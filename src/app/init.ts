@@ -1,6 +1,6 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
-import { Core, setSensitiveDomains, Strings } from '@/core';
+import { Core, setSensitiveDomains, Strings , appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
 import { clearPassKey } from '@/otp';
@@ -12,9 +12,10 @@ import type { AppServices } from '@/services';
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
+import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
 import type { UiServices } from './services';
-import { RESTART_NEEDED, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
 export interface FirebaseLink {
@@ -32,6 +33,8 @@ export interface InitDeps {
   /** The bus tracker's HTTP and socket clients of this platform; without them (tests of other parts) the map services are not registered. */
   busTransport?: BusTransport;
   background?: BackgroundScheduler;
+  /** The device's language, for the "device" language choice; without it that choice is Russian. */
+  deviceLanguage?: DeviceLanguage;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -53,7 +56,7 @@ export function _testEnvPref(): boolean {
 export function enableTestEnv(value: boolean): void {
   if (!openPreferences || value === _testEnvPref()) return;
   openPreferences.set(TEST_ENV, value).catch((error: unknown) => log('enableTestEnv: storing the flag failed: ' + String(error)));
-  processToasts?.show(RESTART_NEEDED, 'short');
+  processToasts?.show(restartNeeded(), 'short');
 }
 
 /** Core steps 1 to 6: Firebase, analytics, the error handler, preferences, `Core` and the environment flag. */
@@ -86,9 +89,14 @@ async function coreSteps(deps: InitDeps, uiProcess = true) {
 export async function _init(deps: InitDeps): Promise<UiServices> {
   const { platform, settings } = deps;
   const background = deps.background ?? noBackgroundScheduler;
+  // The language is stored in the preferences, which open after the app's table: the table loads
+  // in Russian first and again in the stored language when that differs.
   await Strings.initInstance('ru');
-  const appStrings = Strings.current;
   const { analytics, crashReporter, preferences, core, isTestEnv, urls } = await coreSteps(deps);
+  const language = storedLanguage(preferences, deps.deviceLanguage);
+  if (language !== 'ru') await Strings.reload(language);
+  appLanguage.language = language;
+  const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
@@ -115,8 +123,8 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
-  const profileConfig = new ProfileConfig('ru', 'ru');
-  MapSettings.locale = { languageCode: 'ru' };
+  const profileConfig = new ProfileConfig(language, language);
+  MapSettings.locale = { languageCode: language };
   MapSettings.defaultVisibleGroups = [6, 7];
   // Registered once per process: a second start in one test process keeps the first registrations.
   if (deps.busTransport && !mapLocator.isRegistered(MapServices.mapItems)) {
@@ -138,6 +146,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileProvider,
     profileConfig,
     background,
+    languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
   };
   return services;
 }

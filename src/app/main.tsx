@@ -7,7 +7,7 @@ import { loadBuildSettings } from '@/config/build';
 import { Strings } from '@/core';
 import { createDeviceBusTransport } from '@/map';
 import { log } from '@/platform';
-import { createDevicePlatform, openFirebase } from '@/platform/device';
+import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
 import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';
@@ -32,6 +32,7 @@ function deviceDeps(): InitDeps {
     firebase: () => openFirebase(firebaseEnabled()),
     background: deviceBackgroundScheduler,
     busTransport: createDeviceBusTransport(),
+    deviceLanguage: deviceLanguageTag,
   };
 }
 

@@ -1,3 +1,4 @@
+import { appLanguage } from '@/core';
 import { mapLocator } from '@/map';
 import { locator } from '@/news';
 import { passModuleFor } from '@/otp';
@@ -29,7 +30,7 @@ export function startModules(services: UiServices, deps: ModuleStartDeps): Promi
 
 /** The steps that need a signed-in user: the timetable, then the background task and push, unawaited. */
 export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
-  await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient));
+  await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient, appLanguage.language));
   services.background.register().catch((error: unknown) => log('Background task not registered: ' + String(error)));
   services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));
   await initFuture;

@@ -3,6 +3,7 @@ import type { ProfileConfig, ProfileProviderImpl } from '@/profile';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
+import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
 
 export type { AppServices };
@@ -14,4 +15,6 @@ export interface UiServices extends AppServices {
   profileProvider: ProfileProviderImpl;
   profileConfig: ProfileConfig;
   background: BackgroundScheduler;
+  /** The user's language choice in the profile panel. */
+  languageSwitch: LanguageSwitch;
 }

@@ -16,6 +16,7 @@ import { _afterAuth, startUp } from './modules';
 import type { UiServices } from './services';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
+import { DISCIPLINES, LECTURE } from '../../server/data/timetable/catalog';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
@@ -248,5 +249,22 @@ describe('background prefetch', () => {
     const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
     await until(() => week.weekSchedule !== undefined, 'the week shown');
     expect(weekEvents(week)).toBeGreaterThan(0);
+  });
+
+  it('reads the lessons in the language the user chose', async () => {
+    const platform = createTestPlatform();
+    const app = await signedInEarlier(platform);
+    await app.preferences.set('language', 'en');
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    db.exec('DELETE FROM events; DELETE FROM filters; DELETE FROM weeks; DELETE FROM status;');
+    const quiet = captureLogs();
+    expect(await _backgroundDataPrefetch(backgroundDeps(platform, new RecordingBackgroundScheduler()))).toBe(true);
+    quiet.stop();
+    const rows = db.prepare('SELECT title, pps_load FROM events').all() as { title: string; pps_load: string | null }[];
+    db.close();
+    expect(rows.length).toBeGreaterThan(0);
+    const english = new Set(DISCIPLINES.map((d) => d.name_en));
+    expect(rows.filter((r) => !english.has(r.title))).toEqual([]);
+    expect(rows.some((r) => r.pps_load === LECTURE.name_en)).toBe(true);
   });
 });

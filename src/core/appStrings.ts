@@ -84,4 +84,19 @@ export class Strings extends FlatStrings {
   get errorDetails() {
     return this.translate('error_details');
   }
+  get language() {
+    return this.translate('language');
+  }
+  get languageDevice() {
+    return this.translate('language_device');
+  }
+  get languageEn() {
+    return this.translate('language_en');
+  }
+  get languageRu() {
+    return this.translate('language_ru');
+  }
+  get passTitle() {
+    return this.translate('pass_title');
+  }
 }

@@ -8,3 +8,16 @@ export { useNotifier } from './useNotifier';
 export { ServiceRegistry } from './registry';
 export { Either, Left, Right } from './either';
 export { BaseFailure, proceedErrorsWith, setSensitiveDomains, stripSensitive, type OperationResult } from './failureSupport';
+export {
+  appLanguage,
+  bundledTexts,
+  DEFAULT_LANGUAGE_SETTING,
+  LANGUAGE_PREFERENCE,
+  LANGUAGE_SETTINGS,
+  parseLanguageSetting,
+  resolveLanguage,
+  twin,
+  useAppLanguage,
+  type AppLanguage,
+  type LanguageSetting,
+} from './language';

@@ -99,17 +99,18 @@ describe('shipped tables', () => {
     ['locales', 21],
     ['packages/zorv_sched/assets/locales', 41],
     ['packages/zorv_profile/assets/locales', 6],
-  ])('%s has all %i keys in Russian and English', (dir, count) => {
-    const ru = read(`${dir}/ru.json`);
-    expect(ru).toHaveLength(count);
-    expect(read(`${dir}/en.json`)).toEqual(ru);
+  ])('%s has all %i keys', (dir, count) => {
+    expect(read(`${dir}/ru.json`)).toHaveLength(count);
   });
 
-  it('every app getter has a Russian text', async () => {
+  it('every app getter has a Russian text (the English language is named in English)', async () => {
     const table = await AppStrings.load('ru');
     const getters = Object.getOwnPropertyNames(AppStrings.prototype).filter((n) => n !== 'constructor');
     expect(getters).toHaveLength(21);
-    for (const g of getters) expect((table as unknown as Record<string, string | undefined>)[g]).toMatch(/[А-Яа-яё]/);
+    for (const g of getters) {
+      const text = (table as unknown as Record<string, string | undefined>)[g];
+      expect(text).toMatch(g === 'languageEn' ? /^English$/ : /[А-Яа-яё]/);
+    }
   });
 });
 

@@ -106,6 +106,14 @@ export class FlatStrings {
     return loadTable(this, locale, assets);
   }
 
+  /**
+   * Loads the table for another locale (by the same rules) and puts it in place of the current one
+   * in one step, so that screens drawing meanwhile still find a table.
+   */
+  static async reload<T extends FlatStrings>(this: FlatTableClass<T>, locale: string | undefined, assets?: AssetReader): Promise<void> {
+    this.instance = await loadTable(this, locale, assets);
+  }
+
   /** Forgets the table so that the next `initInstance` loads it again. */
   static discard<T extends FlatStrings>(this: FlatTableClass<T>): void {
     this.instance = undefined;

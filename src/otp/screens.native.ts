@@ -1,2 +1,2 @@
 // The pass view, for the app on devices and (through screens.web.ts) in the browser.
-export { OtpQrWidget, LOADING_LABEL, type OtpQrWidgetProps } from './ui/OtpQrWidget';
+export { OtpQrWidget, type OtpQrWidgetProps } from './ui/OtpQrWidget';

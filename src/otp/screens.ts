@@ -10,5 +10,3 @@ function unavailable(): never {
 }
 
 export const OtpQrWidget: typeof Screens.OtpQrWidget = unavailable;
-// The type holds the text, so it cannot drift from the view's.
-export const LOADING_LABEL: typeof Screens.LOADING_LABEL = 'Загрузка пропуска';

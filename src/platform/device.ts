@@ -10,6 +10,7 @@ import { ToastBus } from './toast';
 import type { PlatformServices } from './types';
 
 export { openFirebase, type FirebaseServices } from './firebase';
+export { deviceLanguageTag } from './deviceLanguage';
 
 export function createDevicePlatform(): PlatformServices {
   const secureStore = createDeviceSecureStore();

@@ -69,9 +69,10 @@ export class PreferencesStore {
     return this.enqueue(() => this.backend.delete(key));
   }
 
-  clear(): Promise<void> {
-    const keys = this.keys();
-    this.values.clear();
+  /** Removes every key except those in `keep`. */
+  clear(keep: readonly string[] = []): Promise<void> {
+    const keys = this.keys().filter((key) => !keep.includes(key));
+    for (const key of keys) this.values.delete(key);
     return this.enqueue(async () => {
       for (const key of keys) await this.backend.delete(key);
     });

@@ -7,14 +7,32 @@ export class ProfileConfig {
   private loading: Promise<void> | undefined;
 
   constructor(
-    readonly locale: string,
-    readonly language: string,
+    private _locale: string,
+    private _language: string,
     private readonly assets?: AssetReader,
   ) {}
 
+  get locale(): string {
+    return this._locale;
+  }
+
+  get language(): string {
+    return this._language;
+  }
+
   /** Loads the module's string table for `locale`; later calls share the first load. */
   initProfile(): Promise<void> {
-    this.loading ??= Strings.initInstance(this.locale, this.assets);
+    this.loading ??= Strings.initInstance(this._locale, this.assets);
+    return this.loading;
+  }
+
+  /** Another language: the table is loaded again for it, by the same rules. */
+  setLocale(locale: string): Promise<void> {
+    if (locale === this._locale && this.loading) return this.loading;
+    this._locale = locale;
+    this._language = locale;
+    const previous = this.loading ?? Promise.resolve();
+    this.loading = previous.then(() => Strings.reload(locale, this.assets));
     return this.loading;
   }
 }

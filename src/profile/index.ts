@@ -19,5 +19,5 @@ export { Strings as ProfileStrings } from './strings';
 export { generateFIO } from './names';
 // The initials button: in React Native the real one, in Node its type only (see screens.ts). The
 // panel comes with the app's gesture screens chunk, which loads it from its own file.
-export { BtnOpenProfile, type BtnOpenProfileProps } from './screens';
-export type { ProfileViewProps, ProfileViewHandle } from './ui/ProfileView';
+export { BtnOpenProfile, ChoiceSetting, type BtnOpenProfileProps, type Choice, type ChoiceSettingProps } from './screens';
+export type { ProfileViewProps, ProfileViewHandle, ProfileSettingsRow } from './ui/ProfileView';

@@ -3,10 +3,11 @@
 // resolve screens.native.ts / screens.web.ts instead.
 import type * as Screens from './screens.native';
 
-export type { BtnOpenProfileProps } from './screens.native';
+export type { BtnOpenProfileProps, Choice, ChoiceSettingProps } from './screens.native';
 
 function unavailable(): never {
   throw new Error('The profile button needs React Native');
 }
 
 export const BtnOpenProfile: typeof Screens.BtnOpenProfile = unavailable;
+export const ChoiceSetting: typeof Screens.ChoiceSetting = unavailable;

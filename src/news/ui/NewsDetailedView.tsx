@@ -4,6 +4,7 @@ import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-
 
 import { type UrlOpener, log } from '@/platform';
 
+import { newsText } from '../strings';
 import { FitImage } from './FitImage';
 import { formatNewsDate } from './newsDate';
 import { useNewsProvider } from './useNewsProvider';
@@ -20,7 +21,7 @@ const OPENABLE = /^(https?|mailto|tel):/i;
 
 /** Hands `url` to the platform, or fails when no app (that we allow) can open it. */
 export async function _launchURL(urlOpener: UrlOpener, url: string): Promise<void> {
-  if (!OPENABLE.test(url) || !(await urlOpener.canOpen(url))) throw new Error('Не удалось открыть ссылку.');
+  if (!OPENABLE.test(url) || !(await urlOpener.canOpen(url))) throw new Error(newsText('could_not_open_link'));
   await urlOpener.open(url);
 }
 
@@ -64,7 +65,7 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-detail-loading" color="#008BCF" accessibilityLabel="Загрузка новости" />
+      <ActivityIndicator testID="news-detail-loading" color="#008BCF" accessibilityLabel={newsText('loading_item')} />
     </View>
   );
 }

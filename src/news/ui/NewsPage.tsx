@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Sheen } from '@/core/ui';
 
+import { newsText } from '../strings';
 import { formatNewsDate } from './newsDate';
 import { RefreshableList } from './RefreshableList';
 import { useNewsProvider } from './useNewsProvider';
@@ -33,9 +34,13 @@ export function NewsPage({ onOpen }: NewsPageProps) {
         renderItem={({ item, index }) => (
           <View testID={`news-row-${index}`}>
             {index === 0 && (
-              <Text style={styles.heading} role="heading">
-                Последние новости
-              </Text>
+              <>
+                <Text style={styles.heading} role="heading">
+                  {newsText('latest_news')}
+                </Text>
+                {/* The news API has no language: an English reader is told why the news read Russian. */}
+                {newsText('russian_only') !== '' && <Text style={styles.note}>{newsText('russian_only')}</Text>}
+              </>
             )}
             {buildNewsBlock(item, onOpen)}
           </View>
@@ -57,7 +62,7 @@ export function NewsPage({ onOpen }: NewsPageProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-loading" color="#008BCF" accessibilityLabel="Загрузка новостей" />
+      <ActivityIndicator testID="news-loading" color="#008BCF" accessibilityLabel={newsText('loading_list')} />
     </View>
   );
 }
@@ -98,6 +103,7 @@ function Divider() {
 const styles = StyleSheet.create({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   heading: { fontSize: 25, fontWeight: 'bold', textAlign: 'left', paddingHorizontal: 16, paddingTop: 16 },
+  note: { fontSize: 13, color: '#757575', paddingHorizontal: 16, paddingTop: 4 },
   entry: { padding: 16 },
   preview: { width: '100%', height: 150 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', marginTop: 12 },

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance, type ViewStyle } from 'react-native';
 
+import { newsText } from '../strings';
 import type { RefreshableListProps } from './RefreshableList';
 import { RefreshSpinner } from './RefreshSpinner';
 
 // Browsers have no pull-to-refresh for a scrolling element: a drag down (finger or mouse) while the
 // list is at its top pulls the indicator out, and letting go far enough refreshes.
 const THRESHOLD = 64;
-export const REFRESHING_LABEL = 'Обновление новостей';
 // The web's own style; React Native's View style has no such member.
 const NO_SELECT = { userSelect: 'none' } as unknown as ViewStyle;
 const MAX_PULL = 96;
@@ -87,7 +87,7 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
         <View pointerEvents="none" style={[styles.indicator, { top: shown - 44 }]}>
           <View
             style={styles.disc}
-            {...(refreshing ? { role: 'progressbar' as const, 'aria-label': REFRESHING_LABEL } : { 'aria-hidden': true })}
+            {...(refreshing ? { role: 'progressbar' as const, 'aria-label': newsText('refreshing') } : { 'aria-hidden': true })}
           >
             {/* Once let go, the ring is the whole refresh indicator until the refresh completes. */}
             <RefreshSpinner spinning={refreshing} progress={refreshing ? 1 : pull / THRESHOLD} />

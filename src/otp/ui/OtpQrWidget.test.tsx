@@ -13,7 +13,6 @@ import { ToastBus } from '@/platform/toast';
 import { ERROR_GENERATION, ERROR_NO_KEY } from '../code/OTPController';
 import { OTP_SECRET_KEY } from '../key/SecretManager';
 import { PassModule } from '../PassModule';
-import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflineDialog';
 import { OtpQrWidget } from './OtpQrWidget';
 import { ManualNtp } from '../testing/fixtures';
 
@@ -139,13 +138,14 @@ describe('OtpQrWidget', () => {
     render(<OtpQrWidget pass={pass} infoLines={[]} userId="student" />);
     await settle();
     fireEvent.press(screen.getByText('Оффлайн режим'));
-    expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    expect(OFFLINE_TEXT).toBe(
-      'Для корректной работы в режиме оффлайн убедитесь, что на устройстве выставлены правильные время и часовой пояс.\n\nЛибо разрешите приложению доступ в интернет',
-    );
+    expect(screen.getByText('Оффлайн режим.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Для корректной работы в режиме оффлайн убедитесь, что на устройстве выставлены правильные время и часовой пояс.\n\nЛибо разрешите приложению доступ в интернет',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Ок'));
-    expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+    expect(screen.queryByText('Оффлайн режим.')).toBeNull();
   });
 
   it('on first open without network shows loading, then buzzes, toasts and shows the error with retry', async () => {

@@ -7,6 +7,7 @@ import { useNotifier } from '@/core';
 import { Sheen } from '@/core/ui';
 
 import type { PassModule } from '../PassModule';
+import { otpText } from '../strings';
 import { InfoOutlineIcon, RefreshIcon } from './icons';
 import { OfflineDialog } from './OfflineDialog';
 import { OtpQrState } from './OtpQrState';
@@ -14,10 +15,6 @@ import { OtpQrState } from './OtpQrState';
 const MARGIN = 24;
 const QUIET_ZONE = 24;
 const OFFLINE_COLOR = '#8F6D3B';
-// What screen readers say for the parts without a text of their own.
-export const QR_LABEL = 'QR-код пропуска';
-export const RETRY_LABEL = 'Повторить';
-export const LOADING_LABEL = 'Загрузка пропуска';
 
 export interface OtpQrWidgetProps {
   pass: PassModule;
@@ -61,11 +58,11 @@ export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
         <CodeArea state={state} side={side} />
       </View>
       <View style={styles.gap} />
-      <Text style={styles.validLabel}>Действителен до:</Text>
+      <Text style={styles.validLabel}>{otpText('valid_until')}</Text>
       <Text style={styles.validTime}>{validUntil === undefined ? '--:--' : format(new Date(validUntil), 'HH:mm')}</Text>
       {offline && (
         <Pressable style={styles.offlineCard} onPress={() => setDialog(true)} accessibilityRole="button">
-          <Text style={styles.offlineText}>Оффлайн режим</Text>
+          <Text style={styles.offlineText}>{otpText('offline_mode')}</Text>
           <View style={styles.offlineGap} />
           <InfoOutlineIcon color={OFFLINE_COLOR} />
         </Pressable>
@@ -79,7 +76,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   // Until the view has started (one frame) it looks as it does while the first key loads.
   if (state.loading || !state.shown) {
     return (
-      <View role="progressbar" aria-label={LOADING_LABEL} style={[styles.box, styles.clip]}>
+      <View role="progressbar" aria-label={otpText('loading')} style={[styles.box, styles.clip]}>
         <Sheen testID="loading-sheen" style={StyleSheet.absoluteFill} />
       </View>
     );
@@ -89,7 +86,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   if (encoded !== undefined) {
     return (
       // The quiet zone is padding of the image, so it stays 24 px whatever the symbol's size.
-      <View accessible accessibilityRole="image" accessibilityLabel={QR_LABEL} testID="qr-code" style={styles.qr}>
+      <View accessible accessibilityRole="image" accessibilityLabel={otpText('qr_label')} testID="qr-code" style={styles.qr}>
         <QRCode value={encoded} size={side - 2 * QUIET_ZONE} ecl="L" quietZone={0} color="black" backgroundColor="transparent" />
       </View>
     );
@@ -105,7 +102,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
               style={styles.retry}
               onPress={() => void state.loadKey()}
               accessibilityRole="button"
-              accessibilityLabel={RETRY_LABEL}
+              accessibilityLabel={otpText('retry')}
             >
               <RefreshIcon color="#757575" />
             </Pressable>

@@ -4,18 +4,25 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
-import { useNotifier } from '@/core';
+import { useAppLanguage, useNotifier } from '@/core';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
+import { initialPanelState, panelStep, type PanelEvent } from './panelPhase';
 import { useProfileLoad } from './useProfileLoad';
+
+/** One row of the panel's settings list; the app decides which rows there are. */
+export interface ProfileSettingsRow {
+  key: string;
+  render(): ReactNode;
+}
 
 export interface ProfileViewProps {
   onLogout(): void;
@@ -23,6 +30,8 @@ export interface ProfileViewProps {
   /** Closes the route that shows this view; called once, when the panel has closed. */
   onPop(): void;
   appVersion?: () => Promise<string>;
+  /** The settings list under the profile's lines, in this order. */
+  settingsRows?: readonly ProfileSettingsRow[];
   /** For a host that receives the back press itself (a modal does, before any back handler). */
   ref?: Ref<ProfileViewHandle>;
 }
@@ -30,15 +39,19 @@ export interface ProfileViewProps {
 export interface ProfileViewHandle {
   /** Back while the panel is shown: hide it; its close report then ends the route. */
   backPressed(): void;
+  /** The profile button tapped while this panel's route is still shown (say, sliding down). */
+  openRequested(): void;
 }
 
 const MAX_HEIGHT = 500;
 const NO_NAME = null as unknown as undefined;
 
 /** The profile panel: slides up over the current page once the view is on screen. */
-export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, ref }: ProfileViewProps) {
+export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, settingsRows = [], ref }: ProfileViewProps) {
   const panel = useRef<BottomSheet>(null);
-  const popped = useRef(false);
+  const phase = useRef(initialPanelState);
+  // The texts follow the app's language while the panel is shown.
+  useAppLanguage();
   const { height } = useWindowDimensions();
   const panelHeight = Math.min(MAX_HEIGHT, height);
   const snapPoints = useMemo(() => [panelHeight], [panelHeight]);
@@ -57,9 +70,26 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     };
   }, []);
 
-  // Back hides the panel and leaves the route to its close report.
-  const backPressed = useCallback(() => panel.current?.forceClose(), []);
-  useImperativeHandle(ref, () => ({ backPressed }), [backPressed]);
+  // Every request goes through the panel's phase, so taps that come while it slides are answered
+  // by what it is doing then: a close while sliding up waits for the top, an open while sliding
+  // down goes back up, and the route is closed once.
+  // While it slides down the panel lets taps through to the page, so that a tap on the profile
+  // button meanwhile reaches it (and brings the panel back up) instead of the fading backdrop.
+  const [passTaps, setPassTaps] = useState(false);
+  const send = useCallback(
+    (event: PanelEvent) => {
+      const { state, action } = panelStep(phase.current, event);
+      phase.current = state;
+      setPassTaps(state.phase === 'closing' || state.phase === 'closed');
+      if (action === 'slideDown') panel.current?.close();
+      else if (action === 'hide') panel.current?.forceClose();
+      else if (action === 'slideUp') panel.current?.snapToIndex(0);
+      else if (action === 'pop') onPop();
+    },
+    [onPop],
+  );
+  const backPressed = useCallback(() => send('back'), [send]);
+  useImperativeHandle(ref, () => ({ backPressed, openRequested: () => send('open') }), [backPressed, send]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       backPressed();
@@ -68,14 +98,11 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     return () => subscription.remove();
   }, [backPressed]);
 
-  const onClosed = useCallback(() => {
-    if (popped.current) return;
-    popped.current = true;
-    onPop();
-  }, [onPop]);
+  const onChange = useCallback((index: number) => index >= 0 && send('opened'), [send]);
+  const onClosed = useCallback(() => send('closed'), [send]);
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents={passTaps ? 'none' : 'auto'}>
       {shown && (
         <BottomSheet
           ref={panel}
@@ -94,11 +121,18 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
           accessibilityRole="none"
           accessibilityLabel={NO_NAME}
           style={styles.shadow}
+          onChange={onChange}
           onClose={onClosed}
         >
           {/* The panel's view is as high as its content: give it the panel's height so the button sits at the bottom. */}
           <BottomSheetView style={[styles.content, { height: panelHeight }]} role="dialog" aria-modal aria-label={profileText('profile')}>
-            <ProfileContent provider={profileProvider} onLogout={onLogout} onClose={() => panel.current?.close()} appVersion={appVersion} />
+            <ProfileContent
+              provider={profileProvider}
+              onLogout={onLogout}
+              onClose={() => send('close')}
+              appVersion={appVersion}
+              settingsRows={settingsRows}
+            />
           </BottomSheetView>
         </BottomSheet>
       )}
@@ -131,9 +165,10 @@ interface ContentProps {
   onLogout(): void;
   onClose(): void;
   appVersion: () => Promise<string>;
+  settingsRows: readonly ProfileSettingsRow[];
 }
 
-function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: ContentProps) {
+function ProfileContent({ provider: notifier, onLogout, onClose, appVersion, settingsRows }: ContentProps) {
   const provider = useNotifier(notifier);
   // The button reports failed loads; here the progress indicator just stays.
   useProfileLoad(provider, () => undefined);
@@ -184,7 +219,12 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion }: C
           {firstGroup.name}
         </Text>
       )}
-      <View style={styles.spacer} />
+      {/* The rest of the panel's height: the settings scroll there, the sign-out button stays at the bottom. */}
+      <ScrollView testID="profile-settings" style={styles.settings} contentContainerStyle={styles.settingsContent} nestedScrollEnabled>
+        {settingsRows.map((row) => (
+          <View key={row.key}>{row.render()}</View>
+        ))}
+      </ScrollView>
       <Pressable testID="profile-log-out" accessibilityRole="button" onPress={onLogout} style={styles.logOut}>
         <Text style={styles.logOutText}>{strings.logOut}</Text>
       </Pressable>
@@ -220,7 +260,8 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 0, padding: 4 },
   name: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginTop: 16 },
   group: { fontSize: 24, textAlign: 'center', marginTop: 8 },
-  spacer: { flex: 1 },
+  settings: { flex: 1, marginVertical: 12 },
+  settingsContent: { gap: 12 },
   logOut: { backgroundColor: '#888CA7', borderRadius: 4, paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
   logOutText: { color: 'white', fontSize: 16, fontWeight: '500' },
   version: { fontSize: 12, marginTop: 8, textAlign: 'center' },

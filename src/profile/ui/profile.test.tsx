@@ -1,7 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { captureLogs } from '@/platform/log';
 import { MemoryKeyValueBackend, PreferencesStore } from '@/platform/preferences';
@@ -10,15 +10,42 @@ import { ToastBus } from '@/platform/toast';
 import { ProfileProviderImpl } from '../ProfileProvider';
 import { Strings } from '../strings';
 import { BtnOpenProfile } from './BtnOpenProfile';
+import { panelStep, type PanelAction, type PanelEvent, type PanelPhase, type PanelState } from './panelPhase';
 import { ProfileView, type ProfileViewHandle } from './ProfileView';
 
 // The panel component animates natively; here it only records what the view asks of it.
-const mockPanel = { close: jest.fn(), forceClose: jest.fn(), onClose: undefined as undefined | (() => void) };
+const mockPanel = {
+  close: jest.fn(),
+  forceClose: jest.fn(),
+  snapToIndex: jest.fn(),
+  onClose: undefined as undefined | (() => void),
+  onChange: undefined as undefined | ((index: number) => void),
+  /** Whether the panel reports being up as soon as it is shown (an instant slide). */
+  arrives: true,
+};
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const Panel = ({ ref, children, onClose }: { ref: unknown; children: unknown; onClose: () => void }) => {
-    React.useImperativeHandle(ref as never, () => ({ close: mockPanel.close, forceClose: mockPanel.forceClose }));
+  const Panel = ({
+    ref,
+    children,
+    onClose,
+    onChange,
+  }: {
+    ref: unknown;
+    children: unknown;
+    onClose: () => void;
+    onChange: (i: number) => void;
+  }) => {
+    React.useImperativeHandle(ref as never, () => ({
+      close: mockPanel.close,
+      forceClose: mockPanel.forceClose,
+      snapToIndex: mockPanel.snapToIndex,
+    }));
     mockPanel.onClose = onClose;
+    mockPanel.onChange = onChange;
+    React.useEffect(() => {
+      if (mockPanel.arrives) onChange(0);
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps
     return children;
   };
   return {
@@ -67,6 +94,7 @@ beforeAll(async () => {
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPanel.arrives = true;
   logs = captureLogs();
 });
 afterEach(() => logs.stop());
@@ -208,5 +236,80 @@ describe('ProfileView', () => {
     expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
     expect(mockPanel.close).not.toHaveBeenCalled();
     expect(onPop).not.toHaveBeenCalled();
+  });
+
+  it('waits with a close until the panel is up, and opens again when asked while it slides down', async () => {
+    mockPanel.arrives = false;
+    const { provider } = await providerWith(async () => student([]));
+    const onPop = jest.fn();
+    const handle = createRef<ProfileViewHandle>();
+    render(<ProfileView ref={handle} profileProvider={provider} onPop={onPop} onLogout={jest.fn()} appVersion={async () => ''} />);
+    nextFrame();
+    nextFrame();
+    // × while the panel still slides up: asking the panel to close now would be lost.
+    fireEvent.press(await screen.findByTestId('profile-close'));
+    expect(mockPanel.close).not.toHaveBeenCalled();
+    act(() => mockPanel.onChange!(0));
+    expect(mockPanel.close).toHaveBeenCalledTimes(1);
+    // The profile button while it slides down: back up, the route stays.
+    act(() => handle.current!.openRequested());
+    expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
+    act(() => handle.current!.openRequested());
+    expect(mockPanel.snapToIndex).toHaveBeenCalledTimes(1);
+    act(() => mockPanel.onChange!(0));
+    fireEvent.press(screen.getByTestId('profile-close'));
+    act(() => mockPanel.onClose!());
+    expect(mockPanel.close).toHaveBeenCalledTimes(2);
+    expect(onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the rows it is given in its settings list, between the group and the sign-out button', async () => {
+    const { provider } = await providerWith(async () => student([group(1, '931201')]));
+    render(
+      <ProfileView
+        profileProvider={provider}
+        onPop={jest.fn()}
+        onLogout={jest.fn()}
+        appVersion={async () => ''}
+        settingsRows={[
+          { key: 'a', render: () => <Text>first row</Text> },
+          { key: 'b', render: () => <Text>second row</Text> },
+        ]}
+      />,
+    );
+    nextFrame();
+    nextFrame();
+    const list = await screen.findByTestId('profile-settings');
+    expect(
+      within(list)
+        .getAllByText(/row$/)
+        .map((t) => t.props.children),
+    ).toEqual(['first row', 'second row']);
+  });
+});
+
+describe('panelStep', () => {
+  // Every phase against every request: what the panel is asked to do and where it goes.
+  it.each<[PanelState, PanelEvent, PanelPhase, PanelAction]>([
+    [{ phase: 'opening', closeWanted: false }, 'close', 'opening', 'none'],
+    [{ phase: 'opening', closeWanted: true }, 'opened', 'closing', 'slideDown'],
+    [{ phase: 'opening', closeWanted: false }, 'opened', 'open', 'none'],
+    [{ phase: 'opening', closeWanted: true }, 'open', 'opening', 'none'],
+    [{ phase: 'opening', closeWanted: false }, 'back', 'closing', 'hide'],
+    [{ phase: 'opening', closeWanted: false }, 'closed', 'closed', 'pop'],
+    [{ phase: 'open', closeWanted: false }, 'close', 'closing', 'slideDown'],
+    [{ phase: 'open', closeWanted: false }, 'back', 'closing', 'hide'],
+    [{ phase: 'open', closeWanted: false }, 'open', 'open', 'none'],
+    [{ phase: 'open', closeWanted: false }, 'closed', 'closed', 'pop'],
+    [{ phase: 'closing', closeWanted: false }, 'close', 'closing', 'none'],
+    [{ phase: 'closing', closeWanted: false }, 'back', 'closing', 'none'],
+    [{ phase: 'closing', closeWanted: false }, 'open', 'opening', 'slideUp'],
+    [{ phase: 'closing', closeWanted: false }, 'closed', 'closed', 'pop'],
+    [{ phase: 'closed', closeWanted: false }, 'closed', 'closed', 'none'],
+    [{ phase: 'closed', closeWanted: false }, 'open', 'closed', 'none'],
+    [{ phase: 'closed', closeWanted: false }, 'opened', 'closed', 'none'],
+  ])('%j + %s -> %s, %s', (state, event, phase, action) => {
+    const next = panelStep(state, event);
+    expect([next.state.phase, next.action]).toEqual([phase, action]);
   });
 });

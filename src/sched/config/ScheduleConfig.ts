@@ -48,6 +48,11 @@ export class ScheduleConfig {
     this.featureFlags = init.featureFlags ?? defaultScheduleFeatureFlags;
   }
 
+  /** The same configuration in another language (the app's own subclass is kept). */
+  withLocale(locale: string): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this, { locale, language: locale });
+  }
+
   /** The language part of `locale` ("en-US" gives "en"). */
   get languageCode(): string {
     return this.locale.split(/[-_]/)[0].toLowerCase();

@@ -134,6 +134,24 @@ export class Schedule {
     return addDays(this.baseMonday, (p - Schedule.initialPosition) * 7);
   }
 
+  /**
+   * Another language while running: texts, day titles and the lessons' names follow it. Stored
+   * weeks hold the names they were fetched with, so every week is loaded again and the kept weeks
+   * are fetched anew.
+   */
+  async setLocale(locale: string): Promise<void> {
+    const config = this.config;
+    if (!config || config.locale === locale) return;
+    log('Requested schedule locale: ' + locale);
+    this.config = config.withLocale(locale);
+    this.api = new ScheduleApi(this.config, this.config.analytics);
+    EventsRepository.instance.attach(this.api, this.config.core);
+    await Strings.reload(locale);
+    for (const model of this.weeks.values()) model.locale = locale;
+    this.reloadAllWeeks();
+    EventsOfflineCache.instance.prefetch().catch((error: unknown) => log('Schedule: prefetch failed: ' + String(error)));
+  }
+
   /** The page of the week (Monday to Sunday) holding `date`. */
   positionOf(date: Date): number {
     const monday = Week.fromDay(date, this.clock).startTime;

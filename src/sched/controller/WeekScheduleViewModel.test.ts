@@ -75,8 +75,8 @@ describe('WeekScheduleViewModel', () => {
 
   it.each([
     ['ru', ['2.09 пн', '4.09 ср', '8.09 вс']],
-    ['en', ['2.09 Mon', '4.09 Wed', '8.09 Sun']],
-    ['en-US', ['2.09 Mon', '4.09 Wed', '8.09 Sun']],
+    ['en', ['2.09 Mo', '4.09 We', '8.09 Su']],
+    ['en-US', ['2.09 Mo', '4.09 We', '8.09 Su']],
     [undefined, ['2.09 пн', '4.09 ср', '8.09 вс']],
   ])('titles the days in locale %s', (locale, titles) => {
     const model = new WeekScheduleViewModel(monday, { clock: new FakeTime(wednesday), locale });

@@ -7,7 +7,7 @@ import type { Failure } from '@/sched/backend/result';
 import { eventsOnlineThresholdS } from '@/sched/repository/constants';
 import { calendarDaysBetween } from '@/sched/utils/dateTime';
 import type { Event } from '@/sched/utils/event';
-import { abbreviatedWeekday, dateLocale } from '@/sched/utils/locale';
+import { ABBREVIATED_WEEKDAY, dateLocale } from '@/sched/utils/locale';
 import type { WeekSchedule } from '@/sched/utils/week';
 
 export interface WeekScheduleViewModelOptions {
@@ -27,7 +27,7 @@ export class WeekScheduleViewModel extends ChangeNotifier {
   private _selectedDay: number;
   private _error?: Failure;
   private readonly clock: Clock;
-  private readonly locale?: string;
+  private _locale?: string;
 
   constructor(
     readonly weekStart: Date,
@@ -35,10 +35,16 @@ export class WeekScheduleViewModel extends ChangeNotifier {
   ) {
     super();
     this.clock = options.clock ?? systemClock;
-    this.locale = options.locale;
+    this._locale = options.locale;
     // The week holding today opens on today, every other week on Monday.
     const day = calendarDaysBetween(weekStart, new Date(this.clock.now()));
     this._selectedDay = day >= 0 && day <= 6 ? day : 0;
+  }
+
+  /** The language of the day titles; the controller changes it with the app's language. */
+  set locale(locale: string | undefined) {
+    this._locale = locale;
+    this.notifyListeners();
   }
 
   get weekSchedule(): WeekSchedule | undefined {
@@ -103,7 +109,7 @@ export class WeekScheduleViewModel extends ChangeNotifier {
 
   /** "2.09 пн": day, two-digit month and abbreviated weekday of day `i` of the week. */
   getDayShortTitle(i: number): string {
-    const locale = dateLocale(this.locale);
-    return format(addDays(this.weekStart, i), `d.MM ${abbreviatedWeekday(locale)}`, { locale });
+    const locale = dateLocale(this._locale);
+    return format(addDays(this.weekStart, i), `d.MM ${ABBREVIATED_WEEKDAY}`, { locale });
   }
 }

@@ -8,9 +8,8 @@ export function dateLocale(tag: string | undefined): Locale {
 }
 
 /**
- * The date-fns letters of the abbreviated weekday name as the platforms write it ("пн", "Mon").
- * date-fns' own abbreviated Russian names have three letters ("пнд"); its short width has two.
+ * The date-fns letters of the abbreviated weekday name of the day titles: the two-letter short width
+ * ("пн", "Mo"). date-fns' own abbreviated Russian names have three letters ("пнд"), and the English
+ * three ("Wed") do not fit six titles across a phone.
  */
-export function abbreviatedWeekday(locale: Locale): string {
-  return locale === ru ? 'EEEEEE' : 'E';
-}
+export const ABBREVIATED_WEEKDAY = 'EEEEEE';

@@ -1,0 +1,39 @@
+import { Strings } from '@/core';
+import type { LanguageSetting } from '@/core';
+import { log } from '@/platform';
+import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
+
+import type { UiServices } from './services';
+
+// The rows of the profile panel's settings list, in their order. A feature with a setting of its
+// own adds its row here; the panel draws whatever it is given.
+
+type SettingsRowFactory = (services: UiServices) => ProfileSettingsRow;
+
+const languageRow: SettingsRowFactory = (services) => ({
+  key: 'language',
+  render: () => {
+    const strings = Strings.current;
+    return (
+      <ChoiceSetting<LanguageSetting>
+        testID="setting-language"
+        title={strings.language ?? ''}
+        choices={[
+          { value: 'ru', label: strings.languageRu ?? '' },
+          { value: 'en', label: strings.languageEn ?? '' },
+          { value: 'device', label: strings.languageDevice ?? '' },
+        ]}
+        initial={services.languageSwitch.setting}
+        onChoose={(setting) =>
+          void services.languageSwitch.choose(setting).catch((error: unknown) => log('Language: not applied: ' + String(error)))
+        }
+      />
+    );
+  },
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow];
+
+export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
+  return SETTINGS_ROWS.map((row) => row(services));
+}

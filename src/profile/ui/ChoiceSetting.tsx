@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface ChoiceSettingProps<T extends string> {
+  title: string;
+  choices: readonly Choice<T>[];
+  initial: T;
+  onChoose(value: T): void;
+  testID?: string;
+}
+
+/** A settings row of the profile panel: a title over a group of options, one of them chosen. */
+export function ChoiceSetting<T extends string>({ title, choices, initial, onChoose, testID }: ChoiceSettingProps<T>) {
+  const [chosen, setChosen] = useState(initial);
+  return (
+    <View testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.options} role="radiogroup" aria-label={title}>
+        {choices.map((choice) => {
+          const checked = choice.value === chosen;
+          return (
+            <Pressable
+              key={choice.value}
+              testID={testID && `${testID}-${choice.value}`}
+              role="radio"
+              aria-checked={checked}
+              accessibilityState={{ checked }}
+              accessibilityLabel={choice.label}
+              onPress={() => {
+                if (checked) return;
+                setChosen(choice.value);
+                onChoose(choice.value);
+              }}
+              style={[styles.option, checked && styles.checked]}
+            >
+              <Text style={[styles.label, checked && styles.checkedLabel]} numberOfLines={2}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 14, fontWeight: 'bold', color: '#565656', marginBottom: 6 },
+  options: { flexDirection: 'row', gap: 6 },
+  option: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#888CA7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  checked: { backgroundColor: '#888CA7' },
+  label: { fontSize: 13, color: '#4A4A4A', textAlign: 'center' },
+  checkedLabel: { color: '#FFFFFF', fontWeight: '500' },
+});
