@@ -1,7 +1,5 @@
 import { createContext, useContext } from 'react';
 
-import type { FiltersViewModel } from '@/sched/filters';
-
 import type { WeekScheduleViewModel } from './WeekScheduleViewModel';
 
 /** The week model of the page being built, for everything inside that page. */
@@ -11,11 +9,4 @@ export function useWeekModel(): WeekScheduleViewModel {
   const model = useContext(WeekModelContext);
   if (!model) throw new Error('No week model above this view');
   return model;
-}
-
-/** The controller's filters model, for everything on the schedule page (the compact filter strip reads it). */
-export const FiltersModelContext = createContext<FiltersViewModel | undefined>(undefined);
-
-export function useFiltersModel(): FiltersViewModel | undefined {
-  return useContext(FiltersModelContext);
 }

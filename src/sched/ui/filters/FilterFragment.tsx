@@ -8,7 +8,7 @@ import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
 
 import { useClosePage } from './closePage';
-import { isChosen, matching, sameFilters, sortByLabel } from './filterSearch';
+import { filterSearch, isChosen, sameFilters } from './filterSearch';
 import { FiltersView } from './FiltersView';
 import { CheckIcon, CloseIcon } from './icons';
 import { ErrorView } from '../error/ErrorView';
@@ -68,12 +68,11 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
     };
   }, [schedule]);
 
-  const sortedGroups = useMemo(() => (lists.groups ? sortByLabel(lists.groups) : undefined), [lists.groups]);
-  const sortedTeachers = useMemo(() => (lists.teachers ? sortByLabel(lists.teachers) : undefined), [lists.teachers]);
-  const results = useMemo(
-    () => (sortedGroups && sortedTeachers ? [...matching(sortedGroups, searchText), ...matching(sortedTeachers, searchText)] : undefined),
-    [sortedGroups, sortedTeachers, searchText],
+  const search = useMemo(
+    () => (lists.groups && lists.teachers ? filterSearch(lists.groups, lists.teachers) : undefined),
+    [lists.groups, lists.teachers],
   );
+  const results = useMemo(() => search?.(searchText), [search, searchText]);
 
   function toggle(element: FilterElement): void {
     if (isChosen(schedule.filtersViewModel.filters, element)) {
