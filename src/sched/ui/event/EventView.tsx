@@ -55,7 +55,7 @@ export function eventLabel(event: Event, running = false): string {
  */
 function PinIcon() {
   return (
-    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
       <View style={styles.pinHead}>
         <View style={styles.pinHole} />
       </View>
