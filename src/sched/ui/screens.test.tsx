@@ -359,13 +359,13 @@ describe('what a student meets every day', () => {
     renderDay(m);
     const lineTop = () => StyleSheet.flatten(screen.getByTestId('now-line').props.style).top as number;
     expect(lineTop()).toBeCloseTo((220 * 80) / 60 - 1, 10);
-    expect(screen.getAllByTestId('day-event-running')).toHaveLength(1);
+    expect(screen.getAllByTestId('event-view-running')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^11:50 - 12:02, .*, Идёт сейчас$/ })).toBeTruthy();
     await act(() => time.advance(60_000));
     expect(lineTop()).toBeCloseTo((221 * 80) / 60 - 1, 10);
-    expect(screen.queryAllByTestId('day-event-running')).toHaveLength(1);
+    expect(screen.queryAllByTestId('event-view-running')).toHaveLength(1);
     await act(() => time.advance(60_000));
-    expect(screen.queryAllByTestId('day-event-running')).toHaveLength(0);
+    expect(screen.queryAllByTestId('event-view-running')).toHaveLength(0);
     act(() => {
       m.selectedDay = 1;
     });

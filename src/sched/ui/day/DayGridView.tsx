@@ -93,7 +93,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
             style={[styles.entry, place(rect)]}
             accessibilityRole="button"
             accessibilityLabel={eventLabel(entry, running)}
-            testID={running ? 'day-event-running' : 'day-event'}
+            testID="day-event"
             onPress={() =>
               void onOpenDetails(<EventDetailsTitle entry={entry} />, <EventDetailsFragment entry={entry} onOpenDetails={onOpenDetails} />)
             }

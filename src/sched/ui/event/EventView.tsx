@@ -103,7 +103,7 @@ export function EventView({ event, compact = true, width, running = false }: Eve
   const room = roomLine(lesson, Strings.current.online ?? '');
   const kind = lesson.ppsLoad ? <Text style={styles.time}>{lesson.ppsLoad}</Text> : null;
   return (
-    <View style={cardStyle} testID="event-view">
+    <View style={cardStyle} testID={running ? 'event-view-running' : 'event-view'}>
       {form.timeAndRoomOneRow ? (
         <View style={styles.row} testID="event-time-row">
           <Text style={styles.time}>{timeRange(lesson)}</Text>
