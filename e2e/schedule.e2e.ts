@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
+import { filterScreenCoversTabBar, serveWeek, SMALL_PHONE, type ServedLesson } from './timetable';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
-import { filterScreenCoversTabBar, serveWeek, SMALL_PHONE, type ServedLesson } from './timetable';
 import { shownLessons } from '../src/sched/ui/event/sameLesson';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '../src/sched/utils/event';
 import { Week } from '../src/sched/utils/week';
@@ -415,10 +415,11 @@ export default [
       const monday = Week.fromDay(new Date()).startTime;
       const at = (day: number, hour: number, minute: number) =>
         new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, hour, minute);
+      // The shared lecture has not ended by noon: its details offer no rating of a lesson the stand-in does not know.
       const lecture = {
         title: 'Математический анализ',
-        start: at(2, 8, 30),
-        end: at(2, 10, 0),
+        start: at(2, 15, 10),
+        end: at(2, 16, 40),
         room: 'Г-405',
         teacher: 'Смирнова Е. В.',
         kind: 'Лекция',
@@ -471,17 +472,17 @@ export default [
       await page.getByTestId('day-column-2').click();
       await page.getByTestId('event-view-running').waitFor();
       assert.deepEqual(await cardLabels(h), [
-        '08:30 - 10:00, Лекция, Г-405, Математический анализ',
         '10:10 - 10:55, Практика, Спортзал 2, Физическая культура и спорт',
         '11:50 - 13:20, Практика, Онлайн, Иностранный язык, Идёт сейчас',
         '13:30 - 14:00, Г-312, Консультация по курсовой работе',
+        '15:10 - 16:40, Лекция, Г-405, Математический анализ',
       ]);
       const visibleCard = (time: string) => page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: time });
       // The online lesson: the online word and no pin; rooms keep theirs.
       const online = visibleCard('11:50 - 13:20');
       assert.equal(await online.getByTestId('event-pin').count(), 0);
       await online.getByText('Онлайн', { exact: true }).waitFor();
-      assert.equal(await visibleCard('08:30 - 10:00').getByTestId('event-pin').count(), 1);
+      assert.equal(await visibleCard('15:10 - 16:40').getByTestId('event-pin').count(), 1);
 
       // Short cards: the time and the room on one row inside the padding, the subject on one line.
       for (const [time, subjectWhole] of [
@@ -525,7 +526,7 @@ export default [
       );
 
       // The shared lecture's details: one lesson, both groups.
-      await visibleCard('08:30 - 10:00').click();
+      await visibleCard('15:10 - 16:40').click();
       const details = page.getByTestId('event-details');
       await details.waitFor();
       assert.equal(await details.getByTestId('event-section').count(), 1);
@@ -550,9 +551,8 @@ export default [
         [...document.querySelectorAll('[role="tab"]')]
           .filter((t) => t.getBoundingClientRect().left >= 0 && t.getBoundingClientRect().right <= window.innerWidth + 1)
           .map((t) => {
-            const text = [...t.querySelectorAll('div')].find(
-              (d) => d.textContent === t.getAttribute('aria-label') && d.children.length === 0,
-            )!;
+            // The title is the column's last child, under the eight slot bars.
+            const text = t.lastElementChild as HTMLElement;
             const r = text.getBoundingClientRect();
             return { left: r.left, right: r.right, size: getComputedStyle(text).fontSize, cut: text.scrollWidth > text.clientWidth + 0.5 };
           }),

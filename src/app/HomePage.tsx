@@ -179,8 +179,9 @@ function useEscapeCloses(navigation: NavigationProp<ParamListBase>) {
         event.preventDefault();
         if (navigation.canGoBack()) navigation.goBack();
       };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
+      // Captured on its way down: the search field stops the keys it gets from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
     }, [navigation]),
   );
 }
