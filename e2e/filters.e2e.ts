@@ -226,6 +226,9 @@ export default [
       const top = await page.evaluate(() => !!document.elementFromPoint(200, 10)?.closest('[data-testid="filter-fragment"]'));
       assert.ok(top, 'a bar shows above the filter screen opened from the strip');
       await h.screenshot('from-strip');
+      await page.setViewportSize(SMALL_PHONE);
+      assert.ok(await filterScreenCoversTabBar(h));
+      await h.screenshot('from-strip-360');
       await page.keyboard.press('Escape');
       await closed(h);
 

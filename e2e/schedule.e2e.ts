@@ -548,12 +548,15 @@ export default [
       await page.getByTestId('day-column-2').click();
       await page.getByTestId('event-view-running').filter({ visible: true }).waitFor();
       const titles = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="tab"]')]
+        [...document.querySelectorAll('[data-testid^="day-column-"]')]
           .filter((t) => t.getBoundingClientRect().left >= 0 && t.getBoundingClientRect().right <= window.innerWidth + 1)
           .map((t) => {
             // The title is the column's last child, under the eight slot bars.
             const text = t.lastElementChild as HTMLElement;
-            const r = text.getBoundingClientRect();
+            // The glyphs' own box: the text element itself spans its column.
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const r = range.getBoundingClientRect();
             return { left: r.left, right: r.right, size: getComputedStyle(text).fontSize, cut: text.scrollWidth > text.clientWidth + 0.5 };
           }),
       );
@@ -614,5 +617,10 @@ export default [
     const covered = await filterScreenCoversTabBar(h);
     assert.ok(covered, 'the tab bar shows under the filter screen');
     await h.screenshot('filter-screen-from-the-empty-day');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
+    await page.setViewportSize(SMALL_PHONE);
+    await notice.waitFor();
+    await h.screenshot('no-filters-360');
   }),
 ];

@@ -27,7 +27,7 @@ export const LABEL_FONT_SIZE = 14;
 // Until "00:00" has been measured (and where nothing is measured, as in tests): its usual width.
 const ESTIMATED_LABEL_WIDTH = 38 + 2 * LABEL_PADDING;
 export const PLACEHOLDER_GREY = '#E0E0E0';
-export const NOW_LINE_COLOR = '#008BCF';
+const NOW_LINE_COLOR = '#008BCF';
 
 export interface DayGridViewProps {
   /** The day's events, or the lesson slots as placeholders while the week loads. */

@@ -8,7 +8,7 @@ import { shownLessons } from './sameLesson';
 
 export const EVENT_COLOR = '#5BB2DC';
 /** The running lesson's card: the same blue, darker, with a white inner border. */
-export const RUNNING_EVENT_COLOR = '#2F8FC4';
+const RUNNING_EVENT_COLOR = '#2F8FC4';
 
 export interface EventViewProps {
   event: Event;

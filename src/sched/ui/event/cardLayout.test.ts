@@ -1,22 +1,20 @@
 import { Event } from '@/sched/utils/event';
 
-import { cardContentWidth, cardForm, cardInnerHeight, roomLine } from './cardLayout';
+import { cardContentWidth, cardForm, roomLine } from './cardLayout';
 
 const lesson = (minutes: number, extra: Partial<ConstructorParameters<typeof Event>[0]> = {}) =>
   new Event({ startTime: new Date(2026, 8, 7, 10, 10), endTime: new Date(2026, 8, 7, 10, 10 + minutes), ...extra });
 
 describe('the compact card of a lesson', () => {
   it.each([
-    // minutes, padding, time and room on one row, subject lines, height inside the padding at 80 pixels an hour
-    [90, 12, false, 2, 120 - 4 - 24],
-    [60, 12, false, 2, 80 - 4 - 24],
-    [59, 4, true, 1, (59 * 80) / 60 - 4 - 8],
-    [45, 4, true, 1, 60 - 4 - 8],
-    [30, 4, true, 1, 40 - 4 - 8],
-  ])('%i minutes: padding %i, one row %s, %i subject lines, %f inside', (minutes, padding, oneRow, lines, inner) => {
-    const form = cardForm(lesson(minutes).duration);
-    expect(form).toEqual({ padding, timeAndRoomOneRow: oneRow, titleLines: lines });
-    expect(cardInnerHeight((minutes * 80) / 60, form.padding)).toBeCloseTo(inner, 10);
+    // minutes, padding, time and room on one row, lines of subject
+    [90, 12, false, 2],
+    [60, 12, false, 2],
+    [59, 4, true, 1],
+    [45, 4, true, 1],
+    [30, 4, true, 1],
+  ])('%i minutes: padding %i, one row %s, %i subject lines', (minutes, padding, oneRow, lines) => {
+    expect(cardForm(lesson(minutes).duration)).toEqual({ padding, timeAndRoomOneRow: oneRow, titleLines: lines });
   });
 
   it('narrows the subject by the margin and the padding of its form', () => {

@@ -4,8 +4,8 @@ import type { Event } from '@/sched/utils/event';
 export const CARD_MARGIN = 2;
 export const CARD_PADDING = 12;
 /** A short lesson's card: 80 pixels an hour leave a 45-minute card too little room for three rows. */
-export const SHORT_CARD_PADDING = 4;
-export const SHORT_LESSON_MINUTES = 60;
+const SHORT_CARD_PADDING = 4;
+const SHORT_LESSON_MINUTES = 60;
 
 export interface CardForm {
   padding: number;
@@ -19,11 +19,6 @@ export interface CardForm {
 export function cardForm(minutes: number): CardForm {
   if (minutes < SHORT_LESSON_MINUTES) return { padding: SHORT_CARD_PADDING, timeAndRoomOneRow: true, titleLines: 1 };
   return { padding: CARD_PADDING, timeAndRoomOneRow: false, titleLines: 2 };
-}
-
-/** Height inside a card's padding for a block `blockHeight` high. */
-export function cardInnerHeight(blockHeight: number, padding: number): number {
-  return blockHeight - 2 * (CARD_MARGIN + padding);
 }
 
 /** Width of the card's content: the card less its margin and padding. */
