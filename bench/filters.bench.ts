@@ -3,7 +3,7 @@
 // again, against a bare lower-case `includes` over the unsorted labels.
 // Run: ./node_modules/.bin/tsx bench/filters.bench.ts
 import { FilterElement } from '@/sched/filters';
-import { matching, searchFilters, sortByLabel } from '@/sched/ui/filters/filterSearch';
+import { filterSearch } from '@/sched/ui/filters/filterSearch';
 
 import { buildTimetable } from '../server/data/timetable';
 
@@ -36,10 +36,9 @@ function measure(name: string, run: (text: string) => unknown): void {
 }
 
 console.log(`${groups.length} groups, ${teachers.length} teachers, ${keystrokes.length} keystrokes x 200`);
-const sortedGroups = sortByLabel(groups);
-const sortedTeachers = sortByLabel(teachers);
-measure('keystroke (lists sorted once)', (text) => [...matching(sortedGroups, text), ...matching(sortedTeachers, text)]);
-measure('full search with sorting', (text) => searchFilters(groups, teachers, text));
+const search = filterSearch(groups, teachers);
+measure('keystroke (lists sorted once)', (text) => search(text));
+measure('full search with sorting', (text) => filterSearch(groups, teachers)(text));
 const labels = [...groups, ...teachers].map((e) => e.filter);
 measure('baseline: lower-case includes', (text) => {
   const key = text.toLowerCase();

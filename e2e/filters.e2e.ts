@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
-import { openSchedule } from './timetable';
+import { filterScreenCoversTabBar, openSchedule, SMALL_PHONE } from './timetable';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
@@ -17,6 +17,11 @@ function timetable(h: Harness) {
 async function openFilters(h: Harness): Promise<void> {
   await h.page.getByRole('button', { name: /^Фильтры: / }).click();
   await h.page.getByTestId('filter-fragment').waitFor();
+}
+
+async function closed(h: Harness): Promise<void> {
+  await h.page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
+  await h.page.getByTestId('tab-schedule').click({ trial: true });
 }
 
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
@@ -192,4 +197,94 @@ export default [
       await h.screenshot('defaults-back');
     },
   ),
+
+  journey(
+    'the filter screen covers the tab bar, from the search button with a bar and the app title and from the strip without one; "Готово", Escape and back close it',
+    async (h) => {
+      await openSchedule(h);
+      const { page } = h;
+      const dialog = page.getByTestId('filter-fragment');
+      const barTitle = () =>
+        page
+          .getByTestId('nav-bar')
+          .filter({ visible: true })
+          .filter({ has: page.getByText('Кампус', { exact: true }) });
+
+      await page.getByTestId('schedule-search').click();
+      await dialog.waitFor();
+      await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
+      assert.ok(await filterScreenCoversTabBar(h), 'the tab bar shows under the filter screen');
+      await barTitle().waitFor();
+      assert.ok(page.url().endsWith('/schedule/filters'), page.url());
+      await h.screenshot('from-search-button');
+      await page.getByRole('button', { name: 'Готово' }).click();
+      await closed(h);
+
+      await openFilters(h);
+      assert.ok(await filterScreenCoversTabBar(h));
+      // No bar: the search row is the top of the screen.
+      const top = await page.evaluate(() => !!document.elementFromPoint(200, 10)?.closest('[data-testid="filter-fragment"]'));
+      assert.ok(top, 'a bar shows above the filter screen opened from the strip');
+      await h.screenshot('from-strip');
+      await page.setViewportSize(SMALL_PHONE);
+      assert.ok(await filterScreenCoversTabBar(h));
+      await h.screenshot('from-strip-360');
+      await page.keyboard.press('Escape');
+      await closed(h);
+
+      for (const open of [() => page.getByTestId('schedule-search').click(), () => openFilters(h)]) {
+        await open();
+        await dialog.waitFor();
+        await page.goBack();
+        await closed(h);
+      }
+      // Escape inside the search field closes the screen as well.
+      await page.getByTestId('schedule-search').click();
+      await page.getByRole('textbox', { name: 'Поиск', exact: true }).focus();
+      await page.keyboard.press('Escape');
+      await closed(h);
+      assert.ok(page.url().endsWith('/schedule'), page.url());
+    },
+  ),
+
+  journey('at 360 pixels a teacher’s chip shows the whole name, and the search field’s focus ring follows its box', async (h) => {
+    await openSchedule(h);
+    const { page } = h;
+    await page.setViewportSize(SMALL_PHONE);
+    await openFilters(h);
+    await page.getByRole('checkbox', { name: '931201', exact: true }).waitFor({ timeout: 30_000 });
+    const search = page.getByRole('textbox', { name: 'Поиск', exact: true });
+    // The teacher with the longest name.
+    const teacher = timetable(h)
+      .timetable()
+      .teachers.map((t) => t.fullName)
+      .sort((a, b) => b.length - a.length)[0];
+    await search.fill(teacher.split(' ')[0]);
+    await page.getByRole('checkbox', { name: teacher, exact: true }).click();
+    const chip = page.getByTestId('filter-chip').filter({ hasText: teacher });
+    await chip.waitFor();
+    const fits = await chip.evaluate((c) => {
+      const label = [...c.querySelectorAll('div')].find((d) => d.children.length === 0 && d.textContent && d.textContent.length > 3)!;
+      const box = c.getBoundingClientRect();
+      const r = label.getBoundingClientRect();
+      return {
+        cut: label.scrollWidth > label.clientWidth + 0.5 || label.scrollHeight > label.clientHeight + 0.5,
+        inside: r.right <= box.right && box.right <= window.innerWidth,
+      };
+    });
+    assert.ok(!fits.cut && fits.inside, `${teacher}: ${JSON.stringify(fits)}`);
+    await search.fill('');
+    await search.focus();
+    const ring = await page.evaluate(() => {
+      const input = document.querySelector('input[aria-label="Поиск"]') as HTMLElement;
+      const field = input.parentElement!;
+      const style = getComputedStyle(input);
+      const fieldStyle = getComputedStyle(field);
+      return { inputOutline: style.outlineStyle, fieldOutline: fieldStyle.outlineStyle, radius: fieldStyle.borderTopLeftRadius };
+    });
+    // The ring is the field's own (rounded like it), not the bare input's box inside it.
+    assert.equal(ring.inputOutline, 'none', JSON.stringify(ring));
+    assert.notEqual(ring.fieldOutline, 'none', JSON.stringify(ring));
+    await h.screenshot('teacher-chip-and-focus-360');
+  }),
 ];

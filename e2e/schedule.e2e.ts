@@ -5,9 +5,11 @@ import path from 'node:path';
 
 import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
+import { filterScreenCoversTabBar, serveWeek, SMALL_PHONE, type ServedLesson } from './timetable';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
+import { shownLessons } from '../src/sched/ui/event/sameLesson';
 import { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections } from '../src/sched/utils/event';
 import { Week } from '../src/sched/utils/week';
 
@@ -34,7 +36,12 @@ function expectedBlocks(h: Harness, day: Date): Event[] {
         groupName: l.group.name,
         subGroup: l.subgroup ?? undefined,
         teacher: l.teacher?.fullName,
+        teacherDegree: l.teacher?.degree?.name || undefined,
         location: l.facility ?? '-',
+        ppsLoad: l.ppsLoad.name,
+        academicControl: l.academicControl?.name,
+        distanceEducationUrl: l.url ?? undefined,
+        distanceEducationDecs: l.description ?? undefined,
       }),
   );
   return mergeIntersections(mergeIdenticalEvents(events));
@@ -77,6 +84,17 @@ function weekQueries(h: Harness, monday: Date): number {
 }
 
 const hhmm = (e: Event) => `${e.start} - ${e.end}`;
+
+/**
+ * Where a day opens, 80 pixels an hour from 08:20: its first lesson 5 pixels below the top, unless
+ * that cuts the 17-pixel label of the lesson's hour, which then shows whole 5 pixels below the top.
+ */
+function openingOffset(hour: number, minute: number): number {
+  const y = (minutes: number) => ((minutes - (8 * 60 + 20)) * 80) / 60;
+  const first = y(hour * 60 + minute) - 5;
+  const label = y(hour * 60);
+  return hour * 60 >= 8 * 60 + 20 && first > label - 5 && first < label + 17 ? label - 5 : first;
+}
 
 /** The short title of day `i` of the week starting at `monday`, as the header writes it ("21.12 пн"). */
 function dayTitle(monday: Date, i: number): string {
@@ -138,12 +156,14 @@ export default [
       assert.equal(labels.length, blocks.length, `day ${i}: ${labels.join(' | ')}`);
       blocks.forEach((block, k) => {
         assert.ok(labels[k].startsWith(hhmm(block)), `day ${i} card ${k}: ${labels[k]} is not ${hhmm(block)}`);
-        if (!(block instanceof CompositeEvent)) assert.ok(labels[k].includes(block.title!), `day ${i}: ${labels[k]} lacks ${block.title}`);
+        // A block of one lesson for several groups shows that lesson; others their count of different lessons.
+        const lessons = shownLessons(block);
+        if (lessons.length === 1)
+          assert.ok(labels[k].includes(lessons[0].event.title!), `day ${i}: ${labels[k]} lacks ${lessons[0].event.title}`);
+        else assert.ok(labels[k].includes(`: ${lessons.length}`), `day ${i}: ${labels[k]} is not a block of ${lessons.length}`);
       });
-      // The day opens with its first lesson five pixels below the top (80 pixels an hour from 08:20).
-      const first = blocks[0].start.hour * 60 + blocks[0].start.minute - (8 * 60 + 20);
       const { top, max } = await dayScroll(h);
-      const expected = Math.min(max, Math.max(0, (first * 80) / 60 - 5));
+      const expected = Math.min(max, Math.max(0, openingOffset(blocks[0].start.hour, blocks[0].start.minute)));
       assert.ok(Math.abs(top - expected) <= 1, `day ${i} scrolled to ${top}, not ${expected}`);
       checkedDays++;
       if (checkedDays === 1) await h.screenshot('day-with-lessons');
@@ -386,5 +406,221 @@ export default [
     } finally {
       await context.close();
     }
+  }),
+
+  journey(
+    'today: one card for the lecture both groups share, an online lesson without a pin, short cards whole, the now line on the running lesson',
+    async (h) => {
+      const { page } = h;
+      const monday = Week.fromDay(new Date()).startTime;
+      const at = (day: number, hour: number, minute: number) =>
+        new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, hour, minute);
+      // The shared lecture has not ended by noon: its details offer no rating of a lesson the stand-in does not know.
+      const lecture = {
+        title: 'Математический анализ',
+        start: at(2, 15, 10),
+        end: at(2, 16, 40),
+        room: 'Г-405',
+        teacher: 'Смирнова Е. В.',
+        kind: 'Лекция',
+      };
+      const lessons: ServedLesson[] = [
+        { ...lecture, guid: 'e2e-lecture-1', group: '931201' },
+        { ...lecture, guid: 'e2e-lecture-2', group: '931201-ин' },
+        {
+          guid: 'e2e-45',
+          title: 'Физическая культура и спорт',
+          start: at(2, 10, 10),
+          end: at(2, 10, 55),
+          group: '931201',
+          room: 'Спортзал 2',
+          kind: 'Практика',
+        },
+        {
+          guid: 'e2e-online',
+          title: 'Иностранный язык',
+          start: at(2, 11, 50),
+          end: at(2, 13, 20),
+          group: '931201-ин',
+          room: null,
+          url: 'https://meet.example/e2e',
+          kind: 'Практика',
+        },
+        {
+          guid: 'e2e-30',
+          title: 'Консультация по курсовой работе',
+          start: at(2, 13, 30),
+          end: at(2, 14, 0),
+          group: '931201',
+          room: 'Г-312',
+        },
+        {
+          guid: 'e2e-thursday',
+          title: 'Базы данных',
+          start: at(3, 10, 10),
+          end: at(3, 11, 40),
+          group: '931201',
+          room: 'Г-210',
+          kind: 'Лекция',
+        },
+      ];
+      await serveWeek(h, monday, lessons);
+      // Wednesday noon of this week, in the page only.
+      await page.clock.install({ time: at(2, 12, 0) });
+      await openSchedule(h);
+      await settled(h);
+      await page.getByTestId('day-column-2').click();
+      await page.getByTestId('event-view-running').waitFor();
+      assert.deepEqual(await cardLabels(h), [
+        '10:10 - 10:55, Практика, Спортзал 2, Физическая культура и спорт',
+        '11:50 - 13:20, Практика, Онлайн, Иностранный язык, Идёт сейчас',
+        '13:30 - 14:00, Г-312, Консультация по курсовой работе',
+        '15:10 - 16:40, Лекция, Г-405, Математический анализ',
+      ]);
+      const visibleCard = (time: string) => page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: time });
+      // The online lesson: the online word and no pin; rooms keep theirs.
+      const online = visibleCard('11:50 - 13:20');
+      assert.equal(await online.getByTestId('event-pin').count(), 0);
+      await online.getByText('Онлайн', { exact: true }).waitFor();
+      assert.equal(await visibleCard('15:10 - 16:40').getByTestId('event-pin').count(), 1);
+
+      // Short cards: the time and the room on one row inside the padding, the subject on one line.
+      for (const [time, subjectWhole] of [
+        ['10:10 - 10:55', true],
+        ['13:30 - 14:00', false],
+      ] as const) {
+        const card = visibleCard(time);
+        const box = (await card.getByTestId(/^event-view/).boundingBox())!;
+        const row = (await card.getByTestId('event-time-row').boundingBox())!;
+        const room = (await card.getByTestId('event-room').boundingBox())!;
+        const title = (await card.getByTestId('event-title').boundingBox())!;
+        assert.ok(
+          row.y + row.height <= box.y + box.height - 4 + 0.5,
+          `${time}: the row ends at ${row.y + row.height}, the card at ${box.y + box.height}`,
+        );
+        assert.ok(
+          Math.abs(room.y + room.height / 2 - (row.y + row.height / 2)) < 1 && room.x + room.width <= box.x + box.width,
+          `${time}: the room is off the row`,
+        );
+        assert.ok(title.height < 26, `${time}: the subject takes ${title.height} pixels`);
+        if (subjectWhole) assert.ok(title.y + title.height <= box.y + box.height, `${time}: the subject is cut`);
+      }
+
+      // The line at 12:00 (80 pixels an hour from 08:20), over the running lesson; a minute later it has moved.
+      const grid = page.getByTestId('day-grid').filter({ visible: true });
+      const lineTop = async () =>
+        (await page.getByTestId('now-line').filter({ visible: true }).boundingBox())!.y - (await grid.boundingBox())!.y;
+      assert.ok(Math.abs((await lineTop()) - ((220 * 80) / 60 - 1)) < 1, `the line is at ${await lineTop()}`);
+      const running = (await online.boundingBox())!;
+      const line = (await page.getByTestId('now-line').filter({ visible: true }).boundingBox())!;
+      assert.ok(line.y > running.y && line.y < running.y + running.height);
+      await h.screenshot('today');
+      await page.clock.fastForward('02:00');
+      await page.waitForFunction(
+        (expected) => {
+          const grids = [...document.querySelectorAll('[data-testid="day-grid"]')].filter((g) => g.getBoundingClientRect().left >= 0);
+          const lines = [...document.querySelectorAll('[data-testid="now-line"]')].filter((l) => l.getBoundingClientRect().left >= 0);
+          return lines.length === 1 && Math.abs(lines[0].getBoundingClientRect().top - grids[0].getBoundingClientRect().top - expected) < 1;
+        },
+        (222 * 80) / 60 - 1,
+      );
+
+      // The shared lecture's details: one lesson, both groups.
+      await visibleCard('15:10 - 16:40').click();
+      const details = page.getByTestId('event-details');
+      await details.waitFor();
+      assert.equal(await details.getByTestId('event-section').count(), 1);
+      await details.getByText('931201, 931201-ин', { exact: true }).waitFor();
+      await h.screenshot('shared-lecture-details');
+      await page.getByTestId('nav-back').click();
+      await details.waitFor({ state: 'detached' });
+
+      // A day that starts at 10:10 opens with the whole "10:00" label in view.
+      await page.getByTestId('day-column-3').click();
+      await visibleCard('10:10 - 11:40').waitFor();
+      const scroll = (await page.getByTestId('day-scroll').filter({ visible: true }).boundingBox())!;
+      const label = (await grid.getByText('10:00', { exact: true }).boundingBox())!;
+      assert.ok(label.y >= scroll.y, `the 10:00 label starts at ${label.y}, above the day's top ${scroll.y}`);
+      await h.screenshot('day-from-10-10');
+
+      // At 360 pixels the six day titles share one size and stay apart, inside the screen.
+      await page.setViewportSize(SMALL_PHONE);
+      await page.getByTestId('day-column-2').click();
+      await page.getByTestId('event-view-running').filter({ visible: true }).waitFor();
+      const titles = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="day-column-"]')]
+          .filter((t) => t.getBoundingClientRect().left >= 0 && t.getBoundingClientRect().right <= window.innerWidth + 1)
+          .map((t) => {
+            // The title is the column's last child, under the eight slot bars.
+            const text = t.lastElementChild as HTMLElement;
+            // The glyphs' own box: the text element itself spans its column.
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const r = range.getBoundingClientRect();
+            return { left: r.left, right: r.right, size: getComputedStyle(text).fontSize, cut: text.scrollWidth > text.clientWidth + 0.5 };
+          }),
+      );
+      assert.equal(titles.length, 6, JSON.stringify(titles));
+      assert.equal(new Set(titles.map((t) => t.size)).size, 1, JSON.stringify(titles));
+      titles.forEach((t, i) => {
+        assert.ok(!t.cut, `title ${i} is cut: ${JSON.stringify(t)}`);
+        assert.ok(t.left >= 2 && t.right <= SMALL_PHONE.width - 2, `title ${i} touches the edge: ${JSON.stringify(t)}`);
+        if (i > 0) assert.ok(t.left - titles[i - 1].right >= 4, `titles ${i - 1} and ${i} touch: ${JSON.stringify(titles)}`);
+      });
+      await h.screenshot('today-360');
+    },
+  ),
+
+  journey(
+    'offline, a week that is not stored says so in plain words, with the technical details; back online its retry loads it',
+    async (h) => {
+      await openSchedule(h);
+      const { page } = h;
+      await settled(h);
+      const monday = Week.fromDay(new Date()).startTime;
+      await h.context.setOffline(true);
+      // Three weeks ahead: beyond the weeks kept offline.
+      for (let i = 1; i <= 3; i++) {
+        await page.keyboard.press('ArrowRight');
+        await showsWeekOf(h, addDays(monday, 7 * i)).catch(() => undefined);
+      }
+      const error = page.getByTestId('error-view');
+      await error.waitFor({ timeout: 30_000 });
+      await error.getByText('Нет соединения с сервером. Эта неделя не сохранена для просмотра без сети.', { exact: true }).waitFor();
+      await error.getByText('Техническая информация:').waitFor();
+      await error.getByText(/TypeError: Failed to fetch/).waitFor();
+      await h.screenshot('offline-week-not-stored');
+      await page.setViewportSize(SMALL_PHONE);
+      await h.screenshot('offline-week-not-stored-360');
+      await h.context.setOffline(false);
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await error.waitFor({ state: 'detached', timeout: 30_000 });
+      await showsWeekOf(h, addDays(monday, 21));
+    },
+  ),
+
+  journey('with no groups and no teacher chosen the day says so, and its button opens the filter screen over the tab bar', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    await h.openApp();
+    await h.signIn('staff', 'staff-pass');
+    const { page } = h;
+    await settled(h);
+    await page.getByRole('button', { name: 'Фильтры: Фильтры не выбраны' }).waitFor({ timeout: 30_000 });
+    const notice = page.getByText('Не выбраны ни группы, ни преподаватель: выберите, чьё расписание показать.').filter({ visible: true });
+    await notice.waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText('В этот день занятий нет').filter({ visible: true }).count(), 0);
+    await h.screenshot('no-filters');
+    await page.getByRole('button', { name: 'Выбрать группы и преподавателя' }).filter({ visible: true }).click();
+    await page.getByTestId('filter-fragment').waitFor();
+    await page.getByRole('textbox', { name: 'Поиск', exact: true }).waitFor();
+    // Nothing of the tab bar is left: the screen is over it.
+    const covered = await filterScreenCoversTabBar(h);
+    assert.ok(covered, 'the tab bar shows under the filter screen');
+    await h.screenshot('filter-screen-from-the-empty-day');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
+    await page.setViewportSize(SMALL_PHONE);
+    await notice.waitFor();
+    await h.screenshot('no-filters-360');
   }),
 ];

@@ -21,6 +21,24 @@ async function lessonsSettled(h: Harness): Promise<void> {
   }
 }
 
+/** Waits until the profile panel has slid up and stays where it is for a few frames. */
+async function restingPanel(h: Harness): Promise<void> {
+  // A plain script text: the test runner's compiler would add helpers to a function that the page lacks.
+  await h.page.evaluate(`new Promise((resolve) => {
+    const button = document.querySelector('[data-testid="profile-log-out"]');
+    let last = NaN;
+    let still = 0;
+    const frame = () => {
+      const top = button.getBoundingClientRect().top;
+      still = top === last ? still + 1 : 0;
+      last = top;
+      if (still >= 5) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /**
  * Keys the app keeps in the page's storage (preferences and the secure store's ciphertexts), except
  * the device's own push state once it says "not registered".
@@ -64,26 +82,29 @@ export default [
 
     // The browser's back moves between the visited places and never reaches the login screen.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await page.waitForURL((url) => url.pathname === '/otp');
+    await page.getByTestId('qr-code').waitFor({ timeout: 30_000 });
     await page.goBack();
-    await page.waitForTimeout(500);
+    await page.waitForURL((url) => url.pathname === '/news');
+    await page.getByText('Последние новости').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('sign-in-button').count(), 0);
     assert.equal(await page.getByTestId('tab-schedule').count(), 1);
 
     await h.openTab('schedule');
     await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-log-out').waitFor();
-    await page.waitForTimeout(600);
+    await restingPanel(h);
     await h.screenshot('profile');
     assert.equal(new URL(page.url()).pathname, '/profile');
     await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor();
     await h.screenshot('signed-out');
-    await page.waitForTimeout(500);
+    // The sign-out steps clear the storage after the login screen shows.
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => key.endsWith('FIREBASE_REGISTERED')));
     assert.deepEqual(await storedKeys(h), []);
     // Back from the login screen leads nowhere signed in.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await page.waitForURL((url) => url.pathname === '/signin');
     await page.getByTestId('sign-in-button').waitFor();
     assert.equal(await page.getByTestId('tab-schedule').count(), 0);
   }),

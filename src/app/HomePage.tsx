@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
-import { confirmExit } from './homeLogic';
+import { backStep } from './homeLogic';
 import { useNotificationDialogs, usePushService } from './push/ui';
 import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
@@ -41,32 +41,66 @@ const NewsDetailedView = lazyScreen(
   () => <ActivityIndicator accessibilityLabel="Загрузка новости" color="#008BCF" style={styles.loading} />,
 );
 
-// Views handed to the timetable's two callbacks, kept until their route shows them.
-const pendingViews = new Map<string, { title: ReactNode; content: ReactNode; closed: () => void }>();
-let nextViewKey = 0;
+/**
+ * The views the timetable hands to its two page callbacks, kept until their route shows them. Each
+ * home screen owns one: the views never outlive the screen that was asked to show them.
+ */
+class PageHandOver {
+  private readonly views = new Map<string, { title: ReactNode; content: ReactNode; closed: () => void }>();
+  private nextKey = 0;
+
+  put(title: ReactNode, content: ReactNode, closed: () => void): string {
+    const key = String(++this.nextKey);
+    this.views.set(key, { title, content, closed });
+    return key;
+  }
+
+  get(key: string | undefined) {
+    return key === undefined ? undefined : this.views.get(key);
+  }
+
+  /** The route is gone: whoever opened it learns so. */
+  close(key: string | undefined): void {
+    const view = this.get(key);
+    if (!view || key === undefined) return;
+    this.views.delete(key);
+    view.closed();
+  }
+}
+const PageHandOverContext = createContext<PageHandOver | null>(null);
+function usePageHandOver(): PageHandOver {
+  const pages = useContext(PageHandOverContext);
+  if (!pages) throw new Error('usePageHandOver: no home screen above this page');
+  return pages;
+}
 
 type StackParams = {
+  // The home screen's own stack: the tabs, and the full-screen dialogs over them and their bar.
+  tabs: undefined;
+  filters: undefined;
+  'schedule-dialog': { key: string };
+  // The tabs' stacks.
   'news-list': undefined;
   'news-item': { id: number };
   'schedule-main': undefined;
-  filters: undefined;
-  'schedule-dialog': { key: string };
   'schedule-page': { key: string };
   'map-main': undefined;
   'otp-main': undefined;
 };
 type StackProps<R extends keyof StackParams> = NativeStackScreenProps<StackParams, R>;
 
+const HomeStack = createNativeStackNavigator<StackParams>();
 const NewsStack = createNativeStackNavigator<StackParams>();
 const ScheduleStack = createNativeStackNavigator<StackParams>();
 const MapStack = createNativeStackNavigator<StackParams>();
 const OtpStack = createNativeStackNavigator<StackParams>();
 const Tabs = createBottomTabNavigator();
 
-// The home screen's handle on each tab's stack (its navigator keys), for the back press.
-type TabStacks = Map<TabName, NavigationProp<ParamListBase>>;
+// The home screen's handle on each tab's stack (its navigator keys) and on its own stack of
+// dialogs ("home"), for the back press.
+type TabStacks = Map<TabName | 'home', NavigationProp<ParamListBase>>;
 const TabStacksContext = createContext<TabStacks | null>(null);
-function useTabStack(tab: TabName, navigation: NavigationProp<ParamListBase>) {
+function useTabStack(tab: TabName | 'home', navigation: NavigationProp<ParamListBase>) {
   const stacks = useContext(TabStacksContext);
   useEffect(() => {
     stacks?.set(tab, navigation);
@@ -93,12 +127,14 @@ function NewsItem({ route }: StackProps<'news-item'>) {
 
 function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
   useTabStack('schedule', navigation as never);
-  // Each resolves when its page is closed.
+  const pages = usePageHandOver();
+  // Each resolves when its page is closed. The filter screen is a dialog over the tab bar (on the
+  // home screen's stack); details are pages of the tab's own stack.
   const open = (route: 'schedule-dialog' | 'schedule-page') => (title: ReactNode, content: ReactNode) =>
     new Promise<void>((closed) => {
-      const key = String(++nextViewKey);
-      pendingViews.set(key, { title, content, closed });
-      navigation.push(route, { key });
+      const key = pages.put(title, content, closed);
+      if (route === 'schedule-page') navigation.push(route, { key });
+      else navigation.navigate(route, { key });
     });
   return (
     <BasePage
@@ -117,7 +153,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityRole="button"
           accessibilityLabel="Поиск"
           testID="schedule-search"
-          onPress={() => navigation.push('filters')}
+          onPress={() => navigation.navigate('filters')}
           style={styles.search}
         >
           <AssetIcon name="search" size={22} />
@@ -129,7 +165,25 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
   );
 }
 
-function Filters() {
+/** Escape closes a full-screen dialog on the web, as the back press does on a device. */
+function useEscapeCloses(navigation: NavigationProp<ParamListBase>) {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        event.preventDefault();
+        if (navigation.canGoBack()) navigation.goBack();
+      };
+      // Captured on its way down: the search field stops the keys it gets from bubbling.
+      document.addEventListener('keydown', onKey, true);
+      return () => document.removeEventListener('keydown', onKey, true);
+    }, [navigation]),
+  );
+}
+
+function Filters({ navigation }: StackProps<'filters'>) {
+  useEscapeCloses(navigation as never);
   return (
     <BasePage showProfileButton={false}>
       <FilterFragment />
@@ -138,15 +192,14 @@ function Filters() {
 }
 
 function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> | StackProps<'schedule-page'>) & { bar: boolean }) {
-  const view = pendingViews.get(route.params?.key);
+  const pages = usePageHandOver();
+  const key = route.params?.key;
+  const view = pages.get(key);
   useEffect(() => {
-    // A reloaded page has lost the view it showed: back to the timetable.
-    if (!view) navigation.popToTop();
-    return () => {
-      view?.closed();
-      pendingViews.delete(route.params?.key);
-    };
-  }, [view, navigation, route.params?.key]);
+    // A reloaded page has lost the view it showed: back to where it was opened.
+    if (!view) navigation.goBack();
+    return () => pages.close(key);
+  }, [view, navigation, pages, key]);
   if (!view) return null;
   return (
     <BasePage title={view.title} showNavigationBar={bar} showProfileButton={false}>
@@ -155,12 +208,19 @@ function PendingView({ route, navigation, bar }: (StackProps<'schedule-dialog'> 
   );
 }
 
+function PendingDialog(props: StackProps<'schedule-dialog'>) {
+  useEscapeCloses(props.navigation as never);
+  return <PendingView {...props} bar={false} />;
+}
+
 function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
   const { services } = useShell();
   // The map page is not needed for the first frame: it loads when the tab is first shown, and the
   // city map's engine and style load beside it instead of after it.
-  useState(() => preloadMapEngine(cityStyleUrl(services.settings)));
+  useEffect(() => {
+    preloadMapEngine(cityStyleUrl(services.settings));
+  }, [services.settings]);
   return (
     <BasePage>
       <MapWidget settings={services.settings} />
@@ -191,14 +251,6 @@ function ScheduleTab() {
   return (
     <ScheduleStack.Navigator screenOptions={stackOptions}>
       <ScheduleStack.Screen name="schedule-main" component={ScheduleMain} />
-      <ScheduleStack.Screen
-        name="filters"
-        component={Filters}
-        options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
-      />
-      <ScheduleStack.Screen name="schedule-dialog" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}>
-        {(props) => <PendingView {...props} bar={false} />}
-      </ScheduleStack.Screen>
       <ScheduleStack.Screen name="schedule-page" options={{ animation: 'slide_from_right' }}>
         {(props) => <PendingView {...props} bar />}
       </ScheduleStack.Screen>
@@ -278,28 +330,84 @@ export const INITIAL_TAB: TabName = 'schedule';
 export const TAB_ACTIVE = '#008BCF';
 export const TAB_INACTIVE = '#8E8E93';
 
-/** The signed-in screen: four tabs, each with its own stack, and the exit confirmation on Android's back. */
+/** The tab bar and the four tabs, the first page of the home screen's own stack. */
+function TabsScreen({ navigation }: StackProps<'tabs'>) {
+  useTabStack('home', navigation as never);
+  const current = useContext(CurrentTabContext);
+  return (
+    <Tabs.Navigator
+      initialRouteName={INITIAL_TAB}
+      // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
+      // browser each visited tab is an entry of the history, so its back button returns to it.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
+      screenListeners={({ route }) => ({ focus: () => void (current && (current.current = route.name as TabName)) })}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      {tabs().map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.page}
+          options={{
+            tabBarAccessibilityLabel: tab.accessibilityLabel,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const CurrentTabContext = createContext<{ current: TabName } | null>(null);
+const dialogOptions = { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } as const;
+
+/**
+ * The signed-in screen: four tabs, each with its own stack, under the home screen's stack of
+ * full-screen dialogs (the filter screen), and the exit confirmation on Android's back.
+ */
 export function HomePage() {
   const { services } = useShell();
   useAppLanguage();
   const lastBackPress = useRef<number | undefined>(undefined);
   const current = useRef<TabName>(INITIAL_TAB);
   const [tabStacks] = useState<TabStacks>(() => new Map());
+  const [pages] = useState(() => new PageHandOver());
   // Push messages show here, over every tab; each home screen starts a push service of its own.
   const { showDialog: _showDialog, dialogs } = useNotificationDialogs((url) => services.core.launchUrl(url));
   usePushService(services.platform, _showDialog);
 
   const onBack = useCallback((): boolean => {
-    const stack = tabStacks.get(current.current);
-    if (stack?.canGoBack()) {
-      stack.goBack();
-      return true;
-    }
-    const { mayExit, lastBackPress: last } = confirmExit(lastBackPress.current, services.platform.clock.now());
+    const home = tabStacks.get('home');
+    const tab = tabStacks.get(current.current);
+    const { step, lastBackPress: last } = backStep(
+      {
+        dialogOpen: (home?.getState()?.index ?? 0) > 0,
+        tabCanPop: (tab?.getState()?.index ?? 0) > 0,
+        lastBackPress: lastBackPress.current,
+      },
+      services.platform.clock.now(),
+    );
     lastBackPress.current = last;
-    if (mayExit) return false;
-    services.platform.toasts.show(Strings.current.pressAgainToExit ?? '', 'short');
-    return true;
+    switch (step) {
+      case 'close-dialog':
+        home?.dispatch(StackActions.pop());
+        return true;
+      case 'pop-tab':
+        tab?.dispatch(StackActions.pop());
+        return true;
+      case 'exit':
+        return false;
+      case 'ask-again':
+        services.platform.toasts.show(Strings.current.pressAgainToExit ?? '', 'short');
+        return true;
+    }
   }, [services, tabStacks]);
 
   useFocusEffect(
@@ -311,35 +419,17 @@ export function HomePage() {
 
   return (
     <View style={styles.fill}>
-      <TabStacksContext.Provider value={tabStacks}>
-        <Tabs.Navigator
-          initialRouteName={INITIAL_TAB}
-          // Android's back never switches tabs (it pops the tab's stack or asks before leaving); in a
-          // browser each visited tab is an entry of the history, so its back button returns to it.
-          backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
-          screenListeners={({ route }) => ({ focus: () => (current.current = route.name as TabName) })}
-          screenOptions={{
-            headerShown: false,
-            tabBarShowLabel: false,
-            tabBarActiveTintColor: TAB_ACTIVE,
-            tabBarInactiveTintColor: TAB_INACTIVE,
-            tabBarStyle: styles.tabBar,
-          }}
-        >
-          {tabs().map((tab) => (
-            <Tabs.Screen
-              key={tab.name}
-              name={tab.name}
-              component={tab.page}
-              options={{
-                tabBarAccessibilityLabel: tab.accessibilityLabel,
-                tabBarButtonTestID: `tab-${tab.name}`,
-                tabBarIcon: ({ focused, color }) => (focused ? tab.activeIcon(color) : tab.icon(color)),
-              }}
-            />
-          ))}
-        </Tabs.Navigator>
-      </TabStacksContext.Provider>
+      <PageHandOverContext.Provider value={pages}>
+        <TabStacksContext.Provider value={tabStacks}>
+          <CurrentTabContext.Provider value={current}>
+            <HomeStack.Navigator screenOptions={stackOptions}>
+              <HomeStack.Screen name="tabs" component={TabsScreen} />
+              <HomeStack.Screen name="filters" component={Filters} options={dialogOptions} />
+              <HomeStack.Screen name="schedule-dialog" component={PendingDialog} options={dialogOptions} />
+            </HomeStack.Navigator>
+          </CurrentTabContext.Provider>
+        </TabStacksContext.Provider>
+      </PageHandOverContext.Provider>
       {dialogs}
     </View>
   );

@@ -190,6 +190,12 @@ describe('addresses', () => {
   it('keeps the tab of the address', () => {
     const linking = options(true);
     const state = linking.getStateFromPath!('/map', linking.config as never);
-    expect(state?.routes[0].state?.routes[0].name).toBe('map');
+    expect(state?.routes[0].state?.routes[0].state?.routes[0].name).toBe('map');
+  });
+
+  it('opens the filter screen over the tabs, the timetable under it', () => {
+    const linking = options(true);
+    const home = linking.getStateFromPath!('/schedule/filters', linking.config as never)?.routes[0].state;
+    expect(home?.routes.map((r) => r.name)).toEqual(['tabs', 'filters']);
   });
 });

@@ -54,11 +54,19 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
     screens: {
       [HOME_ROUTE]: {
         path: '',
+        // The tabs lie under the home screen's full-screen dialogs (the filter screen).
+        initialRouteName: 'tabs',
         screens: {
-          news: { path: 'news', initialRouteName: 'news-list', screens: { 'news-list': '', 'news-item': 'item/:id' } },
-          schedule: { path: 'schedule', initialRouteName: 'schedule-main', screens: { 'schedule-main': '', filters: 'filters' } },
-          map: { path: 'map', screens: { 'map-main': '' } },
-          otp: { path: 'otp', screens: { 'otp-main': '' } },
+          tabs: {
+            path: '',
+            screens: {
+              news: { path: 'news', initialRouteName: 'news-list', screens: { 'news-list': '', 'news-item': 'item/:id' } },
+              schedule: { path: 'schedule', initialRouteName: 'schedule-main', screens: { 'schedule-main': '' } },
+              map: { path: 'map', screens: { 'map-main': '' } },
+              otp: { path: 'otp', screens: { 'otp-main': '' } },
+            },
+          },
+          filters: 'schedule/filters',
         },
       },
       [PROFILE_ROUTE]: 'profile',

@@ -1,6 +1,6 @@
 import { AcademicGroupModel, ProfileModel, StudentProfileModel } from '@/profile/data/models';
 
-import { confirmExit, EXIT_WINDOW_MS, passInfoLines } from './homeLogic';
+import { backStep, confirmExit, EXIT_WINDOW_MS, passInfoLines } from './homeLogic';
 
 function profile(names: [string | null, string | null, string | null], roles: string[], groups: string[] = []): ProfileModel {
   const students = groups.map((name, i) => new StudentProfileModel(new AcademicGroupModel(i + 1, name, null, null)));
@@ -41,5 +41,22 @@ describe('exit confirmation', () => {
     last = undefined;
     expect(press(0)).toBe(false);
     expect(press(1_500)).toBe(true);
+  });
+});
+
+describe('back press on the home screen', () => {
+  it.each([
+    [
+      'a dialog over the tabs closes first, even with a pushed page below',
+      { dialogOpen: true, tabCanPop: true, lastBackPress: 5 },
+      'close-dialog',
+      5,
+    ],
+    ['a pushed page of the tab pops next', { dialogOpen: false, tabCanPop: true, lastBackPress: undefined }, 'pop-tab', undefined],
+    ['on a tab root the first press asks', { dialogOpen: false, tabCanPop: false, lastBackPress: undefined }, 'ask-again', 10_000],
+    ['a second press within the window leaves', { dialogOpen: false, tabCanPop: false, lastBackPress: 9_000 }, 'exit', 9_000],
+    ['a late second press asks again', { dialogOpen: false, tabCanPop: false, lastBackPress: 7_000 }, 'ask-again', 10_000],
+  ] as const)('%s', (_name, state, step, last) => {
+    expect(backStep(state, 10_000)).toEqual({ step, lastBackPress: last });
   });
 });

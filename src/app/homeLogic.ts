@@ -6,6 +6,22 @@ import { type ProfileModel, generateFIO } from '@/profile';
 /** A second back press within this many milliseconds (inclusive) of the first leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
 
+export type BackStep = 'close-dialog' | 'pop-tab' | 'exit' | 'ask-again';
+
+/**
+ * What a back press on the home screen does: a full-screen dialog over the tabs closes first, then
+ * the current tab's stack pops; on a tab's root the exit window decides.
+ */
+export function backStep(
+  state: { dialogOpen: boolean; tabCanPop: boolean; lastBackPress: number | undefined },
+  now: number,
+): { step: BackStep; lastBackPress: number | undefined } {
+  if (state.dialogOpen) return { step: 'close-dialog', lastBackPress: state.lastBackPress };
+  if (state.tabCanPop) return { step: 'pop-tab', lastBackPress: state.lastBackPress };
+  const { mayExit, lastBackPress } = confirmExit(state.lastBackPress, now);
+  return { step: mayExit ? 'exit' : 'ask-again', lastBackPress };
+}
+
 /** Whether this back press may leave the app, and the last press to remember afterwards. */
 export function confirmExit(lastBackPress: number | undefined, now: number): { mayExit: boolean; lastBackPress: number | undefined } {
   if (lastBackPress !== undefined && now - lastBackPress <= EXIT_WINDOW_MS) return { mayExit: true, lastBackPress };

@@ -109,6 +109,24 @@ export class Strings extends FlatStrings {
   get feedbackUpdateError() {
     return this.translate('feedback_update_error');
   }
+  get online() {
+    return this.translate('online');
+  }
+  get noConnectionWeek() {
+    return this.translate('no_connection_week');
+  }
+  get noFiltersDay() {
+    return this.translate('no_filters_day');
+  }
+  get chooseFilters() {
+    return this.translate('choose_filters');
+  }
+  get lessonNow() {
+    return this.translate('lesson_now');
+  }
+  get now() {
+    return this.translate('now');
+  }
   get filters() {
     return this.translate('filters');
   }

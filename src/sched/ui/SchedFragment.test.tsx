@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureLogs, FakeTime } from '@/platform';
+import { UndefinedFailure } from '@/sched/backend/result';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
 
@@ -23,12 +24,12 @@ afterEach(() => {
   logs.stop();
 });
 
-function mount() {
+function mount(schedule?: Schedule) {
   // Not started: week loads wait, so every page stays in its loading state.
   const time = new FakeTime(new Date(2023, 8, 6, 10)); // Wednesday 6.09.2023
-  const schedule = new Schedule({ clock: time, timers: time });
-  render(<SchedFragment schedule={schedule} onOpenFilters={jest.fn()} onOpenDetails={jest.fn()} />);
-  return schedule;
+  schedule ??= new Schedule({ clock: time, timers: time });
+  const view = render(<SchedFragment schedule={schedule} onOpenFilters={jest.fn()} onOpenDetails={jest.fn()} />);
+  return Object.assign(schedule, { unmountView: view.unmount });
 }
 
 describe('schedule page', () => {
@@ -63,6 +64,33 @@ describe('schedule page', () => {
     expect([...schedule.weeks.keys()].sort()).toEqual([P0, P0 + 1, P0 + 2]);
     expect(schedule.weeks.get(P0 + 2)).toBe(ahead);
     expect(logs.lines.filter((l) => l === 'LL:: detector started').length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('opens again on the week it showed when the page is built anew', () => {
+    const schedule = mount();
+    act(() => schedule.pageController!.jumpToPage(P0 + 2));
+    schedule.unmountView();
+    expect(schedule.pageController).toBeUndefined();
+    mount(schedule);
+    expect(schedule.pageController?.page).toBe(P0 + 2);
+    expect(screen.getByText('18.09 пн')).toBeTruthy();
+    expect(screen.queryByText('6.09 ср')).toBeNull();
+  });
+
+  it.each([
+    [
+      'says in plain words that the server could not be reached',
+      new TypeError('Failed to fetch'),
+      'Нет соединения с сервером. Эта неделя не сохранена для просмотра без сети.',
+    ],
+    ['keeps the failure’s own text for an unreadable answer', new SyntaxError('Unexpected token'), undefined],
+  ])('a week that failed with nothing stored %s, with the technical details', (_name, error, message) => {
+    const schedule = mount();
+    act(() => {
+      schedule.weeks.get(P0)!.error = UndefinedFailure.fromException(error);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(message ?? Strings.current.unexpectedError!);
+    expect(screen.getByText(String(error))).toBeTruthy();
   });
 
   it('titles today with the weekday and the month in the genitive, capitalised', () => {

@@ -1,16 +1,18 @@
 import { format } from 'date-fns/format';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
 import type { SchedulePager } from '@/sched/controller/pager';
 import { Schedule } from '@/sched/controller/Schedule';
+import { Strings } from '@/sched/strings';
 import { dateLocale } from '@/sched/utils/locale';
 import { StringsUtils } from '@/sched/utils/StringsUtils';
 
-import { FiltersModelContext, WeekModelContext } from './context';
+import { WeekModelContext } from './context';
 import { DayScheduleView } from './day/DayScheduleView';
 import { ErrorView } from './error/ErrorView';
+import { weekFailureMessage } from './error/unreachable';
 import type { OpenPage } from './openPage';
 import { FiltersCompactSlot, filterScreen } from './slots';
 import { WeekHeader } from './week/WeekHeader';
@@ -41,7 +43,12 @@ export function SchedTitle({ schedule = Schedule.instance }: { schedule?: Schedu
 
 /** The timetable: one week per page of a horizontal pager, the compact filter strip under it. */
 export function SchedFragment({ onOpenFilters, onOpenDetails, schedule = Schedule.instance }: SchedFragmentProps) {
-  useNotifier(schedule.filtersViewModel);
+  const filters = useNotifier(schedule.filtersViewModel);
+  const openFilters = useCallback(() => void onOpenFilters(null, filterScreen()), [onOpenFilters]);
+  const chooseFilters = filters.filters.length === 0 ? openFilters : undefined;
+  // The controller keeps the week on screen: a page built again (after a tab switch or the filter
+  // screen on a device) opens on it, not on today's.
+  const [initialPage] = useState(() => schedule.position ?? Schedule.initialPosition);
   const onController = useCallback((pager: SchedulePager | undefined) => attachPager(schedule, pager), [schedule]);
   const renderPage = useCallback(
     (p: number) => {
@@ -50,20 +57,18 @@ export function SchedFragment({ onOpenFilters, onOpenDetails, schedule = Schedul
       if (!model) return null;
       return (
         <WeekModelContext.Provider value={model}>
-          <WeekPage schedule={schedule} page={p} onOpenDetails={onOpenDetails} />
+          <WeekPage schedule={schedule} page={p} onOpenDetails={onOpenDetails} onChooseFilters={chooseFilters} />
         </WeekModelContext.Provider>
       );
     },
-    [schedule, onOpenDetails],
+    [schedule, onOpenDetails, chooseFilters],
   );
 
   return (
-    <FiltersModelContext.Provider value={schedule.filtersViewModel}>
-      <View style={styles.page} testID="sched-fragment">
-        <WeekPager initialPage={Schedule.initialPosition} renderPage={renderPage} onController={onController} />
-        <FiltersCompactSlot onOpen={() => void onOpenFilters(null, filterScreen())} />
-      </View>
-    </FiltersModelContext.Provider>
+    <View style={styles.page} testID="sched-fragment">
+      <WeekPager initialPage={initialPage} renderPage={renderPage} onController={onController} />
+      <FiltersCompactSlot onOpen={openFilters} />
+    </View>
   );
 }
 
@@ -72,15 +77,24 @@ function attachPager(schedule: Schedule, pager: SchedulePager | undefined): void
   schedule.pageController = pager;
 }
 
-function WeekPage({ schedule, page, onOpenDetails }: { schedule: Schedule; page: number; onOpenDetails: OpenPage }) {
+interface WeekPageProps {
+  schedule: Schedule;
+  page: number;
+  onOpenDetails: OpenPage;
+  onChooseFilters?: () => void;
+}
+
+function WeekPage({ schedule, page, onOpenDetails, onChooseFilters }: WeekPageProps) {
   const model = useNotifier(schedule.weeks.get(page));
   if (!model) return null;
   const reload = () => void schedule.reloadSchedule(page);
-  if (model.error && !model.weekScheduleOffline) return <ErrorView error={model.error} onRefresh={reload} />;
+  if (model.error && !model.weekScheduleOffline) {
+    return <ErrorView error={model.error} onRefresh={reload} message={weekFailureMessage(model.error, Strings.current.noConnectionWeek)} />;
+  }
   return (
     <View style={styles.week}>
       <WeekHeader model={model} />
-      <DayScheduleView onOpenDetails={onOpenDetails} onReload={reload} />
+      <DayScheduleView onOpenDetails={onOpenDetails} onReload={reload} onChooseFilters={onChooseFilters} />
     </View>
   );
 }

@@ -49,8 +49,9 @@ describe('week header', () => {
   });
 
   it.each([
-    ['all fit', [50, 60, 58], 70, 14],
-    ['the widest decides for all', [50, 90, 58], 70, 10.2],
+    ['all fit, 5 pixels clear on each side', [50, 60, 58], 70, 14],
+    ['the widest decides for all', [50, 70, 58], 70, 12],
+    ['a 360-pixel phone: titles 62 wide in 60-pixel columns', [60, 62, 61], 60, 11.2],
     ['never below 10', [50, 300, 58], 70, 10],
     ['nothing measured yet', [], 70, 14],
   ])('title size: %s', (_name, widths, column, size) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { captureLogs, FakeTime } from '@/platform';
 import { InternalServerFailure, UndefinedFailure } from '@/sched/backend/result';
@@ -283,5 +284,106 @@ describe('error view', () => {
     expect(screen.getByText('Техническая информация:')).toBeTruthy();
     expect(screen.getByText('first line')).toBeTruthy();
     expect(screen.getByText('second line')).toBeTruthy();
+  });
+});
+
+describe('what a student meets every day', () => {
+  const shared = (group: string, guid: string) =>
+    lesson(2, '11:50', '13:20', { guid, groupName: group, title: 'Математический анализ', teacher: 'Смирнова Е. В.', ppsLoad: 'Лекция' });
+
+  it('shows the same lecture of two groups as one lesson, its groups together in the details', () => {
+    const m = model();
+    m.weekSchedule = week({ 2: [CompositeEvent.mergeAll([shared('931201', 'a'), shared('931201-ин', 'b')])] });
+    const { onOpenDetails } = renderDay(m);
+    expect(screen.queryByText(/Занятий в это время/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^11:50 - 13:20, Лекция, А-101, Математический анализ/ }));
+    const [title, page] = onOpenDetails.mock.calls[0];
+    render(
+      <>
+        {title}
+        {page}
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Математический анализ' })).toBeTruthy();
+    expect(screen.getAllByTestId('event-section')).toHaveLength(1);
+    expect(screen.getByTestId('event-groups')).toHaveTextContent('931201, 931201-ин');
+  });
+
+  it('counts only lessons that differ in a block', () => {
+    const other = lesson(2, '12:00', '13:20', { title: 'Английский язык', groupName: '931201-ин' });
+    render(<EventView event={CompositeEvent.mergeAll([shared('931201', 'a'), shared('931201-ин', 'b'), other])} />);
+    expect(screen.getByText('Занятий в это время: 2')).toBeTruthy();
+  });
+
+  it.each([
+    ['a room: pin and room', { location: 'Г-405' }, 'Г-405', 1],
+    [
+      'an online class without a room: no pin, the online word',
+      { location: '-', distanceEducationUrl: 'https://meet.example/a' },
+      'Онлайн',
+      0,
+    ],
+  ])('the room line of %s', (_name, fields, text, pins) => {
+    render(<EventView event={lesson(2, '08:30', '10:00', fields)} />);
+    expect(screen.getByTestId('event-room')).toHaveTextContent(text);
+    expect(screen.queryAllByTestId('event-pin', { includeHiddenElements: true })).toHaveLength(pins);
+  });
+
+  it('has no room line for a lesson without a room or a link', () => {
+    render(<EventView event={lesson(2, '08:30', '10:00', { location: '-' })} />);
+    expect(screen.queryByTestId('event-room')).toBeNull();
+  });
+
+  it.each([
+    ['45', '10:10', '10:55'],
+    ['30', '10:10', '10:40'],
+  ])('a %s-minute card has padding 4, time and room on one row, the subject on one line', (_m, from, to) => {
+    render(<EventView event={lesson(2, from, to, { title: 'Очень длинное название предмета на две строки' })} width={300} />);
+    const row = screen.getByTestId('event-time-row');
+    expect(within(row).getByText(`${from} - ${to}`)).toBeTruthy();
+    expect(within(row).getByTestId('event-room')).toHaveTextContent('А-101');
+    expect(screen.getByTestId('event-view')).toHaveStyle({ padding: 4 });
+    expect(screen.getByTestId('event-title').props.numberOfLines).toBe(1);
+  });
+
+  it('keeps the roomy card for a lesson of an hour or more', () => {
+    render(<EventView event={lesson(2, '10:10', '11:10')} width={300} />);
+    expect(within(screen.getByTestId('event-time-row')).queryByTestId('event-room')).toBeNull();
+    expect(screen.getByTestId('event-view')).toHaveStyle({ padding: 12 });
+    expect(screen.getByTestId('event-title').props.numberOfLines).toBe(2);
+  });
+
+  it('draws today’s line at the current minute and marks the running lesson, moving on each minute', async () => {
+    const m = model();
+    m.weekSchedule = week({ 2: [lesson(2, '11:50', '12:02'), lesson(2, '13:30', '15:00')] });
+    renderDay(m);
+    const lineTop = () => StyleSheet.flatten(screen.getByTestId('now-line').props.style).top as number;
+    expect(lineTop()).toBeCloseTo((220 * 80) / 60 - 1, 10);
+    expect(screen.getAllByTestId('event-view-running')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^11:50 - 12:02, .*, Идёт сейчас$/ })).toBeTruthy();
+    await act(() => time.advance(60_000));
+    expect(lineTop()).toBeCloseTo((221 * 80) / 60 - 1, 10);
+    expect(screen.queryAllByTestId('event-view-running')).toHaveLength(1);
+    await act(() => time.advance(60_000));
+    expect(screen.queryAllByTestId('event-view-running')).toHaveLength(0);
+    act(() => {
+      m.selectedDay = 1;
+    });
+    expect(screen.queryByTestId('now-line')).toBeNull();
+  });
+
+  it('says that no groups or teacher are chosen on an empty day, with a button to the filter screen', () => {
+    const m = model();
+    m.weekSchedule = week({});
+    const onChooseFilters = jest.fn();
+    render(
+      <WeekModelContext.Provider value={m}>
+        <DayScheduleView onOpenDetails={jest.fn()} onReload={jest.fn()} onChooseFilters={onChooseFilters} />
+      </WeekModelContext.Provider>,
+    );
+    expect(screen.queryByText('В этот день занятий нет')).toBeNull();
+    expect(screen.getByText('Не выбраны ни группы, ни преподаватель: выберите, чьё расписание показать.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Выбрать группы и преподавателя' }));
+    expect(onChooseFilters).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,17 +14,20 @@ import {
   _schedGridIds,
   delegateSize,
   hourHeight,
+  LABEL_LINE_HEIGHT,
   LABEL_PADDING,
   performLayout,
   reportMissingChild,
   type Rect,
   type ScheduleDelegate,
 } from './dayLayout';
+import { isRunning } from './now';
 
 export const LABEL_FONT_SIZE = 14;
 // Until "00:00" has been measured (and where nothing is measured, as in tests): its usual width.
 const ESTIMATED_LABEL_WIDTH = 38 + 2 * LABEL_PADDING;
 export const PLACEHOLDER_GREY = '#E0E0E0';
+const NOW_LINE_COLOR = '#008BCF';
 
 export interface DayGridViewProps {
   /** The day's events, or the lesson slots as placeholders while the week loads. */
@@ -32,10 +35,16 @@ export interface DayGridViewProps {
   onOpenDetails: OpenPage;
   /** Hour labels in the loading colour, under the loading highlight. */
   loading?: boolean;
+  /** The current minute, for the running lesson. */
+  now?: Date;
+  /** Where the current-time line goes: today only. */
+  nowLineY?: number;
+  /** No groups and no teacher are chosen: the empty day says so and offers the filter screen. */
+  onChooseFilters?: () => void;
 }
 
 /** The day on its time axis: hour cells, one card per entry, the empty-day text. */
-export function DayGridView({ entries, onOpenDetails, loading = false }: DayGridViewProps) {
+export function DayGridView({ entries, onOpenDetails, loading = false, now, nowLineY, onChooseFilters }: DayGridViewProps) {
   // The window's width until the layout's own is known, so that the first frame already has its cards.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [labelWidth, setLabelWidth] = useState<number | undefined>();
@@ -77,28 +86,43 @@ export function DayGridView({ entries, onOpenDetails, loading = false }: DayGrid
         const rect = layout.entries.get(entry);
         if (!rect) return null;
         if (!(entry instanceof Event)) return <View key={`slot${i}`} style={[styles.placeholder, place(rect)]} testID="slot-placeholder" />;
+        const running = now !== undefined && isRunning(entry, now);
         return (
           <Pressable
             key={`${entry.guid ?? ''}:${i}`}
             style={[styles.entry, place(rect)]}
             accessibilityRole="button"
-            accessibilityLabel={eventLabel(entry)}
+            accessibilityLabel={eventLabel(entry, running)}
             testID="day-event"
             onPress={() =>
               void onOpenDetails(<EventDetailsTitle entry={entry} />, <EventDetailsFragment entry={entry} onOpenDetails={onOpenDetails} />)
             }
           >
-            <EventView event={entry} width={rect.width} />
+            <EventView event={entry} width={rect.width} running={running} />
           </Pressable>
         );
       })}
-      {layout.emptyText ? (
-        <Text
-          style={[styles.empty, { left: layout.emptyText.x, top: layout.emptyText.y, width: layout.emptyText.width }]}
-          testID="empty-day"
+      {nowLineY !== undefined ? (
+        <View
+          style={[styles.nowLine, { top: nowLineY - 1, left: labelWidth ?? ESTIMATED_LABEL_WIDTH }]}
+          pointerEvents="none"
+          accessibilityLabel={Strings.current.now}
+          testID="now-line"
         >
-          {Strings.current.emptySchedMessage}
-        </Text>
+          <View style={styles.nowDot} />
+        </View>
+      ) : null}
+      {layout.emptyText ? (
+        <View style={[styles.emptyBox, { left: layout.emptyText.x, top: layout.emptyText.y, width: layout.emptyText.width }]}>
+          <Text style={styles.empty} testID="empty-day">
+            {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
+          </Text>
+          {onChooseFilters ? (
+            <Pressable accessibilityRole="button" onPress={onChooseFilters} style={styles.chooseButton} testID="choose-filters">
+              <Text style={styles.chooseText}>{Strings.current.chooseFilters}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -109,7 +133,7 @@ function place(rect: Rect) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: LABEL_FONT_SIZE, color: '#000000' },
+  label: { fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, color: '#000000' },
   sizeSample: {
     position: 'absolute',
     left: 0,
@@ -122,5 +146,18 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute', paddingHorizontal: LABEL_PADDING },
   entry: { position: 'absolute' },
   placeholder: { position: 'absolute', backgroundColor: PLACEHOLDER_GREY, borderRadius: 6 },
-  empty: { position: 'absolute', color: '#9E9E9E', fontStyle: 'italic', textAlign: 'center', paddingVertical: 20, fontSize: 14 },
+  emptyBox: { position: 'absolute', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
+  empty: { color: '#9E9E9E', fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
+  chooseButton: {
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: '#5BB2DD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: NOW_LINE_COLOR },
+  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: NOW_LINE_COLOR },
 });

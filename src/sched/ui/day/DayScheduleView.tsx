@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns/addDays';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,18 +14,28 @@ import { DayGridView } from './DayGridView';
 import { getScrollOffset } from './dayLayout';
 import { InfiniteLoadingReporter } from './InfiniteLoadingReporter';
 import { noticesState, OFFLINE_DIALOG, type NoticesState } from './notices';
+import { nowLineY, sameDay } from './now';
+import { useMinuteNow } from './useMinuteNow';
 
 export interface DayScheduleViewProps {
   onOpenDetails: OpenPage;
   /** Reloads the page's week from the server. */
   onReload: () => void;
+  /** Given while no groups and no teacher are chosen: opens the filter screen from the empty day. */
+  onChooseFilters?: () => void;
 }
 
 /** The selected day of the nearest week model on its time axis, with the offline notices under it. */
-export function DayScheduleView({ onOpenDetails, onReload }: DayScheduleViewProps) {
+export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: DayScheduleViewProps) {
   const model = useNotifier(useWeekModel());
   const ready = model.isReady;
   const scroll = useRef<ScrollView>(null);
+  const { clock, timers } = Schedule.instance;
+  const dayStart = addDays(model.weekStart, model.selectedDay);
+  // The clock ticks each minute only while the day shown is today.
+  const today = ready && sameDay(new Date(clock.now()), dayStart);
+  const now = new Date(useMinuteNow(clock, timers, today));
+  const lineY = ready ? nowLineY(now, dayStart) : undefined;
 
   // A reporter runs while the week is not ready: stopped when it is, or when the view goes.
   useEffect(() => {
@@ -41,7 +52,16 @@ export function DayScheduleView({ onOpenDetails, onReload }: DayScheduleViewProp
     scroll.current?.scrollTo({ x: 0, y: Math.max(0, offset), animated: false });
   });
 
-  const grid = <DayGridView entries={entries} onOpenDetails={onOpenDetails} loading={!ready} />;
+  const grid = (
+    <DayGridView
+      entries={entries}
+      onOpenDetails={onOpenDetails}
+      loading={!ready}
+      now={ready ? now : undefined}
+      nowLineY={lineY}
+      onChooseFilters={ready ? onChooseFilters : undefined}
+    />
+  );
   return (
     <View style={styles.column}>
       <ScrollView

@@ -157,7 +157,11 @@ describe('performLayout', () => {
 describe('getScrollOffset', () => {
   it.each([
     ['first lesson at 08:30', ['08:30-10:00', '13:30-15:00'], 10 - 5],
-    ['the earliest of unsorted entries', ['15:10-16:40', '10:10-11:40'], 110 - 5],
+    ['the earliest of unsorted entries; a lesson at 10:10 keeps the whole "10:00" label in view', ['15:10-16:40', '10:10-11:40'], 100 - 5],
+    ['a lesson at 09:00 is 5 below the top, its label too', ['09:00-10:00'], 40 - 5],
+    ['a lesson far enough below its hour label', ['10:30-12:00'], 130 - 5],
+    ['a lesson whose top edge is just past the label', ['10:22-12:00'], 122 - 5],
+    ['a lesson whose top edge would cut the label', ['10:21-12:00'], 100 - 5],
     ['an empty day', [], 0],
     ['a lesson starting at 21:50', ['21:50-22:30'], 0],
     ['a lesson starting just before 21:50', ['21:49-22:30'], 809 - 5],

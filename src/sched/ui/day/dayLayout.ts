@@ -9,6 +9,8 @@ export const hourHeight = 80;
 
 /** Padding left and right of an hour label; the label column is "00:00" plus both. */
 export const LABEL_PADDING = 10;
+/** Line height of an hour label, which sits at the top of its cell. */
+export const LABEL_LINE_HEIGHT = 17;
 
 export interface HourCell {
   interval: TimeInterval;
@@ -114,7 +116,11 @@ export function performLayout(delegate: ScheduleDelegate, input: LayoutInput): D
   return layout;
 }
 
-/** Reports an identifier the layout found no child for, as a non-fatal error. */
+/**
+ * Reports an identifier the layout found no child for, as a non-fatal error. The day view builds its
+ * children from the same lists it hands the layout, so this does not happen today; the report stays
+ * so that a view that ever builds them apart shows up in the crash reports instead of a silent gap.
+ */
 export function reportMissingChild(reporter: CrashReporter | undefined, id: TimeInterval): void {
   if (!reporter) return;
   const error = new Error('ScheduleDelegate::missed child');
@@ -122,10 +128,18 @@ export function reportMissingChild(reporter: CrashReporter | undefined, id: Time
   reporter.recordError(error, { stack: error.stack, fatal: false }).catch(() => undefined);
 }
 
-/** The day opens with its first entry 5 pixels below the top; an empty day (or one starting at 21:50 or later) at the top. */
+/**
+ * The day opens with its first entry 5 pixels below the top; an empty day (or one starting at 21:50
+ * or later) at the top. When that would cut the label of the entry's hour in two (a lesson at 10:10
+ * under the "10:00" label), the day opens 5 pixels above the label instead.
+ */
 export function getScrollOffset(entries: readonly TimeInterval[], scale = hourHeight): number {
   let earliest = Time.maxTime;
   for (const entry of entries) if (entry.start.compareTo(earliest) < 0) earliest = entry.start;
   if (earliest.compareTo(Schedule.scheduleEnd) >= 0) return 0;
-  return (minutesFromStart(earliest) * scale) / 60 - 5;
+  const offset = (minutesFromStart(earliest) * scale) / 60 - 5;
+  const hour = new Time(earliest.hour, 0);
+  if (hour.compareTo(Schedule.scheduleStart) < 0) return offset;
+  const labelTop = yOf(hour, scale);
+  return offset > labelTop - 5 && offset < labelTop + LABEL_LINE_HEIGHT ? labelTop - 5 : offset;
 }

@@ -13,10 +13,12 @@ export interface ErrorViewProps {
   onRefresh: () => void;
   /** The application's version text; the platform's by default. */
   loadVersion?: () => Promise<string>;
+  /** Says what failed in words of the page's own; the failure's message by default. */
+  message?: string;
 }
 
 /** What failed, in text a user can copy, the app's version and a retry button. */
-export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion }: ErrorViewProps) {
+export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion, message }: ErrorViewProps) {
   const strings = Strings.current;
   const [version, setVersion] = useState<string | undefined>();
   useEffect(() => {
@@ -35,7 +37,7 @@ export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion }: Er
       <View style={styles.column} testID="error-view">
         <View style={styles.messageBox}>
           <Text style={styles.message} selectable accessibilityRole="alert">
-            {error.message}
+            {message ?? error.message}
           </Text>
         </View>
         {error.details.length > 0 ? (

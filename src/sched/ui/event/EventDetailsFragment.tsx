@@ -3,13 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canRateQuick, launchUrl } from '@/sched/controller/functions';
 import { Strings } from '@/sched/strings';
-import { CompositeEvent, type Event } from '@/sched/utils/event';
+import type { Event } from '@/sched/utils/event';
 
 import { CopyIcon, ShareIcon } from '../icons';
 import type { OpenPage } from '../openPage';
 import { LessonFeedbackSlot } from '../slots';
 import { EventView } from './EventView';
 import { copyLink, shareLink } from './linkActions';
+import { shownLessons, type ShownLesson } from './sameLesson';
 
 export interface EventDetailsFragmentProps {
   entry: Event;
@@ -17,15 +18,10 @@ export interface EventDetailsFragmentProps {
   onOpenDetails: OpenPage;
 }
 
-/** A composite entry's lessons in their natural order, or the single lesson. */
-export function detailsEvents(entry: Event): Event[] {
-  return entry instanceof CompositeEvent ? [...entry.events].sort((a, b) => a.compareTo(b)) : [entry];
-}
-
-/** The page title: the lesson's subject, or the number of lessons of a composite entry. */
+/** The page title: the lesson's subject, or the number of different lessons of a block. */
 export function detailsTitle(entry: Event): string {
-  const events = detailsEvents(entry);
-  return events.length === 1 ? (events[0].title ?? '') : `${Strings.current.lessonsAtThisTime ?? ''}: ${events.length}`;
+  const lessons = shownLessons(entry);
+  return lessons.length === 1 ? (lessons[0].event.title ?? '') : `${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`;
 }
 
 export function EventDetailsTitle({ entry }: { entry: Event }) {
@@ -40,16 +36,19 @@ export function EventDetailsTitle({ entry }: { entry: Event }) {
 export function EventDetailsFragment({ entry, onOpenDetails }: EventDetailsFragmentProps) {
   return (
     <ScrollView style={styles.page} testID="event-details">
-      {detailsEvents(entry).map((event, i) => (
-        <EventSection key={`${event.guid ?? ''}:${i}`} event={event} onOpenDetails={onOpenDetails} />
+      {shownLessons(entry).map((lesson, i) => (
+        <EventSection key={`${lesson.event.guid ?? ''}:${i}`} lesson={lesson} onOpenDetails={onOpenDetails} />
       ))}
     </ScrollView>
   );
 }
 
-function EventSection({ event, onOpenDetails }: { event: Event; onOpenDetails: OpenPage }) {
+function EventSection({ lesson, onOpenDetails }: { lesson: ShownLesson; onOpenDetails: OpenPage }) {
   const strings = Strings.current;
+  const event = lesson.event;
   const url = event.distanceEducationUrl;
+  // A lesson shared by groups is rated as the member of the user's own group.
+  const rated = lesson.members.find((member) => canRateQuick(member));
   return (
     <View testID="event-section">
       <View style={styles.gap15} />
@@ -81,8 +80,8 @@ function EventSection({ event, onOpenDetails }: { event: Event; onOpenDetails: O
           {strings.group}
         </Text>
         <Divider />
-        <Text style={styles.text} selectable>
-          {event.subGroup ? `${event.groupName ?? ''} / ${event.subGroup}` : event.groupName}
+        <Text style={styles.text} selectable testID="event-groups">
+          {lesson.groups.join(', ')}
         </Text>
         {url ? (
           <>
@@ -112,7 +111,7 @@ function EventSection({ event, onOpenDetails }: { event: Event; onOpenDetails: O
             ) : null}
           </>
         ) : null}
-        {canRateQuick(event) ? <LessonFeedbackSlot event={event} onOpenDetails={onOpenDetails} /> : null}
+        {rated ? <LessonFeedbackSlot event={rated} onOpenDetails={onOpenDetails} /> : null}
       </View>
       <View style={styles.gap30} />
     </View>

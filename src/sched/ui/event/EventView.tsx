@@ -1,34 +1,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '@/sched/strings';
-import { CompositeEvent, type Event } from '@/sched/utils/event';
+import type { Event } from '@/sched/utils/event';
+
+import { CARD_MARGIN, CARD_PADDING, cardContentWidth, cardForm, roomLine, type RoomLine } from './cardLayout';
+import { shownLessons } from './sameLesson';
 
 export const EVENT_COLOR = '#5BB2DC';
-const CARD_MARGIN = 2;
-const CARD_PADDING = 12;
+/** The running lesson's card: the same blue, darker, with a white inner border. */
+const RUNNING_EVENT_COLOR = '#2F8FC4';
 
 export interface EventViewProps {
   event: Event;
   /** The day layout's form; the details page shows the full one. */
   compact?: boolean;
-  /** The card's width when known, so the compact subject can shrink to fit two lines. */
+  /** The card's width when known, so the compact subject can shrink to fit its lines. */
   width?: number;
-}
-
-/** Width of the card's content: the card less its margin and padding. */
-export function cardContentWidth(cardWidth: number): number {
-  return cardWidth - 2 * (CARD_MARGIN + CARD_PADDING);
+  /** The lesson is running now. */
+  running?: boolean;
 }
 
 // An average glyph of the default font is a little over half its size wide.
 const GLYPH_WIDTH = 0.55;
 
-/** The compact subject's size: 16, shrunk to as little as 13 so that it fits in two lines. */
-export function compactTitleFontSize(title: string, contentWidth: number): number {
+/** The compact subject's size: 16, shrunk to as little as 13 so that it fits in `lines` lines. */
+export function compactTitleFontSize(title: string, contentWidth: number, lines = 2): number {
   if (!(contentWidth > 0)) return 16;
   for (let size = 16; size > 13; size -= 0.5) {
     const perLine = contentWidth / (GLYPH_WIDTH * size);
-    if (title.length <= 2 * perLine) return size;
+    if (title.length <= lines * perLine) return size;
   }
   return 13;
 }
@@ -38,10 +38,15 @@ export function timeRange(event: Event): string {
   return `${event.start} - ${event.end}`;
 }
 
-/** What a screen reader says for a card. */
-export function eventLabel(event: Event): string {
-  if (event instanceof CompositeEvent) return `${timeRange(event)}, ${Strings.current.lessonsAtThisTime ?? ''}: ${event.events.length}`;
-  return [timeRange(event), event.ppsLoad, event.location, event.title].filter(Boolean).join(', ');
+/** What a screen reader says for a card: the block's count, or the one lesson it shows. */
+export function eventLabel(event: Event, running = false): string {
+  const lessons = shownLessons(event);
+  const now = running ? [Strings.current.lessonNow] : [];
+  if (lessons.length > 1) return [`${timeRange(event)}, ${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`, ...now].join(', ');
+  const lesson = lessons[0].event;
+  return [timeRange(lesson), lesson.ppsLoad, roomLine(lesson, Strings.current.online ?? '')?.text, lesson.title, ...now]
+    .filter(Boolean)
+    .join(', ');
 }
 
 /**
@@ -50,7 +55,7 @@ export function eventLabel(event: Event): string {
  */
 function PinIcon() {
   return (
-    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
       <View style={styles.pinHead}>
         <View style={styles.pinHole} />
       </View>
@@ -58,48 +63,92 @@ function PinIcon() {
   );
 }
 
-/** The card of one timetable entry: content at its natural height from the top, clipped at the edges. */
-export function EventView({ event, compact = true, width }: EventViewProps) {
-  const composite = event instanceof CompositeEvent ? event : undefined;
-  const title = event.title ?? '';
+function Room({ room, short }: { room: RoomLine; short?: boolean }) {
   return (
-    <View style={[styles.card, compact && styles.fill]} testID="event-view">
-      <View style={styles.gap2} />
-      <View style={styles.row}>
-        <Text style={styles.time}>{timeRange(event)}</Text>
-        <View style={styles.flex} />
-        {!composite && event.ppsLoad ? <Text style={styles.time}>{event.ppsLoad}</Text> : null}
-      </View>
-      <View style={styles.gap5} />
-      {composite ? (
+    <View style={[styles.row, short && styles.shortRoom]} testID="event-room">
+      {room.pin ? (
         <>
-          <Text style={styles.compositeCount}>{`${Strings.current.lessonsAtThisTime ?? ''}: ${composite.events.length}`}</Text>
-          <Text style={styles.tapToView}>{Strings.current.tapToView}</Text>
+          <PinIcon />
+          <View style={styles.gapH5} />
         </>
+      ) : null}
+      <Text style={[styles.location, short && styles.locationShort]} numberOfLines={1}>
+        {room.text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The card of one timetable entry: content at its natural height from the top, clipped at the edges.
+ * A block whose lessons are one lesson for several groups shows that lesson.
+ */
+export function EventView({ event, compact = true, width, running = false }: EventViewProps) {
+  const lessons = shownLessons(event);
+  const lesson = lessons.length === 1 ? lessons[0].event : undefined;
+  const form = cardForm(compact ? event.duration : SHORT_LESSON_NEVER);
+  const cardStyle = [styles.card, { padding: form.padding }, compact && styles.fill, running && styles.running];
+  if (!lesson) {
+    return (
+      <View style={cardStyle} testID="event-view">
+        <View style={styles.gap2} />
+        <Text style={styles.time}>{timeRange(event)}</Text>
+        <View style={styles.gap5} />
+        <Text style={styles.compositeCount}>{`${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`}</Text>
+        <Text style={styles.tapToView}>{Strings.current.tapToView}</Text>
+      </View>
+    );
+  }
+  const title = lesson.title ?? '';
+  const room = roomLine(lesson, Strings.current.online ?? '');
+  const kind = lesson.ppsLoad ? <Text style={styles.time}>{lesson.ppsLoad}</Text> : null;
+  return (
+    <View style={cardStyle} testID={running ? 'event-view-running' : 'event-view'}>
+      {form.timeAndRoomOneRow ? (
+        <View style={styles.row} testID="event-time-row">
+          <Text style={styles.time}>{timeRange(lesson)}</Text>
+          {room ? <Room room={room} short /> : null}
+          <View style={styles.flex} />
+          {kind}
+        </View>
       ) : (
         <>
-          <View style={styles.row}>
-            <PinIcon />
-            <View style={styles.gapH5} />
-            <Text style={styles.location}>{event.location}</Text>
+          <View style={styles.gap2} />
+          <View style={styles.row} testID="event-time-row">
+            <Text style={styles.time}>{timeRange(lesson)}</Text>
+            <View style={styles.flex} />
+            {kind}
           </View>
+          {room ? (
+            <>
+              <View style={styles.gap5} />
+              <Room room={room} />
+            </>
+          ) : null}
           <View style={styles.gap5} />
-          {compact ? (
-            <Text
-              style={[styles.title, { fontSize: compactTitleFontSize(title, width ? cardContentWidth(width) : 0) }]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
-              {title}
-            </Text>
-          ) : (
-            <Text style={[styles.title, styles.titleFull]}>{title}</Text>
-          )}
         </>
+      )}
+      {compact ? (
+        <Text
+          style={[
+            styles.title,
+            { fontSize: compactTitleFontSize(title, width ? cardContentWidth(width, form.padding) : 0, form.titleLines) },
+          ]}
+          numberOfLines={form.titleLines}
+          ellipsizeMode="tail"
+          testID="event-title"
+        >
+          {title}
+        </Text>
+      ) : (
+        <Text style={[styles.title, styles.titleFull]}>{title}</Text>
       )}
     </View>
   );
 }
+
+// The full form (details page) always has the roomy layout, whatever the lesson's length.
+const SHORT_LESSON_NEVER = Number.POSITIVE_INFINITY;
 
 const white = '#FFFFFF';
 const styles = StyleSheet.create({
@@ -111,12 +160,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'flex-start',
   },
+  running: { backgroundColor: RUNNING_EVENT_COLOR, borderWidth: 2, borderColor: white },
   fill: { flex: 1 },
   flex: { flex: 1 },
   gap2: { height: 2 },
   gap5: { height: 5 },
   gapH5: { width: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },
+  shortRoom: { marginLeft: 8, alignSelf: 'auto' },
   time: { color: white, fontSize: 13, fontWeight: '600' },
   pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
   pinHead: {
@@ -133,6 +184,7 @@ const styles = StyleSheet.create({
   },
   pinHole: { width: 4, height: 4, borderRadius: 2, backgroundColor: EVENT_COLOR },
   location: { color: white, fontSize: 17, fontWeight: '900', flexShrink: 1 },
+  locationShort: { fontSize: 15 },
   title: { color: white },
   titleFull: { fontSize: 18 },
   compositeCount: { color: white, fontSize: 18, fontWeight: 'bold' },

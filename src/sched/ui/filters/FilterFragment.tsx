@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { Sheen } from '@/core/ui';
@@ -8,7 +8,7 @@ import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
 
 import { useClosePage } from './closePage';
-import { isChosen, matching, sameFilters, sortByLabel } from './filterSearch';
+import { filterSearch, isChosen, sameFilters } from './filterSearch';
 import { FiltersView } from './FiltersView';
 import { CheckIcon, CloseIcon } from './icons';
 import { ErrorView } from '../error/ErrorView';
@@ -57,6 +57,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
   const closePage = useClosePage();
   const close = onClose ?? closePage;
   const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const lists = useNotifier(schedule.filtersListViewModel);
   const current = useNotifier(schedule.filtersViewModel);
 
@@ -68,12 +69,11 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
     };
   }, [schedule]);
 
-  const sortedGroups = useMemo(() => (lists.groups ? sortByLabel(lists.groups) : undefined), [lists.groups]);
-  const sortedTeachers = useMemo(() => (lists.teachers ? sortByLabel(lists.teachers) : undefined), [lists.teachers]);
-  const results = useMemo(
-    () => (sortedGroups && sortedTeachers ? [...matching(sortedGroups, searchText), ...matching(sortedTeachers, searchText)] : undefined),
-    [sortedGroups, sortedTeachers, searchText],
+  const search = useMemo(
+    () => (lists.groups && lists.teachers ? filterSearch(lists.groups, lists.teachers) : undefined),
+    [lists.groups, lists.teachers],
   );
+  const results = useMemo(() => search?.(searchText), [search, searchText]);
 
   function toggle(element: FilterElement): void {
     if (isChosen(schedule.filtersViewModel.filters, element)) {
@@ -112,8 +112,10 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
   return (
     <View style={styles.screen} testID="filter-fragment">
       <View style={styles.searchRow}>
-        <View style={styles.field}>
+        <View style={[styles.field, searchFocused && styles.fieldFocused]}>
           <TextInput
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             value={searchText}
             onChangeText={setSearchText}
             placeholder={strings.search}
@@ -162,7 +164,21 @@ const styles = StyleSheet.create({
     marginRight: 10,
     paddingLeft: 10,
   },
-  input: { flex: 1, minWidth: 0, fontSize: 21, fontWeight: 'bold', color: '#000000', paddingVertical: 8 },
+  // The field's rounded box shows the focus, not the bare input inside it (the browser's ring would
+  // sit off the box, square, between its padding and the clear button).
+  fieldFocused: Platform.select({
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#008BCF', outlineOffset: 0 } as object,
+    default: { borderWidth: 0 },
+  }),
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 21,
+    fontWeight: 'bold',
+    color: '#000000',
+    paddingVertical: 8,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
+  },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   ok: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   okText: { color: '#000000', fontSize: 21, fontWeight: 'bold' },

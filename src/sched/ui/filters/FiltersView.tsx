@@ -17,7 +17,8 @@ function Chip({ element, maxWidth, onDelete }: { element: FilterElement; maxWidt
   const strings = Strings.current;
   return (
     <View style={[styles.chip, { maxWidth }]} testID="filter-chip">
-      <Text style={[styles.chipText, { fontSize: chipFontSize(element.filter, maxWidth) }]} numberOfLines={1}>
+      {/* A teacher's full name does not fit half the row even at the smallest size: it wraps to a second line instead of losing its end. */}
+      <Text style={[styles.chipText, { fontSize: chipFontSize(element.filter, maxWidth) }]} numberOfLines={2}>
         {element.filter}
       </Text>
       <Pressable

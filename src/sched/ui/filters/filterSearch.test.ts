@@ -1,6 +1,6 @@
 import { FilterElement } from '@/sched/filters';
 
-import { chipFontSize, chipMaxWidth, compactSummary, sameFilters, searchFilters, CHIP_FONT_SIZE, CHIP_MIN_FONT_SIZE } from './filterSearch';
+import { chipFontSize, chipMaxWidth, compactSummary, filterSearch, sameFilters, CHIP_FONT_SIZE, CHIP_MIN_FONT_SIZE } from './filterSearch';
 
 const groups = ['931201', '931201-ин', 'Б3120', 'б3121', 'ИВТ-21', 'ivt-22', 'IVT-23', 'Ёж-1', 'еж-2'].map((name, i) =>
   FilterElement.group(name, 100 + i),
@@ -14,7 +14,7 @@ const teachers = [
   'Соловьёв Игорь Петрович',
   'Борисов Бронислав',
 ].map((name, i) => FilterElement.teacher(name, `t-${i}`));
-const labels = (text: string) => searchFilters(groups, teachers, text).map((e) => e.filter);
+const labels = (text: string) => filterSearch(groups, teachers)(text).map((e) => e.filter);
 
 describe('the search over groups and teachers', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('the search over groups and teachers', () => {
 
   it('does not reorder or change the lists it is given', () => {
     const copy = [...groups];
-    searchFilters(groups, teachers, 'и');
+    filterSearch(groups, teachers)('и');
     expect(groups).toEqual(copy);
   });
 });

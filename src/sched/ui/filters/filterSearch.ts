@@ -29,9 +29,17 @@ export function matching(sorted: readonly FilterElement[], searchText: string): 
   return sorted.filter((e) => keyOf(e).includes(key));
 }
 
-/** The result list: matching groups sorted by label, then matching teachers sorted the same way. */
-export function searchFilters(groups: readonly FilterElement[], teachers: readonly FilterElement[], searchText: string): FilterElement[] {
-  return [...matching(sortByLabel(groups), searchText), ...matching(sortByLabel(teachers), searchText)];
+/**
+ * The filter screen's search over loaded lists, sorted once: for a search text, the matching groups
+ * sorted by label, then the matching teachers sorted the same way.
+ */
+export function filterSearch(
+  groups: readonly FilterElement[],
+  teachers: readonly FilterElement[],
+): (searchText: string) => FilterElement[] {
+  const sortedGroups = sortByLabel(groups);
+  const sortedTeachers = sortByLabel(teachers);
+  return (searchText) => [...matching(sortedGroups, searchText), ...matching(sortedTeachers, searchText)];
 }
 
 export function isChosen(filters: readonly FilterElement[], element: FilterElement): boolean {

@@ -6,10 +6,12 @@ export const TITLE_FONT_SIZE = 14;
 export const MIN_TITLE_FONT_SIZE = 10;
 /** Margin on each side of a day title. */
 export const TITLE_MARGIN = 2;
+/** Room the fit keeps free on each side besides the margin, so neighbouring titles never touch. */
+export const TITLE_CLEARANCE = 3;
 
 /**
- * One font size for all six titles: the largest at which the widest title fits its column, never
- * below the minimum. `naturalWidths` are the titles' widths at `baseSize`.
+ * One font size for all six titles: the largest at which the widest title fits its column with
+ * some room on either side, never below the minimum. `naturalWidths` are the titles' widths at `baseSize`.
  */
 export function sharedTitleFontSize(
   naturalWidths: readonly number[],
@@ -17,7 +19,7 @@ export function sharedTitleFontSize(
   baseSize = TITLE_FONT_SIZE,
   minSize = MIN_TITLE_FONT_SIZE,
 ): number {
-  const available = columnWidth - 2 * TITLE_MARGIN;
+  const available = columnWidth - 2 * (TITLE_MARGIN + TITLE_CLEARANCE);
   const widest = Math.max(0, ...naturalWidths);
   if (!(widest > 0) || !(available > 0) || widest <= available) return baseSize;
   return Math.max(minSize, Math.floor(((baseSize * available) / widest) * 10) / 10);
