@@ -109,6 +109,12 @@ export class Strings extends FlatStrings {
   get feedbackUpdateError() {
     return this.translate('feedback_update_error');
   }
+  get feedbackSent() {
+    return this.translate('feedback_sent');
+  }
+  get commentRequired() {
+    return this.translate('comment_required');
+  }
   get filters() {
     return this.translate('filters');
   }
