@@ -68,6 +68,9 @@ export default [
       await rate.click();
       const fragment = page.getByTestId('lesson-feedback');
       await fragment.waitFor();
+      // The page names its lesson: subject, day and times.
+      await fragment.getByRole('heading', { name: lesson.discipline.name }).waitFor();
+      await fragment.getByText(`${hm(lesson.start)}–${hm(lesson.end)}`, { exact: false }).waitFor();
       // A new rating starts at the middle faces; its send button is on at once.
       await page.getByRole('radio', { name: 'Интересно: Нормально', checked: true }).waitFor();
       await h.screenshot('new-rating');
@@ -77,10 +80,15 @@ export default [
       await page.getByRole('radio', { name: 'Понятно: Очень плохо' }).click();
       // A bad face makes the comment mandatory.
       await fragment.getByText('*', { exact: true }).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Отправить' }).isDisabled(), true);
+      const send = page.getByRole('button', { name: 'Отправить' });
+      assert.equal(await send.isDisabled(), true);
+      // The disabled button says why, and the message is its description.
+      await fragment.getByText('Напишите комментарий', { exact: true }).waitFor();
+      assert.equal(await send.getAttribute('aria-describedby'), await fragment.getByText('Напишите комментарий').getAttribute('id'));
       await h.screenshot('comment-required');
       const comment = 'Темп слишком высокий, примеры "на лету"\nне успеваю записывать';
       await page.getByLabel('Оставьте отзыв о занятии').fill(comment);
+      await fragment.getByText('Напишите комментарий').waitFor({ state: 'detached' });
       await page.getByRole('combobox', { name: 'Нарушения' }).click();
       await page.getByRole('menuitem', { name: 'Проблем не возникло' }).waitFor();
       await h.screenshot('violation-menu');
@@ -92,6 +100,8 @@ export default [
       await page.getByTestId('lesson-feedback-loading').waitFor();
       await h.screenshot('sending');
       await page.getByRole('button', { name: 'Отправить' }).waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: 'Спасибо! Отзыв отправлен' }).waitFor();
+      await h.screenshot('sent-confirmed');
 
       const key = `student|${lesson.guid}`;
       assert.deepEqual(

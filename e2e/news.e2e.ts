@@ -2,8 +2,17 @@ import assert from 'node:assert/strict';
 
 import { documentLanguage } from './a11y';
 import type { Harness } from './harness';
+import { newsFor } from '../server/data/news/items';
+import { formatNewsDate } from '../src/news/ui/newsDate';
 import { journey } from './journey';
 import { PHONE } from './phone';
+
+/** How the page writes the publication day of item `id` as the stand-in dates it today. */
+function shownDate(h: Harness, id: number): string {
+  return formatNewsDate(new Date(newsFor(h.server.ctx.now()).find((n) => n.id === id)!.startAt!));
+}
+
+const NOT_AVAILABLE_RU = 'Внутренняя ошибка сервера, или сервер недоступен.';
 
 const LONG_WORD = 'Высокотемпературнаясверхпроводимостьмагнитнойлевитациииэлектроэнцефалографии';
 
@@ -61,8 +70,8 @@ export default [
     await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
     assert.equal(await documentLanguage(page), 'ru');
     const newest = page.getByTestId('news-entry-114');
-    await newest.getByText('Выпускной 2024').waitFor();
-    await newest.getByText('14 ИЮНЯ 2024').waitFor();
+    await newest.getByText('Вечер встречи выпускников').waitFor();
+    await newest.getByText(shownDate(h, 114)).waitFor();
     // The items without a picture or a date are left out.
     assert.equal(await page.getByTestId('news-entry-117').count(), 0);
     assert.equal(await page.getByTestId('news-entry-118').count(), 0);
@@ -77,7 +86,7 @@ export default [
     await detail.getByText('шесть рабочих мест', { exact: true }).waitFor();
     await detail.getByText('студенты технических направлений;').waitFor();
     await detail.getByText('по ссылке', { exact: true }).waitFor();
-    await detail.getByText('6 МАЯ 2024').waitFor();
+    await detail.getByText(shownDate(h, 113)).waitFor();
     await page.waitForFunction(
       () => [...document.querySelectorAll('img')].filter((img) => img.src.includes('/album-') && img.naturalWidth > 0).length >= 3,
     );
@@ -94,7 +103,7 @@ export default [
     h.server.faults.failNext('gql:ReadNews', 503);
     await openNews(h);
     const { page } = h;
-    await page.getByText('Internal Server Error. Or Server is not available.', { exact: false }).waitFor({ timeout: 30_000 });
+    await page.getByText(NOT_AVAILABLE_RU, { exact: false }).waitFor({ timeout: 30_000 });
     await h.screenshot('error');
     await page.mouse.move(200, 300);
     await page.mouse.down();
@@ -104,13 +113,31 @@ export default [
     assert.equal(h.server.faults.count('gql:ReadNews'), 2);
   }),
 
+  journey('a pull while offline keeps the list and says above it that the server was not reached', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    await openNews(h);
+    const { page } = h;
+    await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
+    await h.context.setOffline(true);
+    await pull(h);
+    const line = page.getByTestId('news-refresh-error');
+    await line.waitFor({ timeout: 30_000 });
+    assert.ok((await line.innerText()).includes(NOT_AVAILABLE_RU), await line.innerText());
+    await page.getByTestId('news-entry-114').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-spinner"]'));
+    await h.screenshot('offline-pull');
+    await h.context.setOffline(false);
+    await pull(h);
+    await line.waitFor({ state: 'detached', timeout: 30_000 });
+  }),
+
   journey('the refresh ring spins until the news arrive, and every pull refreshes without selecting text', async (h) => {
     await h.page.setViewportSize(PHONE);
     h.server.faults.failNext('gql:ReadNews', 503, 2);
     h.server.faults.delayNext('gql:ReadNews', 2500);
     await openNews(h);
     const { page } = h;
-    const error = page.getByText('Internal Server Error. Or Server is not available.', { exact: false });
+    const error = page.getByText(NOT_AVAILABLE_RU, { exact: false });
     await error.waitFor({ timeout: 30_000 });
 
     await pull(h);

@@ -23,7 +23,37 @@ async function check(h: Harness, text: string): Promise<{ valid: boolean; login?
   return (await res.json()) as never;
 }
 
+/** The holder's lines above the code, as drawn (upper case). */
+async function infoLines(h: Harness): Promise<string[]> {
+  const lines = h.page.getByTestId('pass-info-line');
+  await lines.first().waitFor({ timeout: 30_000 });
+  return lines.allInnerTexts();
+}
+
+// What each demo account's pass names: the short name, the readable roles and, for a student, the groups.
+const HOLDERS: { login: string; password: string; lines: string[] }[] = [
+  { login: 'student', password: 'student-pass', lines: ['КУЗНЕЦОВ И. С.', 'СТУДЕНТ', '931201, 931201-ИН'] },
+  { login: 'teacher', password: 'teacher-pass', lines: ['СМИРНОВА Е. В.', 'СОТРУДНИК'] },
+  { login: 'staff', password: 'staff-pass', lines: ['МОРОЗОВА О.', 'СОТРУДНИК'] },
+];
+
 export default [
+  ...HOLDERS.map(({ login, password, lines }) =>
+    journey(`the ${login}'s pass names the holder, the role and the groups a student has`, async (h) => {
+      await h.page.setViewportSize(PHONE);
+      await h.openApp();
+      await h.signIn(login, password);
+      await h.openTab('otp');
+      await h.page.getByRole('img', { name: 'QR-код пропуска' }).waitFor({ timeout: 30_000 });
+      // The lines come with the profile, which may arrive after the code.
+      await h.page
+        .getByTestId('pass-info-line')
+        .nth(lines.length - 1)
+        .waitFor({ timeout: 30_000 });
+      assert.deepEqual(await infoLines(h), lines);
+      await h.screenshot(`pass-${login}`);
+    }),
+  ),
   journey('the pass on screen is accepted by the reader at the bus door', async (h) => {
     await h.page.setViewportSize(PHONE);
     await h.openApp();

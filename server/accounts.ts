@@ -36,7 +36,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     firstName: 'Иван',
     middleName: 'Сергеевич',
     lastName: 'Кузнецов',
-    roles: ['student'],
+    roles: ['undergraduate'],
     groups: DEMO_STUDENT_GROUPS,
   },
   {
@@ -46,7 +46,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     firstName: 'Елена',
     middleName: 'Викторовна',
     lastName: 'Смирнова',
-    roles: ['pps'],
+    // A teacher is a member of staff too; "pps" is what the timetable reads.
+    roles: ['pps', 'staff'],
     groups: [],
   },
   {

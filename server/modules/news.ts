@@ -2,7 +2,7 @@ import type { YogaInitialContext } from 'graphql-yoga';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { NEWS, type NewsRecord } from '../data/news/items';
+import { newsFor } from '../data/news/items';
 import type { GraphQLContext, ModuleFactory, ServerContext } from '../module';
 
 // "news" of the requested catalogues and one "newsItem" by id, with their pictures served from here.
@@ -23,7 +23,7 @@ function picturesBase(context: NewsContext, server: ServerContext): string {
   return host && HOST.test(host) ? `${own.protocol}//${host}` : own.origin;
 }
 
-function answer(record: NewsRecord, base: string) {
+function answer(record: ReturnType<typeof newsFor>[number], base: string) {
   const url = (file: string) => `${base}${IMAGES_PATH}${file}`;
   return {
     id: String(record.id),
@@ -58,10 +58,12 @@ export const newsModule: ModuleFactory = (ctx) => ({
     Query: {
       news: (_: unknown, args: { catalog_codes: string[] }, context: NewsContext) => {
         const base = picturesBase(context, ctx);
-        return NEWS.filter((n) => args.catalog_codes.includes(n.catalog)).map((n) => answer(n, base));
+        return newsFor(ctx.now())
+          .filter((n) => args.catalog_codes.includes(n.catalog))
+          .map((n) => answer(n, base));
       },
       newsItem: (_: unknown, args: { id: string }, context: NewsContext) => {
-        const record = NEWS.find((n) => String(n.id) === args.id);
+        const record = newsFor(ctx.now()).find((n) => String(n.id) === args.id);
         return record ? answer(record, picturesBase(context, ctx)) : null;
       },
     },

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { DEMO_STUDENT_GROUPS, DEMO_TEACHER_GUID } from '../accounts';
-import { buildTimetable } from '../data/timetable';
+import { buildTimetable, type TLesson } from '../data/timetable';
+import { SPORTS_PLACES } from '../data/timetable/catalog';
 import { bearerFor, postGraphql, startTestServer, type RunningServer } from '../testing';
 import type { TimetableModule } from './timetable';
 
@@ -26,12 +30,11 @@ async function lessons(args: string): Promise<Record<string, any>[]> {
 
 describe('timetable data set', () => {
   it('is the same on every build and quick to make', () => {
-    const demo = { studentGroups: DEMO_STUDENT_GROUPS, teacher: { guid: DEMO_TEACHER_GUID, fullName: 'Смирнова Елена Викторовна' } };
     const now = Date.now();
     const started = performance.now();
-    const a = buildTimetable(now, demo);
+    const a = buildTimetable(now, DEMO);
     expect(performance.now() - started).toBeLessThan(1000);
-    const b = buildTimetable(now, demo);
+    const b = buildTimetable(now, DEMO);
     expect(b.lessons.map((l) => l.guid + l.start.getTime())).toEqual(a.lessons.map((l) => l.guid + l.start.getTime()));
   });
 
@@ -54,6 +57,118 @@ describe('timetable data set', () => {
     const last = t.lessons[t.lessons.length - 1].start.getTime();
     expect(first).toBeLessThan(Date.now() - 50 * 86_400_000);
     expect(last).toBeGreaterThan(Date.now() + 50 * 86_400_000);
+  });
+});
+
+const DEMO = { studentGroups: DEMO_STUDENT_GROUPS, teacher: { guid: DEMO_TEACHER_GUID, fullName: 'Смирнова Елена Викторовна' } };
+const minutes = (d: Date) => d.getHours() * 60 + d.getMinutes();
+const overlap = (a: TLesson, b: TLesson) => a.start < b.end && b.start < a.end;
+/** Monday 00:00 of the week `weeks` after the current one. */
+const weekStart = (weeks: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + 7 * weeks);
+};
+const inWeek = (l: TLesson, weeks: number) => l.start >= weekStart(weeks) && l.start < weekStart(weeks + 1);
+
+/** The academic buildings' numbers on the campus plan ("Главный корпус" is 1). */
+function planBuildings(): Set<string> {
+  const file = path.join(__dirname, '../../assets/packages/vaxo_map/assets/map_points.json');
+  const plan = JSON.parse(fs.readFileSync(file, 'utf8')) as { locations: { id: number; points: { name: { ru: string } }[] }[] };
+  const names = plan.locations.find((l) => l.id === 1)!.points.map((p) => p.name.ru);
+  return new Set(names.map((n) => (n === 'Главный корпус' ? '1' : /^Корпус (\d+)$/.exec(n)?.[1])).filter((n): n is string => !!n));
+}
+
+describe('the demo data looks like a real university', () => {
+  it('books no teacher and no room for two different classes at once, and uses the rooms of the campus plan', () => {
+    const t = state.timetable();
+    const classes = new Map<string, Set<string>>();
+    const rooms = new Map<string, Set<string>>();
+    for (const l of t.lessons) {
+      // One class: one subject of one kind for one stream (a lecture is heard by all its groups).
+      const what = `${l.discipline.name}|${l.ppsLoad.name}|${l.group.stream}|${l.subgroup ?? ''}`;
+      if (l.teacher) {
+        const key = `${l.teacher.guid}|${l.start.getTime()}`;
+        classes.set(key, (classes.get(key) ?? new Set()).add(what));
+      }
+      if (l.facility) {
+        const key = `${l.facility}|${l.start.getTime()}`;
+        rooms.set(key, (rooms.get(key) ?? new Set()).add(`${what}|${l.teacher?.guid}`));
+      }
+    }
+    expect([...classes].filter(([, c]) => c.size > 1)).toEqual([]);
+    expect([...rooms].filter(([, c]) => c.size > 1)).toEqual([]);
+    const buildings = planBuildings();
+    const unknown = t.lessons
+      .map((l) => l.facility)
+      .filter((f): f is string => !!f && !SPORTS_PLACES.includes(f) && !buildings.has(/^(\d+)-\d{3}$/.exec(f)?.[1] ?? ''));
+    expect([...new Set(unknown)]).toEqual([]);
+  });
+
+  it("gives the student's second group a few language classes of its own, clear of the main group's, besides shared lectures", () => {
+    const mine = state.timetable().lessons.filter((l) => inWeek(l, 0));
+    const main = mine.filter((l) => l.group.id === 1001);
+    const second = mine.filter((l) => l.group.id === 1002);
+    const own = second.filter((l) => l.ppsLoad.name !== 'Лекция');
+    expect(own.length).toBeGreaterThanOrEqual(1);
+    expect(own.length).toBeLessThanOrEqual(3);
+    expect(new Set(own.map((l) => l.discipline.name))).toEqual(new Set(['Русский язык как иностранный']));
+    expect(own.filter((l) => main.some((m) => overlap(l, m)))).toEqual([]);
+    const shared = second.filter((l) =>
+      main.some(
+        (m) =>
+          m.start.getTime() === l.start.getTime() && m.discipline === l.discipline && m.facility === l.facility && m.teacher === l.teacher,
+      ),
+    );
+    expect(shared.length).toBeGreaterThanOrEqual(3);
+    expect(shared.every((l) => l.ppsLoad.name === 'Лекция')).toBe(true);
+  });
+
+  it('has online classes, a 45-minute one and a class moved in the coming week for the student', () => {
+    const main = state.timetable().lessons.filter((l) => l.group.id === 1001);
+    const thisWeek = main.filter((l) => inWeek(l, 0));
+    expect(thisWeek.filter((l) => l.url?.startsWith('https://') && l.description && !l.facility).length).toBeGreaterThanOrEqual(2);
+    expect(thisWeek.some((l) => l.end.getTime() - l.start.getTime() === 45 * 60_000)).toBe(true);
+    // Weekday and time of each class: the coming week has one that the weeks of its parity around it
+    // (odd and even weeks differ) have not, and lacks one they have.
+    const slots = (weeks: number) =>
+      new Set(
+        main
+          .filter((l) => inWeek(l, weeks) && !l.subgroup && l.ppsLoad.name !== 'Консультация')
+          .map((l) => `${l.start.getDay()}|${minutes(l.start)}|${l.discipline.name}`),
+      );
+    const next = slots(1);
+    const [before, after] = [slots(-1), slots(3)];
+    const moved = [...next].filter((x) => !before.has(x) && !after.has(x));
+    const missing = [...before].filter((x) => !next.has(x) && after.has(x));
+    expect(moved).toHaveLength(1);
+    expect(missing).toHaveLength(1);
+    expect(moved[0].split('|')[2]).toBe(missing[0].split('|')[2]);
+  });
+
+  it.each([
+    ['in a class', '2026-12-21T13:45:00'],
+    ['in a break', '2026-12-21T10:05:00'],
+    ['before the first class', '2026-12-21T08:25:00'],
+    ['late in the evening', '2026-12-22T21:45:00'],
+    ['on a Saturday', '2026-12-26T19:00:00'],
+  ])('has a lesson of the student running when the stand-in starts %s, and is otherwise the same for the day', (_name, at) => {
+    const now = new Date(at).getTime();
+    const t = buildTimetable(now, DEMO);
+    const running = t.lessons.filter((l) => [1001, 1002].includes(l.group.id) && l.start.getTime() <= now && now < l.end.getTime());
+    expect(running.length).toBeGreaterThanOrEqual(1);
+    const morning = buildTimetable(new Date(at.slice(0, 10) + 'T06:00:00').getTime(), DEMO);
+    const key = (l: TLesson) => `${l.group.id}|${l.start.getTime()}|${l.end.getTime()}|${l.discipline.name}`;
+    const before = new Set(morning.lessons.map(key));
+    const extra = t.lessons.map(key).filter((k) => !before.has(k));
+    expect(extra.length).toBeLessThanOrEqual(1);
+  });
+
+  it('has no lesson added on a Sunday or outside the day', () => {
+    for (const at of ['2026-12-20T12:00:00', '2026-12-21T07:00:00', '2026-12-21T22:30:00']) {
+      const a = buildTimetable(new Date(at).getTime(), DEMO);
+      const b = buildTimetable(new Date(at.slice(0, 10) + 'T06:00:00').getTime(), DEMO);
+      expect(a.lessons.length).toBe(b.lessons.length);
+    }
   });
 });
 

@@ -4,4 +4,6 @@ import type { ApolloClient } from '@apollo/client';
 export interface NewsConfig {
   catalogCodes: string[];
   client: ApolloClient;
+  /** The language of the texts the module makes itself (its failures); Russian unless given. */
+  language?: string;
 }

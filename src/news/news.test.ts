@@ -16,8 +16,9 @@ beforeEach(() => {
   locator.reset();
 });
 
-function providerOn(client: ApolloClient, catalogCodes = ['mobile']): NewsProvider {
-  setupLocator(new NewsDatasourceImpl({ catalogCodes, client }));
+/** English unless given: most cases compare with the English text; `null` leaves the language out. */
+function providerOn(client: ApolloClient, catalogCodes = ['mobile'], language: string | null = 'en'): NewsProvider {
+  setupLocator(new NewsDatasourceImpl({ catalogCodes, client, language: language ?? undefined }));
   return locator.get<NewsProvider>('NewsProvider');
 }
 
@@ -56,8 +57,20 @@ describe('news list', () => {
     const provider = providerOn(apolloFor(server));
     await provider.loadAllNews();
     const byId = new Map(provider.news!.map((n) => [n.id, n]));
-    expect(byId.get(105)!.date.toISOString()).toBe('2024-03-05T09:00:00.000Z');
-    expect(byId.get(103)!.date.toISOString()).toBe('2024-02-21T12:45:10.000Z');
+    // 105 was published at 12:00 Moscow time (09:00Z), 103 at 15:45:10.75 (12:45:10.75Z).
+    const clock = (id: number) => byId.get(id)!.date.toISOString().slice(11);
+    expect(clock(105)).toBe('09:00:00.000Z');
+    expect(clock(103)).toBe('12:45:10.000Z');
+  });
+
+  it('is dated relative to today, the newest a few days old', async () => {
+    const provider = providerOn(apolloFor(server));
+    await provider.loadAllNews();
+    const age = (Date.now() - provider.news![0].date.getTime()) / 86_400_000;
+    expect(age).toBeGreaterThan(2);
+    expect(age).toBeLessThan(4);
+    const oldest = (Date.now() - provider.news!.at(-1)!.date.getTime()) / 86_400_000;
+    expect(oldest).toBeLessThan(90);
   });
 
   it('skips items without a picture or date and sorts the rest', async () => {
@@ -156,6 +169,22 @@ describe('news item', () => {
     await provider.loadNewsById(9999);
     expect(provider.concreteNews).toBeNull();
     expect(provider.errorMessage).toBe(message);
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    ['Russian, the app default', null, 'Внутренняя ошибка сервера, или сервер недоступен.', 'Exception: Внутренняя ошибка сервера'],
+    ['Russian', 'ru-RU', 'Внутренняя ошибка сервера, или сервер недоступен.', 'Exception: Внутренняя ошибка сервера'],
+    ['English', 'en', 'Internal Server Error. Or Server is not available.', 'Exception: Internal server error'],
+  ])('are in %s', async (_name, language, unreachable, unknownItem) => {
+    const offline = providerOn(await offlineApollo(), ['mobile'], language);
+    await offline.loadAllNews();
+    expect(offline.errorMessage?.startsWith(`Exception: ${unreachable}`)).toBe(true);
+    locator.reset();
+    const online = providerOn(apolloFor(server), ['mobile'], language);
+    await online.loadNewsById(9999);
+    expect(online.errorMessage).toBe(unknownItem);
   });
 });
 

@@ -47,7 +47,7 @@ describe('ProfileProviderImpl against the stand-in', () => {
       { id: 1002, name: '931201-ин', guid: 'a1d3c8e2-0000-4000-8000-000000001002', brics: null },
     ]);
     expect(prefs.get('profile_timestamp')).toBe(NOW);
-    expect(JSON.parse(prefs.getString('profile')!)).toMatchObject({ last_name: 'Кузнецов', roles: ['student'] });
+    expect(JSON.parse(prefs.getString('profile')!)).toMatchObject({ last_name: 'Кузнецов', roles: ['undergraduate'] });
   });
 
   it('keeps the staff e-mail and citizenship out of the store', async () => {

@@ -127,6 +127,12 @@ export class Strings extends FlatStrings {
   get now() {
     return this.translate('now');
   }
+  get feedbackSent() {
+    return this.translate('feedback_sent');
+  }
+  get commentRequired() {
+    return this.translate('comment_required');
+  }
   get filters() {
     return this.translate('filters');
   }

@@ -6,24 +6,24 @@ export interface NewsRecord {
   title: string;
   preview: string;
   detail: string;
-  /** Moscow time of publication; absent for an item the app must leave out. */
-  startAt?: string;
+  /** Published that many days before today at that Moscow time; absent for an item the app must leave out. */
+  published?: { daysAgo: number; at: string };
   previewImage?: string;
   album?: string[] | null;
 }
 
-export const NEWS: NewsRecord[] = [
+const RECORDS: NewsRecord[] = [
   {
     id: 101,
     catalog: 'mobile',
-    title: 'Открыта запись на весенние спортивные секции',
-    preview: 'Волейбол, плавание, скалолазание и ещё двенадцать секций ждут студентов во втором семестре.',
-    startAt: '2024-02-05T10:00:00+03:00',
+    title: 'Открыта запись в спортивные секции',
+    preview: 'Волейбол, плавание, скалолазание и ещё двенадцать секций ждут студентов в новом семестре.',
+    published: { daysAgo: 61, at: '10:00:00' },
     previewImage: 'preview-sport.png',
     album: ['album-stadium.png'],
     detail: `## Как записаться
 
-Запись идёт **до 20 февраля** в личном кабинете. Выберите секцию и удобное время:
+Запись идёт **до конца месяца** в личном кабинете. Выберите секцию и удобное время:
 
 - волейбол — понедельник и четверг;
 - плавание — вторник и пятница;
@@ -36,12 +36,12 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Библиотека продлевает часы работы на время сессии',
     preview: 'Читальные залы открыты до 23:00, а абонемент — до 21:00 без выходных.',
-    startAt: '2024-02-12T09:30:00+03:00',
+    published: { daysAgo: 57, at: '09:30:00' },
     previewImage: 'preview-library.png',
     album: null,
     detail: `# Библиотека работает дольше
 
-С 12 февраля читальные залы открыты *до 23:00*.
+С понедельника читальные залы открыты *до 23:00*.
 
 1. Абонемент — с 9:00 до 21:00.
 2. Читальный зал — с 9:00 до 23:00.
@@ -52,7 +52,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Студенты физического факультета победили на олимпиаде',
     preview: 'Команда университета заняла первое место на открытой олимпиаде по физике.',
-    startAt: '2024-02-21T15:45:10.75+03:00',
+    published: { daysAgo: 49, at: '15:45:10.75' },
     previewImage: 'preview-science.png',
     album: ['album-lab.png', 'album-hall.png'],
     detail: `## Первое место
@@ -68,7 +68,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Новые маршруты университетских автобусов',
     preview: 'С марта автобусы ходят между корпусами каждые 15 минут, а вечерний рейс идёт до общежитий.',
-    startAt: '2024-03-01T08:00:00+03:00',
+    published: { daysAgo: 42, at: '08:00:00' },
     previewImage: 'preview-bus.png',
     album: [],
     detail: `## Что изменилось
@@ -84,7 +84,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Весенний концерт студенческого хора',
     preview: 'Хор университета приглашает на концерт в актовый зал главного корпуса.',
-    startAt: '2024-03-05T12:00:00+03:00',
+    published: { daysAgo: 38, at: '12:00:00' },
     previewImage: 'preview-concert.png',
     album: ['album-hall.png'],
     detail: `# Концерт хора
@@ -104,7 +104,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'День открытых дверей',
     preview: 'Абитуриенты и их родители смогут побывать в лабораториях и поговорить с преподавателями.',
-    startAt: '2024-03-16T11:00:00+03:00',
+    published: { daysAgo: 30, at: '11:00:00' },
     previewImage: 'preview-campus.png',
     album: ['album-lab.png'],
     detail: `## Программа дня
@@ -120,7 +120,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Субботник в университетском парке',
     preview: 'Выходим убирать парк после зимы: инвентарь и горячий чай будут на месте.',
-    startAt: '2024-04-06T10:00:00+03:00',
+    published: { daysAgo: 24, at: '10:00:00' },
     previewImage: 'preview-spring.png',
     album: null,
     detail: `Приходите **в субботу в 10:00** ко входу в парк.
@@ -132,7 +132,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Неделя науки: приём докладов',
     preview: 'Студенты всех курсов могут подать доклады на ежегодную конференцию до 1 апреля.',
-    startAt: '2024-03-11T14:20:00+03:00',
+    published: { daysAgo: 34, at: '14:20:00' },
     previewImage: 'preview-science.png',
     album: [],
     detail: `## Условия
@@ -148,7 +148,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Лыжня университета',
     preview: 'Последний лыжный забег сезона собрал больше трёхсот участников.',
-    startAt: '2024-02-28T16:00:00+03:00',
+    published: { daysAgo: 45, at: '16:00:00' },
     previewImage: 'preview-winter.png',
     album: ['album-stadium.png'],
     detail: `# Итоги забега
@@ -162,7 +162,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Обновлено расписание консультаций',
     preview: 'Перед летней сессией консультации пройдут по субботам.',
-    startAt: '2024-05-20T09:00:00+03:00',
+    published: { daysAgo: 9, at: '09:00:00' },
     previewImage: 'preview-library.png',
     album: null,
     detail: `## Консультации
@@ -175,9 +175,9 @@ export const NEWS: NewsRecord[] = [
   {
     id: 111,
     catalog: 'mobile',
-    title: 'Летняя практика: список предприятий',
+    title: 'Производственная практика: список предприятий',
     preview: 'Опубликован список предприятий-партнёров для летней практики.',
-    startAt: '2024-04-22T13:00:00+03:00',
+    published: { daysAgo: 16, at: '13:00:00' },
     previewImage: 'preview-campus.png',
     album: [],
     detail: `## Как выбрать место практики
@@ -191,7 +191,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Турнир по шахматам среди факультетов',
     preview: 'Шестнадцать команд сыграют в турнире по швейцарской системе.',
-    startAt: '2024-04-13T12:00:00+03:00',
+    published: { daysAgo: 20, at: '12:00:00' },
     previewImage: 'preview-sport.png',
     album: null,
     detail: `Туры проходят **по выходным** в шахматном клубе.
@@ -204,7 +204,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Открылась новая лаборатория робототехники',
     preview: 'В корпусе №3 начала работу лаборатория с промышленными манипуляторами.',
-    startAt: '2024-05-06T10:30:00+03:00',
+    published: { daysAgo: 12, at: '10:30:00' },
     previewImage: 'preview-science.png',
     album: ['album-lab.png', 'album-hall.png', 'album-stadium.png'],
     detail: `# Лаборатория робототехники
@@ -221,23 +221,23 @@ export const NEWS: NewsRecord[] = [
   {
     id: 114,
     catalog: 'mobile',
-    title: 'Выпускной 2024',
-    preview: 'Торжественное вручение дипломов пройдёт на стадионе университета.',
-    startAt: '2024-06-14T17:00:00+03:00',
+    title: 'Вечер встречи выпускников',
+    preview: 'Выпускники всех лет соберутся в актовом зале Главного корпуса.',
+    published: { daysAgo: 3, at: '17:00:00' },
     previewImage: 'preview-concert.png',
     album: ['album-stadium.png'],
-    detail: `## Выпускной
+    detail: `## Вечер встречи
 
-Начало **в 17:00**, сбор выпускников — в 16:00.
+Начало **в 17:00**, сбор гостей — в 16:00.
 
 *Пропуска для гостей выдаются в деканатах.*`,
   },
   {
     id: 115,
     catalog: 'mobile',
-    title: 'Общежития: заселение на летний период',
-    preview: 'Студенты, остающиеся на лето, подают заявления до 31 мая.',
-    startAt: '2024-05-27T11:15:00+03:00',
+    title: 'Общежития: заселение на каникулы',
+    preview: 'Студенты, остающиеся на каникулы, подают заявления до конца недели.',
+    published: { daysAgo: 6, at: '11:15:00' },
     previewImage: 'preview-campus.png',
     album: null,
     detail: `Заявления принимает **студенческий городок**.
@@ -248,9 +248,9 @@ export const NEWS: NewsRecord[] = [
   {
     id: 116,
     catalog: 'mobile',
-    title: 'Первый весенний семинар по карьере',
+    title: 'Первый семинар по карьере',
     preview: 'Выпускники рассказали, как найти первую работу по специальности.',
-    startAt: '2024-02-15T18:00:00+03:00',
+    published: { daysAgo: 53, at: '18:00:00' },
     previewImage: 'preview-spring.png',
     album: [],
     detail: `## О чём говорили
@@ -266,7 +266,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'mobile',
     title: 'Объявление без картинки',
     preview: 'Эта новость не попадает в ленту приложения: у неё нет картинки.',
-    startAt: '2024-04-01T09:00:00+03:00',
+    published: { daysAgo: 26, at: '09:00:00' },
     album: null,
     detail: 'Новость без **картинки превью**.',
   },
@@ -284,7 +284,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'site',
     title: 'Учёный совет утвердил план на год',
     preview: 'Новость для сайта университета.',
-    startAt: '2024-03-20T10:00:00+03:00',
+    published: { daysAgo: 25, at: '10:00:00' },
     previewImage: 'preview-library.png',
     album: null,
     detail: '## Решения учёного совета\n\nПлан работы утверждён **единогласно**.',
@@ -294,7 +294,7 @@ export const NEWS: NewsRecord[] = [
     catalog: 'site',
     title: 'Конкурс грантов для молодых учёных',
     preview: 'Заявки принимаются до конца апреля.',
-    startAt: '2024-04-02T10:00:00+03:00',
+    published: { daysAgo: 10, at: '10:00:00' },
     previewImage: 'preview-science.png',
     album: [],
     detail: 'Условия конкурса — [на сайте фонда](https://grants.campus.example).',
@@ -304,9 +304,23 @@ export const NEWS: NewsRecord[] = [
     catalog: 'site',
     title: 'Итоги приёмной кампании',
     preview: 'Новость для сайта университета.',
-    startAt: '2024-01-30T10:00:00+03:00',
+    published: { daysAgo: 70, at: '10:00:00' },
     previewImage: 'preview-campus.png',
     album: null,
     detail: '- бюджетных мест: **1200**;\n- средний балл: *82*.',
   },
 ];
+
+const MOSCOW_OFFSET_MS = 3 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The news as of `now`: each record with its publication instant ("start_at") counted back from Moscow's today. */
+export function newsFor(now: number): (NewsRecord & { startAt?: string })[] {
+  const moscowToday = Math.floor((now + MOSCOW_OFFSET_MS) / DAY_MS) * DAY_MS;
+  return RECORDS.map((record) => {
+    if (!record.published) return record;
+    const [h, m, sec] = record.published.at.split(':').map(Number);
+    const instant = moscowToday - record.published.daysAgo * DAY_MS + ((h * 60 + m) * 60 + sec) * 1000 - MOSCOW_OFFSET_MS;
+    return { ...record, startAt: new Date(instant).toISOString() };
+  });
+}

@@ -112,7 +112,11 @@ export const PATRONYMICS: [string, string][] = [
 /** Faculty codes; a group name is code + year + "2" + number ("931201"). */
 export const FACULTY_CODES = ['91', '92', '93', '94', '95', '96'];
 
-export const BUILDINGS = ['1', '2', '3', '5', 'А', 'Б'];
+/** The academic buildings of the campus plan ("Главный корпус" is 1); a room is building-floor+number, "3-214". */
+export const BUILDINGS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '12'];
+
+/** Where physical education takes place: the sports places of the campus plan. */
+export const SPORTS_PLACES = ['Спорткомплекс, игровой зал', 'Спорткомплекс, тренажёрный зал', 'Бассейн', 'Стадион'];
 
 export const ONLINE_DESCRIPTIONS = [
   'Подключайтесь за 5 минут до начала. Код конференции: ',

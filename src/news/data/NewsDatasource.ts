@@ -1,10 +1,11 @@
 import { gql, type DocumentNode, type OperationVariables } from '@apollo/client';
 
 import type { NewsConfig } from '../NewsConfig';
+import { newsTexts } from '../strings';
 import { FormatException, NewsException, NewsModel } from './NewsModel';
 
-export const NOT_AVAILABLE =
-  'Internal Server Error. Or Server is not available. Your device may not have internet access. Try updating later.';
+/** The failure of a load that did not get an answer, in English; `newsTexts` has it in the configured language. */
+export const NOT_AVAILABLE = newsTexts('en').notAvailable;
 
 export const READ_NEWS = gql`
   query ReadNews($catalogCodes: [String!]!) {
@@ -39,6 +40,10 @@ export interface NewsDatasource {
 export class NewsDatasourceImpl implements NewsDatasource {
   constructor(private readonly config: NewsConfig) {}
 
+  private get texts() {
+    return newsTexts(this.config.language);
+  }
+
   async getNewsFrom(): Promise<NewsModel[]> {
     const data = await this.query(READ_NEWS, { catalogCodes: this.config.catalogCodes });
     if (!Array.isArray(data.news)) throw new FormatException(`"news" is not a list: ${JSON.stringify(data.news ?? null)}`);
@@ -50,7 +55,7 @@ export class NewsDatasourceImpl implements NewsDatasource {
 
   async getNewsById(id: number): Promise<NewsModel> {
     const data = await this.query(NEWS_ITEM, { id: String(id) });
-    if (data.newsItem == null) throw new NewsException('Internal server error');
+    if (data.newsItem == null) throw new NewsException(this.texts.notFound);
     return NewsModel.fromJson(data.newsItem);
   }
 
@@ -61,7 +66,7 @@ export class NewsDatasourceImpl implements NewsDatasource {
       if (result.error || !result.data) throw result.error ?? new Error('no data');
       return result.data as Record<string, unknown>;
     } catch {
-      throw new NewsException(NOT_AVAILABLE);
+      throw new NewsException(this.texts.notAvailable);
     }
   }
 }

@@ -31,6 +31,14 @@ export function NewsPage({ onOpen }: NewsPageProps) {
         data={news}
         keyExtractor={(item) => String(item.id)}
         ItemSeparatorComponent={Divider}
+        // A refresh that failed keeps the list it had and says so above it.
+        ListHeaderComponent={
+          errorMessage !== null ? (
+            <Text style={styles.errorLine} role="alert" testID="news-refresh-error">
+              {errorMessage}
+            </Text>
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <View testID={`news-row-${index}`}>
             {index === 0 && (
@@ -110,5 +118,6 @@ const styles = StyleSheet.create({
   date: { fontSize: 10, fontWeight: 'bold', color: '#9E9E9E', marginTop: 6 },
   teaser: { fontSize: 14, lineHeight: 14 * 1.6, marginTop: 6 },
   error: { textAlign: 'center', fontSize: 14 },
+  errorLine: { fontSize: 14, color: '#B71C1C', backgroundColor: '#FDECEA', paddingHorizontal: 16, paddingVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
 });

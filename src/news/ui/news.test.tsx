@@ -90,6 +90,22 @@ describe('NewsPage', () => {
     expect(screen.getByText('Заголовок 1')).toBeTruthy();
     expect(screen.queryByText(`Exception: ${NOT_AVAILABLE}`)).toBeNull();
   });
+
+  it('keeps the list when a pull fails, says so above it, and drops the line when a pull succeeds', async () => {
+    source.list = [news(1, MARCH_5)];
+    render(<NewsPage onOpen={jest.fn()} />);
+    await screen.findByText('Заголовок 1');
+    expect(screen.queryByTestId('news-refresh-error')).toBeNull();
+
+    source.list = new NewsException(NOT_AVAILABLE);
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('news-refresh-error')).toHaveTextContent(`Exception: ${NOT_AVAILABLE}`);
+    expect(screen.getByText('Заголовок 1')).toBeTruthy();
+
+    source.list = [news(1, MARCH_5)];
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByTestId('news-refresh-error')).toBeNull();
+  });
 });
 
 describe('NewsDetailedView', () => {

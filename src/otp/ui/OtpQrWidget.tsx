@@ -46,9 +46,11 @@ export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
     <View style={styles.column}>
       {infoLines.length > 0 && (
         <View style={styles.info}>
-          <Text style={styles.firstLine}>{infoLines[0].toUpperCase()}</Text>
+          <Text style={styles.firstLine} testID="pass-info-line">
+            {infoLines[0].toUpperCase()}
+          </Text>
           {infoLines.slice(1).map((line, i) => (
-            <Text key={i} style={styles.line}>
+            <Text key={i} style={styles.line} testID="pass-info-line">
               {line.toUpperCase()}
             </Text>
           ))}

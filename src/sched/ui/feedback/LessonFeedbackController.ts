@@ -168,6 +168,7 @@ export class LessonFeedbackController {
         log('FeedbackController::Feedback received back: ' + result.right.toString());
         this.model.feedbackUpdate = result.right;
         this.model.markFinal();
+        this.toast(Strings.instance?.feedbackSent ?? 'Thank you! Your review has been sent');
       } else {
         const text = textOf(result.left);
         log('FeedbackController::error - ' + text);

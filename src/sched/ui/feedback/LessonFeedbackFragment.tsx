@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { Sheen } from '@/core/ui';
@@ -9,6 +9,7 @@ import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { faceImage, faceValue, type FaceRow } from './faces';
 import type { LessonFeedbackController } from './LessonFeedbackController';
 import type { LessonFeedbackVM, RatingField } from './LessonFeedbackVM';
+import { lessonHeading } from './lessonHeading';
 import { ArrowDropDownIcon } from '../filters/icons';
 const FIELD_BACKGROUND = '#F2F2F2';
 const COMMENT_LINE_HEIGHT = 22;
@@ -146,14 +147,53 @@ function CommentField({ controller, model }: { controller: LessonFeedbackControl
   );
 }
 
-/** The rating page of one lesson: three face rows, the violation, the comment and the send button. */
+function LessonHeading({ controller }: { controller: LessonFeedbackController }) {
+  const { discipline, when } = lessonHeading(controller.event, Strings.current.locale);
+  return (
+    <View style={styles.lesson} testID="lesson-feedback-lesson">
+      <Text style={styles.lessonTitle} accessibilityRole="header">
+        {discipline}
+      </Text>
+      <Text style={styles.lessonWhen}>{when}</Text>
+    </View>
+  );
+}
+
+function SendButton({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const strings = Strings.current;
+  const reasonId = useId();
+  // A disabled button says why when the missing comment is the reason; the message is its description.
+  const reason = model.commentReady ? undefined : strings.commentRequired;
+  const described = reason ? (Platform.OS === 'web' ? ({ 'aria-describedby': reasonId } as object) : { accessibilityHint: reason }) : {};
+  return (
+    <View>
+      <Pressable
+        onPress={() => void controller.updateFeedback()}
+        disabled={!model.canSend}
+        accessibilityRole="button"
+        aria-disabled={!model.canSend}
+        style={[styles.submit, !model.canSend && styles.submitDisabled]}
+        {...described}
+      >
+        <Text style={styles.submitText}>{strings.submit}</Text>
+      </Pressable>
+      {reason ? (
+        <Text style={styles.submitReason} nativeID={reasonId} testID="lesson-feedback-comment-required">
+          {reason}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The rating page of one lesson: which lesson, three face rows, the violation, the comment and the send button. */
 export function LessonFeedbackFragment({ controller }: { controller: LessonFeedbackController }) {
   const model = useNotifier(controller.model);
-  const strings = Strings.current;
   return (
     <View style={styles.page} testID="lesson-feedback">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: 15 }} />
+        <LessonHeading controller={controller} />
         {ROWS.map((spec) => (
           <View key={spec.row} style={styles.rowBlock}>
             <FaceRowView spec={spec} controller={controller} model={model} />
@@ -163,17 +203,7 @@ export function LessonFeedbackFragment({ controller }: { controller: LessonFeedb
         <View style={{ height: 10 }} />
         <CommentField controller={controller} model={model} />
         <View style={{ height: 20 }} />
-        {!model.isFinal && (
-          <Pressable
-            onPress={() => void controller.updateFeedback()}
-            disabled={!model.canSend}
-            accessibilityRole="button"
-            aria-disabled={!model.canSend}
-            style={[styles.submit, !model.canSend && styles.submitDisabled]}
-          >
-            <Text style={styles.submitText}>{strings.submit}</Text>
-          </Pressable>
-        )}
+        {!model.isFinal && <SendButton controller={controller} model={model} />}
         <View style={{ height: 15 }} />
       </ScrollView>
       {model.loading && (
@@ -189,6 +219,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { marginHorizontal: 25 },
   rowBlock: { marginBottom: 20 },
+  lesson: { marginBottom: 20 },
+  lessonTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  lessonWhen: { fontSize: 15, textAlign: 'center', color: '#616161', marginTop: 4 },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10, color: '#000000' },
   faces: { flexDirection: 'row', gap: 25 },
   face: { flex: 1, aspectRatio: 1 },
@@ -221,5 +254,6 @@ const styles = StyleSheet.create({
   submit: { height: 48, borderRadius: 8, backgroundColor: '#5BB2DD', alignItems: 'center', justifyContent: 'center' },
   submitDisabled: { backgroundColor: '#BDBDBD' },
   submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  submitReason: { color: '#D32F2F', fontSize: 14, textAlign: 'center', marginTop: 8 },
   veil: { opacity: 0.6 },
 });

@@ -62,6 +62,7 @@ const event = new Event({
   guid: 'lesson-1',
   startTime: new Date(2025, 0, 13, 8, 30),
   endTime: new Date(2025, 0, 13, 10),
+  title: 'Математический анализ',
   groupName: '931201',
 });
 
@@ -125,21 +126,32 @@ describe('LessonFeedbackButton', () => {
 });
 
 describe('LessonFeedbackFragment', () => {
-  it('asks for a comment after a bad face, sends no violation for "no problem", and turns read-only with the button reading "review"', async () => {
+  it('asks for a comment after a bad face, sends no violation for "no problem", confirms the send and turns read-only with the button reading "review"', async () => {
     const api = new FakeRatings();
-    await openPage(api);
+    const toasts: string[] = [];
+    await openPage(api, toasts);
     expect(opened!.title).toBeTruthy();
+    // The page names its lesson.
+    expect(screen.getByRole('header', { name: 'Математический анализ' })).toBeTruthy();
+    expect(screen.getByText('Понедельник, 13 января, 08:30–10:00')).toBeTruthy();
     // A new rating starts at the middle faces and can be sent at once.
     expect(face('Интересно', 'Нормально')).toBeChecked();
     expect(send()).toBeEnabled();
+    expect(screen.queryByText('Напишите комментарий')).toBeNull();
 
     fireEvent.press(face('Понятно', 'Очень плохо'));
     expect(face('Понятно', 'Очень плохо')).toBeChecked();
     expect(face('Понятно', 'Нормально')).not.toBeChecked();
     expect(screen.getByText('*')).toBeTruthy();
     expect(send()).toBeDisabled();
+    // The disabled button says why.
+    expect(screen.getByText('Напишите комментарий')).toBeTruthy();
+    expect(send().props.accessibilityHint).toBe('Напишите комментарий');
+    fireEvent.changeText(screen.getByLabelText('Оставьте отзыв о занятии'), '   ');
+    expect(screen.getByText('Напишите комментарий')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Оставьте отзыв о занятии'), 'Ничего не понятно');
     expect(screen.queryByText('*')).toBeNull();
+    expect(screen.queryByText('Напишите комментарий')).toBeNull();
     expect(send()).toBeEnabled();
 
     fireEvent.press(face('Интересно', 'Отлично'));
@@ -165,6 +177,7 @@ describe('LessonFeedbackFragment', () => {
     await act(async () => api.release());
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull());
     expect(api.sent).toEqual([new LessonFeedback({ interesting: 2, usefulness: 1, clarity: -2, comment: 'Ничего не понятно' })]);
+    expect(toasts).toEqual(['Спасибо! Отзыв отправлен']);
 
     expect(screen.getByRole('button', { name: 'Посмотреть отзыв' })).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
@@ -183,6 +196,7 @@ describe('LessonFeedbackFragment', () => {
     expect(screen.getByLabelText('Оставьте отзыв о занятии').props.value).toBe('Скучно');
     expect(screen.queryByRole('button', { name: 'Отправить' })).toBeNull();
     expect(screen.queryByText('*')).toBeNull();
+    expect(screen.queryByText('Напишите комментарий')).toBeNull();
   });
 
   it('keeps every choice after a refusal and says why', async () => {
@@ -208,5 +222,28 @@ describe('LessonFeedbackFragment', () => {
     render(<LessonFeedbackButton event={event} deps={{ api, showToast: (t) => toasts.push(t) }} onOpenDetails={open} />);
     await screen.findByTestId('lesson-feedback-button-none');
     expect(toasts).toEqual([expect.stringMatching(/^Не удалось загрузить отзыв: /)]);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(async () => {
+    Strings.discard();
+    await Strings.initInstance('en');
+  });
+  afterAll(async () => {
+    Strings.discard();
+    await Strings.initInstance('ru');
+  });
+
+  it('names the lesson, asks for the comment and confirms the send in English', async () => {
+    const api = new FakeRatings();
+    const toasts: string[] = [];
+    await openPage(api, toasts);
+    expect(screen.getByText('Monday, 13 January, 08:30–10:00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Interesting: Very bad' }));
+    expect(screen.getByText('Please write a comment')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Leave a review of the class'), 'Too fast');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(toasts).toEqual(['Thank you! Your review has been sent']));
   });
 });
