@@ -104,7 +104,7 @@ export default [
     await h.screenshot('city');
   }),
 
-  journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every bus back', async (h) => {
+  journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every route and bus back', async (h) => {
     await openMapTab(h);
     await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
@@ -124,7 +124,7 @@ export default [
 
     await h.page.getByRole('button', { name: /Маршрут «Мерров».*Показать все маршруты/ }).click();
     const all = await waitForBuses(h, FRESH_BUSES);
-    assert.deepEqual(Object.values(all.layers), ['none', 'none', 'none', 'none']);
+    assert.deepEqual(Object.values(all.layers), ['visible', 'visible', 'visible', 'visible'], 'every route line is back');
     await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).waitFor();
   }),
 

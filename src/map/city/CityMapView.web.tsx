@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform/log';
 
 import { watchDeviceLocation } from '../deviceLocation';
-import { loadMapEngine, loadMapStyle } from './engine.web';
+import { loadMapEngine, loadMapStyle, warmGlyphs } from './engine.web';
 import type { TrackingMode } from './MapController';
 import { MapLibreController } from './MapLibreController';
 import type { CityMapViewProps } from './mapViewProps';
@@ -34,8 +34,10 @@ export function CityMapView(props: CityMapViewProps) {
     let cancelled = false;
     let stopWatching: (() => void) | undefined;
     const started = Date.now();
-    // The style travels while the engine loads.
-    Promise.all([loadMapEngine(), loadMapStyle(propsRef.current.styleUrl)])
+    // The style and the first glyphs travel while the engine loads.
+    const style = loadMapStyle(propsRef.current.styleUrl);
+    style.then(warmGlyphs).catch(() => undefined);
+    Promise.all([loadMapEngine(), style])
       .then(([lib, styleOrUrl]) => {
         const element = container.current as unknown as HTMLElement | null;
         if (cancelled || !element) return;
