@@ -16,13 +16,14 @@ import type { Strings } from '../strings';
 import type { BusSource } from './BusTrackerWidget';
 import { CampusContext, type CampusNotifiers } from './context';
 import { panelHeights } from './info';
-import { label } from './labels';
+import { mapText } from '../texts';
 import { MapZoom } from './MapZoom';
 import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type PositionSetter } from './notifiers';
 import { _getSlideUpInfoWidget } from './SlideUpInfo';
 import type { GeoFrame, Size } from './transform';
 import { TransformInteraction } from './TransformInteraction';
 import type { WatchLocation } from '../location';
+import { LocationNotice, useLocationButton, type RequestLocationAccess } from '../ui/LocationNotice';
 
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
@@ -37,6 +38,7 @@ export interface CampusMapWidgetProps {
   pills?: PillsProvider;
   positionSetter?: PositionSetter;
   watchLocation?: WatchLocation;
+  requestLocationAccess?: RequestLocationAccess;
   imageSize?: Size;
   now?: () => Date;
 }
@@ -60,6 +62,8 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const { positionSetter, userSetter, filterListSetter, sizeReadyModel } = notifiers;
   const insets = useSafeAreaInsets();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const follow = useCallback(() => userSetter.fixViewOnPosition(true), [userSetter]);
+  const location = useLocationButton(follow, props.requestLocationAccess);
 
   // The info panel: follows the selection, opens once its content has been measured.
   const sheet = useRef<BottomSheet>(null);
@@ -128,8 +132,8 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <Pressable
             style={[styles.roundButton, styles.right]}
             accessibilityRole="button"
-            accessibilityLabel={label('myPosition')}
-            onPress={() => userSetter.fixViewOnPosition(true)}
+            accessibilityLabel={mapText('myLocation')}
+            onPress={location.press}
             testID="campus-my-position"
           >
             <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
@@ -137,7 +141,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <Pressable
             style={[styles.roundButton, styles.left]}
             accessibilityRole="button"
-            accessibilityLabel={label('points')}
+            accessibilityLabel={mapText('points')}
             onPress={() => setDialogOpen(true)}
             testID="campus-points"
           >
@@ -146,6 +150,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <View style={styles.zoom} pointerEvents="box-none">
             <MapZoom pills={pills} />
           </View>
+          <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={170} />
           <BottomSheet
             ref={sheet}
             index={-1}

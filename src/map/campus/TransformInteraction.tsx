@@ -15,7 +15,7 @@ import { log } from '@/platform/log';
 
 import { BusTrackerWidget, type BusSource } from './BusTrackerWidget';
 import { useCampus } from './context';
-import { label } from './labels';
+import { mapText } from '../texts';
 import type { PillsProvider } from './notifiers';
 import { iconLayerSvg, tapSelect } from './plan';
 import { PlanMarkers } from './PlanOverlays';
@@ -235,7 +235,7 @@ export function TransformInteraction({
 
   return (
     <GestureDetector gesture={gesture}>
-      <View ref={box} style={styles.box} onLayout={onLayout} testID="campus-plan" accessibilityLabel={label('plan')}>
+      <View ref={box} style={styles.box} onLayout={onLayout} testID="campus-plan" accessibilityLabel={mapText('plan')}>
         {fit && content ? (
           <Animated.View style={[styles.content, { width: content.width, height: content.height }, planStyle]} testID="campus-plan-content">
             <Image

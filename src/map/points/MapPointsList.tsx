@@ -4,10 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '@/core/useNotifier';
 
-import { label } from '../campus/labels';
 import type { MapItems } from '../catalogue/MapItems';
 import type { GroupItem, PointItem } from '../catalogue/model';
 import type { Strings } from '../strings';
+import { mapText } from '../texts';
 import { sharedFontSize, type FitOptions } from './fitText';
 import { measureText } from './measure';
 import {
@@ -155,7 +155,7 @@ function PointRow(props: {
         style={styles.pin}
         onPress={onPin}
         accessibilityRole="button"
-        accessibilityLabel={`${label('pin')}: ${title}`}
+        accessibilityLabel={`${mapText('pin')}: ${title}`}
         testID={`map-pin-${point.id}`}
       >
         <Svg width={PIN} height={PIN} viewBox="0 0 24 24">

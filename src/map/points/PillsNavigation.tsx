@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNotifier } from '@/core/useNotifier';
 import { log } from '@/platform/log';
 
-import { label } from '../campus/labels';
 import type { PillsProvider } from '../campus/notifiers';
+import { mapText } from '../texts';
 
 /** The quick-jump places along the bottom of the plan; a tap flies the plan there. */
 export function PillsNavigation({ pills }: { pills: PillsProvider }) {
@@ -26,7 +26,7 @@ export function PillsNavigation({ pills }: { pills: PillsProvider }) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      accessibilityLabel={label('pills')}
+      accessibilityLabel={mapText('pills')}
       testID="map-pills"
     >
       {places.map((place, i) => (

@@ -218,6 +218,8 @@ export function SlidingSegmentedControl({
             accessibilityRole="tab"
             accessibilityLabel={segment.accessibilityLabel}
             accessibilityState={{ selected: i === gesture.value }}
+            // react-native-web reads the ARIA prop, not the accessibility state.
+            aria-selected={i === gesture.value}
             // Screen readers select a segment by activating it.
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={(e) => {
