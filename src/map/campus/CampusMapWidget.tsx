@@ -69,7 +69,9 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const sheet = useRef<BottomSheet>(null);
   const [infoPoint, setInfoPoint] = useState<PointItem>();
   const [infoAt, setInfoAt] = useState<Date>(() => now());
-  const [heights, setHeights] = useState(() => panelHeights(0));
+  // The details' height and where today's hours end in the panel's content.
+  const [measured, setMeasured] = useState({ height: 0, today: 0 });
+  const heights = useMemo(() => panelHeights(measured.height, measured.today), [measured]);
   const [showRequest, setShowRequest] = useState(0);
   const [selection, setSelection] = useState(0);
   useNotifier(sizeReadyModel);
@@ -83,6 +85,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           return;
         }
         setInfoPoint(point);
+        setMeasured((m) => ({ ...m, today: 0 }));
         // A new key per selection: the content is measured again even at an equal height.
         setSelection((n) => n + 1);
         // Open or closed is decided when the details are built, not refreshed while they stay open.
@@ -98,7 +101,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
       if (!positionSetter.point) return;
       const { width, height } = e.nativeEvent.layout;
       sizeReadyModel.set({ width, height });
-      setHeights(panelHeights(height));
+      setMeasured((m) => ({ ...m, height }));
       setShowRequest((n) => n + 1);
     },
     [positionSetter, sizeReadyModel],
@@ -164,7 +167,13 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           >
             <BottomSheetView>
               <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
-                <_getSlideUpInfoWidget point={infoPoint} mapItems={mapItems} strings={strings} now={infoAt} />
+                <_getSlideUpInfoWidget
+                  point={infoPoint}
+                  mapItems={mapItems}
+                  strings={strings}
+                  now={infoAt}
+                  onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: PANEL_TOP + bottom + PANEL_BOTTOM }))}
+                />
               </View>
             </BottomSheetView>
           </BottomSheet>
@@ -191,6 +200,10 @@ function Grabber() {
   );
 }
 
+/** The details' insets in the panel. */
+const PANEL_TOP = 20;
+const PANEL_BOTTOM = 13;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pills: { position: 'absolute', left: 0, right: 0, bottom: 40, height: 50 },
@@ -200,7 +213,7 @@ const styles = StyleSheet.create({
   zoom: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   panelShadow: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
-  panelContent: { paddingHorizontal: 13, paddingTop: 20, paddingBottom: 13 },
+  panelContent: { paddingHorizontal: 13, paddingTop: PANEL_TOP, paddingBottom: PANEL_BOTTOM },
   grabberBox: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
   grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: '#EBEBEB' },
 });
