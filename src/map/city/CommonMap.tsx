@@ -15,6 +15,7 @@ import { CommonMapState, type BusSource } from './CommonMapState';
 import { INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ROUTE_LAYERS, cameraBox, campusCentre, routeChips } from './rules';
 import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
+import { chipStyles } from '../ui/chipStyles';
 import { LocationNotice, useLocationButton } from '../ui/LocationNotice';
 
 const ICONS = {
@@ -89,7 +90,7 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
           </View>
           <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={150} />
           <View style={styles.chips} pointerEvents="box-none">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsContent}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={chipStyles.row}>
               {routeChips(state.selectedRoute).map((chip) => {
                 const name = strings.text(ROUTE_LAYERS[chip.index].label) ?? '';
                 return (
@@ -99,10 +100,10 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
                     accessibilityRole="button"
                     accessibilityLabel={chip.selected ? `${name}. ${mapText('closeRoute')}` : name}
                     accessibilityState={{ selected: chip.selected }}
-                    style={styles.chip}
+                    style={chipStyles.chip}
                     testID={`route-chip-${chip.index}`}
                   >
-                    <Text style={styles.chipText} numberOfLines={1}>
+                    <Text style={[chipStyles.label, styles.chipText]} numberOfLines={1}>
                       {name}
                     </Text>
                     {chip.selected ? (
@@ -139,21 +140,7 @@ const styles = StyleSheet.create({
   location: { position: 'absolute', right: 12, bottom: 90 },
   iconButton: { width: 50, height: 50 },
   chips: { position: 'absolute', left: 12, right: 12, bottom: 40, height: 50 },
-  chipsContent: { paddingHorizontal: 10, gap: 10, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 36,
-    paddingHorizontal: 15,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  chipText: { color: '#000000', fontWeight: '700', fontSize: 14 },
+  chipText: { fontWeight: '700' },
   close: {
     marginLeft: 6,
     width: 18,
