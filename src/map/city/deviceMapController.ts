@@ -2,8 +2,8 @@
 // and label language live in a model that the view renders; changes are batched to one render a
 // frame, as the web controller hands its source one copy a frame: a second of bus positions is one
 // update per bus, and @rnmapbox re-renders the whole symbol layer for every change of its shape.
-import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';
 import { CameraListeners, type CameraListener } from './cameraListeners';
+import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';
 
 /** The bus PNGs are rendered at three times their map size (scripts/map-icons.ts). */
 export const DEVICE_IMAGE_SCALE = 3;
