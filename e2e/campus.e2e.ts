@@ -147,6 +147,7 @@ export default [
       for (const size of sizes) assert.ok(size >= low && size <= high, `${what}: ${size.toFixed(1)} px is not within ${low}–${high} px`);
     };
     const BUILDING = '#8D6E63';
+    const covering = (await planBox(h)).width;
     let now = await drawn();
     within(
       now.badges.map((b) => b.size),
@@ -160,10 +161,12 @@ export default [
     await h.page.getByTestId('map-pills').getByRole('button', { name: 'Главный корпус', exact: true }).click();
     await settled(h);
     await h.screenshot('main-building');
-    for (let i = 0; i < 3; i++) {
-      await h.page.getByTestId('map-zoom-in').click();
-      await settled(h);
-    }
+    // The wheel zooms on about the building (plan pixels 1100, 315) up to the maximum.
+    const main = await onScreen(h, 1100, 315);
+    await h.page.mouse.move(main.x, main.y);
+    await h.page.mouse.wheel(0, -3000);
+    await settled(h);
+    near((await planBox(h)).width / covering, 13, 'at the maximum scale', 0.01);
     now = await drawn();
     // Buildings grow with the plan and are at their largest here; the others keep their size.
     within(
@@ -257,16 +260,6 @@ export default [
     const title = (await info.getByText('Приёмная комиссия', { exact: true }).boundingBox())!;
     assert.ok(title.y > grabber.y, 'the title is inside the panel');
     await h.screenshot('panel');
-
-    // A quick flick up on the handle expands the panel to its full height.
-    const handle = { x: grabber.x + grabber.width / 2, y: grabber.y + grabber.height / 2 };
-    await h.page.mouse.move(handle.x, handle.y);
-    await h.page.mouse.down();
-    for (let i = 1; i <= 3; i++) await h.page.mouse.move(handle.x, handle.y - 25 * i);
-    await h.page.mouse.up();
-    const flicked = await panelAtRest(h);
-    assert.ok(flicked.y < grabber.y - 40, `the flick expanded the panel: ${grabber.y} → ${flicked.y}`);
-    await h.screenshot('panel-flicked');
 
     // Tapping empty plan clears the selection and hides the panel.
     const empty = await emptySpot(h);

@@ -99,7 +99,9 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const onContentLayout = useCallback(
     (e: LayoutChangeEvent) => {
       if (!positionSetter.point) return;
-      const { width, height } = e.nativeEvent.layout;
+      // The details start below the handle, which takes the top inset of the content.
+      const { width } = e.nativeEvent.layout;
+      const height = HANDLE_HEIGHT + e.nativeEvent.layout.height;
       sizeReadyModel.set({ width, height });
       setMeasured((m) => ({ ...m, height }));
       setShowRequest((n) => n + 1);
@@ -172,7 +174,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
                   mapItems={mapItems}
                   strings={strings}
                   now={infoAt}
-                  onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: PANEL_TOP + bottom + PANEL_BOTTOM }))}
+                  onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: HANDLE_HEIGHT + bottom + PANEL_BOTTOM }))}
                 />
               </View>
             </BottomSheetView>
@@ -200,8 +202,11 @@ function Grabber() {
   );
 }
 
-/** The details' insets in the panel. */
-const PANEL_TOP = 20;
+/**
+ * The handle is a real 20 px band at the panel's top (the grabber 10 px down in it), so a flick that
+ * starts anywhere on it is the handle's gesture; it is also the details' 20 px top inset.
+ */
+const HANDLE_HEIGHT = 20;
 const PANEL_BOTTOM = 13;
 
 const styles = StyleSheet.create({
@@ -213,7 +218,7 @@ const styles = StyleSheet.create({
   zoom: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   panelShadow: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
-  panelContent: { paddingHorizontal: 13, paddingTop: PANEL_TOP, paddingBottom: PANEL_BOTTOM },
-  grabberBox: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  panelContent: { paddingHorizontal: 13, paddingBottom: PANEL_BOTTOM },
+  grabberBox: { height: HANDLE_HEIGHT, paddingTop: 10, alignItems: 'center' },
   grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: '#EBEBEB' },
 });
