@@ -17,6 +17,11 @@ function firebaseFiles(): { android?: string; ios?: string } {
   return { android: process.env.FIREBASE_ANDROID_CONFIG || undefined, ios: process.env.FIREBASE_IOS_CONFIG || undefined };
 }
 
+function mapboxPluginOptions(settings: Record<string, unknown>): Record<string, string> {
+  const token = typeof settings.mapboxDownloadToken === 'string' ? settings.mapboxDownloadToken : '';
+  return token ? { RNMapboxMapsImpl: 'mapbox', RNMapboxMapsDownloadToken: token } : { RNMapboxMapsImpl: 'mapbox' };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettingsOverrides();
   const firebase = firebaseFiles();
@@ -28,6 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withTrustAnchor', { pem: 'assets/ca/lets-encrypt-r3.pem', settings }],
       ['./plugins/withFirebase', { ...firebase, projectRoot: __dirname }],
       'expo-background-task',
+      // The device map: its native SDK and, on Android, Mapbox's Maven repository. A build whose
+      // settings carry `mapboxDownloadToken` hands it on for SDK versions that still need one to
+      // download; the map's public token (`mapboxAccessToken`) is read by the app at run time.
+      ['@rnmapbox/maps', mapboxPluginOptions(settings)],
     ],
     extra: { ...(config.extra ?? {}), settings, firebaseEnabled },
   };

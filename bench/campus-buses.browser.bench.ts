@@ -1,19 +1,33 @@
 // Campus plan in the browser: 500 buses on the plan, updated 20 times, 250 ms apart, through the
 // stand-in's tracker socket; prints the frame intervals and the long tasks of the page meanwhile,
-// then the same during a drag of the plan.
+// then the same during a drag of the plan. RUNS (default 5) fresh pages; the last line counts the
+// runs whose frame p95 stayed within one 60 Hz frame (16.7 ms).
 // Needs a web build (npm run test:e2e builds dist-e2e). Run: ./node_modules/.bin/tsx bench/campus-buses.browser.bench.ts
 import { createHarness, launchBrowser } from '../e2e/harness';
 
 const FRAME = { north: 56.4755, west: 84.9415, south: 56.4585, east: 84.9745 };
 const f = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
+const RUNS = Number(process.env.RUNS ?? 5);
+const FRAME_BUDGET_MS = 16.7;
+
 async function main() {
   const browser = await launchBrowser();
-  const h = await createHarness(browser, 'probe');
+  const p95s: number[] = [];
+  for (let run = 0; run < RUNS; run++) p95s.push(await oneRun(browser, run));
+  await browser.close();
+  const within = p95s.filter((p) => p <= FRAME_BUDGET_MS).length;
+  console.log(
+    `frame p95 per run: ${p95s.map((p) => p.toFixed(1)).join(', ')} ms; within ${FRAME_BUDGET_MS} ms in ${within} of ${RUNS} runs`,
+  );
+}
+
+async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, run: number): Promise<number> {
+  const h = await createHarness(browser, `bench-campus-buses-${run}`);
   await h.page.setViewportSize({ width: 412, height: 892 });
   await h.openApp();
   await h.signIn();
-  await h.page.getByTestId('section-campus').click();
+  await h.openTab('map');
   await h.page.getByTestId('campus-buses').waitFor({ timeout: 30000 });
   const bus = h.server.modules.get('bus') as unknown as { sendText(t: string): void; setAutoTick(on: boolean): void };
   bus.setAutoTick(false);
@@ -44,6 +58,7 @@ async function main() {
   const frames = (await h.page.evaluate('window.frames_')) as number[];
   const long = (await h.page.evaluate('window.long_')) as number[];
   frames.sort((a, b) => a - b);
+  const p95 = frames[Math.floor(frames.length * 0.95)];
   console.log(
     'frame intervals (ms) over',
     frames.length,
@@ -84,6 +99,10 @@ async function main() {
   )) as number;
   console.log('the overlay rebuilt from markup instead:', js.toFixed(1), 'ms');
   await h.close();
-  await browser.close();
+  return p95;
 }
-void main();
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

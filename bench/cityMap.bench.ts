@@ -18,7 +18,7 @@ async function main(): Promise<void> {
         await h.signIn();
         const elapsed = await h.page.evaluate(async () => {
           const started = performance.now();
-          (document.querySelector('[data-testid="section-map"]') as HTMLElement).click();
+          (document.querySelector('[data-testid="tab-map"]') as HTMLElement).click();
           for (;;) {
             const tab = document.querySelector('[data-testid="layer-selector"] [aria-label="Город"]');
             if (tab) break;

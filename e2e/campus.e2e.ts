@@ -49,14 +49,48 @@ async function iconCount(h: Harness): Promise<number> {
   return h.page.getByTestId('campus-icons').evaluate((node) => node.querySelector('svg')?.children.length ?? 0);
 }
 
-/** Waits until the plan stops moving (flights and glides end within a second). */
+/** Two animation frames of the page. */
+const frames = (h: Harness) =>
+  h.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+
+/** Waits until the plan stops moving: the same transform two frames apart, three times in a row. */
 async function settled(h: Harness): Promise<void> {
   let last = '';
-  for (let i = 0; i < 40; i++) {
+  let still = 0;
+  while (still < 3) {
+    await frames(h);
     const now = JSON.stringify(await planBox(h));
-    if (now === last) return;
+    still = now === last ? still + 1 : 0;
     last = now;
-    await h.page.waitForTimeout(150);
+  }
+}
+
+/** Waits until the bus icons stand somewhere else than `before`. */
+async function busesMovedFrom(h: Harness, before: string[]): Promise<string[]> {
+  await h.page.waitForFunction(
+    (old) => {
+      const now = [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map(
+        (u) => u.getAttribute('transform') ?? '',
+      );
+      return now.length > 0 && JSON.stringify(now) !== JSON.stringify(old);
+    },
+    before,
+    { timeout: 10_000 },
+  );
+  return busPositions(h);
+}
+
+/** Waits until the panel's grabber rests (the sheet's spring has stopped). */
+async function panelAtRest(h: Harness): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let still = 0;
+  for (;;) {
+    await frames(h);
+    const box = await h.page.getByTestId('campus-panel-grabber').boundingBox();
+    const now = JSON.stringify(box);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (still >= 3 && box) return box;
   }
 }
 
@@ -89,8 +123,7 @@ export default [
     const first = await busPositions(h);
     assert.ok(first.length > 0, 'buses on the plan');
     await h.screenshot('buses');
-    await h.page.waitForTimeout(2500);
-    const second = await busPositions(h);
+    const second = await busesMovedFrom(h, first);
     assert.notDeepEqual(second, first, 'bus positions change');
     await h.screenshot('buses-later');
   }),
@@ -114,6 +147,7 @@ export default [
       for (const size of sizes) assert.ok(size >= low && size <= high, `${what}: ${size.toFixed(1)} px is not within ${low}–${high} px`);
     };
     const BUILDING = '#8D6E63';
+    const covering = (await planBox(h)).width;
     let now = await drawn();
     within(
       now.badges.map((b) => b.size),
@@ -123,12 +157,16 @@ export default [
     );
     within(now.buses, 28, 36, 'buses at the covering scale');
 
-    // The main building's pill flies to 0.6 of the maximum scale; one step in reaches the maximum.
+    // The main building's pill flies to twice the covering scale; the zoom buttons go on to the maximum.
     await h.page.getByTestId('map-pills').getByRole('button', { name: 'Главный корпус', exact: true }).click();
     await settled(h);
     await h.screenshot('main-building');
-    await h.page.getByTestId('map-zoom-in').click();
+    // The wheel zooms on about the building (plan pixels 1100, 315) up to the maximum.
+    const main = await onScreen(h, 1100, 315);
+    await h.page.mouse.move(main.x, main.y);
+    await h.page.mouse.wheel(0, -3000);
     await settled(h);
+    near((await planBox(h)).width / covering, 13, 'at the maximum scale', 0.01);
     now = await drawn();
     // Buildings grow with the plan and are at their largest here; the others keep their size.
     within(
@@ -173,7 +211,8 @@ export default [
       await h.page.mouse.down();
       for (let i = 1; i <= 10; i++)
         await h.page.mouse.move(view.x + view.width / 2 + (dx * i) / 10, view.y + view.height / 2 + (dy * i) / 10);
-      await h.page.waitForTimeout(200);
+      // Rest before lifting (no glide): the last movement is older than the release speed's window.
+      await h.page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 100)));
       await h.page.mouse.up();
       await settled(h);
     };
@@ -212,21 +251,59 @@ export default [
       .first()
       .waitFor();
     await h.page.getByTestId('campus-selection').waitFor({ state: 'attached' });
-    await h.page.waitForTimeout(600);
-    // The details are taller than the open height: the panel opens 205 px high.
-    const grabber = await h.page.getByTestId('campus-panel-grabber').boundingBox();
+    const grabber = await panelAtRest(h);
     const plan = await viewBox(h);
-    near(grabber!.y - 10, plan.y + plan.height - 205, 'panel top');
+    // The panel's first height shows the title, the place and today's hours above the tab bar.
+    const bottomOfToday = (await row.boundingBox())!;
+    assert.ok(grabber.y > plan.y + plan.height / 3, 'the panel opens below the middle of the plan');
+    assert.ok(bottomOfToday.y + bottomOfToday.height <= plan.y + plan.height, "today's hours are above the tab bar");
+    const title = (await info.getByText('Приёмная комиссия', { exact: true }).boundingBox())!;
+    assert.ok(title.y > grabber.y, 'the title is inside the panel');
     await h.screenshot('panel');
 
     // Tapping empty plan clears the selection and hides the panel.
     const empty = await emptySpot(h);
     await h.page.mouse.click(empty.x, empty.y);
     await h.page.getByTestId('campus-selection').waitFor({ state: 'detached' });
-    await h.page.waitForTimeout(600);
+    await h.page.waitForFunction(
+      (bottom) => {
+        const box = document.querySelector('[data-testid="campus-info"]')?.getBoundingClientRect();
+        return !box || box.y >= bottom - 1;
+      },
+      (await viewBox(h)).y + (await viewBox(h)).height,
+    );
     const panel = await info.boundingBox();
     const view = await viewBox(h);
     assert.ok(!panel || panel.y >= view.y + view.height - 1, 'the panel has slid away');
+  }),
+
+  journey("a quick flick on the panel's handle expands it to its full height", async (h) => {
+    await openPlan(h);
+    // The physics dean's office: three rows of hours on Monday, Wednesday and Friday, so the panel
+    // opens lower than its full height on every day.
+    const office = catalogue.locations.find((l) => l.id === 7)!.points.find((p) => p.id === 48)!;
+    const at = await onScreen(h, office.coordinates[0], office.coordinates[1]);
+    await h.page.mouse.click(at.x, at.y);
+    await h.page.getByTestId('campus-info').getByText('Пятница: ', { exact: false }).waitFor();
+    const opened = await panelAtRest(h);
+    const handle = { x: opened.x + opened.width / 2, y: opened.y + opened.height / 2 };
+    // A finger's flick: three moves a frame apart, about 50 ms for 60 px.
+    const cdp = await h.context.newCDPSession(h.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await touch('touchStart', [handle]);
+    for (let i = 1; i <= 3; i++) {
+      await frames(h);
+      await touch('touchMove', [{ x: handle.x, y: handle.y - 20 * i }]);
+    }
+    await touch('touchEnd', []);
+    const flicked = await panelAtRest(h);
+    assert.ok(flicked.y < opened.y - 20, `the flick expanded the panel: ${opened.y} → ${flicked.y}`);
+    // Fully up: the last row of hours is on screen above the tab bar.
+    const last = (await h.page.getByTestId('campus-info').getByText('Пятница: ', { exact: false }).boundingBox())!;
+    const view = await viewBox(h);
+    assert.ok(last.y + last.height <= view.y + view.height, 'the last row is above the tab bar');
+    await h.screenshot('panel-flicked');
   }),
 
   journey('a pill flies the plan to its place', async (h) => {
@@ -236,8 +313,8 @@ export default [
     await h.page.getByTestId('map-pills').getByRole('button', { name: 'Библиотека', exact: true }).click();
     await settled(h);
     const box = await planBox(h);
-    // 0.6 of the maximum scale, which is 13 times the covering one.
-    near(box.width / start.width, 0.6 * 13, 'scale after the flight', 0.01);
+    // 0.6 of the maximum scale (13 times the covering one), held at twice the covering scale.
+    near(box.width / start.width, 2, 'scale after the flight', 0.01);
     const view = await viewBox(h);
     const at = await onScreen(h, library.coordinates[0], library.coordinates[1]);
     const clampedX = Math.min(Math.max(at.x, view.x), view.x + view.width);
@@ -253,8 +330,17 @@ export default [
     await dialog.waitFor();
     const canteens = dialog.getByRole('checkbox', { name: 'Столовые и кафе', exact: true });
     assert.equal(await canteens.getAttribute('aria-checked'), 'true');
+    // Every group name starts in one column, the first group's (which has no box) too.
+    const nameX = await dialog.evaluate((node) =>
+      [...node.querySelectorAll('[data-testid^="map-group-name-"]')].map((n) => Math.round(n.getBoundingClientRect().x)),
+    );
+    assert.ok(nameX.length > 2 && nameX.every((x) => x === nameX[0]), `group names start at ${nameX.join(', ')}`);
     // Past the fade-in.
-    await h.page.waitForTimeout(500);
+    await h.page.waitForFunction(() => {
+      const d = document.querySelector('[data-testid="map-points-dialog"]');
+      for (let n: Element | null = d; n; n = n.parentElement) if (Number(getComputedStyle(n).opacity) < 1) return false;
+      return true;
+    });
     await h.screenshot('dialog');
     await dialog.getByRole('button', { name: 'Столовые и кафе' }).click();
     await dialog.getByText('Столовая № 1', { exact: true }).waitFor();
@@ -310,9 +396,11 @@ export default [
     await openPlan(h);
     const start = await planBox(h);
     await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
-    await h.context.setGeolocation({ longitude: 37.63, latitude: 55.75, accuracy: 10 });
-    await h.page.waitForTimeout(1000);
+    // Wait for the position to reach the page, then a few frames for anything it might have moved.
+    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await settled(h);
     assert.equal(await h.page.getByTestId('campus-user').count(), 0);
+    assert.equal(await h.page.getByTestId('location-notice').count(), 0, 'no notice with the permission granted');
     assert.deepEqual(await planBox(h), start);
     assert.ok(!h.consoleLines.some((l) => l.startsWith('[error]') || l.startsWith('[pageerror]')), h.consoleLines.join('\n'));
   }),
@@ -321,10 +409,11 @@ export default [
     await openPlan(h);
     await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
     const buses = await busPositions(h);
+    const dropped = h.page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('disconnected, wait for 30 seconds for new connection'),
+    });
     (h.server.modules.get('bus') as unknown as { dropSockets(): void }).dropSockets();
-    await h.page.waitForFunction(() => true);
-    for (let i = 0; i < 40 && !h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')); i++)
-      await h.page.waitForTimeout(100);
+    await dropped;
     assert.ok(
       h.consoleLines.some((l) => l.includes('disconnected, wait for 30 seconds for new connection')),
       'the drop is logged',
@@ -357,9 +446,10 @@ export default [
         { x: cx - 20 - 8 * i, y: cy },
         { x: cx + 20 + 8 * i, y: cy },
       ]);
-      await h.page.waitForTimeout(16);
+      await frames(h);
     }
-    await h.page.waitForTimeout(200);
+    // Rest before lifting, so no glide follows the pinch.
+    await h.page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 100)));
     await touch('touchEnd', []);
     await settled(h);
     const pinched = await planBox(h);
@@ -372,7 +462,7 @@ export default [
     await touch('touchStart', [{ x: cx, y: cy }]);
     for (let i = 1; i <= 5; i++) {
       await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
-      await h.page.waitForTimeout(16);
+      await frames(h);
     }
     const lifted = (await planBox(h)).x;
     await touch('touchEnd', []);
@@ -394,5 +484,23 @@ export default [
     await settled(h);
     near((await planBox(h)).width, start.width, 'covering scale after pinching out');
     await h.screenshot('pinched-out');
+  }),
+
+  journey('"My location" without a permission says so and asks again while the browser still asks', async (h) => {
+    await openPlan(h);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    const notice = h.page.getByTestId('location-notice');
+    await notice.getByText('Нет доступа к местоположению', { exact: true }).waitFor();
+    await h.screenshot('location-refused');
+    // Granted meanwhile (as after a browser prompt): the next press follows and the dot appears.
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ longitude: 84.9415 + (2000 / 3000) * 0.033, latitude: 56.4755 - (1500 / 2794) * 0.017, accuracy: 10 });
+    const again = notice.getByRole('button', { name: 'Разрешить' });
+    if (await again.count()) await again.click();
+    else await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await h.page.getByTestId('campus-user').waitFor({ state: 'attached' });
+    await settled(h);
+    await h.screenshot('location-granted');
   }),
 ];

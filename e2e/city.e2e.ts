@@ -48,20 +48,63 @@ function probe(h: Harness): Promise<MapProbe | undefined> {
 }
 
 async function waitForBuses(h: Harness, count: number): Promise<MapProbe> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const p = await probe(h);
-    if (p && p.buses === count) return p;
-    if (Date.now() > deadline) throw new Error(`expected ${count} buses on the city map, saw ${JSON.stringify(p)}`);
-    await h.page.waitForTimeout(25);
-  }
+  await h.page
+    .waitForFunction(
+      (expected) => {
+        const el = document.querySelector('[data-testid="city-map-canvas"]') as
+          (Element & { __cityMap?: { controller: { symbols(): { icon: string }[] } } }) | null;
+        return el?.__cityMap?.controller.symbols().filter((s) => s.icon === 'busImage').length === expected;
+      },
+      count,
+      { timeout: 20_000 },
+    )
+    .catch(async () => {
+      throw new Error(`expected ${count} buses on the city map, saw ${JSON.stringify(await probe(h))}`);
+    });
+  return (await probe(h))!;
+}
+
+/** Waits until the city map's camera stands still. */
+const cameraAtRest = (h: Harness) =>
+  h.page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="city-map-canvas"]') as
+      (Element & { __cityMap?: { map: { isMoving(): boolean } } }) | null;
+    return el?.__cityMap?.map.isMoving() === false;
+  });
+
+/** The tracker messages the page receives (register before the app opens): `next(n)` waits for n more. */
+function trackerMessages(h: Harness): { next(n: number): Promise<void> } {
+  let waiting: { left: number; done: () => void }[] = [];
+  h.page.on('websocket', (socket) => {
+    if (!socket.url().includes('/v2/bus/socket')) return;
+    socket.on('framereceived', () => {
+      for (const w of waiting) if (--w.left === 0) w.done();
+      waiting = waiting.filter((w) => w.left > 0);
+    });
+  });
+  return { next: (n) => new Promise<void>((done) => waiting.push({ left: n, done })) };
 }
 
 /** A segment of the map tab's layer selector. */
 const layer = (h: Harness, name: 'Город' | 'Кампус') => h.page.getByTestId('layer-selector').getByRole('tab', { name });
 
-/** Lets the selector's thumb settle before a picture is taken. */
-const settle = (h: Harness) => h.page.waitForTimeout(700);
+/** Lets the selector's thumb settle before a picture is taken: the same place a few frames running. */
+async function settle(h: Harness): Promise<void> {
+  let last = '';
+  let still = 0;
+  while (still < 3) {
+    const now = await h.page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(JSON.stringify(document.querySelector('[data-testid="layer-selector-thumb"]')?.getBoundingClientRect())),
+          ),
+        ),
+    );
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
 
 async function openMapTab(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
@@ -104,7 +147,8 @@ export default [
     await h.screenshot('city');
   }),
 
-  journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every bus back', async (h) => {
+  journey('choosing route 1 leaves only its layer and its buses; closing the chip brings every route and bus back', async (h) => {
+    const messages = trackerMessages(h);
     await openMapTab(h);
     await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
@@ -117,14 +161,16 @@ export default [
       'road-background-merrow': 'visible',
     });
     assert.equal(await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).count(), 0);
-    await h.page.waitForTimeout(1500);
+    // Two more tracker messages, each drawn within a frame of its arrival.
+    await messages.next(2);
+    await h.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     assert.equal((await probe(h))?.buses, ROUTE_1_BUSES, 'live updates must not bring the other route back');
     await settle(h);
     await h.screenshot('route-1');
 
     await h.page.getByRole('button', { name: /Маршрут «Мерров».*Показать все маршруты/ }).click();
     const all = await waitForBuses(h, FRESH_BUSES);
-    assert.deepEqual(Object.values(all.layers), ['none', 'none', 'none', 'none']);
+    assert.deepEqual(Object.values(all.layers), ['visible', 'visible', 'visible', 'visible'], 'every route line is back');
     await h.page.getByRole('button', { name: 'Маршрут «Горпарк»' }).waitFor();
   }),
 
@@ -133,7 +179,12 @@ export default [
     await layer(h, 'Город').click();
     await waitForBuses(h, FRESH_BUSES);
     await h.page.getByRole('button', { name: 'Приблизить' }).click();
-    await h.page.waitForTimeout(800);
+    await h.page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="city-map-canvas"]') as
+        (Element & { __cityMap?: { map: { getZoom(): number } } }) | null;
+      return (el?.__cityMap?.map.getZoom() ?? 0) > 12;
+    });
+    await cameraAtRest(h);
     const before = (await probe(h))!;
     assert.ok(before.zoom > 12, `zoom in did not zoom (${before.zoom})`);
     await layer(h, 'Кампус').click();
@@ -195,7 +246,13 @@ export default [
     await waitForBuses(h, FRESH_BUSES);
     const near = (p: MapProbe | undefined) =>
       !!p && Math.abs(p.centre[0] - user.longitude) < 1e-4 && Math.abs(p.centre[1] - user.latitude) < 1e-4;
-    for (let i = 0; i < 40 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    const nearUser = (u: { latitude: number; longitude: number }) => {
+      const el = document.querySelector('[data-testid="city-map-canvas"]') as
+        (Element & { __cityMap?: { map: { getCenter(): { lng: number; lat: number } } } }) | null;
+      const c = el?.__cityMap?.map.getCenter();
+      return !!c && Math.abs(c.lng - u.longitude) < 1e-4 && Math.abs(c.lat - u.latitude) < 1e-4;
+    };
+    await h.page.waitForFunction(nearUser, user, { timeout: 10_000 }).catch(() => undefined);
     assert.ok(near(await probe(h)), `the camera did not follow the user: ${JSON.stringify((await probe(h))?.centre)}`);
 
     const box = (await h.page.getByTestId('city-map-canvas').boundingBox())!;
@@ -203,15 +260,34 @@ export default [
     await h.page.mouse.down();
     for (let step = 1; step <= 10; step++) await h.page.mouse.move(box.x + 150 + step * 12, box.y + 300 + step * 8);
     await h.page.mouse.up();
-    await h.page.waitForTimeout(400);
+    await cameraAtRest(h);
     assert.ok(!near(await probe(h)), 'the drag did not move the camera away from the user');
-    await h.page.waitForTimeout(1200);
+    // A new position reaches the page (the request below answers after the watch's update): the
+    // camera must not follow it.
+    await h.context.setGeolocation({ ...user, latitude: user.latitude + 1e-5 });
+    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await cameraAtRest(h);
     assert.ok(!near(await probe(h)), 'the camera went back to the user without being asked');
 
     await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
-    for (let i = 0; i < 30 && !near(await probe(h)); i++) await h.page.waitForTimeout(100);
+    await h.page.waitForFunction(nearUser, { ...user, latitude: user.latitude + 1e-5 }, { timeout: 10_000 }).catch(() => undefined);
     assert.ok(near(await probe(h)), 'the location button did not bring the camera back to the user');
+    assert.equal(await h.page.getByTestId('location-notice').count(), 0, 'no notice with the permission granted');
     await settle(h);
     await h.screenshot('user');
+  }),
+
+  journey('"Моё местоположение" on the city map without a permission says so', async (h) => {
+    await openMapTab(h);
+    await layer(h, 'Город').click();
+    await waitForBuses(h, FRESH_BUSES);
+    await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
+    const notice = h.page.getByTestId('location-notice');
+    await notice.getByText('Нет доступа к местоположению', { exact: true }).waitFor();
+    assert.equal(await notice.getAttribute('role'), 'alert');
+    await settle(h);
+    await h.screenshot('location-refused');
+    await notice.getByRole('button', { name: 'Закрыть' }).click();
+    await notice.waitFor({ state: 'detached' });
   }),
 ];

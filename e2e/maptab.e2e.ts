@@ -12,6 +12,49 @@ async function openMapTab(h: Harness): Promise<void> {
 }
 
 const cityShown = (h: Harness) => h.page.getByTestId('map-layer-city').isVisible();
+const segment = (h: Harness, name: 'Город' | 'Кампус') => h.page.getByTestId('layer-selector').getByRole('tab', { name });
+
+/** Waits until the selector's thumb rests under the segment `name`. */
+async function thumbUnder(h: Harness, name: 'Город' | 'Кампус'): Promise<void> {
+  const tab = (await segment(h, name).boundingBox())!;
+  await h.page.waitForFunction(
+    ({ centre }) => {
+      const thumb = document.querySelector('[data-testid="layer-selector-thumb"]')?.getBoundingClientRect();
+      return !!thumb && Math.abs(thumb.x + thumb.width / 2 - centre) < 1 && Math.abs(thumb.width - thumb.height) > 1;
+    },
+    { centre: tab.x + tab.width / 2 },
+  );
+  // Resting: two frames in a row at the same place and full size.
+  // (No named functions inside: the page gets the function's source as it is.)
+  await h.page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const selector = '[data-testid="layer-selector-thumb"]';
+        const first = JSON.stringify(document.querySelector(selector)?.getBoundingClientRect());
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(JSON.stringify(document.querySelector(selector)?.getBoundingClientRect()) === first)),
+        );
+      }),
+  );
+}
+
+/** The campus plan's content box: its size and place stand for the plan's transform. */
+async function planBox(h: Harness): Promise<string> {
+  const box = await h.page.getByTestId('campus-plan-content').boundingBox();
+  assert.ok(box, 'the plan is on screen');
+  return JSON.stringify(Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v * 10) / 10])));
+}
+
+/** Waits until the plan stops moving (flights and glides end within a second). */
+async function planAtRest(h: Harness): Promise<string> {
+  let last = await planBox(h);
+  for (;;) {
+    await h.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    const now = await planBox(h);
+    if (now === last) return now;
+    last = now;
+  }
+}
 
 export default [
   journey('the layer selector: dragging the thumb onto "Город" switches, a press dragged far away changes nothing', async (h) => {
@@ -27,14 +70,18 @@ export default [
     await h.page.mouse.down();
     await h.page.mouse.move(cityX, y + 120, { steps: 5 });
     await h.page.mouse.up();
-    await h.page.waitForTimeout(300);
+    await thumbUnder(h, 'Кампус');
     assert.equal(await cityShown(h), false, 'a cancelled press switched the layer');
+    assert.equal(await segment(h, 'Кампус').getAttribute('aria-selected'), 'true');
 
     // The thumb dragged from "Кампус" onto "Город".
     await h.page.mouse.move(campusX, y);
     await h.page.mouse.down();
     await h.page.mouse.move(cityX, y, { steps: 8 });
-    await h.page.waitForTimeout(200);
+    await h.page.waitForFunction((x) => {
+      const thumb = document.querySelector('[data-testid="layer-selector-thumb"]')?.getBoundingClientRect();
+      return !!thumb && thumb.x < x;
+    }, cityX);
     await h.screenshot('dragging');
     await h.page.mouse.up();
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
@@ -43,5 +90,75 @@ export default [
     await h.page.mouse.click(campusX, y);
     await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
     assert.equal(await cityShown(h), false);
+  }),
+
+  journey('the keyboard reaches the layer selector: arrow keys and Enter switch the layers', async (h) => {
+    await openMapTab(h);
+    // The selected segment is the selector's one tab stop.
+    await segment(h, 'Кампус').focus();
+    assert.equal(await segment(h, 'Кампус').getAttribute('tabindex'), '0');
+    assert.equal(await segment(h, 'Город').getAttribute('tabindex'), '-1');
+    await h.page.keyboard.press('ArrowLeft');
+    await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
+    assert.equal(await segment(h, 'Город').evaluate((el) => el === document.activeElement), true, 'the focus follows the selection');
+    await thumbUnder(h, 'Город');
+    await h.screenshot('city-by-keyboard');
+    await h.page.keyboard.press('ArrowRight');
+    await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
+    assert.equal(await cityShown(h), false);
+    // Enter on the other segment (reached with Shift+Tab order kept by the arrows) selects it.
+    await segment(h, 'Город').focus();
+    await h.page.keyboard.press('Enter');
+    await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
+    assert.equal(await segment(h, 'Город').getAttribute('aria-selected'), 'true');
+  }),
+
+  journey('the campus plan keeps its zoom and place across two layer switches', async (h) => {
+    await openMapTab(h);
+    await h.page.getByTestId('campus-icons').waitFor({ timeout: 30_000 });
+    const view = (await h.page.getByTestId('campus-plan').boundingBox())!;
+    const covering = await planAtRest(h);
+    // Zoom in about a point off the centre, then drag the plan.
+    await h.page.mouse.move(view.x + view.width * 0.3, view.y + view.height * 0.4);
+    await h.page.mouse.wheel(0, -600);
+    await planAtRest(h);
+    await h.page.mouse.move(view.x + 200, view.y + 400);
+    await h.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await h.page.mouse.move(view.x + 200 - 9 * i, view.y + 400 - 6 * i);
+    await h.page.mouse.up();
+    const before = await planAtRest(h);
+    assert.notEqual(before, covering, 'the plan moved');
+    assert.ok(JSON.parse(before).width > JSON.parse(covering).width * 2, `zoomed in: ${covering} → ${before}`);
+    await h.screenshot('campus-zoomed');
+
+    for (let round = 0; round < 2; round++) {
+      await segment(h, 'Город').click();
+      await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
+      await segment(h, 'Кампус').click();
+      await h.page.getByTestId('map-layer-campus').waitFor({ state: 'visible' });
+      assert.equal(await planAtRest(h), before, `the plan's transform after switch ${round + 1}`);
+    }
+    await thumbUnder(h, 'Кампус');
+    await h.screenshot('campus-after-switches');
+  }),
+
+  journey('the city map engine is fetched only when "Город" is first chosen', async (h) => {
+    const engine: string[] = [];
+    h.page.on('request', (r) => {
+      if (/maplibre|\/map\/glyphs\//.test(r.url())) engine.push(r.url());
+    });
+    await openMapTab(h);
+    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
+    assert.equal(engine.length, 0, `the campus layer loaded the city map engine: ${engine.join(', ')}`);
+    assert.equal(await h.page.getByTestId('common-map').count(), 0, 'the city layer is not built yet');
+    await segment(h, 'Город').click();
+    await h.page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="city-map-canvas"]') as (Element & { __cityMap?: unknown }) | null;
+      return !!el?.__cityMap;
+    });
+    assert.ok(
+      engine.some((u) => u.includes('maplibre')),
+      'the engine came with the city layer',
+    );
   }),
 ];

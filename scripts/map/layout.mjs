@@ -67,10 +67,50 @@ export const BUILDINGS = {
   d7: { rect: [2470, 2380, 200, 280], label: 'Общ. 7', kind: 'dorm' },
 };
 
-/** A point inside a building: `fx`, `fy` from 0 to 1 across its rectangle (0.5, 0.5 is its centre). */
+/**
+ * Where the plan draws a building's label: centred on the building, upright in tall narrow ones.
+ * `size` is the font size; `halfWidth` and `halfHeight` bound the text (bold DejaVu Sans runs about
+ * 0.62 of the size a letter), in plan pixels.
+ */
+export function labelBox(key) {
+  const { rect, label } = BUILDINGS[key];
+  const [x, y, w, h] = rect;
+  const upright = h > 2 * w && label.length > 8;
+  const size = Math.min(32, ((upright ? h : w) / Math.max(label.length, 4)) * 1.6);
+  const along = (0.62 * size * label.length) / 2;
+  const across = size / 2;
+  return { cx: x + w / 2, cy: y + h / 2, size, upright, halfWidth: upright ? across : along, halfHeight: upright ? along : across };
+}
+
+/**
+ * Half a badge at the covering scale, in plan pixels, and a little air: a badge is about 29 px on a
+ * 412 px phone, where the 3000 px plan is about 858 px wide.
+ */
+const BADGE_CLEARANCE = 55;
+
+/**
+ * A point inside a building: `fx`, `fy` from 0 to 1 across its rectangle (0.5, 0.5 is its centre).
+ * A point whose badge would cover the building's label is moved beside it, so the building's name
+ * stays readable at the covering scale.
+ */
 export function at(key, fx = 0.5, fy = 0.5) {
   const b = BUILDINGS[key];
   if (!b) throw new Error(`unknown building ${key}`);
   const [x, y, w, h] = b.rect;
-  return [Math.round(x + w * fx), Math.round(y + h * fy)];
+  let px = x + w * fx;
+  let py = y + h * fy;
+  if (b.label) {
+    const l = labelBox(key);
+    const dx = px - l.cx;
+    const dy = py - l.cy;
+    const overX = l.halfWidth + BADGE_CLEARANCE - Math.abs(dx);
+    const overY = l.halfHeight + BADGE_CLEARANCE - Math.abs(dy);
+    // Out of the text's box the shorter way (for a wide label: above or below it), keeping the
+    // points' order along the other axis, so points of one building stay apart.
+    if (overX > 0 && overY > 0) {
+      if (overY <= overX) py = l.cy + Math.sign(dy || -1) * (l.halfHeight + BADGE_CLEARANCE);
+      else px = l.cx + Math.sign(dx || -1) * (l.halfWidth + BADGE_CLEARANCE);
+    }
+  }
+  return [Math.round(px), Math.round(py)];
 }

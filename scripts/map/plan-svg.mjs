@@ -1,5 +1,5 @@
 // Draws the campus plan as one SVG document from the layout.
-import { BUILDINGS, GREENS, PLAN, STREETS } from './layout.mjs';
+import { BUILDINGS, GREENS, PLAN, STREETS, labelBox } from './layout.mjs';
 
 const COLORS = {
   land: '#EEF0E6',
@@ -91,9 +91,7 @@ function buildings() {
         const shadow = `<rect x="${x + 8}" y="${y + 8}" width="${w}" height="${h}" rx="6" fill="#00000014"/>`;
         const body = `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="${fill}" stroke="${stroke}" stroke-width="4"/>`;
         // Tall narrow buildings carry their label upright.
-        const upright = h > 2 * w && label.length > 8;
-        const [cx, cy] = [x + w / 2, y + h / 2];
-        const size = Math.min(32, ((upright ? h : w) / Math.max(label.length, 4)) * 1.6);
+        const { cx, cy, size, upright } = label ? labelBox(key) : { cx: x + w / 2, cy: y + h / 2, size: 0, upright: false };
         const rotate = upright ? ` transform="rotate(-90 ${cx} ${cy})"` : '';
         const text = label
           ? `<text x="${cx}" y="${cy + size / 3}"${rotate} font-size="${size.toFixed(0)}" font-weight="bold" fill="${COLORS.label}" text-anchor="middle">${esc(label)}</text>`

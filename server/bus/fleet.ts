@@ -7,7 +7,7 @@ import type { Settings } from '../../src/config';
 const KNOTS_TO_MPS = 0.514444;
 const MINUTE = 60_000;
 
-interface BusSpec {
+interface SimulatedBus {
   id: number;
   route: 0 | 1;
   /** Metres along the route at the start. */
@@ -18,7 +18,7 @@ interface BusSpec {
   groupId: number | null;
 }
 
-const FLEET: BusSpec[] = [
+const FLEET: SimulatedBus[] = [
   { id: 101, route: 0, start: 0, knots: 17.5, kind: 'running', groupId: 1 },
   { id: 102, route: 0, start: 2600, knots: 21.2, kind: 'running', groupId: 1 },
   { id: 103, route: 0, start: 6100, knots: 14.8, kind: 'running', groupId: 1 },
@@ -32,7 +32,7 @@ const FLEET: BusSpec[] = [
 ];
 
 interface BusState {
-  spec: BusSpec;
+  spec: SimulatedBus;
   meters: number;
   lastUpdate: number;
   positionId: number;

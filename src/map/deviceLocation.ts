@@ -1,10 +1,11 @@
 // The map module's shared device position, backed by expo-location.
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
-import { createSharedLocation, type WatchLocation } from './location';
+import { createSharedLocation, locationAccessOf, type SharedLocation } from './location';
 
-export const watchDeviceLocation: WatchLocation = createSharedLocation({
-  requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).status === Location.PermissionStatus.GRANTED,
+export const watchDeviceLocation: SharedLocation = createSharedLocation({
+  requestPermission: async () => locationAccessOf(await Location.requestForegroundPermissionsAsync(), Platform.OS),
   watch: (onUpdate) =>
     Location.watchPositionAsync({}, ({ coords }) =>
       onUpdate({ longitude: coords.longitude, latitude: coords.latitude, accuracy: coords.accuracy ?? 0 }),

@@ -33,7 +33,6 @@ export { PositionSetter, PillsProvider } from './campus/notifiers';
 export { mapLocator, setupMapLocator, mapServices, MapServices, type MapLocatorConfig } from './registry';
 export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers';
 export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
-export { startMapModule, DEFAULT_VISIBLE_GROUPS } from './registry';
 // The map page itself (`ui/MapWidget`) is loaded by the app on first use, so this face stays
 // loadable in Node and the first frame does not carry it; the engine can be fetched beside it.
 export { preloadMapEngine } from './city/engine';

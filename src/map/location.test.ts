@@ -1,16 +1,16 @@
 import { setLogSink } from '@/platform/log';
 
-import { createSharedLocation, type LocationProvider, type LocationUpdate } from './location';
+import { createSharedLocation, locationAccessOf, type LocationProvider, type LocationUpdate } from './location';
 
 const tick = () => new Promise<void>((r) => setImmediate(r));
 const at = (longitude: number): LocationUpdate => ({ longitude, latitude: 55.7, accuracy: 5 });
 
 function fakeProvider(granted: boolean) {
-  const state = { permissionAsked: 0, started: 0, removed: 0, emit: (_u: LocationUpdate) => {} };
+  const state = { permissionAsked: 0, started: 0, removed: 0, granted, emit: (_u: LocationUpdate) => {} };
   const provider: LocationProvider = {
     requestPermission: async () => {
       state.permissionAsked += 1;
-      return granted;
+      return state.granted ? 'granted' : 'ask-again';
     },
     watch: async (onUpdate) => {
       state.started += 1;
@@ -80,6 +80,28 @@ describe('shared device location', () => {
     stops.forEach((stop) => stop());
   });
 
+  it('a permission granted on request starts the refused watch for its listeners', async () => {
+    const { provider, state } = fakeProvider(false);
+    const watch = createSharedLocation(provider);
+    const got: number[] = [];
+    const stop = watch((u) => got.push(u.longitude));
+    await tick();
+    expect(await watch.requestAccess()).toBe('ask-again');
+    expect(state.started).toBe(0);
+    state.granted = true;
+    expect(await watch.requestAccess()).toBe('granted');
+    await tick();
+    expect(state.started).toBe(1);
+    state.emit(at(7));
+    expect(got).toEqual([7]);
+    // Asking again while it runs starts nothing more.
+    await watch.requestAccess();
+    await tick();
+    expect(state.started).toBe(1);
+    stop();
+    expect(state.removed).toBe(1);
+  });
+
   it('never leaves a watch running when everyone left before the permission answer', async () => {
     const { provider, state } = fakeProvider(true);
     const watch = createSharedLocation(provider);
@@ -90,7 +112,7 @@ describe('shared device location', () => {
 
   it('logs a failing location service instead of throwing', async () => {
     const watch = createSharedLocation({
-      requestPermission: async () => true,
+      requestPermission: async () => 'granted',
       watch: async () => {
         throw new Error('no location service');
       },
@@ -99,5 +121,18 @@ describe('shared device location', () => {
     await tick();
     expect(lines).toEqual(['Location updates are not available: Error: no location service']);
     stop();
+  });
+});
+
+describe("expo-location's permission answer", () => {
+  it.each([
+    ['granted anywhere', 'granted', false, 'android', 'granted'],
+    ['refused on a phone that asks again', 'denied', true, 'android', 'ask-again'],
+    ['refused for good on a phone', 'denied', false, 'ios', 'settings'],
+    // expo-location says it can ask again on the web, but a browser that refused never asks again.
+    ['refused by the browser', 'denied', true, 'web', 'settings'],
+    ['a dismissed browser prompt', 'undetermined', true, 'web', 'ask-again'],
+  ])('%s', (_name, status, canAskAgain, platform, expected) => {
+    expect(locationAccessOf({ status, canAskAgain }, platform)).toBe(expected);
   });
 });

@@ -12,30 +12,55 @@ export interface LocationUpdate {
 /** Starts listening; the result stops this listener. */
 export type WatchLocation = (onUpdate: (update: LocationUpdate) => void) => () => void;
 
+/**
+ * The answer to a permission request: granted; refused, and the platform will ask again; or refused
+ * for good, so only the system or browser settings can change it.
+ */
+export type LocationAccess = 'granted' | 'ask-again' | 'settings';
+
+/** A permission answer as expo-location gives it ("granted", "denied", "undetermined"), read for the map. */
+export function locationAccessOf(answer: { status: string; canAskAgain: boolean }, platform: string): LocationAccess {
+  if (answer.status === 'granted') return 'granted';
+  // A browser that refused once does not ask again, whatever expo-location reports: only the site
+  // settings change it. A page that was never answered (the prompt dismissed) is asked again.
+  if (platform === 'web') return answer.status === 'denied' ? 'settings' : 'ask-again';
+  return answer.canAskAgain ? 'ask-again' : 'settings';
+}
+
 /** The platform side: permission and one continuous watch. */
 export interface LocationProvider {
-  requestPermission(): Promise<boolean>;
+  requestPermission(): Promise<LocationAccess>;
   watch(onUpdate: (update: LocationUpdate) => void): Promise<{ remove(): void }>;
 }
+
+/** The shared watch, and a permission request for a user who asks for their position. */
+export type SharedLocation = WatchLocation & {
+  /** Asks for the permission again; once granted, a watch that was refused starts for its listeners. */
+  requestAccess(): Promise<LocationAccess>;
+};
 
 /**
  * The watch starts with the first listener and stops after the last one leaves. A later listener
  * gets the last known position at once. No permission or no location service: no updates, one log
  * line per start.
  */
-export function createSharedLocation(provider: LocationProvider): WatchLocation {
+export function createSharedLocation(provider: LocationProvider): SharedLocation {
   const listeners = new Set<(update: LocationUpdate) => void>();
   let last: LocationUpdate | undefined;
   // One running start; `stop` ends it, even while the permission question is still open.
   let stop: (() => void) | undefined;
+  // The running start was refused the permission: it will never deliver.
+  let refused = false;
 
   const start = () => {
     let stopped = false;
     let subscription: { remove(): void } | undefined;
+    refused = false;
     void (async () => {
-      const granted = await provider.requestPermission();
+      const access = await provider.requestPermission();
       if (stopped) return;
-      if (!granted) {
+      if (access !== 'granted') {
+        refused = true;
         log('Location is not permitted, the map is shown without the user position');
         return;
       }
@@ -53,7 +78,7 @@ export function createSharedLocation(provider: LocationProvider): WatchLocation 
     };
   };
 
-  return (onUpdate) => {
+  const watch: WatchLocation = (onUpdate) => {
     // Each call is its own listener, even with the same function.
     const listener = (update: LocationUpdate) => onUpdate(update);
     listeners.add(listener);
@@ -71,4 +96,15 @@ export function createSharedLocation(provider: LocationProvider): WatchLocation 
       }
     };
   };
+
+  const requestAccess = async (): Promise<LocationAccess> => {
+    const access = await provider.requestPermission();
+    if (access === 'granted' && refused && listeners.size > 0) {
+      stop?.();
+      stop = start();
+    }
+    return access;
+  };
+
+  return Object.assign(watch, { requestAccess });
 }

@@ -6,7 +6,7 @@ import type { BusTransport } from './bus/transport';
 import type { PillsProvider, PositionSetter } from './campus/notifiers';
 import type { MapItems } from './catalogue/MapItems';
 import type { MapPointsLocalDatasource } from './catalogue/pills';
-import { MapServices, setupMapLocator, startMapModule } from './registry';
+import { MapServices, setupMapLocator } from './registry';
 import { MapSettings } from './settings';
 import type { Strings } from './strings';
 
@@ -75,36 +75,5 @@ describe('setupMapLocator', () => {
     expect(registry.get<MapItems>(MapServices.mapItems).groups).toEqual([]);
     expect(String(errors[0])).toContain('locations');
     expect(logs.lines).toEqual(['Map points catalogue could not be loaded']);
-  });
-});
-
-describe('startMapModule', () => {
-  it('sets the map language and launch groups, registers once and starts the bus client at once', async () => {
-    const registry = new ServiceRegistry('test map');
-    let sessions = 0;
-    const transport: BusTransport = {
-      http: {
-        get: () => {
-          sessions++;
-          return new Promise(() => undefined);
-        },
-      },
-      sockets: { open: () => ({ close: () => undefined }) },
-    };
-    MapSettings.locale = { languageCode: 'de' };
-    MapSettings.defaultVisibleGroups = undefined;
-    const config = {
-      settings: { productionScheme: 'http' as const, apiHostProduction: 'bus.invalid', busSessionToken: 't' },
-      transport,
-      timers: new FakeTime(),
-    };
-    const first = startMapModule(config, registry);
-    expect(sessions).toBe(1);
-    expect(MapSettings.languageCode).toBe('ru');
-    expect(MapSettings.defaultVisibleGroups).toEqual([6, 7]);
-    await first;
-    await startMapModule(config, registry);
-    expect(sessions).toBe(1);
-    expect(registry.get<MapItems>(MapServices.mapItems).groups.find((g) => g.orderIndex === 6)?.defaultShow).toBe(true);
   });
 });

@@ -11,7 +11,6 @@ import { PillsProvider, PositionSetter } from './campus/notifiers';
 import { MapItems } from './catalogue/MapItems';
 import { MapPointsLocalDatasource } from './catalogue/pills';
 import type { ErrorReporter } from './errors';
-import { MapSettings } from './settings';
 import { Strings } from './strings';
 
 export const mapLocator = new ServiceRegistry('mapLocator');
@@ -61,27 +60,3 @@ export const mapServices = {
   pointsDatasource: (): MapPointsLocalDatasource => mapLocator.get(MapServices.pointsDatasource),
   pillsProvider: (): PillsProvider => mapLocator.get(MapServices.pillsProvider),
 };
-
-/** The groups shown on the campus plan at launch. */
-export const DEFAULT_VISIBLE_GROUPS = [6, 7];
-
-let started: Promise<void> | undefined;
-
-/**
- * The map module's start-up, once per process: the map language and the groups shown at launch, then
- * the registry's services (the bus client starts connecting at once). Resolves when the catalogue
- * and the string table are ready. When start-up has already registered the services itself, only
- * their readiness is awaited.
- */
-export function startMapModule(
-  config: MapLocatorConfig & { languageCode?: string },
-  registry: ServiceRegistry = mapLocator,
-): Promise<void> {
-  if (!registry.isRegistered(MapServices.mapItems)) {
-    MapSettings.locale = config.languageCode === 'en' ? { languageCode: 'en' } : { languageCode: 'ru', countryCode: 'RU' };
-    MapSettings.defaultVisibleGroups = DEFAULT_VISIBLE_GROUPS;
-    setupMapLocator(config, registry);
-    started = registry.allReady();
-  }
-  return started ?? registry.allReady();
-}

@@ -81,6 +81,16 @@ export function BusLayer(props: BusLayerProps) {
   return createElement('div', {
     ref: setHost,
     'data-testid': 'campus-buses',
-    style: { position: 'absolute', left: 0, top: 0, width: content.width, height: content.height, pointerEvents: 'none', lineHeight: 0 },
+    style: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: content.width,
+      height: content.height,
+      pointerEvents: 'none',
+      lineHeight: 0,
+      // A layer of its own: moving buses repaint only themselves, not the plan image and the icons.
+      willChange: 'transform',
+    },
   });
 }

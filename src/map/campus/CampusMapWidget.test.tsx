@@ -101,14 +101,15 @@ describe('campus page info panel', () => {
     expect(screen.getByText('Сейчас открыто')).toBeTruthy();
     expect(screen.getByText('Где находится:')).toBeTruthy();
 
-    act(() => measure(150));
+    // The details are measured below the 20 px handle: 130 px of them make a 150 px content.
+    act(() => measure(130));
     expect(mockPanel.snapPoints).toEqual([170]);
     expect(mockPanel.snapToIndex).toHaveBeenLastCalledWith(0);
 
     act(() => positionSetter.apply(mapItems.groups[0].points[1]));
     expect(screen.getByText('Столовые и кафе')).toBeTruthy();
     expect(screen.queryByText('Сейчас открыто')).toBeNull();
-    act(() => measure(400));
+    act(() => measure(380));
     expect(mockPanel.snapPoints).toEqual([205, 420]);
   });
 

@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Directions, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
@@ -16,13 +16,14 @@ import type { Strings } from '../strings';
 import type { BusSource } from './BusTrackerWidget';
 import { CampusContext, type CampusNotifiers } from './context';
 import { panelHeights } from './info';
-import { label } from './labels';
+import { mapText } from '../texts';
 import { MapZoom } from './MapZoom';
 import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type PositionSetter } from './notifiers';
 import { _getSlideUpInfoWidget } from './SlideUpInfo';
 import type { GeoFrame, Size } from './transform';
 import { TransformInteraction } from './TransformInteraction';
 import type { WatchLocation } from '../location';
+import { LocationNotice, useLocationButton, type RequestLocationAccess } from '../ui/LocationNotice';
 
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
@@ -37,6 +38,7 @@ export interface CampusMapWidgetProps {
   pills?: PillsProvider;
   positionSetter?: PositionSetter;
   watchLocation?: WatchLocation;
+  requestLocationAccess?: RequestLocationAccess;
   imageSize?: Size;
   now?: () => Date;
 }
@@ -60,12 +62,16 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const { positionSetter, userSetter, filterListSetter, sizeReadyModel } = notifiers;
   const insets = useSafeAreaInsets();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const follow = useCallback(() => userSetter.fixViewOnPosition(true), [userSetter]);
+  const location = useLocationButton(follow, props.requestLocationAccess);
 
   // The info panel: follows the selection, opens once its content has been measured.
   const sheet = useRef<BottomSheet>(null);
   const [infoPoint, setInfoPoint] = useState<PointItem>();
   const [infoAt, setInfoAt] = useState<Date>(() => now());
-  const [heights, setHeights] = useState(() => panelHeights(0));
+  // The details' height and where today's hours end in the panel's content.
+  const [measured, setMeasured] = useState({ height: 0, today: 0 });
+  const heights = useMemo(() => panelHeights(measured.height, measured.today), [measured]);
   const [showRequest, setShowRequest] = useState(0);
   const [selection, setSelection] = useState(0);
   useNotifier(sizeReadyModel);
@@ -79,6 +85,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           return;
         }
         setInfoPoint(point);
+        setMeasured((m) => ({ ...m, today: 0 }));
         // A new key per selection: the content is measured again even at an equal height.
         setSelection((n) => n + 1);
         // Open or closed is decided when the details are built, not refreshed while they stay open.
@@ -92,9 +99,11 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const onContentLayout = useCallback(
     (e: LayoutChangeEvent) => {
       if (!positionSetter.point) return;
-      const { width, height } = e.nativeEvent.layout;
+      // The details start below the handle, which takes the top inset of the content.
+      const { width } = e.nativeEvent.layout;
+      const height = HANDLE_HEIGHT + e.nativeEvent.layout.height;
       sizeReadyModel.set({ width, height });
-      setHeights(panelHeights(height));
+      setMeasured((m) => ({ ...m, height }));
       setShowRequest((n) => n + 1);
     },
     [positionSetter, sizeReadyModel],
@@ -107,6 +116,15 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const onSheetClosed = useCallback(() => {
     if (positionSetter.point) positionSetter.clear();
   }, [positionSetter]);
+
+  // A quick flick up on the handle opens the panel fully (the sheet's own pan takes slow drags).
+  const handleComponent = useMemo(
+    () =>
+      function PanelHandle() {
+        return <Grabber onFlickUp={() => sheet.current?.expand()} />;
+      },
+    [],
+  );
 
   const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
 
@@ -128,8 +146,8 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <Pressable
             style={[styles.roundButton, styles.right]}
             accessibilityRole="button"
-            accessibilityLabel={label('myPosition')}
-            onPress={() => userSetter.fixViewOnPosition(true)}
+            accessibilityLabel={mapText('myLocation')}
+            onPress={location.press}
             testID="campus-my-position"
           >
             <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
@@ -137,7 +155,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <Pressable
             style={[styles.roundButton, styles.left]}
             accessibilityRole="button"
-            accessibilityLabel={label('points')}
+            accessibilityLabel={mapText('points')}
             onPress={() => setDialogOpen(true)}
             testID="campus-points"
           >
@@ -146,6 +164,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
           <View style={styles.zoom} pointerEvents="box-none">
             <MapZoom pills={pills} />
           </View>
+          <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={170} />
           <BottomSheet
             ref={sheet}
             index={-1}
@@ -153,13 +172,19 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             enableDynamicSizing={false}
             enablePanDownToClose
             onClose={onSheetClosed}
-            handleComponent={Grabber}
+            handleComponent={handleComponent}
             backgroundStyle={styles.panel}
             style={styles.panelShadow}
           >
             <BottomSheetView>
               <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
-                <_getSlideUpInfoWidget point={infoPoint} mapItems={mapItems} strings={strings} now={infoAt} />
+                <_getSlideUpInfoWidget
+                  point={infoPoint}
+                  mapItems={mapItems}
+                  strings={strings}
+                  now={infoAt}
+                  onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: HANDLE_HEIGHT + bottom + PANEL_BOTTOM }))}
+                />
               </View>
             </BottomSheetView>
           </BottomSheet>
@@ -178,13 +203,32 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   );
 }
 
-function Grabber() {
+function Grabber({ onFlickUp }: { onFlickUp(): void }) {
+  const flick = useMemo(
+    () =>
+      Gesture.Fling()
+        .direction(Directions.UP)
+        .runOnJS(true)
+        .onEnd((_event, success) => {
+          if (success) onFlickUp();
+        }),
+    [onFlickUp],
+  );
   return (
-    <View style={styles.grabberBox}>
-      <View style={styles.grabber} testID="campus-panel-grabber" />
-    </View>
+    <GestureDetector gesture={flick}>
+      <View style={styles.grabberBox} testID="campus-panel-handle">
+        <View style={styles.grabber} testID="campus-panel-grabber" />
+      </View>
+    </GestureDetector>
   );
 }
+
+/**
+ * The handle is a real 20 px band at the panel's top (the grabber 10 px down in it), so a flick that
+ * starts anywhere on it is the handle's gesture; it is also the details' 20 px top inset.
+ */
+const HANDLE_HEIGHT = 20;
+const PANEL_BOTTOM = 13;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -195,7 +239,7 @@ const styles = StyleSheet.create({
   zoom: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   panelShadow: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
-  panelContent: { paddingHorizontal: 13, paddingTop: 20, paddingBottom: 13 },
-  grabberBox: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  panelContent: { paddingHorizontal: 13, paddingBottom: PANEL_BOTTOM },
+  grabberBox: { height: HANDLE_HEIGHT, paddingTop: 10, alignItems: 'center' },
   grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: '#EBEBEB' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
-import { label } from './labels';
+import { mapText } from '../texts';
 import type { PillsProvider } from './notifiers';
 
 const MINUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg');
@@ -14,7 +14,7 @@ export function MapZoom({ pills }: { pills: PillsProvider }) {
       <Pressable
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={label('zoomIn')}
+        accessibilityLabel={mapText('zoomIn')}
         onPress={() => pills.zoomStream.add(true)}
         testID="map-zoom-in"
       >
@@ -23,7 +23,7 @@ export function MapZoom({ pills }: { pills: PillsProvider }) {
       <Pressable
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={label('zoomOut')}
+        accessibilityLabel={mapText('zoomOut')}
         onPress={() => pills.zoomStream.add(false)}
         testID="map-zoom-out"
       >

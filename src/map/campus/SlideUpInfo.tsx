@@ -15,11 +15,14 @@ export function _getSlideUpInfoWidget({
   mapItems,
   strings,
   now,
+  onTodayLayout,
 }: {
   point: PointItem | undefined;
   mapItems: MapItems;
   strings: Strings;
   now: Date;
+  /** Where today's hours end, from the top of the details. */
+  onTodayLayout?: (bottom: number) => void;
 }) {
   if (!point) return null;
   const info = pointInfo(point, mapItems, strings, now);
@@ -42,7 +45,11 @@ export function _getSlideUpInfoWidget({
           </Text>
           <View style={{ height: 8 }} />
           {info.work.rows.map((row, i) => (
-            <Text key={i} style={styles.row}>
+            <Text
+              key={i}
+              style={styles.row}
+              onLayout={i === info.work?.today ? (e) => onTodayLayout?.(e.nativeEvent.layout.y + e.nativeEvent.layout.height) : undefined}
+            >
               <Text style={{ color: '#000000' }}>{row.day}</Text>
               <Text style={{ color: row.closed ? RED : GREEN }}>{row.hours}</Text>
             </Text>

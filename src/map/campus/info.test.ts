@@ -74,9 +74,13 @@ describe('point info panel', () => {
           { day: 'Суббота: ', hours: '9:00 - 16:00, 16:40 - 21:45', closed: false },
           { day: 'Воскресенье: ', hours: 'Не работает', closed: true },
         ],
+        today: 0,
       },
     });
     expect(pointInfo(canteen, items, strings, tuesdayAt(19)).work).toMatchObject({ open: false, text: 'Не работает' });
+    // Today's row: Saturday's own entry, Sunday's own entry.
+    expect(pointInfo(canteen, items, strings, new Date(2026, 11, 26, 12)).work?.today).toBe(1);
+    expect(pointInfo(canteen, items, strings, new Date(2026, 11, 27, 12)).work?.today).toBe(2);
   });
 
   it('names a point without name and category by its group, in black, with no hours', async () => {
@@ -91,10 +95,15 @@ describe('point info panel', () => {
   });
 
   it.each([
-    [150, { full: 170, open: 170 }],
-    [400, { full: 420, open: 205 }],
-    [185, { full: 205, open: 205 }],
-  ])('content %i px high opens the panel at its open height and drags up to its full height', (h, expected) => {
-    expect(panelHeights(h)).toEqual(expected);
+    [150, 0, { full: 170, open: 170 }],
+    [400, 0, { full: 420, open: 205 }],
+    [185, 0, { full: 205, open: 205 }],
+    // Today's hours end 300 px down: the panel opens far enough to show them.
+    [400, 300, { full: 420, open: 320 }],
+    [400, 150, { full: 420, open: 205 }],
+    [310, 300, { full: 330, open: 320 }],
+    [300, 300, { full: 320, open: 320 }],
+  ])('content %i px high (today ending at %i) opens at its open height and drags up to its full height', (h, mustShow, expected) => {
+    expect(panelHeights(h, mustShow)).toEqual(expected);
   });
 });

@@ -12,8 +12,8 @@ export interface PointInfo {
   name: string | undefined;
   /** "infoPlacement" and ":" — with the placement text. */
   placement: { label: string; text: string } | undefined;
-  /** The open-now line and the hours, when the point has opening hours. */
-  work: { open: boolean; text: string; rows: OpeningHoursRow[] } | undefined;
+  /** The open-now line and the hours, when the point has opening hours; `today`: the row of today. */
+  work: { open: boolean; text: string; rows: OpeningHoursRow[]; today: number | undefined } | undefined;
 }
 
 export function pointInfo(
@@ -28,10 +28,13 @@ export function pointInfo(
   let work: PointInfo['work'];
   if (point.workTimes) {
     const open = point.isWorkAtDate(now);
+    const weekday = now.getDay() === 0 ? 7 : now.getDay();
+    const today = point.workTimes.findIndex((entry) => entry.appliesTo(weekday));
     work = {
       open,
       text: (open ? strings.infoWork : strings.infoDoesNotWork) ?? '',
       rows: openingHoursRows(point.workTimes, mapItems.weekdays, strings.infoDoesNotWork),
+      today: today >= 0 ? today : undefined,
     };
   }
   return { header: name ? `${category}: ` : category, headerGrey: name !== undefined, name, placement, work };
@@ -40,8 +43,13 @@ export function pointInfo(
 /** The panel opens at most this high; taller content is reached by dragging it up. */
 export const COLLAPSED_LIMIT = 205;
 
-/** Heights of the panel for content `h` px high: fully dragged up, and open. */
-export function panelHeights(h: number): { full: number; open: number } {
+/**
+ * Heights of the panel for content `h` px high: fully dragged up, and open. `mustShow` is how far
+ * down the content the open panel must reach (the bottom of today's hours): the panel opens at most
+ * 205 px high unless that needs more, so the first height shows the title, the place and today's
+ * hours above the tab bar.
+ */
+export function panelHeights(h: number, mustShow = 0): { full: number; open: number } {
   const full = h + 20;
-  return { full, open: Math.min(full, COLLAPSED_LIMIT) };
+  return { full, open: Math.min(full, Math.max(COLLAPSED_LIMIT, mustShow + 20)) };
 }

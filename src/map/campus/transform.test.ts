@@ -2,12 +2,13 @@ import {
   calcRect,
   clampTranslation,
   coordinatesCalc,
-  flingProgress,
   flyTarget,
   fromViewport,
   inertialMotion,
   matrixScale,
   matrixTranslate,
+  placeFlightScale,
+  refit,
   scaleGestureUpdate,
   selectionRing,
   userDot,
@@ -89,26 +90,20 @@ describe('the pan-and-pinch gesture', () => {
 
 describe('the inertial glide', () => {
   it('glides 5 px to the right after a 1000 px/s release', () => {
-    expect(inertialMotion({ x: 1000, y: 0 }, { x: 0, y: 0 })).toEqual({ duration: 10, finalPosition: { x: 5, y: 0 } });
+    expect(inertialMotion({ x: 1000, y: 0 }, { x: 0, y: 0 })).toEqual({ x: 5, y: 0 });
   });
 
   it('shares the deceleration between the axes, both stopping together', () => {
-    const glide = inertialMotion({ x: -300, y: 400 }, { x: 10, y: 20 })!;
-    // a = 0.1 × 3/7 and 0.1 × 4/7 against the velocity; both axes stop after 7 ms.
-    expect(glide.duration).toBe(7);
-    expect(glide.finalPosition.x).toBeCloseTo(10 - 0.3 * 7 + 0.5 * (0.3 / 7) * 49);
-    expect(glide.finalPosition.y).toBeCloseTo(20 + 0.4 * 7 - 0.5 * (0.4 / 7) * 49);
+    const end = inertialMotion({ x: -300, y: 400 }, { x: 10, y: 20 })!;
+    // a = 0.1 × 3/7 and 0.1 × 4/7 against the velocity; both axes stop after 7 ms:
+    // x = 10 − 2.1 + 1.05, y = 20 + 2.8 − 1.4.
+    expect(end.x).toBeCloseTo(8.95);
+    expect(end.y).toBeCloseTo(21.4);
   });
 
   it('computes a vertical release from its own axis, and a standstill has no glide', () => {
-    expect(inertialMotion({ x: 0, y: -2000 }, { x: 3, y: 0 })).toEqual({ duration: 20, finalPosition: { x: 3, y: -40 + 0.5 * 0.1 * 400 } });
+    expect(inertialMotion({ x: 0, y: -2000 }, { x: 3, y: 0 })).toEqual({ x: 3, y: -20 });
     expect(inertialMotion({ x: 0, y: 0 }, { x: 0, y: 0 })).toBeUndefined();
-  });
-
-  it('runs its progress along the standard fling: a fraction of a second', () => {
-    expect(flingProgress(0)).toBe(0);
-    expect(flingProgress(0.1)).toBeGreaterThan(0.6);
-    expect(flingProgress(0.5)).toBeGreaterThan(0.99);
   });
 });
 
@@ -125,6 +120,40 @@ describe('flying to a place', () => {
     expect(target.k).toBe(52);
     const out = zoomTarget({ k: 4, tx: -600, ty: 0 }, false, limits);
     expect(out).toEqual({ k: 4, tx: -600, ty: 0 });
+  });
+});
+
+describe('place flights', () => {
+  it.each([
+    ['the maximum scale is capped at twice the covering scale', 52, 8],
+    ['0.6 of the maximum is capped too', 31.2, 8],
+    ['a scale below the cap is kept', 6, 6],
+  ])('%s', (_name, requested, expected) => {
+    expect(placeFlightScale(requested, fit.minScale)).toBe(expected);
+  });
+});
+
+describe('a resized view', () => {
+  // Zoomed to 10 on the 400 × 800 view, the view's centre over content (100, 60), image pixel (500, 300).
+  const zoomed = { k: 10, tx: 200 - 1000, ty: 400 - 600 };
+  it('keeps the image point at the centre and the image size on screen', () => {
+    // 800 × 800: r = 2.5, content 800 × 400, s = 0.4, g = 2. Image pixel (500, 300) is content (200, 120)
+    // and stays at the centre; the image keeps 2 screen px a pixel: k = 5.
+    const wide = calcRect({ width: 2000, height: 1000 }, { width: 800, height: 800 });
+    expect(refit(zoomed, limits.view, fit.s, wide, { width: 800, height: 800 })).toEqual({ k: 5, tx: 400 - 200 * 5, ty: 400 - 120 * 5 });
+  });
+
+  it('an unchanged size gives the same transform', () => {
+    expect(refit(zoomed, limits.view, fit.s, fit, limits.view)).toEqual(zoomed);
+  });
+
+  it('stays within the new limits and edges', () => {
+    // Zoomed out as far as it goes on a view that becomes much wider: the new covering scale wins.
+    const wide = calcRect({ width: 2000, height: 1000 }, { width: 1600, height: 800 });
+    const t = refit(fit.transform, limits.view, fit.s, wide, { width: 1600, height: 800 });
+    expect(t.k).toBe(wide.minScale);
+    expect(t.tx).toBeLessThanOrEqual(0);
+    expect(t.tx).toBeGreaterThanOrEqual(1600 - wide.content.width * t.k);
   });
 });
 
@@ -155,9 +184,10 @@ describe('selection ring and user dot', () => {
   it('grow with the zoom-out ratio up to their caps', () => {
     const close = (actual: Record<string, number>, expected: Record<string, number>) =>
       Object.entries(expected).forEach(([key, value]) => expect(actual[key]).toBeCloseTo(value));
-    close(selectionRing({ x: 100, y: 50 }, 0.2, 1), { cx: 20.2, cy: 10.2, r: 6, strokeWidth: 1.2 });
-    close(selectionRing({ x: 100, y: 50 }, 0.2, 13), { cx: 22.6, r: 40, strokeWidth: 6 });
-    close(userDot(0.2, 1), { r: 1.6, ringR: 1.92, ringWidth: 0.64 });
-    close(userDot(2, 13), { r: 80, ringR: 96, ringWidth: 32 });
+    // The badge fills 0.4 of its box: the ring and the dot are 0.4 of what the box would give.
+    close(selectionRing({ x: 100, y: 50 }, 0.2, 1), { cx: 20.2, cy: 10.2, r: 2.4, strokeWidth: 0.48 });
+    close(selectionRing({ x: 100, y: 50 }, 0.2, 13), { cx: 22.6, r: 16, strokeWidth: 2.4 });
+    close(userDot(0.2, 1), { r: 0.64, ringR: 0.768, ringWidth: 0.256 });
+    close(userDot(2, 13), { r: 32, ringR: 38.4, ringWidth: 12.8 });
   });
 });

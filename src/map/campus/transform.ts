@@ -128,18 +128,13 @@ export function scaleGestureUpdate(
 /** Total deceleration of a glide, in pixels per millisecond squared. */
 export const GLIDE_DECELERATION = 0.1;
 
-export interface Glide {
-  /** Whole milliseconds. */
-  duration: number;
-  finalPosition: Vec;
-}
-
 /**
- * The glide after a release with velocity `v` (px/s) from translation `p0`: a constant deceleration
- * shared between the axes by their share of the speed. Both axes stop together, after
- * (|vx| + |vy|) / 100 ms, so a zero horizontal velocity is computed from the vertical one.
+ * Where the glide after a release with velocity `v` (px/s) from translation `p0` ends: a constant
+ * deceleration shared between the axes by their share of the speed. Both axes stop together, after
+ * (|vx| + |vy|) / 100 ms, so a zero horizontal velocity is computed from the vertical one. How long
+ * the glide takes is not this rule's business: its progress runs along the standard fling.
  */
-export function inertialMotion(v: Vec, p0: Vec): Glide | undefined {
+export function inertialMotion(v: Vec, p0: Vec): Vec | undefined {
   'worklet';
   const total = Math.abs(v.x) + Math.abs(v.y);
   if (!(total > 0) || !Number.isFinite(total)) return undefined;
@@ -147,24 +142,20 @@ export function inertialMotion(v: Vec, p0: Vec): Glide | undefined {
   const ay = (v.y < 0 ? 1 : -1) * GLIDE_DECELERATION * (Math.abs(v.y) / total);
   const ux = v.x / 1000;
   const uy = v.y / 1000;
-  const duration = v.x !== 0 ? Math.trunc(Math.abs(ux / ax)) : Math.trunc(Math.abs(uy / ay));
+  const stopMs = v.x !== 0 ? Math.trunc(Math.abs(ux / ax)) : Math.trunc(Math.abs(uy / ay));
   const along = (p: number, u: number, a: number) => {
     if (a === 0) return p;
-    const t = Math.min(duration, Math.trunc(Math.abs(u / a)));
+    const t = Math.min(stopMs, Math.trunc(Math.abs(u / a)));
     return p + u * t + 0.5 * a * t * t;
   };
-  return { duration, finalPosition: { x: along(p0.x, ux, ax), y: along(p0.y, uy, ay) } };
+  return { x: along(p0.x, ux, ax), y: along(p0.y, uy, ay) };
 }
 
-/** The standard fling: a critically damped spring (mass 1, stiffness 500) from 0 to 1 at velocity 1. */
+/**
+ * The standard fling: a critically damped spring (mass 1, stiffness 500) from 0 to 1 at velocity 1.
+ * Glides and flights both run their progress along it, whatever distance they cover.
+ */
 export const FLING_SPRING = { mass: 1, stiffness: 500, damping: 2 * Math.sqrt(500), velocity: 1 } as const;
-
-/** Progress of the standard fling after `seconds`. */
-export function flingProgress(seconds: number): number {
-  'worklet';
-  const w = Math.sqrt(FLING_SPRING.stiffness / FLING_SPRING.mass);
-  return 1 - (1 + (w - FLING_SPRING.velocity) * seconds) * Math.exp(-w * seconds);
-}
 
 /** Translation that centres `position` (content units) at `scale`, kept inside the plan's edges. */
 export function flyTarget(position: Vec, scale: number, view: Size, content: Size): Transform {
@@ -172,6 +163,31 @@ export function flyTarget(position: Vec, scale: number, view: Size, content: Siz
   const axis = (viewLength: number, contentLength: number, p: number) =>
     Math.min(Math.max(viewLength / 2 - p * scale, Math.min(0, viewLength - contentLength * scale)), 0);
   return { k: scale, tx: axis(view.width, content.width, position.x), ty: axis(view.height, content.height, position.y) };
+}
+
+/** Place flights (pills, pins, a selected point) go at most this many times the covering scale. */
+export const PLACE_FLIGHT_FACTOR = 2;
+
+/**
+ * The scale of a flight to a place: the requested one, at most twice the covering scale, so the
+ * place's building and its neighbours stay in view with labels of a readable size.
+ */
+export function placeFlightScale(requested: number, minScale: number): number {
+  'worklet';
+  return Math.min(requested, PLACE_FLIGHT_FACTOR * minScale);
+}
+
+/**
+ * The transform after the view changed size: the image point at the old view's centre stays at the
+ * new one's, and the image keeps its size on screen (within the new fit's scale limits).
+ */
+export function refit(t: Transform, oldView: Size, oldS: number, next: Fit, view: Size): Transform {
+  'worklet';
+  const centre = fromViewport(t, { x: oldView.width / 2, y: oldView.height / 2 });
+  // Content units scale with s; the screen scale inversely.
+  const ratio = next.s / oldS;
+  const k = clampScale(t.k / ratio, next.minScale, next.maxScale);
+  return flyTarget({ x: centre.x * ratio, y: centre.y * ratio }, k, view, next.content);
 }
 
 /** A zoom button: fly to the view's centre at twice (or half) the scale. */
@@ -209,18 +225,24 @@ export function coordinatesCalc(
   };
 }
 
+/**
+ * How much of its 20-unit box a point's badge fills (the icon art is drawn small inside the box, see
+ * scripts/map/icons.mjs); the ring and the user dot are sized to the badge, not to the box.
+ */
+export const BADGE_FILL = 0.4;
+
 /** The ring around the selected point; `b` is the maximum scale over the current one. */
 export function selectionRing(imagePoint: Vec, s: number, b: number): { cx: number; cy: number; r: number; strokeWidth: number } {
   return {
     cx: (imagePoint.x + b) * s,
     cy: (imagePoint.y + b) * s,
-    r: Math.min(30 * s * b, 200 * s),
-    strokeWidth: Math.min(6 * s * b, 30 * s),
+    r: Math.min(30 * s * b, 200 * s) * BADGE_FILL,
+    strokeWidth: Math.min(6 * s * b, 30 * s) * BADGE_FILL,
   };
 }
 
 /** The user's dot and its white ring. */
 export function userDot(s: number, b: number): { r: number; ringR: number; ringWidth: number } {
-  const c = Math.min(b * s, 10);
+  const c = Math.min(b * s, 10) * BADGE_FILL;
   return { r: 8 * c, ringR: 8 * c + 1.6 * c, ringWidth: 3.2 * c };
 }

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform';
 
 import { watchDeviceLocation } from '../deviceLocation';
-import { loadMapEngine, loadMapStyle } from './engine.web';
+import { mapText } from '../texts';
+import { loadMapEngine, loadMapStyle, warmGlyphs } from './engine.web';
 import type { TrackingMode } from './MapController';
 import { MapLibreController } from './MapLibreController';
 import type { CityMapViewProps } from './mapViewProps';
-import { cityMapTexts } from './texts';
 import { hasWebGL } from './webglSupport';
 
 const USER_SOURCE = 'app-user-location';
@@ -34,8 +34,10 @@ export function CityMapView(props: CityMapViewProps) {
     let cancelled = false;
     let stopWatching: (() => void) | undefined;
     const started = Date.now();
-    // The style travels while the engine loads.
-    Promise.all([loadMapEngine(), loadMapStyle(propsRef.current.styleUrl)])
+    // The style and the first glyphs travel while the engine loads.
+    const style = loadMapStyle(propsRef.current.styleUrl);
+    style.then(warmGlyphs).catch(() => undefined);
+    Promise.all([loadMapEngine(), style])
       .then(([lib, styleOrUrl]) => {
         const element = container.current as unknown as HTMLElement | null;
         if (cancelled || !element) return;
@@ -134,16 +136,15 @@ export function CityMapView(props: CityMapViewProps) {
     if (isFollowing(props.trackingMode) && position) mapRef.current?.easeTo({ center: position, duration: 300 });
   }, [props.trackingMode]);
 
-  const texts = cityMapTexts();
   return (
     <View style={styles.fill} testID="city-map">
       <View ref={container} style={styles.fill} testID="city-map-canvas" />
       {status === 'no-webgl' || status === 'failed' ? (
         <View style={styles.message} testID="city-map-unavailable">
           <Text style={styles.messageTitle} accessibilityRole="header">
-            {texts.unavailableTitle}
+            {mapText('cityUnavailable')}
           </Text>
-          <Text style={styles.messageText}>{status === 'no-webgl' ? texts.noWebGL : texts.failed}</Text>
+          <Text style={styles.messageText}>{mapText(status === 'no-webgl' ? 'cityNoWebGL' : 'cityFailed')}</Text>
           {status === 'failed' ? (
             <Pressable
               accessibilityRole="button"
@@ -156,7 +157,7 @@ export function CityMapView(props: CityMapViewProps) {
                 setAttempt((a) => a + 1);
               }}
             >
-              <Text style={styles.retryText}>{texts.retry}</Text>
+              <Text style={styles.retryText}>{mapText('cityRetry')}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -1,5 +1,5 @@
 // The city layer of the map tab: the map with the buses, the zoom and location buttons and the route chips.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
@@ -9,12 +9,14 @@ import { useNotifier } from '@/core';
 import { reportUnhandledError } from '../errors';
 import { MapSettings } from '../settings';
 import type { Strings } from '../strings';
+import { mapText } from '../texts';
 import { CityMapView } from './CityMapView';
 import { CommonMapState, type BusSource } from './CommonMapState';
 import { INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ROUTE_LAYERS, cameraBox, campusCentre, routeChips } from './rules';
 import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
-import { cityMapTexts } from './texts';
+import { chipStyles } from '../ui/chipStyles';
+import { LocationNotice, useLocationButton } from '../ui/LocationNotice';
 
 const ICONS = {
   bus: require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg') as number,
@@ -51,7 +53,8 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
   useNotifier(state);
   const [available, setAvailable] = useState(true);
   useEffect(() => () => state.dispose(), [state]);
-  const texts = cityMapTexts();
+  const follow = useCallback(() => state.followUser(), [state]);
+  const location = useLocationButton(follow);
 
   return (
     <View style={styles.page} testID="common-map">
@@ -79,14 +82,15 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
       {available ? (
         <>
           <View style={styles.zoom} pointerEvents="box-none">
-            <IconButton icon={ICONS.plus} label={texts.zoomIn} onPress={() => state.zoom(1)} testID="city-zoom-in" />
-            <IconButton icon={ICONS.minus} label={texts.zoomOut} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
+            <IconButton icon={ICONS.plus} label={mapText('zoomIn')} onPress={() => state.zoom(1)} testID="city-zoom-in" />
+            <IconButton icon={ICONS.minus} label={mapText('zoomOut')} onPress={() => state.zoom(-1)} testID="city-zoom-out" />
           </View>
           <View style={styles.location}>
-            <IconButton icon={ICONS.location} label={texts.myLocation} onPress={() => state.followUser()} testID="city-my-location" />
+            <IconButton icon={ICONS.location} label={mapText('myLocation')} onPress={location.press} testID="city-my-location" />
           </View>
+          <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={150} />
           <View style={styles.chips} pointerEvents="box-none">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsContent}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={chipStyles.row}>
               {routeChips(state.selectedRoute).map((chip) => {
                 const name = strings.text(ROUTE_LAYERS[chip.index].label) ?? '';
                 return (
@@ -94,12 +98,12 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
                     key={chip.index}
                     onPress={() => state.onRoutesButtonsPressed(chip.index)}
                     accessibilityRole="button"
-                    accessibilityLabel={chip.selected ? `${name}. ${texts.closeRoute}` : name}
+                    accessibilityLabel={chip.selected ? `${name}. ${mapText('closeRoute')}` : name}
                     accessibilityState={{ selected: chip.selected }}
-                    style={styles.chip}
+                    style={chipStyles.chip}
                     testID={`route-chip-${chip.index}`}
                   >
-                    <Text style={styles.chipText} numberOfLines={1}>
+                    <Text style={[chipStyles.label, styles.chipText]} numberOfLines={1}>
                       {name}
                     </Text>
                     {chip.selected ? (
@@ -136,21 +140,7 @@ const styles = StyleSheet.create({
   location: { position: 'absolute', right: 12, bottom: 90 },
   iconButton: { width: 50, height: 50 },
   chips: { position: 'absolute', left: 12, right: 12, bottom: 40, height: 50 },
-  chipsContent: { paddingHorizontal: 10, gap: 10, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 36,
-    paddingHorizontal: 15,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  chipText: { color: '#000000', fontWeight: '700', fontSize: 14 },
+  chipText: { fontWeight: '700' },
   close: {
     marginLeft: 6,
     width: 18,

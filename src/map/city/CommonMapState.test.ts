@@ -169,7 +169,8 @@ describe('CommonMapState', () => {
     state.onRoutesButtonsPressed(1);
     await flushPromises();
     expect(map.buses()).toHaveLength(3);
-    expect(Object.values(map.visibility)).toEqual([false, false, false, false]);
+    // Clearing the filter brings every route line back with every bus.
+    expect(Object.values(map.visibility)).toEqual([true, true, true, true]);
   });
 
   it('a bus that stops reporting stays until the filter changes, then is gone once 31 minutes old', async () => {

@@ -2,6 +2,7 @@
 // one symbol layer with per-feature icon, rotation and opacity, so many buses stay cheap.
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 
+import { CameraListeners, type CameraListener } from './cameraListeners';
 import type { LatLngBounds, MapController, SymbolHandle, SymbolOptions, TrackingMode } from './MapController';
 
 const SOURCE = 'app-symbols';
@@ -20,14 +21,14 @@ export class MapLibreController implements MapController {
   private readonly features = new Map<string, Feature>();
   private nextId = 1;
   private flushScheduled = false;
-  private readonly cameraListeners = new Set<(moving: boolean) => void>();
+  private readonly camera = new CameraListeners();
 
   constructor(
     private readonly map: MapLibreMap,
     private readonly onTrackingMode: (mode: TrackingMode) => void,
   ) {
-    map.on('move', () => this.emitCamera(true));
-    map.on('moveend', () => this.emitCamera(false));
+    map.on('move', () => this.camera.emit(true));
+    map.on('moveend', () => this.camera.emit(false));
   }
 
   /** Adds the symbol source and layer above the style's own layers (again after a style change). */
@@ -120,12 +121,12 @@ export class MapLibreController implements MapController {
     this.onTrackingMode(mode);
   }
 
-  addCameraListener(listener: (moving: boolean) => void): void {
-    this.cameraListeners.add(listener);
+  addCameraListener(listener: CameraListener): void {
+    this.camera.add(listener);
   }
 
-  removeCameraListener(listener: (moving: boolean) => void): void {
-    this.cameraListeners.delete(listener);
+  removeCameraListener(listener: CameraListener): void {
+    this.camera.remove(listener);
   }
 
   /** The symbols drawn now: icon name and rotation (read by the browser journeys). */
@@ -135,10 +136,6 @@ export class MapLibreController implements MapController {
       rotate: f.properties.rotate,
       opacity: f.properties.opacity,
     }));
-  }
-
-  private emitCamera(moving: boolean): void {
-    for (const l of [...this.cameraListeners]) l(moving);
   }
 
   private feature(id: number, o: SymbolOptions): Feature {

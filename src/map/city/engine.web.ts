@@ -52,23 +52,26 @@ export function loadMapStyle(url: string): Promise<MapStyle> {
     });
     styles.set(url, style);
     style.catch(() => styles.delete(url));
-    // Warm the cache with the label glyphs the style's fonts need first (Latin and Cyrillic).
-    style
-      .then((s) => {
-        if (typeof s === 'string' || !s.glyphs) return;
-        for (const font of ['DejaVu Sans Book', 'DejaVu Sans Bold']) {
-          for (const range of ['0-255', '1024-1279']) {
-            fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', range)).catch(() => undefined);
-          }
-        }
-      })
-      .catch(() => undefined);
   }
   return style;
 }
 
-/** Starts fetching the engine and the style as soon as the map tab is chosen. */
+/** Warms the cache with the label glyphs the style's fonts need first (Latin and Cyrillic). */
+export function warmGlyphs(style: MapStyle): void {
+  if (typeof style === 'string' || !style.glyphs) return;
+  for (const font of ['DejaVu Sans Book', 'DejaVu Sans Bold']) {
+    for (const range of ['0-255', '1024-1279']) {
+      fetch(style.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', range)).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * Called when the map tab is chosen: fetches the style document, which is small. The engine, its
+ * workers and the glyphs (about 2 MB and a few hundred ms of script) wait until the city layer is
+ * chosen, so the campus plan that the tab opens on does not share the network and the main thread
+ * with a map that is not shown.
+ */
 export function preloadMapEngine(styleUrl?: string): void {
-  loadMapEngine().catch(() => undefined);
   if (styleUrl) loadMapStyle(styleUrl).catch(() => undefined);
 }

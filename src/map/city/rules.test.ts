@@ -75,7 +75,7 @@ describe('bus symbol rules', () => {
 });
 
 describe('route chips and layers', () => {
-  it('choosing route 1 shows only its layers and its chip; choosing it again hides every route layer', () => {
+  it('choosing route 1 shows only its layers and its chip; choosing it again shows every route layer again', () => {
     let selected = toggleRoute(undefined, 1);
     expect(selected).toBe(1);
     expect(routeChips(selected)).toEqual([{ index: 1, selected: true }]);
@@ -91,7 +91,7 @@ describe('route chips and layers', () => {
       { index: 0, selected: false },
       { index: 1, selected: false },
     ]);
-    expect(routeLayerVisibility(selected).every(([, visible]) => !visible)).toBe(true);
+    expect(routeLayerVisibility(selected).every(([, visible]) => visible)).toBe(true);
   });
 });
 

@@ -80,12 +80,19 @@ export function toggleRoute(selected: number | undefined, index: number): number
   return selected === index ? undefined : index;
 }
 
-/** Visibility of every route layer for a selection: only the chosen route's layers show. */
+/**
+ * Visibility of every route layer for a selection: only the chosen route's layers show, and with no
+ * route chosen all of them do, as when the map was opened (hiding every route line then would leave
+ * the buses of both routes on a map without their routes).
+ */
 export function routeLayerVisibility(selected: number | undefined): [string, boolean][] {
-  return ROUTE_LAYERS.flatMap((r, index): [string, boolean][] => [
-    [r.outline, index === selected],
-    [r.background, index === selected],
-  ]);
+  return ROUTE_LAYERS.flatMap((r, index): [string, boolean][] => {
+    const visible = selected === undefined || index === selected;
+    return [
+      [r.outline, visible],
+      [r.background, visible],
+    ];
+  });
 }
 
 export function isInside(v: LatLngBounds, b: LatLngBounds): boolean {

@@ -4,10 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '@/core';
 
-import { label } from '../campus/labels';
 import type { MapItems } from '../catalogue/MapItems';
 import type { GroupItem, PointItem } from '../catalogue/model';
 import type { Strings } from '../strings';
+import { mapText } from '../texts';
 import { sharedFontSize, type FitOptions } from './fitText';
 import { measureText } from './measure';
 import {
@@ -82,20 +82,18 @@ export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPoint
         return (
           <View key={gi} style={gi > 0 ? styles.divided : null}>
             <View style={styles.groupHeader}>
-              {group.alwaysShow === true ? null : (
+              {group.alwaysShow === true ? (
+                // The space of the box it does not have, so every group name starts in one column.
+                <View style={styles.box} />
+              ) : (
                 <CheckBox
                   state={groupBoxState(group)}
                   label={group.name ?? ''}
                   onChange={(state) => setGroupSelected(group, nextBoxValue(state), targets)}
                 />
               )}
-              <Pressable
-                style={[styles.groupTitle, group.alwaysShow === true ? styles.groupTitleAlone : null]}
-                onPress={() => toggle(group)}
-                role="button"
-                aria-expanded={open}
-              >
-                <Text style={[styles.groupName, { fontSize: sizes.group }]} numberOfLines={3}>
+              <Pressable style={styles.groupTitle} onPress={() => toggle(group)} role="button" aria-expanded={open}>
+                <Text style={[styles.groupName, { fontSize: sizes.group }]} numberOfLines={3} testID={`map-group-name-${gi}`}>
                   {group.name}
                 </Text>
                 <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>
@@ -157,7 +155,7 @@ function PointRow(props: {
         style={styles.pin}
         onPress={onPin}
         accessibilityRole="button"
-        accessibilityLabel={`${label('pin')}: ${title}`}
+        accessibilityLabel={`${mapText('pin')}: ${title}`}
         testID={`map-pin-${point.id}`}
       >
         <Svg width={PIN} height={PIN} viewBox="0 0 24 24">
@@ -250,7 +248,6 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   groupTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  groupTitleAlone: { paddingLeft: 8 },
   groupName: { flex: 1, color: '#000000' },
   chevron: { width: 40, textAlign: 'center', fontSize: 18, color: '#757575' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },

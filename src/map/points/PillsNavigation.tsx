@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNotifier } from '@/core';
 import { log } from '@/platform';
 
-import { label } from '../campus/labels';
 import type { PillsProvider } from '../campus/notifiers';
+import { mapText } from '../texts';
+import { chipStyles } from '../ui/chipStyles';
 
 /** The quick-jump places along the bottom of the plan; a tap flies the plan there. */
 export function PillsNavigation({ pills }: { pills: PillsProvider }) {
@@ -25,13 +26,13 @@ export function PillsNavigation({ pills }: { pills: PillsProvider }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      accessibilityLabel={label('pills')}
+      contentContainerStyle={[chipStyles.row, styles.row]}
+      accessibilityLabel={mapText('pills')}
       testID="map-pills"
     >
       {places.map((place, i) => (
-        <Pressable key={i} style={styles.pill} accessibilityRole="button" onPress={() => pills.placeStream.add(place)}>
-          <Text style={styles.label} numberOfLines={1}>
+        <Pressable key={i} style={chipStyles.chip} accessibilityRole="button" onPress={() => pills.placeStream.add(place)}>
+          <Text style={chipStyles.label} numberOfLines={1}>
             {place.name ?? ''}
           </Text>
         </Pressable>
@@ -40,19 +41,4 @@ export function PillsNavigation({ pills }: { pills: PillsProvider }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { paddingHorizontal: 10, gap: 10, alignItems: 'center', height: 50 },
-  pill: {
-    height: 36,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-    borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
-  label: { fontSize: 14, color: '#000000' },
-});
+const styles = StyleSheet.create({ row: { height: 50 } });

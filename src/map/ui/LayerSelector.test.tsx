@@ -7,7 +7,8 @@ import {
   isFarOutside,
   segmentAt,
   segmentFaded,
-  segmentLayout,
+  keyboardStep,
+  segmentWidth,
   separatorVisible,
   thumbShrunk,
   type GestureEvent,
@@ -96,18 +97,25 @@ describe('LayerSelector', () => {
 });
 
 describe('segmented control arithmetic and gestures', () => {
-  it('lays out equal segments from the labels and the available width', () => {
-    expect(segmentLayout({ count: 2, labelWidths: [40, 55], labelHeights: [35, 35], minWidth: 372, maxWidth: 372 })).toEqual({
-      segmentWidth: 185.5,
-      height: 35,
-      totalWidth: 372,
-    });
-    // Labels wider than the minimum share win, up to the maximum share.
-    expect(segmentLayout({ count: 2, labelWidths: [100, 150], labelHeights: [10, 12], minWidth: 0, maxWidth: 1000 }).segmentWidth).toBe(
-      168.5,
-    );
-    expect(segmentLayout({ count: 2, labelWidths: [100, 400], labelHeights: [10], minWidth: 0, maxWidth: 301 }).segmentWidth).toBe(150);
-    expect(segmentLayout({ count: 2, labelWidths: [1], labelHeights: [10], minWidth: 0, maxWidth: 300 }).height).toBe(28);
+  it('lays out equal segments with a 1 px separator over the full width', () => {
+    expect(segmentWidth(2, 372)).toBe(185.5);
+    expect(segmentWidth(3, 302)).toBe(100);
+  });
+
+  it.each([
+    ['ArrowRight', 0, false, { focus: 1, select: true }],
+    ['ArrowRight', 1, false, { focus: 0, select: true }],
+    ['ArrowLeft', 0, false, { focus: 1, select: true }],
+    ['ArrowLeft', 0, true, { focus: 1, select: true }],
+    ['ArrowRight', 1, true, { focus: 0, select: true }],
+    ['Home', 1, false, { focus: 0, select: true }],
+    ['End', 0, false, { focus: 1, select: true }],
+    ['Enter', 1, false, { focus: 1, select: true }],
+    [' ', 0, false, { focus: 0, select: true }],
+    ['a', 0, false, undefined],
+    ['Tab', 0, false, undefined],
+  ])('the key %j on segment %s (right-to-left: %s) gives %j', (key, focused, rtl, expected) => {
+    expect(keyboardStep(key, focused, 2, rtl)).toEqual(expected);
   });
 
   it.each([

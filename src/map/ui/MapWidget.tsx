@@ -1,5 +1,6 @@
 // The map tab's page: the campus plan and the city map stacked, only one visible, both kept alive so
-// each keeps its camera; the layer selector floats on top.
+// each keeps its camera; the layer selector floats on top. The city layer is built the first time it
+// is chosen: the tab opens on the campus, and the city map's engine is the heaviest part of the page.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +22,7 @@ const STACK_INDEX: Record<MapTypes, number> = { [MapTypes.CampusType]: 0, [MapTy
 
 export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
   const [currentType, setCurrentType] = useState(MapTypes.CampusType);
+  const [cityBuilt, setCityBuilt] = useState(false);
   // Both layers are created once with the page.
   const [source] = useState(() => mapServices.traccarEventSource());
   const [strings] = useState(() => mapServices.strings());
@@ -32,10 +34,16 @@ export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
         <CampusMapWidget frame={settings.campusFrame} />
       </View>
       <View style={[styles.layer, index === 1 ? null : styles.hidden]} testID="map-layer-city" aria-hidden={index !== 1}>
-        <CommonMap settings={settings} source={source} strings={strings} visible={index === 1} onIdle={onCityIdle} />
+        {cityBuilt ? <CommonMap settings={settings} source={source} strings={strings} visible={index === 1} onIdle={onCityIdle} /> : null}
       </View>
       <View style={styles.selector}>
-        <LayerSelector type={currentType} onChanged={setCurrentType} />
+        <LayerSelector
+          type={currentType}
+          onChanged={(type) => {
+            if (type === MapTypes.CityType) setCityBuilt(true);
+            setCurrentType(type);
+          }}
+        />
       </View>
     </View>
   );

@@ -1,5 +1,12 @@
 // An iOS-style sliding segmented control: a blurred stadium with a white thumb that springs between
-// segments, separators that fade beside the thumb, and a thumb that can be dragged.
+// segments, separators that fade beside the thumb, and a thumb that can be dragged. The segments take
+// the keyboard focus; the arrow keys, Home and End move it and select, Enter and Space select.
+//
+// It runs on React Native's responder events, not on gesture-handler like the campus plan: it floats
+// over both layers of the map page, outside the campus layer's gesture-handler root, and its one
+// finger's down, move, release and cancel map one to one onto the responder events its state machine
+// takes. The two never compete for a touch: the control lies above the plan, and a responder that
+// grants itself on touch start keeps the touch from the views below.
 import { BlurView } from 'expo-blur';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -24,9 +31,11 @@ import {
   gestureStep,
   initialGestureState,
   isFarOutside,
+  keyboardStep,
+  MIN_HEIGHT,
   segmentAt,
   segmentFaded,
-  segmentLayout,
+  segmentWidth as equalSegmentWidth,
   separatorVisible,
   thumbRect,
   thumbShrunk,
@@ -50,7 +59,8 @@ export interface SlidingSegmentedControlProps {
   testID?: string;
 }
 
-const useNative = Platform.OS !== 'web';
+const isWeb = Platform.OS === 'web';
+const useNative = !isWeb;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export function SlidingSegmentedControl({
@@ -65,11 +75,7 @@ export function SlidingSegmentedControl({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [gesture, setGesture] = useState<GestureState>(() => initialGestureState(groupValue));
   const gestureRef = useRef(gesture);
-  // The control takes the full width it is given, so that width is both its minimum and its maximum.
-  const segmentWidth =
-    size.width > 0
-      ? segmentLayout({ count: n, labelWidths: [], labelHeights: [], minWidth: size.width, maxWidth: size.width }).segmentWidth
-      : 0;
+  const segmentWidth = size.width > 0 ? equalSegmentWidth(n, size.width) : 0;
 
   const [thumbX] = useState(() => new Animated.Value(0));
   const [thumbScale] = useState(() => new Animated.Value(1));
@@ -141,6 +147,17 @@ export function SlidingSegmentedControl({
 
   const thumb = segmentWidth > 0 ? thumbRect(0, segmentWidth, size.height) : undefined;
 
+  // Keyboard: the focused segment answers its keys; a selection goes through the owner like a tap.
+  // The segments' views, to move the focus (a plain holder: nothing renders from it).
+  const [segmentViews] = useState<(View | null)[]>(() => []);
+  const onKey = (i: number, e: KeyEvent) => {
+    const step = keyboardStep(e.nativeEvent.key, i, n, I18nManager.isRTL);
+    if (!step) return;
+    e.preventDefault();
+    if (step.focus !== i) (segmentViews[step.focus] as unknown as { focus?: () => void } | null)?.focus?.();
+    if (step.select && step.focus !== gestureRef.current.value) onValueChanged(step.focus);
+  };
+
   return (
     <View
       testID={testID}
@@ -191,10 +208,18 @@ export function SlidingSegmentedControl({
         {segments.map((segment, i) => (
           <Animated.View
             key={segment.key}
+            ref={(node: View | null) => {
+              segmentViews[i] = node;
+            }}
+            // Web only (React Native's types have no key events): the selected segment is the one the
+            // Tab key reaches, the arrow keys move between them.
+            {...(isWeb ? { tabIndex: i === gesture.value ? 0 : -1, onKeyDown: (e: KeyEvent) => onKey(i, e) } : null)}
             accessible
             accessibilityRole="tab"
             accessibilityLabel={segment.accessibilityLabel}
             accessibilityState={{ selected: i === gesture.value }}
+            // react-native-web reads the ARIA prop, not the accessibility state.
+            aria-selected={i === gesture.value}
             // Screen readers select a segment by activating it.
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={(e) => {
@@ -210,6 +235,12 @@ export function SlidingSegmentedControl({
   );
 }
 
+/** A key event as react-native-web hands it over (the DOM event inside). */
+interface KeyEvent {
+  nativeEvent: { key: string };
+  preventDefault(): void;
+}
+
 /** "#AARRGGBB" → "rgba(...)" (the web reads 8-digit hex as RRGGBBAA). */
 function toRgba(argb: string): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
@@ -221,7 +252,7 @@ function toRgba(argb: string): string {
 
 const styles = StyleSheet.create({
   // A drag over the labels must not select their text (web).
-  control: { width: '100%', overflow: 'hidden', minHeight: 28, userSelect: 'none' },
+  control: { width: '100%', overflow: 'hidden', minHeight: MIN_HEIGHT, userSelect: 'none' },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: {

@@ -3,7 +3,6 @@
 
 export const SEPARATOR_WIDTH = 1;
 export const SEPARATOR_INSET = 6;
-export const SEGMENT_PADDING = 18.5;
 export const MIN_HEIGHT = 28;
 export const THUMB_SCALE_PRESSED = 0.95;
 /** Spring of the thumb's moves and of its shrink. */
@@ -15,22 +14,29 @@ export const PRESSED_OPACITY = 0.2;
 /** A finger this far outside the control (in total) cancels the press. */
 const CANCEL_DISTANCE = 50;
 
-export interface SegmentLayoutInput {
-  count: number;
-  /** Natural widths and heights of the labels (drawn in medium weight). */
-  labelWidths: readonly number[];
-  labelHeights: readonly number[];
-  minWidth: number;
-  maxWidth: number;
+/**
+ * Width of each of `count` equal segments in a control `width` wide, with the separators between
+ * them. The control takes the full width it is given (its labels are short words), so that width is
+ * both its minimum and its maximum and the labels' own widths never decide.
+ */
+export function segmentWidth(count: number, width: number): number {
+  return (width - (count - 1) * SEPARATOR_WIDTH) / count;
 }
 
-export function segmentLayout(input: SegmentLayoutInput): { segmentWidth: number; height: number; totalWidth: number } {
-  const n = input.count;
-  const gaps = (n - 1) * SEPARATOR_WIDTH;
-  const widest = Math.max(0, ...input.labelWidths.map((w) => w + SEGMENT_PADDING));
-  const segmentWidth = Math.min(Math.max(widest, (input.minWidth - gaps) / n), (input.maxWidth - gaps) / n);
-  const height = Math.max(MIN_HEIGHT, ...input.labelHeights);
-  return { segmentWidth, height, totalWidth: n * segmentWidth + gaps };
+/**
+ * A key pressed on segment `focused`: the arrow keys move the focus to the neighbour (wrapping, mirrored
+ * for right-to-left text) and select it, as tabs do; Enter and Space select the focused segment.
+ * Other keys do nothing.
+ */
+export function keyboardStep(key: string, focused: number, count: number, rtl = false): { focus: number; select: boolean } | undefined {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return { focus: (focused + 1) % count, select: true };
+  if (key === back) return { focus: (focused + count - 1) % count, select: true };
+  if (key === 'Home') return { focus: 0, select: true };
+  if (key === 'End') return { focus: count - 1, select: true };
+  if (key === 'Enter' || key === ' ') return { focus: focused, select: true };
+  return undefined;
 }
 
 /** The segment under horizontal position `x` of a control `width` wide. */

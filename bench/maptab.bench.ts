@@ -1,0 +1,56 @@
+// Map tab open time against the pass tab: from the tab bar tap (signed in, first time in the page)
+// until the campus plan draws its buses, and until the pass tab draws its QR code, each in a fresh
+// browser context (cold caches) of Debian's chromium against the stand-in. Prints the medians and
+// their ratio. Needs a web build (E2E_WEB_DIR or dist-e2e). Run: ./node_modules/.bin/tsx bench/maptab.bench.ts
+import { createHarness, launchBrowser } from '../e2e/harness';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
+
+/** What each tab must draw before it counts as open. */
+const DRAWN = {
+  map: '[data-testid="campus-buses"] use[href="#bus-b"]',
+  otp: '[data-testid="qr-code"] svg path, [data-testid="qr-code"] svg rect',
+} as const;
+
+async function tapToDrawn(tab: keyof typeof DRAWN, round: number, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<number> {
+  const h = await createHarness(browser, `bench-${tab}-${round}`);
+  try {
+    await h.page.setViewportSize({ width: 412, height: 892 });
+    await h.openApp();
+    await h.signIn();
+    return await h.page.evaluate(
+      async ({ tab, drawn }) => {
+        const started = performance.now();
+        (document.querySelector(`[data-testid="tab-${tab}"]`) as HTMLElement).click();
+        while (!document.querySelector(drawn)) await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - started;
+      },
+      { tab, drawn: DRAWN[tab] },
+    );
+  } finally {
+    await h.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await launchBrowser();
+  const times = { map: [] as number[], otp: [] as number[] };
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      times.otp.push(await tapToDrawn('otp', i, browser));
+      times.map.push(await tapToDrawn('map', i, browser));
+    }
+  } finally {
+    await browser.close();
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+  const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+  console.log(`pass tab tap → QR drawn: median ${median(times.otp).toFixed(0)} ms (${list(times.otp)})`);
+  console.log(`map tab tap → campus buses drawn: median ${median(times.map).toFixed(0)} ms (${list(times.map)})`);
+  console.log(`map tab against pass tab: ${(median(times.map) / median(times.otp)).toFixed(1)} × (goal ≤ 2 ×)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
