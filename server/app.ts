@@ -40,6 +40,9 @@ export interface ServerOptions {
   adminToken?: string;
 }
 
+/** How long the stand-in keeps an idle keep-alive connection open, ms. */
+export const KEEP_ALIVE_MS = 75_000;
+
 const LOOPBACK_HOSTS = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
 
 export function isLoopbackHost(host: string): boolean {
@@ -183,6 +186,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else res.end();
     }
   });
+
+  // Node closes a connection idle for 5 s. Clients keep theirs longer (browsers about a minute, a
+  // Node agent until it is told otherwise), so a request sent on a connection the server is closing
+  // at that moment is lost as a reset. Waiting longer than the clients lets them close first; the
+  // header limit must stay above the idle limit, or an idle connection is cut off mid-request.
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = KEEP_ALIVE_MS + 5000;
 
   server.on('upgrade', (req, socket, head) => {
     for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
