@@ -148,4 +148,22 @@ export default [
     await dialog.getByRole('button', { name: 'Закрыть' }).click();
     await dialog.waitFor({ state: 'detached' });
   }),
+
+  journey('while the push channel cannot connect, it waits longer each time and says so once per wait', async (h) => {
+    let attempts = 0;
+    // Every channel socket ends at once, before the registry could take its secret.
+    await h.context.routeWebSocket(/\/v1\/push\/socket/, (ws) => {
+      attempts++;
+      ws.close({ code: 1000 });
+    });
+    await h.openApp();
+    await h.signIn();
+    const waits = () => h.consoleLines.filter((l) => l.includes('PushChannel: no connection'));
+    for (let i = 0; i < 200 && waits().length < 2; i++) await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(
+      waits().map((l) => l.replace(/^\[\w+\] /, '')),
+      ['PushChannel: no connection, next try in 3 s', 'PushChannel: no connection, next try in 6 s'],
+    );
+    assert.equal(attempts, 2);
+  }),
 ];
