@@ -79,7 +79,7 @@ function hostName(hostHeader: string | undefined): string {
  * a host name that is not a loopback one; and a browser sends JSON across origins only after a
  * preflight, which the stand-in never grants.
  */
-export function adminRequestProblem(
+function adminRequestProblem(
   req: Pick<http.IncomingMessage, 'method' | 'headers'>,
   mode: 'open' | 'token' | 'closed',
 ): { status: number; error: string } | undefined {
