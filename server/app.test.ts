@@ -1,11 +1,12 @@
 // The stand-in as the network sees it: malformed paths and who may use the admin API.
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import net from 'node:net';
 
-import { adminAccess, startServer, type RunningServer } from './app';
+import { adminAccess, KEEP_ALIVE_MS, startServer, type RunningServer } from './app';
 import { DEFAULT_BODY_LIMIT, GRAPHQL_BODY_LIMIT } from './http';
 import { postFrom } from './testing';
 
@@ -126,6 +127,33 @@ describe('admin calls from a browser page of another origin', () => {
     expect(answer.status).toBe(400);
     expect(await timeStatus()).toBe(200);
   });
+});
+
+describe('keep-alive connections', () => {
+  it('stay open past the 5 s a client may leave one idle, so its next request is not lost to a reset', async () => {
+    const server = await startServer({ port: 0 });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = () =>
+      new Promise<{ status: number; reused: boolean; keepAlive?: string }>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port: server.port, path: '/v2/time?originate=1', agent }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket, keepAlive: String(res.headers['keep-alive']) }),
+          );
+        });
+        req.on('error', reject);
+      });
+    try {
+      const first = await get();
+      expect(first).toEqual({ status: 200, reused: false, keepAlive: `timeout=${KEEP_ALIVE_MS / 1000}` });
+      // The idle time is what is tested: longer than Node's default limit.
+      await new Promise((r) => setTimeout(r, 5500));
+      expect(await get()).toMatchObject({ status: 200, reused: true });
+    } finally {
+      agent.destroy();
+      await server.close();
+    }
+  }, 20_000);
 });
 
 describe('request body limits', () => {

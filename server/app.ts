@@ -41,6 +41,9 @@ export interface ServerOptions {
   tls?: { key: Buffer; cert: Buffer };
 }
 
+/** How long the stand-in keeps an idle keep-alive connection open, ms. */
+export const KEEP_ALIVE_MS = 75_000;
+
 const LOOPBACK_HOSTS = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
 
 export function isLoopbackHost(host: string): boolean {
@@ -77,7 +80,7 @@ function hostName(hostHeader: string | undefined): string {
  * a host name that is not a loopback one; and a browser sends JSON across origins only after a
  * preflight, which the stand-in never grants.
  */
-export function adminRequestProblem(
+function adminRequestProblem(
   req: Pick<http.IncomingMessage, 'method' | 'headers'>,
   mode: 'open' | 'token' | 'closed',
 ): { status: number; error: string } | undefined {
@@ -187,6 +190,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else res.end();
     }
   });
+
+  // Node closes a connection idle for 5 s. Clients keep theirs longer (browsers about a minute, a
+  // Node agent until it is told otherwise), so a request sent on a connection the server is closing
+  // at that moment is lost as a reset. Waiting longer than the clients lets them close first; the
+  // header limit must stay above the idle limit, or an idle connection is cut off mid-request.
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = KEEP_ALIVE_MS + 5000;
 
   server.on('upgrade', (req, socket, head) => {
     for (const m of modules) if (m.upgrade?.(req, socket, head)) return;

@@ -48,7 +48,8 @@ export const busModule: ModuleFactory = (ctx) => createBusModule(ctx);
 
 function createBusModule(ctx: ServerContext): BusModule {
   const fleet = new Fleet(ctx.settings.campusFrame, ctx.now);
-  const wss = new WebSocketServer({ noServer: true });
+  // Clients send nothing but pings and closes.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
   const raw = new Map<WebSocket, Duplex>();
   const valid = new Set<string>();
   const sessions: string[] = [];
