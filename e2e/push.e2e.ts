@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
-import { CHANNEL_REFUSED, type RegisteredDevice , RegisteredDevice } from '../server/modules/push';
+import { CHANNEL_REFUSED, type RegisteredDevice } from '../server/modules/push';
 
 const LINK = 'https://news.campus.example/items/42';
 
