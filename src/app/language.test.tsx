@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { developmentSettings, mergeSettings } from '@/config';
+import { developmentSettings } from '@/config';
 import { captureLogs } from '@/platform';
 import { createTestPlatform } from '@/platform/testing';
 
