@@ -73,6 +73,7 @@ export default [
       const { page } = h;
       await page.setViewportSize(PHONE);
       await h.openApp();
+      await h.screenshot('signin-russian');
       await h.signIn();
       await timetableSettled(page);
       assert.match(await schedTitle(page), RUSSIAN_WEEKDAY);

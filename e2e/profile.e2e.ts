@@ -51,21 +51,23 @@ export default [
       const restingTop = await panelTop(h);
       const { page } = h;
       const button = (await page.getByTestId('btn-open-profile').boundingBox())!;
+      const tapButton = () => page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await page.getByTestId('profile-close').click();
       for (let i = 0; i < 20; i++) {
-        // A tap where the button is, as soon as the panel starts down: the tap may meet the panel on its way.
-        await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
-        await page.getByTestId('profile-close').waitFor({ timeout: 10_000 });
-        await page.getByTestId('profile-close').click();
+        await page.getByTestId('profile-close').waitFor({ state: 'detached', timeout: 10_000 });
+        // Two taps at once, then × while the panel is still sliding up.
+        await tapButton();
+        if (i % 2 === 0) await tapButton();
+        await page.getByTestId('profile-close').click({ timeout: 10_000 });
       }
       await page.getByTestId('profile-close').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByTestId('tab-schedule').waitFor();
-      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await tapButton();
       await panelSlidUp(h);
       assert.equal(await panelTop(h), restingTop);
       await h.screenshot('panel-after-20');
       await page.getByTestId('profile-close').click();
       await page.getByTestId('profile-close').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-schedule').click();
       await h.screenshot('closed-after-20');
     },
   ),

@@ -73,14 +73,10 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   // Every request goes through the panel's phase, so taps that come while it slides are answered
   // by what it is doing then: a close while sliding up waits for the top, an open while sliding
   // down goes back up, and the route is closed once.
-  // While it slides down the panel lets taps through to the page, so that a tap on the profile
-  // button meanwhile reaches it (and brings the panel back up) instead of the fading backdrop.
-  const [passTaps, setPassTaps] = useState(false);
   const send = useCallback(
     (event: PanelEvent) => {
       const { state, action } = panelStep(phase.current, event);
       phase.current = state;
-      setPassTaps(state.phase === 'closing' || state.phase === 'closed');
       if (action === 'slideDown') panel.current?.close();
       else if (action === 'hide') panel.current?.forceClose();
       else if (action === 'slideUp') panel.current?.snapToIndex(0);
@@ -102,7 +98,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   const onClosed = useCallback(() => send('closed'), [send]);
 
   return (
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents={passTaps ? 'none' : 'auto'}>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       {shown && (
         <BottomSheet
           ref={panel}
