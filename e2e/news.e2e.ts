@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import { documentLanguage } from './a11y';
 import type { Harness } from './harness';
-import { newsFor } from '../server/data/news/items';
-import { formatNewsDate } from '../src/news/ui/newsDate';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { newsFor } from '../server/data/news/items';
+import { formatNewsDate } from '../src/news/ui/newsDate';
 
 /** How the page writes the publication day of item `id` as the stand-in dates it today. */
 function shownDate(h: Harness, id: number): string {

@@ -7,9 +7,9 @@ import { Strings } from '@/sched/strings';
 
 import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { faceImage, faceValue, type FaceRow } from './faces';
-import { lessonHeading } from './lessonHeading';
 import type { LessonFeedbackController } from './LessonFeedbackController';
 import type { LessonFeedbackVM, RatingField } from './LessonFeedbackVM';
+import { lessonHeading } from './lessonHeading';
 import { ArrowDropDownIcon } from '../filters/icons';
 const FIELD_BACKGROUND = '#F2F2F2';
 const COMMENT_LINE_HEIGHT = 22;
