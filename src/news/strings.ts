@@ -11,7 +11,7 @@ const TEXTS = {
   },
 };
 
-export type NewsTexts = (typeof TEXTS)['ru'];
+type NewsTexts = (typeof TEXTS)['ru'];
 
 /** The texts of a language tag: English for "en…", Russian (the app's default) otherwise. */
 export function newsTexts(language: string | undefined): NewsTexts {
