@@ -441,7 +441,7 @@ const CONSULTATION_ENTRY: Omit<Entry, 'day' | 'slot' | 'teacher'> = {
  * of the moment, or, in a break, the slot after it (or before it) stretched over the break; the
  * first of these that leaves the student's other lessons alone.
  */
-export function runningConsultation(now: number, lessons: readonly TLesson[], groupIds: number[]): [number, number] | undefined {
+function runningConsultation(now: number, lessons: readonly TLesson[], groupIds: number[]): [number, number] | undefined {
   const at = new Date(now);
   const minute = at.getHours() * 60 + at.getMinutes();
   if (at.getDay() === 0 || minute < AXIS_START || minute >= AXIS_END) return undefined;
