@@ -2,8 +2,8 @@
 // stand-in's GraphQL endpoint over real HTTP.
 import fc from 'fast-check';
 
-import { captureLogs } from '@/platform/log';
 import { FakeTime } from '@/platform/clock';
+import { captureLogs } from '@/platform/log';
 
 import { CROSS_CHECK_LIMIT_MS, CrossCheckedNtpClient } from './CrossCheckedNtpClient';
 import { HttpTimeClient } from './HttpTimeClient';
