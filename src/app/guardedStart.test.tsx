@@ -22,9 +22,9 @@ function fakeServices(signedIn: boolean) {
 function harness(services: UiServices, failures: { init: number; run: number }) {
   let shown: ReactElement | undefined;
   const calls = { init: 0, run: 0 };
-  let markRestarted = () => undefined as void;
+  let markReachedRoot = () => undefined as void;
   /** Resolves once a run got as far as the root view. */
-  const restarted = new Promise<void>((resolve) => (markRestarted = resolve));
+  const reachedRoot = new Promise<void>((resolve) => (markReachedRoot = resolve));
   const start = guardedStart({
     init: async () => {
       if (calls.init++ < failures.init) throw new Error('SecurityError: The operation is insecure.');
@@ -33,14 +33,14 @@ function harness(services: UiServices, failures: { init: number; run: number }) 
     run: async (s) => {
       if (calls.run++ < failures.run) throw new Error('Error code 14: unable to open database file');
       shown = <Text>{s.authApi.hasLogin() ? 'Главный экран' : 'Вход'}</Text>;
-      markRestarted();
+      markReachedRoot();
     },
     showRootView: (view) => {
       shown = view;
     },
   });
   const view = () => render(shown!);
-  return { start, calls, view, restarted };
+  return { start, calls, view, reachedRoot };
 }
 
 describe('guardedStart', () => {
@@ -53,7 +53,7 @@ describe('guardedStart', () => {
     screen.getByText('Error: SecurityError: The operation is insecure.');
     expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await h.restarted;
+    await h.reachedRoot;
     expect(h.calls.init).toBe(2);
     h.view();
     screen.getByText('Главный экран');
@@ -65,7 +65,7 @@ describe('guardedStart', () => {
     await h.start();
     h.view();
     fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));
-    await h.restarted;
+    await h.reachedRoot;
     expect(account.logouts).toBe(1);
     expect(h.calls.init).toBe(1);
     h.view();
