@@ -16,7 +16,7 @@ module.exports = {
         '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-screen-orientation|@react-native-async-storage/async-storage)$':
           '<rootDir>/jest/deviceOnly.js',
       },
-      testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,server,plugins}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
     },
     {

@@ -9,7 +9,8 @@ import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
 
 // The chunks of the screens loaded on first use (the web build names each after its module).
-const ON_DEMAND_CHUNKS = /\/_expo\/static\/js\/web\/(FilterFragment|LessonFeedbackFragment|NewsDetailedView|gestureScreens)-[^/]*\.js$/;
+const ON_DEMAND_CHUNKS =
+  /\/_expo\/static\/js\/web\/(FilterFragment|LessonFeedbackFragment|NewsDetailedView|gestureScreens|maplibre-gl)-[^/]*\.js$/;
 
 /** Makes every request for an on-demand chunk fail, as without network; returns the way back. */
 async function blockChunks(page: Page): Promise<() => Promise<void>> {
@@ -139,7 +140,7 @@ export default [
       await page.getByText('Кузнецов И. С.').filter({ visible: true }).first().waitFor({ state: 'detached', timeout: 30_000 });
       // The map page keeps its own error page until its own retry.
       await retryScreen(h);
-      await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByTestId('layer-selector').waitFor({ timeout: 30_000 });
       await h.screenshot('map-after-retry');
       assert.deepEqual(await h.cspViolations(), []);
     },

@@ -1,5 +1,3 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { Strings } from '@/core';
 import { ErrorPage } from '@/core/ui';
 
@@ -14,14 +12,12 @@ export interface StartupErrorPageProps {
 export function StartupErrorPage({ error, onRetry, onSignOut }: StartupErrorPageProps) {
   const strings = Strings.current;
   return (
-    <SafeAreaProvider>
-      <ErrorPage
-        message={strings.startFailed ?? ''}
-        error={error}
-        onRetry={onRetry}
-        actions={onSignOut ? [{ label: strings.signOut ?? '', onPress: onSignOut, testID: 'startup-sign-out' }] : []}
-        testID="startup-error"
-      />
-    </SafeAreaProvider>
+    <ErrorPage
+      message={strings.startFailed ?? ''}
+      error={error}
+      onRetry={onRetry}
+      actions={onSignOut ? [{ label: strings.signOut ?? '', onPress: onSignOut, testID: 'startup-sign-out' }] : []}
+      testID="startup-error"
+    />
   );
 }

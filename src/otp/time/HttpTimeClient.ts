@@ -1,7 +1,7 @@
 import { type Clock, type Timers, systemTimers, log } from '@/platform';
 
 import { NTP_TIME_LIMIT_MS, withTimeLimit, type NtpClient } from './NtpClient';
-import { clockOffsetMs } from './ntpPacket';
+import { checkStamps, clockOffsetMs } from './ntpPacket';
 
 export interface HttpTimeClientOptions {
   /** Full URL of a time endpoint answering the four time stamps, when the deployment has one. */
@@ -65,7 +65,9 @@ export class HttpTimeClient implements NtpClient {
     ) {
       throw new Error('Time: answer does not belong to this request');
     }
-    return clockOffsetMs({ originate, receive, transmit, arrival });
+    const stamps = { originate, receive, transmit, arrival };
+    checkStamps(stamps, 'Time');
+    return clockOffsetMs(stamps);
   }
 
   private async fromDateHeader(url: string, signal: AbortSignal): Promise<number> {

@@ -1,4 +1,14 @@
-import { buildNtpRequest, clockOffsetMs, parseNtpResponse, readNtpTimestamp, writeNtpTimestamp } from './ntpPacket';
+import fc from 'fast-check';
+
+import {
+  buildNtpRequest,
+  clockOffsetMs,
+  MAX_ROUND_TRIP_MS,
+  parseNtpResponse,
+  readNtpTimestamp,
+  roundTripMs,
+  writeNtpTimestamp,
+} from './ntpPacket';
 
 const T1 = 1_700_000_000_123;
 
@@ -53,7 +63,69 @@ describe('NTP packets', () => {
     ['an unsynchronised server (leap indicator 3)', answerTo(buildNtpRequest(T1), (v) => v.setUint8(0, (3 << 6) | (4 << 3) | 4))],
     ['an unsynchronised server (stratum 16)', answerTo(buildNtpRequest(T1), (v) => v.setUint8(1, 16))],
     ['a server beyond the last stratum', answerTo(buildNtpRequest(T1), (v) => v.setUint8(1, 200))],
+    ['version 2', answerTo(buildNtpRequest(T1), (v) => v.setUint8(0, (2 << 3) | 4))],
+    ['version 5', answerTo(buildNtpRequest(T1), (v) => v.setUint8(0, (5 << 3) | 4))],
+    ['version 0', answerTo(buildNtpRequest(T1), (v) => v.setUint8(0, 4))],
+    [
+      'a receive time an hour after the transmit time',
+      answerTo(buildNtpRequest(T1), (v) => writeNtpTimestamp(v, 32, T1 + 60_011 + 3_600_000)),
+    ],
+    ['a receive time a millisecond after the transmit time', answerTo(buildNtpRequest(T1), (v) => writeNtpTimestamp(v, 32, T1 + 60_012))],
+    ['a root delay of 16 s', answerTo(buildNtpRequest(T1), (v) => v.setUint32(4, 16 << 16))],
+    ['a root dispersion of 16 s', answerTo(buildNtpRequest(T1), (v) => v.setUint32(8, 16 << 16))],
+    ['the largest root delay', answerTo(buildNtpRequest(T1), (v) => v.setUint32(4, 0xffff_ffff))],
+    // The server held the request longer than the whole exchange took on the device.
+    ['a negative round trip', answerTo(buildNtpRequest(T1), (v) => writeNtpTimestamp(v, 40, T1 + 60_010 + 50))],
+    [
+      'a receive time in the next era and a transmit time before the rollover',
+      answerTo(buildNtpRequest(T1), (v) => {
+        v.setUint32(32, 0);
+        v.setUint32(40, 0xffff_ffff);
+      }),
+    ],
   ])('refuses %s', (_, answer) => {
     expect(() => parseNtpResponse(answer, T1, T1 + 5)).toThrow(/^NTP: /);
+  });
+
+  it.each([
+    ['version 3', (v: DataView) => v.setUint8(0, (3 << 3) | 4), T1 + 20],
+    [
+      'root delay and dispersion just under 16 s',
+      (v: DataView) => (v.setUint32(4, (16 << 16) - 1), v.setUint32(8, (16 << 16) - 1)),
+      T1 + 20,
+    ],
+    ['a round trip just under the limit', () => undefined, T1 + MAX_ROUND_TRIP_MS],
+  ])('accepts %s', (_, change, arrival) => {
+    expect(clockOffsetMs(parseNtpResponse(answerTo(buildNtpRequest(T1), change), T1, arrival))).toBeGreaterThan(59_000);
+  });
+
+  it('refuses a round trip at the limit', () => {
+    expect(() => parseNtpResponse(answerTo(buildNtpRequest(T1)), T1, T1 + MAX_ROUND_TRIP_MS + 1.001)).toThrow('NTP: impossible round trip');
+  });
+
+  it('hands on only answers whose stamps a real exchange can give, whatever the server sends', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 48, maxLength: 48 }), fc.integer({ min: 0, max: 5_000 }), (random, tripMs) => {
+        const answer = Uint8Array.from(random);
+        // Echo the origin stamp, as a forger who saw the request would.
+        answer.set(buildNtpRequest(T1).subarray(40, 48), 24);
+        let stamps;
+        try {
+          stamps = parseNtpResponse(answer, T1, T1 + tripMs);
+        } catch (error) {
+          return (error as Error).message.startsWith('NTP: ');
+        }
+        const version = (answer[0] >>> 3) & 7;
+        const delay = roundTripMs(stamps);
+        return (
+          (answer[0] & 7) === 4 &&
+          (version === 3 || version === 4) &&
+          stamps.receive <= stamps.transmit &&
+          delay >= 0 &&
+          delay < MAX_ROUND_TRIP_MS
+        );
+      }),
+      { numRuns: 10_000 },
+    );
   });
 });

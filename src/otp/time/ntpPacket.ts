@@ -8,6 +8,15 @@ export const NTP_PACKET_SIZE = 48;
 const MODE_CLIENT = 3;
 const MODE_SERVER = 4;
 const VERSION = 4;
+/** Versions whose packet layout this client reads. */
+const READABLE_VERSIONS = [3, 4];
+/** Root delay and root dispersion at or above this are "infinite" to RFC 5905 (MAXDISP). */
+const MAX_ROOT_MS = 16_000;
+/**
+ * The longest round trip an answer may report. The offset is off by at most half of it, and an
+ * exchange that took longer tells more about the network than about the time.
+ */
+export const MAX_ROUND_TRIP_MS = 2_000;
 const LEAP_UNSYNCHRONISED = 3;
 const STRATUM_UNSYNCHRONISED = 16;
 
@@ -74,8 +83,37 @@ export function parseNtpResponse(data: Uint8Array, originateMs: number, arrivalM
   if (view.getUint32(24) !== expected.getUint32(40) || view.getUint32(28) !== expected.getUint32(44)) {
     throw new Error('NTP: answer does not belong to this request');
   }
+  const version = (view.getUint8(0) >>> 3) & 0x07;
+  if (!READABLE_VERSIONS.includes(version)) throw new Error(`NTP: unsupported version ${version}`);
+  const rootDelay = readShortFormatMs(view, 4);
+  const rootDispersion = readShortFormatMs(view, 8);
+  if (!(rootDelay < MAX_ROOT_MS) || !(rootDispersion < MAX_ROOT_MS)) {
+    throw new Error(`NTP: server too far from its reference (root delay ${rootDelay} ms, root dispersion ${rootDispersion} ms)`);
+  }
   const transmit = readNtpTimestamp(view, 40);
   if (view.getUint32(40) === 0 && view.getUint32(44) === 0) throw new Error('NTP: answer without transmit time');
   if (view.getUint32(32) === 0 && view.getUint32(36) === 0) throw new Error('NTP: answer without receive time');
-  return { originate: originateMs, receive: readNtpTimestamp(view, 32), transmit, arrival: arrivalMs };
+  const stamps = { originate: originateMs, receive: readNtpTimestamp(view, 32), transmit, arrival: arrivalMs };
+  checkStamps(stamps, 'NTP');
+  return stamps;
+}
+
+/** A 16.16 fixed-point number of seconds (root delay, root dispersion), in ms. */
+function readShortFormatMs(view: DataView, at: number): number {
+  return (view.getUint32(at) / 0x1_0000) * 1000;
+}
+
+/** RFC 5905 round-trip delay ((T4 − T1) − (T3 − T2)). */
+export function roundTripMs(s: NtpStamps): number {
+  return s.arrival - s.originate - (s.transmit - s.receive);
+}
+
+/**
+ * Refuses stamps no real exchange gives: a server that sent its answer before it received the
+ * request, or a round trip below zero or beyond `MAX_ROUND_TRIP_MS`.
+ */
+export function checkStamps(s: NtpStamps, what: string): void {
+  if (!(s.receive <= s.transmit)) throw new Error(`${what}: receive time after transmit time`);
+  const delay = roundTripMs(s);
+  if (!(delay >= 0 && delay < MAX_ROUND_TRIP_MS)) throw new Error(`${what}: impossible round trip (${Math.round(delay)} ms)`);
 }

@@ -377,8 +377,9 @@ describe('Schedule helpers', () => {
     await schedule.init(config);
     await whenIdle(config.client);
     await cache.db.close();
+    jest.spyOn(cache.db, 'open').mockRejectedValue(new Error('disk I/O error'));
     await expect(schedule.wipe()).resolves.toBeUndefined();
-    expect(logs.lines).toContainEqual(expect.stringMatching(/^Schedule: offline cache not wiped: /));
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^Schedule: offline cache not wiped: Error: disk I\/O error/));
   });
 
   it('frames the day view from 08:20 to 21:50', () => {

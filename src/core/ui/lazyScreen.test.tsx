@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Strings } from '../appStrings';
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Привет, {name}</Text>;
+}
+
+beforeAll(async () => {
+  await Strings.initInstance('ru');
+});
+
+describe('lazyScreen', () => {
+  it('shows the error page when the code does not load, and loads it again on "Повторить"', async () => {
+    const attempts: string[] = [];
+    const load = jest.fn(async () => {
+      attempts.push('load');
+      if (attempts.length === 1) throw new Error('AsyncRequireError: Loading module Greeting failed.');
+      return Greeting;
+    });
+    const Screen = lazyScreen('Greeting', load, () => <Text>Загрузка</Text>);
+    render(<Screen name="Аня" />);
+    await screen.findByText('Не удалось загрузить экран. Проверьте подключение к сети и повторите.');
+    screen.getByText(/Loading module Greeting failed/);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Привет, Аня');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the code once for every use while it works', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Screen = lazyScreen('Greeting', load);
+    const first = render(<Screen name="Аня" />);
+    await first.findByText('Привет, Аня');
+    first.unmount();
+    render(<Screen name="Борис" />);
+    await screen.findByText('Привет, Борис');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
