@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: NOW_LINE_COLOR },
   nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: NOW_LINE_COLOR },
 });
