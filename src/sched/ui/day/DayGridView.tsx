@@ -113,7 +113,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         </View>
       ) : null}
       {layout.emptyText ? (
-        <View style={[styles.emptyBox, { left: layout.emptyText.x, top: layout.emptyText.y, width: layout.emptyText.width }]}>
+        <View style={[styles.emptyBox, emptyPlace(layout.emptyText, onChooseFilters ? (labelWidth ?? ESTIMATED_LABEL_WIDTH) : 0)]}>
           <Text style={styles.empty} testID="empty-day">
             {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
           </Text>
@@ -126,6 +126,11 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
       ) : null}
     </View>
   );
+}
+
+// The no-filters notice has a button, which would cover the hour labels: it keeps to the event column.
+function emptyPlace(rect: Rect, indent: number) {
+  return { left: rect.x + indent, top: rect.y, width: rect.width - indent };
 }
 
 function place(rect: Rect) {
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: NOW_LINE_COLOR },
   nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: NOW_LINE_COLOR },
 });
