@@ -5,7 +5,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-
 import { adminAccess, KEEP_ALIVE_MS, startServer, type RunningServer } from './app';
 import { DEFAULT_BODY_LIMIT, GRAPHQL_BODY_LIMIT } from './http';
 import { postFrom } from './testing';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Strings , useAppLanguage } from '@/core';
+import { Strings, useAppLanguage } from '@/core';
 import { BtnOpenProfile } from '@/profile';
 
 import { useShell } from './shellContext';

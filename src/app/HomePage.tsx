@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Strings , appLanguage, useAppLanguage } from '@/core';
+import { Strings, appLanguage, useAppLanguage } from '@/core';
 import { lazyScreen } from '@/core/ui';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news';

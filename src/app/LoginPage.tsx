@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, T
 import { LocalSvg } from 'react-native-svg/css';
 
 import { AuthException, type AuthApi } from '@/auth';
-import { Strings , useAppLanguage } from '@/core';
+import { Strings, useAppLanguage } from '@/core';
 import { log } from '@/platform';
 
 import { Dialog } from './Dialog';

@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import type { Core , AppLanguage } from '@/core';
+import type { Core, AppLanguage } from '@/core';
 import type { Analytics } from '@/platform';
 import { defaultScheduleTheme, ScheduleConfig } from '@/sched';
 

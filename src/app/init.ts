@@ -1,6 +1,6 @@
 import { AuthApi, sensitiveDomainOf, serviceBases } from '@/auth';
 import { resolveHost, type Settings } from '@/config';
-import { Core, setSensitiveDomains, Strings , appLanguage } from '@/core';
+import { Core, setSensitiveDomains, Strings, appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
 import { clearPassKey } from '@/otp';

@@ -1,12 +1,5 @@
 import { Strings } from '@/core';
-import {
-  appLanguage,
-  LANGUAGE_PREFERENCE,
-  parseLanguageSetting,
-  resolveLanguage,
-  type AppLanguage,
-  type LanguageSetting,
-} from '@/core';
+import { appLanguage, LANGUAGE_PREFERENCE, parseLanguageSetting, resolveLanguage, type AppLanguage, type LanguageSetting } from '@/core';
 import { setDocumentLanguage } from '@/core/ui';
 import { MapSettings } from '@/map';
 import { log, type PreferencesStore } from '@/platform';
