@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['/node_modules/(?!(@scure|@noble)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
       moduleNameMapper: {
         ...alias,
         '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-screen-orientation|@react-native-async-storage/async-storage)$':
