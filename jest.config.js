@@ -18,6 +18,7 @@ module.exports = {
       },
       testMatch: ['<rootDir>/{src,server}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
     },
     {
       displayName: 'app',
@@ -25,6 +26,7 @@ module.exports = {
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
     },
   ],
 };

@@ -139,6 +139,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   });
 
+  // Clients reuse idle connections until shortly before the announced keep-alive time runs out; on a
+  // busy machine "shortly" can come too late, and the request goes to a socket being closed ("fetch
+  // failed"). A long keep-alive keeps that out of reach of the tests' pauses.
+  server.keepAliveTimeout = 60_000;
+
   server.on('upgrade', (req, socket, head) => {
     for (const m of modules) if (m.upgrade?.(req, socket, head)) return;
     socket.destroy();

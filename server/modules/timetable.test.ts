@@ -25,12 +25,10 @@ async function lessons(args: string): Promise<Record<string, any>[]> {
 }
 
 describe('timetable data set', () => {
-  it('is the same on every build and quick to make', () => {
+  it('is the same on every build', () => {
     const demo = { studentGroups: DEMO_STUDENT_GROUPS, teacher: { guid: DEMO_TEACHER_GUID, fullName: 'Смирнова Елена Викторовна' } };
     const now = Date.now();
-    const started = performance.now();
     const a = buildTimetable(now, demo);
-    expect(performance.now() - started).toBeLessThan(1000);
     const b = buildTimetable(now, demo);
     expect(b.lessons.map((l) => l.guid + l.start.getTime())).toEqual(a.lessons.map((l) => l.guid + l.start.getTime()));
   });

@@ -96,12 +96,12 @@ describe('the inertial glide', () => {
     const glide = inertialMotion({ x: -300, y: 400 }, { x: 10, y: 20 })!;
     // a = 0.1 × 3/7 and 0.1 × 4/7 against the velocity; both axes stop after 7 ms.
     expect(glide.duration).toBe(7);
-    expect(glide.finalPosition.x).toBeCloseTo(10 - 0.3 * 7 + 0.5 * (0.3 / 7) * 49);
-    expect(glide.finalPosition.y).toBeCloseTo(20 + 0.4 * 7 - 0.5 * (0.4 / 7) * 49);
+    expect(glide.finalPosition.x).toBeCloseTo(8.95);
+    expect(glide.finalPosition.y).toBeCloseTo(21.4);
   });
 
   it('computes a vertical release from its own axis, and a standstill has no glide', () => {
-    expect(inertialMotion({ x: 0, y: -2000 }, { x: 3, y: 0 })).toEqual({ duration: 20, finalPosition: { x: 3, y: -40 + 0.5 * 0.1 * 400 } });
+    expect(inertialMotion({ x: 0, y: -2000 }, { x: 3, y: 0 })).toEqual({ duration: 20, finalPosition: { x: 3, y: -20 } });
     expect(inertialMotion({ x: 0, y: 0 }, { x: 0, y: 0 })).toBeUndefined();
   });
 

@@ -62,7 +62,22 @@ describe('ScheduleApi against the stand-in', () => {
       await a.queryFeedbackViolations(),
       await a.updateFeedback(endedLesson(1001).guid, new LessonFeedback({ interesting: 1, usefulness: 0, clarity: 2 })),
     ] as const;
-    for (const r of results) expect(r.isRight ? 'right' : String(r.left)).toBe('right');
+    const documents = [
+      'lessons of groups',
+      'lessons of a teacher',
+      'lessons',
+      'groups',
+      'teachers',
+      'user profile',
+      'feedback',
+      'violations',
+      'feedback update',
+    ];
+    // A failure names its document and what went wrong (a transport error's text is in the details).
+    const failed = results.flatMap((r, i) =>
+      r.isLeft ? [`${documents[i]}: ${String(r.left)} ${JSON.stringify(typeof r.left === 'string' ? [] : r.left.details)}`] : [],
+    );
+    expect(failed).toEqual([]);
     expect(results[0].right.length).toBeGreaterThan(10);
     expect(results[3].right.length).toBeGreaterThanOrEqual(40);
     expect(results[4].right).toHaveLength(100);
