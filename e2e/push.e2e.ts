@@ -3,12 +3,10 @@ import assert from 'node:assert/strict';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { settled, until } from './waits';
 import type { RegisteredDevice } from '../server/modules/push';
 
 const LINK = 'https://news.campus.example/items/42';
-
-/** The dialog fades in: a screenshot waits until it has. */
-const settled = () => new Promise((r) => setTimeout(r, 500));
 
 async function registeredDevices(h: Harness): Promise<RegisteredDevice[]> {
   const res = await fetch(`${h.url}/admin/push/devices`);
@@ -56,7 +54,8 @@ export default [
     const dialog = page.getByRole('alertdialog', { name: 'Уведомление' });
     await dialog.getByText('Лекция по матанализу перенесена в ауд. 214. Подробности по ссылке.').waitFor();
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Закрыть', 'Открыть']);
-    await settled();
+    // The dialog fades in: the screenshot waits until it has.
+    await settled(dialog);
     await h.screenshot('dialog-with-link');
 
     const opened = context.waitForEvent('page');
@@ -80,7 +79,7 @@ export default [
     await dialog.getByText('Позвоните в деканат').waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'the malformed message shows no dialog');
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Закрыть']);
-    await settled();
+    await settled(dialog);
     await h.screenshot('dialog-without-link');
     await dialog.getByRole('button', { name: 'Закрыть' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -90,7 +89,6 @@ export default [
     await page.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor();
-    for (let i = 0; i < 50 && (await registeredDevices(h)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await registeredDevices(h), []);
+    await until(async () => (await registeredDevices(h)).length === 0, 'the device to leave the registry');
   }),
 ];

@@ -2,12 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { settled, until } from './waits';
 
 async function selectedTab(h: Harness): Promise<string | undefined> {
   for (const name of ['news', 'schedule', 'map', 'otp']) {
     if ((await h.page.getByTestId(`tab-${name}`).getAttribute('aria-selected')) === 'true') return name;
   }
   return undefined;
+}
+
+/** Waits until the tab bar shows the tab the address names (after the browser's back). */
+async function shownPlace(h: Harness): Promise<void> {
+  await until(async () => (await selectedTab(h)) === new URL(h.page.url()).pathname.split('/')[1], 'the tab of the address');
 }
 
 /** Waits until the stand-in has had no timetable request for a while (the start-up prefetch is done). */
@@ -64,26 +70,25 @@ export default [
 
     // The browser's back moves between the visited places and never reaches the login screen.
     await page.goBack();
-    await page.waitForTimeout(500);
+    await shownPlace(h);
     await page.goBack();
-    await page.waitForTimeout(500);
+    await shownPlace(h);
     assert.equal(await page.getByTestId('sign-in-button').count(), 0);
     assert.equal(await page.getByTestId('tab-schedule').count(), 1);
 
     await h.openTab('schedule');
     await page.getByRole('button', { name: 'Профиль' }).click();
-    await page.getByTestId('profile-log-out').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page.getByTestId('profile-log-out'));
     await h.screenshot('profile');
     assert.equal(new URL(page.url()).pathname, '/profile');
     await page.getByTestId('profile-log-out').click();
     await page.getByTestId('sign-in-button').waitFor();
     await h.screenshot('signed-out');
-    await page.waitForTimeout(500);
-    assert.deepEqual(await storedKeys(h), []);
+    await until(async () => (await storedKeys(h)).length === 0, 'the sign-out to empty the page storage');
     // Back from the login screen leads nowhere signed in.
+    const signedOutAt = page.url();
     await page.goBack();
-    await page.waitForTimeout(500);
+    await until(() => page.url() !== signedOutAt, 'the previous address');
     await page.getByTestId('sign-in-button').waitFor();
     assert.equal(await page.getByTestId('tab-schedule').count(), 0);
   }),
