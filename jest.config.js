@@ -3,8 +3,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Integration tests talk to real servers; a busy machine can make one take several seconds.
-  testTimeout: 20000,
+  // Integration tests talk to real servers; on a busy machine (four full runs at once) one can take
+  // half a minute. The limit only catches a test that hangs.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'node',
