@@ -3,14 +3,15 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Integration tests talk to real servers; a busy machine can make one take several seconds.
-  testTimeout: 20000,
+  // Integration tests talk to real servers; on a busy machine (four full runs at once) one can take
+  // half a minute. The limit only catches a test that hangs.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['/node_modules/(?!(@scure|@noble)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
       moduleNameMapper: {
         ...alias,
         '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-screen-orientation|@react-native-async-storage/async-storage)$':
@@ -18,6 +19,7 @@ module.exports = {
       },
       testMatch: ['<rootDir>/{src,server,plugins}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
     },
     {
       displayName: 'app',
@@ -25,6 +27,7 @@ module.exports = {
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
     },
   ],
 };

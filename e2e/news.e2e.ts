@@ -4,6 +4,7 @@ import { documentLanguage } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { until } from './waits';
 import { newsFor } from '../server/data/news/items';
 import { formatNewsDate } from '../src/news/ui/newsDate';
 
@@ -27,7 +28,7 @@ async function pull(h: Harness): Promise<void> {
 
 /** Waits until the stand-in has answered `count` list requests, and the ring has gone. */
 async function listRequests(h: Harness, count: number): Promise<void> {
-  for (let i = 0; i < 100 && h.server.faults.count('gql:ReadNews') < count; i++) await new Promise((r) => setTimeout(r, 50));
+  await until(() => h.server.faults.count('gql:ReadNews') >= count, `${count} list requests`);
   await h.page.waitForFunction(() => !document.querySelector('[data-testid="refresh-spinner"]'));
   assert.equal(h.server.faults.count('gql:ReadNews'), count);
 }
@@ -149,8 +150,11 @@ export default [
     await page.getByTestId('refresh-spinner').waitFor();
     assert.equal(h.server.faults.count('gql:ReadNews'), 3, 'the second pull on the error view refreshes');
     const first = await ring(h);
-    await new Promise((r) => setTimeout(r, 400));
-    const second = await ring(h);
+    // The answer is held back 2.5 s: the ring must turn meanwhile (and still be there).
+    let second = await ring(h);
+    await until(async () => (second = await ring(h)) === null || second.transform !== first?.transform, 'the ring to turn', 2000).catch(
+      () => undefined,
+    );
     assert.ok(first && second, 'the ring went away before the news arrived');
     assert.ok(first.arc > 0.5 && second.arc > 0.5, `the ring draws only ${Math.round(first.arc * 100)} % of its circle`);
     assert.notEqual(first.transform, second.transform, 'the ring does not turn');

@@ -4,12 +4,10 @@ import WebSocket from 'ws';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { settled, until } from './waits';
 import { CHANNEL_REFUSED, type RegisteredDevice } from '../server/modules/push';
 
 const LINK = 'https://news.campus.example/items/42';
-
-/** The dialog fades in: a screenshot waits until it has. */
-const settled = () => new Promise((r) => setTimeout(r, 500));
 
 async function registeredDevices(h: Harness): Promise<RegisteredDevice[]> {
   const res = await fetch(`${h.url}/admin/push/devices`);
@@ -89,7 +87,8 @@ export default [
     const dialog = page.getByRole('alertdialog', { name: 'Уведомление' });
     await dialog.getByText('Лекция по матанализу перенесена в ауд. 214. Подробности по ссылке.').waitFor();
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Закрыть', 'Открыть']);
-    await settled();
+    // The dialog fades in: the screenshot waits until it has.
+    await settled(dialog);
     await h.screenshot('dialog-with-link');
 
     const opened = context.waitForEvent('page');
@@ -113,7 +112,7 @@ export default [
     await dialog.getByText('Позвоните в деканат').waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'the malformed message shows no dialog');
     assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['Закрыть']);
-    await settled();
+    await settled(dialog);
     await h.screenshot('dialog-without-link');
     await dialog.getByRole('button', { name: 'Закрыть' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -121,8 +120,7 @@ export default [
 
     // Sign-out removes the device from the registry.
     await signOut(h);
-    for (let i = 0; i < 50 && (await registeredDevices(h)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-    assert.deepEqual(await registeredDevices(h), []);
+    await until(async () => (await registeredDevices(h)).length === 0, 'the device to leave the registry');
   }),
 
   journey('after three sign-outs and sign-ins a message arrives once and shows one dialog', async (h) => {
@@ -142,7 +140,7 @@ export default [
     const received = h.consoleLines.slice(before).filter((l) => l.includes('PushService::onMessage()'));
     assert.equal(received.length, 1, 'one push service received the message');
     assert.equal(await page.getByRole('alertdialog').count(), 1);
-    await settled();
+    await settled(dialog);
     await h.screenshot('one-dialog');
     await dialog.getByRole('button', { name: 'Закрыть' }).click();
     await dialog.waitFor({ state: 'detached' });

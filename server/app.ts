@@ -156,6 +156,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ? https.createServer
     : http.createServer;
   const server = createServer({ ...options.tls }, async (req, res) => {
+    // Node's own "Date" header comes from a cache that a timer renews each second, which runs late
+    // on a busy machine; the web pass clock reads this header, so it is the time of this answer.
+    res.setHeader('date', new Date().toUTCString());
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const isGraphql = url.pathname === GRAPHQL_PATH;

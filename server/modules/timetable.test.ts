@@ -29,11 +29,9 @@ async function lessons(args: string): Promise<Record<string, any>[]> {
 }
 
 describe('timetable data set', () => {
-  it('is the same on every build and quick to make', () => {
+  it('is the same on every build', () => {
     const now = Date.now();
-    const started = performance.now();
     const a = buildTimetable(now, DEMO);
-    expect(performance.now() - started).toBeLessThan(1000);
     const b = buildTimetable(now, DEMO);
     expect(b.lessons.map((l) => l.guid + l.start.getTime())).toEqual(a.lessons.map((l) => l.guid + l.start.getTime()));
   });

@@ -152,11 +152,14 @@ it("Android's back pops the tab's stack first, then asks once before leaving", a
       BackHandler.exitApp();
     });
   const { platform } = await startApp();
+  // The first screen settles (inside act) before the test goes on outside it.
+  await screen.findByTestId('sign-in-button');
   // The schedule module's start, which loads its table, is left out here.
   await ScheduleStrings.initInstance('ru');
   await signIn();
+  const search = await screen.findByTestId('schedule-search');
   await act(async () => {
-    fireEvent.press(await screen.findByTestId('schedule-search'));
+    fireEvent.press(search);
   });
   await screen.findByTestId('filter-fragment');
   await pressBack();

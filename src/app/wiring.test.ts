@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { settingsFor } from '@/auth/testSupport';
 import { captureLogs, flushPromises } from '@/platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 
 import { _backgroundDataPrefetch } from './background';
@@ -24,11 +24,23 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
+// A test ends while its app's foreground prefetch may still be fetching: each run is awaited before the
+// store closes, or its lines (and its failure on the closed store) would land in the next test.
+let prefetches: Promise<void>[];
 beforeEach(() => {
   resetModuleRegistries();
   server.faults.reset();
+  prefetches = [];
+  const prefetch = EventsOfflineCache.prototype.prefetch;
+  jest.spyOn(EventsOfflineCache.prototype, 'prefetch').mockImplementation(function (this: EventsOfflineCache) {
+    const run = prefetch.call(this);
+    prefetches.push(run);
+    return run;
+  });
 });
 afterEach(async () => {
+  await Promise.allSettled(prefetches);
+  jest.restoreAllMocks();
   await EventsOfflineCache.instance.db.close().catch(() => undefined);
 });
 
@@ -74,16 +86,12 @@ function tableCounts(platform: TestPlatform): Record<string, number> {
   }
 }
 
-function weekEvents(week: { weekSchedule?: WeekSchedule; weekScheduleOffline?: WeekSchedule }): number {
-  return (week.weekSchedule ?? week.weekScheduleOffline)?.days.reduce((n, day) => n + (day?.events.length ?? 0), 0) ?? 0;
+function weekLoaded(week: { weekSchedule?: WeekSchedule; error?: unknown } | undefined): boolean {
+  return week?.weekSchedule !== undefined || week?.error !== undefined;
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+function weekEvents(week: { weekSchedule?: WeekSchedule; weekScheduleOffline?: WeekSchedule }): number {
+  return (week.weekSchedule ?? week.weekScheduleOffline)?.days.reduce((n, day) => n + (day?.events.length ?? 0), 0) ?? 0;
 }
 
 /** A first process: signs the student in and lets the foreground prefetch store the three weeks. */
@@ -92,8 +100,23 @@ async function signedInEarlier(platform: TestPlatform) {
   await services.authApi.login('student', 'student-pass');
   // The profile names the user's groups, which the prefetch stores the weeks of.
   await services.profileProvider.loadCurrentUser();
+  const logs = captureLogs();
   await _afterAuth(services, Promise.resolve());
-  await until(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
+  // The rest of this process's start goes on behind it. Closing the store under it would make it
+  // fail later, in the middle of what the caller tests: wait for the prefetch's three weeks, the
+  // shown week and the filter lists.
+  await waitFor(() => logs.lines.filter((l) => l === 'Foreground fetch success').length === 3, 'the prefetch');
+  // The last week's write was queued right after its line; a read through the same store waits for it.
+  expect(await EventsOfflineCache.instance.db.getAllWeeks()).toHaveLength(3);
+  const schedule = Schedule.instance;
+  const lists = schedule.filtersListViewModel;
+  await waitFor(
+    () =>
+      weekLoaded(schedule.weeks.get(schedule.position!)) &&
+      (lists.error !== undefined || (lists.groups !== undefined && lists.teachers !== undefined)),
+    'the first process to settle',
+  );
+  logs.stop();
   await services.preferences.flush();
   await EventsOfflineCache.instance.db.close();
   resetModuleRegistries();
@@ -125,7 +148,7 @@ describe('start-up', () => {
     expect(services.authApi.hasLogin()).toBe(true);
     const logs = captureLogs();
     const run = await startAndShow(services);
-    await until(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
+    await waitFor(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
     expect(run.order).toEqual([]);
     run.lock.open();
     await run.started;
@@ -134,7 +157,7 @@ describe('start-up', () => {
     expect(logs.lines.indexOf('EventsOfflineCache::init completed')).toBeGreaterThan(-1);
     expect(scheduler.registrations).toBe(1);
     const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
-    await until(() => week.weekScheduleOffline !== undefined, 'the stored week on screen', 2500);
+    await waitFor(() => week.weekScheduleOffline !== undefined, 'the stored week on screen', 2500);
     expect(weekEvents(week)).toBeGreaterThan(0);
     expect(week.weekSchedule).toBeUndefined();
   });
@@ -156,12 +179,12 @@ describe('sign-out', () => {
     await services.profileProvider.loadCurrentUser();
     await _afterAuth(services, Promise.resolve());
     await platform.secureStore.setItem('otp_secret', 'KEY');
-    await until(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
+    await waitFor(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
     expect(tableCounts(platform).events).toBeGreaterThan(0);
 
     const logs = captureLogs();
     await services.authApi.logout();
-    await until(() => logs.lines.includes('Schedule: Offline cache wiped'), 'the offline store wiped');
+    await waitFor(() => logs.lines.includes('Schedule: Offline cache wiped'), 'the offline store wiped');
     await services.preferences.flush();
     logs.stop();
     const steps = logs.lines.filter(
@@ -234,20 +257,23 @@ describe('background prefetch', () => {
     const scheduler = new RecordingBackgroundScheduler();
     const logs = captureLogs();
     const task = _backgroundDataPrefetch(backgroundDeps(platform, scheduler));
-    await until(() => server.faults.count('gql:ReadLessons') >= 1, 'the task fetching');
+    await waitFor(() => server.faults.count('gql:ReadLessons') >= 1, 'the task fetching');
     const { services } = await boot(platform);
     const foreground = _afterAuth(services, Promise.resolve());
     const [done] = await Promise.all([task, foreground]);
-    await until(() => logs.lines.filter((l) => l === 'Foreground fetch success').length === 3, 'the app prefetch');
+    await waitFor(() => logs.lines.filter((l) => l === 'Foreground fetch success').length >= 3, 'the app prefetch');
+    // The last week's write was queued right after its line; a read through the same store waits for it.
+    await EventsOfflineCache.instance.db.getAllWeeks();
+    const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
+    await waitFor(() => week.weekSchedule !== undefined, 'the week shown');
     logs.stop();
     expect(done).toBe(true);
     expect(logs.lines.filter((l) => l === 'Background fetch success')).toHaveLength(3);
+    expect(logs.lines.filter((l) => l === 'Foreground fetch success')).toHaveLength(3);
     expect(logs.lines).toContain('Background fetch init completed');
-    expect(logs.lines.some((l) => /error/i.test(l) && !l.startsWith('Try'))).toBe(false);
+    expect(logs.lines.filter((l) => /error/i.test(l) && !l.startsWith('Try'))).toEqual([]);
     expect(scheduler.cancels).toBe(0);
     expect(tableCounts(platform)).toEqual(reference);
-    const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
-    await until(() => week.weekSchedule !== undefined, 'the week shown');
     expect(weekEvents(week)).toBeGreaterThan(0);
   });
 

@@ -1,4 +1,5 @@
 import { captureLogs, FakeTime, flushPromises } from '@/platform';
+import { waitFor } from '@/platform/testing';
 
 import { NEVER_SIGNED_IN, SESSION_ENDED } from './AuthApi';
 import { AuthException } from './AuthException';
@@ -173,27 +174,23 @@ describe('the authorisation header', () => {
     expect(typeof auth.authHeader).toBe('string');
   });
 
-  it('with a short lifetime, one refresh serves every waiting caller and the next request needs none', async () => {
-    server.tokens.lifetimeSeconds = 300;
-    const { auth, time } = await signedIn();
-    time.set(NOON + 300_000);
-    server.faults.delayNext(REFRESH, 50);
-    const headers = await Promise.all(Array.from({ length: 20 }, () => auth.authHeader));
-    expect(server.faults.count(REFRESH)).toBe(1);
-    expect(new Set(headers).size).toBe(1);
-    expect(auth.authHeader).toBe(headers[0]);
-    expect(await headerWorks(headers[0])).toBe(true);
-  });
-
-  it('refreshes once for 20 concurrent callers, and all of them get the new header', async () => {
-    const { auth, time } = await signedIn();
-    time.set(NOON + 3600_000);
-    server.faults.delayNext(REFRESH, 50);
-    const headers = await Promise.all(Array.from({ length: 20 }, () => auth.authHeader));
-    expect(server.faults.count(REFRESH)).toBe(1);
-    expect(new Set(headers).size).toBe(1);
-    expect(await headerWorks(headers[0])).toBe(true);
-  });
+  it.each([
+    ['a short lifetime', 300, NOON + 300_000],
+    ['the usual lifetime', 3600, NOON + 3600_000],
+  ])(
+    'with %s, one refresh serves 20 waiting callers with one new header, and the next request needs none',
+    async (_name, lifetime, renewAt) => {
+      server.tokens.lifetimeSeconds = lifetime;
+      const { auth, time } = await signedIn();
+      time.set(renewAt);
+      server.faults.delayNext(REFRESH, 50);
+      const headers = await Promise.all(Array.from({ length: 20 }, () => auth.authHeader));
+      expect(server.faults.count(REFRESH)).toBe(1);
+      expect(new Set(headers).size).toBe(1);
+      expect(auth.authHeader).toBe(headers[0]);
+      expect(await headerWorks(headers[0])).toBe(true);
+    },
+  );
 
   it('a failing refresh reaches every waiting caller without a refresh per caller, and signs nobody out', async () => {
     const signOuts: string[] = [];
@@ -252,14 +249,15 @@ describe('the authorisation header', () => {
 
 describe('sign-out', () => {
   it.each([
-    ['refresh', () => server.faults.delayNext(REFRESH, 100)],
-    ['sign-in after a rejected refresh', () => (server.tokens.expireAll(true), server.faults.delayNext(CREATE, 100))],
-  ])('while a %s is in flight: its answer does not sign the user back in', async (_name, slowDown) => {
+    ['refresh', REFRESH, () => server.faults.delayNext(REFRESH, 500)],
+    ['sign-in after a rejected refresh', CREATE, () => (server.tokens.expireAll(true), server.faults.delayNext(CREATE, 500))],
+  ])('while a %s is in flight: its answer does not sign the user back in', async (_name, route, slowDown) => {
     const { auth, time, preferences, platform } = await signedIn();
     time.set(NOON + 3600_000);
     slowDown();
+    const before = server.faults.count(route);
     const header = auth.authHeader as Promise<string>;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitFor(() => server.faults.count(route) > before, 'the request at the service');
     await auth.logout();
     await expect(header).rejects.toThrow(SESSION_ENDED);
     await flushPromises();
@@ -278,7 +276,7 @@ describe('sign-out', () => {
     server.tokens.expireAll(true);
     server.faults.delayNext(REFRESH, 100);
     const header = auth.authHeader as Promise<string>;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitFor(() => server.faults.count(REFRESH) === 1, 'the refresh at the service');
     await auth.logout();
     if (signInDelay) server.faults.delayNext(CREATE, signInDelay);
     const signIn = auth.login(STUDENT.login, STUDENT.password);

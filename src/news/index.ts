@@ -8,6 +8,6 @@ export { NewsProvider } from './NewsProvider';
 export { locator, setupLocator, NEWS_DATASOURCE } from './locator';
 // The list page: in React Native the real one, in Node its type only (see screens.ts). The item page
 // is an on-demand chunk that the app loads from its own file.
-export { NewsPage, buildNewsBlock, type NewsPageProps } from './screens';
+export { NewsPage, type NewsPageProps } from './screens';
 export type { NewsDetailedViewProps } from './ui/NewsDetailedView';
 export { formatNewsDate } from './ui/newsDate';

@@ -1,2 +1,2 @@
 // The news list, for the app on devices and (through screens.web.ts) in the browser.
-export { NewsPage, buildNewsBlock, type NewsPageProps } from './ui/NewsPage';
+export { NewsPage, type NewsPageProps } from './ui/NewsPage';

@@ -10,4 +10,3 @@ function unavailable(): never {
 }
 
 export const NewsPage: typeof Screens.NewsPage = unavailable;
-export const buildNewsBlock: typeof Screens.buildNewsBlock = unavailable;

@@ -46,3 +46,15 @@ export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: str
     fakeTime: options.fakeTime,
   };
 }
+
+/**
+ * Waits in real time until `condition` holds: for what arrives over real sockets, files and servers.
+ * The deadline is generous, since a busy machine can be slow; a miss names what was awaited.
+ */
+export async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

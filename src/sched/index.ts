@@ -66,26 +66,7 @@ export { ScheduleGrid } from './models/ScheduleGrid';
 export { AgendaCell, AgendaViewModel } from './models/agenda';
 export { dateLocale } from './utils/locale';
 // The screens: in React Native the real ones; in Node their types only (see screens.ts).
-export {
-  EventDetailsFragment,
-  EventDetailsTitle,
-  EventView,
-  ErrorView,
-  FilterFragment,
-  FiltersView,
-  FiltersViewCompact,
-  LessonFeedbackButton,
-  LessonFeedbackFragment,
-  SchedFragment,
-  SchedTitle,
-  detailsTitle,
-  schedTitleText,
-  type ErrorViewProps,
-  type EventDetailsFragmentProps,
-  type EventViewProps,
-  type OpenPage,
-  type SchedFragmentProps,
-} from './screens';
+export { FilterFragment, SchedFragment, SchedTitle, type OpenPage, type SchedFragmentProps } from './screens';
 export { CompositeEvent, Event, mergeIdenticalEvents, mergeIntersections, type EventFields } from './utils/event';
 export { Time, TimeInterval } from './utils/time';
 export { Week, WeekDay, WeekSchedule } from './utils/week';

@@ -3,7 +3,7 @@
 // Metro and the screen tests resolve screens.native.ts / screens.web.ts instead.
 import type * as Screens from './screens.native';
 
-export type { EventDetailsFragmentProps, EventViewProps, ErrorViewProps, OpenPage, SchedFragmentProps } from './screens.native';
+export type { OpenPage, SchedFragmentProps } from './screens.native';
 
 function unavailable(): never {
   throw new Error('The timetable screens need React Native');
@@ -11,14 +11,4 @@ function unavailable(): never {
 
 export const SchedFragment: typeof Screens.SchedFragment = unavailable;
 export const SchedTitle: typeof Screens.SchedTitle = unavailable;
-export const EventDetailsFragment: typeof Screens.EventDetailsFragment = unavailable;
-export const EventDetailsTitle: typeof Screens.EventDetailsTitle = unavailable;
-export const EventView: typeof Screens.EventView = unavailable;
-export const ErrorView: typeof Screens.ErrorView = unavailable;
-export const schedTitleText: typeof Screens.schedTitleText = unavailable;
-export const detailsTitle: typeof Screens.detailsTitle = unavailable;
 export const FilterFragment: typeof Screens.FilterFragment = unavailable;
-export const FiltersView: typeof Screens.FiltersView = unavailable;
-export const FiltersViewCompact: typeof Screens.FiltersViewCompact = unavailable;
-export const LessonFeedbackButton: typeof Screens.LessonFeedbackButton = unavailable;
-export const LessonFeedbackFragment: typeof Screens.LessonFeedbackFragment = unavailable;

@@ -13,7 +13,7 @@ import {
   type MessageSocket,
   type PlatformServices,
 } from '@/platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 
 import { FIREBASE_REGISTERED, Notification, PushService } from '.';
 import type { PushModule } from '../../../server/modules/push';
@@ -36,14 +36,6 @@ async function start<P extends PlatformServices = TestPlatform>(
   const settings = mergeSettings(settingsFor(server.port), overrides);
   const services = await _init({ platform, settings, fetch: appFetch });
   return { services, platform, pushApi: services.pushApi! };
-}
-
-/** Waits until the operations started without waiting have settled. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    await flushPromises();
-  }
 }
 
 describe('device registration', () => {
@@ -142,7 +134,8 @@ describe('sign-out', () => {
     await pushApi.registerDevice();
     const logs = captureLogs();
     await services.authApi.logout();
-    await settle();
+    // The removal runs on without the sign-out waiting; it ends by writing the flag.
+    await waitFor(() => services.preferences.getBool(FIREBASE_REGISTERED) === false, 'the removal to write the flag');
     logs.stop();
     const step = logs.lines.indexOf('Logout: Unregister from push notifications called');
     expect(logs.lines[step - 1]).toBe('PushApi:: Unregister');
@@ -169,12 +162,12 @@ describe('sign-out', () => {
   it('does not mark the device registered when the sign-out overtook the registration', async () => {
     const { services, pushApi } = await start();
     await services.authApi.login('student', 'student-pass');
-    server.faults.delayNext('/v1/device/register', 300);
+    server.faults.delayNext('/v1/device/register', 500);
     const registration = pushApi.registerDevice();
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => server.faults.count('/v1/device/register') === 1, 'the registration at the registry');
     await services.authApi.logout();
+    await waitFor(() => services.preferences.getBool(FIREBASE_REGISTERED) === false, 'the removal to write the flag');
     await registration;
-    await settle();
     expect(services.preferences.getBool(FIREBASE_REGISTERED)).toBe(false);
   });
 });
@@ -313,7 +306,7 @@ describe('a message through the delivery channel', () => {
     messaging.onMessage((data) => foreground.push(data));
     messaging.setBackgroundMessageHandler((data) => void background.push(data));
     const send = async (body: object) => {
-      for (let i = 0; i < 50 && registry.openChannels === 0; i++) await new Promise((r) => setTimeout(r, 20));
+      await waitFor(() => registry.openChannels > 0, 'an open delivery channel');
       const res = await fetch(`${server.url}/admin/push/send`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -324,7 +317,7 @@ describe('a message through the delivery channel', () => {
     expect(await send({ login: 'student', msg: 'Занятия отменены', action: 'https://example.org/a' })).toBe(1);
     expect(await send({ login: 'teacher', msg: 'не вам' })).toBe(0);
     expect(await send({ login: 'student', payload: { data: { msg: 'фон' } }, background: true })).toBe(1);
-    for (let i = 0; i < 50 && foreground.length + background.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => foreground.length + background.length === 2, 'both messages');
     expect(foreground).toEqual([
       { notification: { body: 'Занятия отменены' }, data: { msg: 'Занятия отменены', action: 'https://example.org/a' } },
     ]);
@@ -332,9 +325,9 @@ describe('a message through the delivery channel', () => {
 
     // A lost channel comes back by itself.
     registry.dropChannels();
-    for (let i = 0; i < 50 && registry.openChannels > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => registry.openChannels === 0, 'the dropped channel');
     expect(await send({ login: 'student', msg: 'снова' })).toBe(1);
-    for (let i = 0; i < 50 && foreground.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => foreground.length === 2, 'the message after the reconnection');
     expect(foreground.at(-1)).toMatchObject({ data: { msg: 'снова' } });
     messaging.close();
   });

@@ -1,6 +1,6 @@
 import { developmentSettings } from '@/config/development';
-import { FakeTime } from '@/platform/clock';
-import { captureLogs } from '@/platform/log';
+import { captureLogs, FakeTime, flushPromises } from '@/platform';
+import { waitFor } from '@/platform/testing';
 
 import { DeviceStatus, type DeviceGeoInfo } from './devices';
 import { createFetchBusHttp } from './fetchHttp';
@@ -17,14 +17,13 @@ const LINES = {
   end: 'disconnected, wait for 30 seconds for new connection',
 };
 
-/** Lets in-flight frames arrive; used before asserting that nothing more happened. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
-
 let server: RunningServer;
 let bus: BusModule;
 let time: FakeTime;
 let logs: ReturnType<typeof captureLogs>;
 let errors: unknown[];
+/** The client channels of the test's sources that have not ended, and the keep-alive traffic they saw. */
+let channels: { open: number; activity: number };
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -33,14 +32,38 @@ beforeEach(async () => {
   time = new FakeTime(Date.now());
   logs = captureLogs();
   errors = [];
+  channels = { open: 0, activity: 0 };
 });
 
 afterEach(async () => {
   await server.close();
   // The client notices the closed sockets a moment later: keep their lines out of the next test.
-  await settle();
+  await waitFor(() => channels.open === 0, 'the client to see its sockets end');
   logs.stop();
 });
+
+/** `transport` with its channels counted in `channels`. */
+function tracked(transport: BusTransport): BusTransport {
+  return {
+    ...transport,
+    sockets: {
+      open(url, options, handlers) {
+        channels.open++;
+        return transport.sockets.open(url, options, {
+          ...handlers,
+          onActivity: () => {
+            channels.activity++;
+            handlers.onActivity?.();
+          },
+          onDone: (close) => {
+            channels.open--;
+            handlers.onDone(close);
+          },
+        });
+      },
+    },
+  };
+}
 
 function connect(transport: BusTransport = createNodeBusTransport(time)): TraccarEventSource {
   return new TraccarEventSource({
@@ -49,18 +72,10 @@ function connect(transport: BusTransport = createNodeBusTransport(time)): Tracca
       apiHostProduction: new URL(server.url).host,
       busSessionToken: developmentSettings.busSessionToken,
     },
-    transport,
+    transport: tracked(transport),
     timers: time,
     onError: (e) => errors.push(e),
   });
-}
-
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  const until = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 function collect(source: TraccarEventSource): (DeviceGeoInfo | null)[] {
@@ -132,8 +147,10 @@ describe('TraccarEventSource against the bus tracker', () => {
     bus.send({ positions: [position(9002, 999)] });
     bus.send({ events: [{ id: 1, type: 'deviceOnline', deviceId: 101 }] });
     bus.sendText('{"devices": {}, "positions": ""}');
-    await settle();
-    expect(first).toHaveLength(9);
+    // Frames arrive in order: once a later position is in, the three before it have been read.
+    bus.send({ positions: [position(9003, 300)] });
+    await waitFor(() => first.length === 10, 'the position after them');
+    expect(first[9]!.deviceId).toBe(300);
     expect(errors).toEqual([]);
   });
 
@@ -266,13 +283,13 @@ describe('TraccarEventSource keeps a live socket', () => {
     bus.silenceSockets();
 
     await time.advance(89_000); // 89 s after the last frame
-    await settle();
+    await flushPromises();
     expect(logs.lines).toEqual([]);
     await time.advance(1_000);
     await waitFor(() => logs.lines.length === 2, 'the silence lines');
     expect(logs.lines).toEqual([SILENT, LINES.end]);
     await time.advance(29_000);
-    await settle();
+    await flushPromises();
     expect(bus.socketSessions).toHaveLength(1);
     await time.advance(1_000);
     await waitFor(() => bus.socketSessions.length === 2, 'the reconnection');
@@ -281,10 +298,12 @@ describe('TraccarEventSource keeps a live socket', () => {
 
   it('keeps a quiet socket whose pings are answered, and drops one whose pings are not', async () => {
     const source = connect();
-    await waitFor(() => bus.openSockets === 1 && source.devices.size === 10, 'the socket');
+    // The first positions come over the socket: the client's end is open, so its pings go out.
+    await waitFor(() => source.devices.get(101)?.lastGeoInfo !== undefined, 'the socket');
     for (let i = 0; i < 4; i++) {
+      const seen = channels.activity;
       await time.advance(30_000);
-      await settle(); // the pong arrives
+      await waitFor(() => channels.activity > seen, 'the pong');
     }
     expect(logs.lines).toEqual([]);
     bus.silenceSockets();

@@ -57,9 +57,10 @@ describe('Payload', () => {
     const time = new FakeTime(at(10, 0, 1));
     const { controller } = await controllerAt(time, KEY);
     const a = controller.generatePayload();
+    const firstRead = a.encoded;
     time.set(at(10, 4, 58));
     const b = controller.generatePayload();
-    expect(a.encoded).toBe(a.encoded);
+    expect(a.encoded).toBe(firstRead);
     expect(b.encoded).not.toBe(a.encoded);
     expect(b.otp).toBe(a.otp);
     expect(a.otp).toMatch(/^\d{8}$/);

@@ -13,6 +13,19 @@ const TWO_MINUTES = 120_000;
 /** A device clock two minutes behind the stand-in's. */
 const lateClock: Clock = { now: () => Date.now() - TWO_MINUTES };
 
+/**
+ * The offset `measure` finds, and how far from the truth it may be: half the round trip (bounded by
+ * the whole measurement's time) plus the resolution of the server's time stamps, 1 ms from the
+ * endpoint and half a second from the "Date" header, and a millisecond of rounding.
+ */
+async function measured(measure: () => Promise<number>, resolutionMs: number): Promise<{ offset: number; bound: number }> {
+  const started = Date.now();
+  const offset = await measure();
+  return { offset, bound: (Date.now() - started) / 2 + resolutionMs + 1 };
+}
+const ENDPOINT_RESOLUTION_MS = 1;
+const DATE_RESOLUTION_MS = 500;
+
 let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer();
@@ -30,8 +43,8 @@ const apiClient = (timeUrl: string | undefined) =>
 
 describe('HttpTimeClient against the stand-in', () => {
   it('measures with the time endpoint when the deployment has one', async () => {
-    const offset = await apiClient('/v2/time').getOffset();
-    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThan(50);
+    const { offset, bound } = await measured(() => apiClient('/v2/time').getOffset(), ENDPOINT_RESOLUTION_MS);
+    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(bound);
     expect(server.faults.count('/v2/graphql/schedule')).toBe(0);
   });
 
@@ -42,9 +55,8 @@ describe('HttpTimeClient against the stand-in', () => {
     ['the endpoint fails', '/v2/time', () => server.faults.failNext('/v2/time', 503)],
   ])('falls back to the API answer\'s "Date" header when %s', async (_, timeUrl, arrange) => {
     arrange?.();
-    const offset = await apiClient(timeUrl).getOffset();
-    // One-second resolution: the true offset lies within half a second (plus the round trip) of the estimate.
-    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(600);
+    const { offset, bound } = await measured(() => apiClient(timeUrl).getOffset(), DATE_RESOLUTION_MS);
+    expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(bound);
     expect(server.faults.count('/v2/graphql/schedule')).toBe(1);
   });
 });
@@ -79,7 +91,8 @@ describe('HttpTimeClient with the "Date" header', () => {
 
 it('the real clock of the stand-in agrees with its own "Date" header', async () => {
   const client = new HttpTimeClient({ dateUrl: `${server.url}/v2/graphql/schedule`, clock: systemClock });
-  expect(Math.abs(await client.getOffset())).toBeLessThanOrEqual(600);
+  const { offset, bound } = await measured(() => client.getOffset(), DATE_RESOLUTION_MS);
+  expect(Math.abs(offset)).toBeLessThanOrEqual(bound);
 });
 
 it('the web build without a time endpoint setting measures from the "Date" header alone', async () => {
@@ -90,6 +103,7 @@ it('the web build without a time endpoint setting measures from the "Date" heade
     clock: lateClock,
     timers: systemTimers,
   });
-  expect(Math.abs((await client.getOffset()) - TWO_MINUTES)).toBeLessThanOrEqual(600);
+  const { offset, bound } = await measured(() => client.getOffset(), DATE_RESOLUTION_MS);
+  expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(bound);
   expect(server.faults.count('/v2/time')).toBe(0);
 });

@@ -51,18 +51,34 @@ describe('ScheduleApi against the stand-in', () => {
   it('sends every document in a form the server accepts', async () => {
     const a = api();
     const [end, start] = thisWeek();
-    const results = [
-      await a.queryLessons(end, start, [1001, 1002]),
-      await a.queryLessons(end, start, undefined, ['b7e4f0a1-0000-4000-8000-000000000001']),
-      await a.queryLessons(end, start),
-      await a.queryGroups(),
-      await a.queryTeachers(),
-      await a.queryUserProfile(),
-      await a.queryFeedback(endedLesson(1001).guid),
-      await a.queryFeedbackViolations(),
-      await a.updateFeedback(endedLesson(1001).guid, new LessonFeedback({ interesting: 1, usefulness: 0, clarity: 2 })),
-    ] as const;
-    for (const r of results) expect(r.isRight ? 'right' : String(r.left)).toBe('right');
+    // Independent documents, sent together.
+    const results = await Promise.all([
+      a.queryLessons(end, start, [1001, 1002]),
+      a.queryLessons(end, start, undefined, ['b7e4f0a1-0000-4000-8000-000000000001']),
+      a.queryLessons(end, start),
+      a.queryGroups(),
+      a.queryTeachers(),
+      a.queryUserProfile(),
+      a.queryFeedback(endedLesson(1001).guid),
+      a.queryFeedbackViolations(),
+      a.updateFeedback(endedLesson(1001).guid, new LessonFeedback({ interesting: 1, usefulness: 0, clarity: 2 })),
+    ] as const);
+    const documents = [
+      'lessons of groups',
+      'lessons of a teacher',
+      'lessons',
+      'groups',
+      'teachers',
+      'user profile',
+      'feedback',
+      'violations',
+      'feedback update',
+    ];
+    // A failure names its document and what went wrong (a transport error's text is in the details).
+    const failed = results.flatMap((r, i) =>
+      r.isLeft ? [`${documents[i]}: ${String(r.left)} ${JSON.stringify(typeof r.left === 'string' ? [] : r.left.details)}`] : [],
+    );
+    expect(failed).toEqual([]);
     expect(results[0].right.length).toBeGreaterThan(10);
     expect(results[3].right.length).toBeGreaterThanOrEqual(40);
     expect(results[4].right).toHaveLength(100);

@@ -34,6 +34,11 @@ export function scheduleTestClient(server: RunningServer, options: { login?: str
   return client;
 }
 
+/** The requests of `client` sent and not yet answered. */
+export function requestsInFlight(client: ApolloClient): number {
+  return inFlight.get(client)?.count ?? 0;
+}
+
 /** Resolves once `client` has had no request in flight for a moment (work started without waiting has settled). */
 export async function whenIdle(client: ApolloClient, quietMs = 30): Promise<void> {
   const requests = inFlight.get(client);

@@ -1,7 +1,7 @@
-import { captureLogs, FakeTime } from '@/platform';
-import { createTestPlatform, type TestPlatform } from '@/platform/testing';
+import { captureLogs, FakeTime, flushPromises } from '@/platform';
+import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 import { ScheduleApi } from '@/sched/backend/ScheduleApi';
-import { scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing';
+import { requestsInFlight, scheduleTestClient, testCore, whenIdle } from '@/sched/backend/testing';
 import { ScheduleConfig } from '@/sched/config';
 import { FilterElement, FilterType } from '@/sched/filters';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
@@ -61,15 +61,6 @@ async function setup(options: { storedFilters?: FilterElement[]; profileJson?: s
   return current;
 }
 
-/** Waits (in real time: the stand-in answers over real HTTP) until `condition` holds. */
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
 const allEvents = (week: WeekSchedule | undefined): Event[] =>
   (week?.days ?? []).flatMap((day) => day?.events ?? []).flatMap((e) => (e instanceof CompositeEvent ? e.events : [e]));
 const loaded = (model: WeekScheduleViewModel | undefined) => model?.weekSchedule !== undefined || model?.error !== undefined;
@@ -85,7 +76,7 @@ describe('Schedule start', () => {
     server.faults.failNext('gql:ReadProfile', 500);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the first week');
+    await waitFor(() => loaded(model), 'the first week');
     expect(platform.toasts.shown.map((t) => t.text)).toEqual([
       expect.stringMatching(/^Не удалось загрузить группы пользователя: Непредвиденная ошибка/),
     ]);
@@ -94,7 +85,7 @@ describe('Schedule start', () => {
     expect(platform.crashReporter.keys.get('message')).toMatch(/UndefinedFailure/);
     expect(model.weekSchedule!.days).toEqual(new Array(7).fill(undefined));
     expect(server.faults.count(LESSONS)).toBe(0);
-    await until(
+    await waitFor(
       () => schedule.filtersListViewModel.groups !== undefined && schedule.filtersListViewModel.teachers !== undefined,
       'the lists',
     );
@@ -105,7 +96,7 @@ describe('Schedule start', () => {
     const { schedule, config } = await setup();
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the first week');
+    await waitFor(() => loaded(model), 'the first week');
     expect(schedule.filtersViewModel.filters).toEqual(DEFAULTS);
     expect(schedule.filtersViewModel.isDefault).toBe(true);
     expect(JSON.parse(config.core.loadValue('filters')!)).toEqual(DEFAULTS.map((f) => f.toJson()));
@@ -117,7 +108,7 @@ describe('Schedule start', () => {
     const { schedule, config } = await setup({ login: 'teacher' });
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the first week');
+    await waitFor(() => loaded(model), 'the first week');
     expect(schedule.filtersViewModel.filters).toEqual([FilterElement.teacher('Смирнова Елена Викторовна', DEMO_TEACHER_GUID)]);
     expect(allEvents(model.weekSchedule).length).toBeGreaterThan(0);
     expect(allEvents(model.weekSchedule).every((e) => e.teacher === 'Смирнова Елена Викторовна')).toBe(true);
@@ -140,12 +131,12 @@ describe('Schedule week loads', () => {
     server.faults.delayNext(LESSONS, 300);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => model.weekScheduleOffline !== undefined, 'the stored week');
+    await waitFor(() => model.weekScheduleOffline !== undefined, 'the stored week');
     expect(model.weekSchedule).toBeUndefined();
     expect(model.isOffline).toBe(true);
     expect(model.isReady).toBe(true);
     expect(allEvents(model.weekScheduleOffline).map((e) => e.title)).toEqual(['Из хранилища']);
-    await until(() => model.weekSchedule !== undefined, 'the online week');
+    await waitFor(() => model.weekSchedule !== undefined, 'the online week');
     expect(model.isOffline).toBe(false);
     expect(allEvents(model.weekSchedule).map((e) => e.title)).not.toContain('Из хранилища');
     expect(allEvents(model.weekSchedule).length).toBeGreaterThan(10);
@@ -164,21 +155,23 @@ describe('Schedule week loads', () => {
     const read = repository.getEventsOffline.bind(repository);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(repository, 'getEventsOffline').mockImplementationOnce(async (...args) => {
-      await gate;
-      return read(...args);
+    let slowRead!: Promise<unknown>;
+    jest.spyOn(repository, 'getEventsOffline').mockImplementationOnce((...args) => {
+      const answer = gate.then(() => read(...args));
+      slowRead = answer;
+      return answer;
     });
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => (repository.getEventsOffline as jest.Mock).mock.calls.length === 1, 'the slow read');
+    await waitFor(() => (repository.getEventsOffline as jest.Mock).mock.calls.length === 1, 'the slow read');
     // The profile load makes its filters the defaults again: let it end first.
     await whenIdle(config.client);
     schedule.setFilter(FilterElement.teacher('Преподаватель', DEMO_TEACHER_GUID));
     schedule.reloadAllWeeks();
-    await until(() => model.weekSchedule !== undefined, 'the week of the new filters');
+    await waitFor(() => model.weekSchedule !== undefined, 'the week of the new filters');
     release();
-    await whenIdle(config.client);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await slowRead;
+    await flushPromises();
     expect(schedule.filters.isDefaultFilters()).toBe(false);
     expect(model.weekScheduleOffline).toBeUndefined();
     expect(allEvents(model.weekSchedule).map((e) => e.title)).not.toContain('Из хранилища');
@@ -195,7 +188,7 @@ describe('Schedule week loads', () => {
     server.faults.failNext(LESSONS, 503, 10);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => model.error !== undefined, 'the failure');
+    await waitFor(() => model.error !== undefined, 'the failure');
     expect(model.weekSchedule).toBeUndefined();
     expect(allEvents(model.weekScheduleOffline).map((e) => e.title)).toEqual(['Из хранилища']);
   });
@@ -209,12 +202,14 @@ describe('Schedule week loads', () => {
     server.faults.delayNext(LESSONS, 400);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => server.faults.count(LESSONS) === 1, 'the first query');
+    await waitFor(() => server.faults.count(LESSONS) === 1, 'the first query');
     schedule.deleteFilter(FilterElement.group('931201', 1001));
     for (const element of next) schedule.setFilter(element);
     schedule.reloadAllWeeks();
-    await until(() => model.weekSchedule !== undefined, 'the second load');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await waitFor(() => model.weekSchedule !== undefined, 'the second load');
+    // The older answer (held back at the server) arrives after the newer one and must change nothing.
+    await waitFor(() => requestsInFlight(config.client) === 0, 'the older answer');
+    await flushPromises();
     expect([...new Set(allEvents(model.weekSchedule).map((e) => e.groupName))]).toEqual(groupNames);
   });
 
@@ -227,7 +222,7 @@ describe('Schedule week loads', () => {
     server.faults.failNext(LESSONS, 500);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the week');
+    await waitFor(() => loaded(model), 'the week');
     expect(model.error).toBeUndefined();
     expect(new Set(allEvents(model.weekSchedule).map((e) => e.groupName))).toEqual(new Set(['931201']));
     expect(server.faults.count(LESSONS)).toBe(2);
@@ -254,7 +249,7 @@ describe('Schedule week loads', () => {
     server.faults.failNext(LESSONS, 200, 1, JSON.stringify({ data: { lessons } }));
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the week');
+    await waitFor(() => loaded(model), 'the week');
     expect(allEvents(model.weekSchedule).map((e) => e.title)).toEqual(['Занятие 1', 'Занятие 2', 'Занятие 3']);
   });
 
@@ -265,7 +260,7 @@ describe('Schedule week loads', () => {
     server.faults.failNext('gql:ReadProfile', 500);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => loaded(model), 'the week');
+    await waitFor(() => loaded(model), 'the week');
     const api = new ScheduleApi(config);
     const week = Week.fromDay(new Date(time.now()), time);
     const byGroup = (await api.queryLessons(week.endTime, week.startTime, [1001])).right.map((l) => l.guid);
@@ -280,15 +275,14 @@ describe('Schedule week loads', () => {
   it('loads a week on its first visit only', async () => {
     const { schedule, config } = await setup({ storedFilters: DEFAULTS });
     await schedule.init(config);
-    await until(() => loaded(schedule.weeks.get(P0)), 'the first week');
+    await waitFor(() => loaded(schedule.weeks.get(P0)), 'the first week');
     schedule.setCurrentPosition(P0 + 1);
-    await until(() => loaded(schedule.weeks.get(P0 + 1)), 'the next week');
-    const queries = server.faults.count(LESSONS);
+    await waitFor(() => loaded(schedule.weeks.get(P0 + 1)), 'the next week');
+    const loads = jest.spyOn(schedule, '_loadSchedule');
     schedule.setCurrentPosition(P0);
     schedule.setCurrentPosition(P0 + 1);
     schedule.setCurrentPosition(P0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.faults.count(LESSONS)).toBe(queries);
+    expect(loads).not.toHaveBeenCalled();
     expect(schedule.weeks.get(P0 + 1)!.weekStart).toEqual(Week.fromDay(new Date(schedule.clock.now() + 7 * 86_400_000)).startTime);
   });
 
@@ -298,9 +292,9 @@ describe('Schedule week loads', () => {
     server.faults.failNext('gql:teachers', 500);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await until(() => model.error !== undefined && schedule.filtersListViewModel.error !== undefined, 'the failures');
+    await waitFor(() => model.error !== undefined && schedule.filtersListViewModel.error !== undefined, 'the failures');
     const reload = schedule.reloadSchedule(P0);
-    await until(() => time.pendingCount > 0, 'the answer');
+    await waitFor(() => time.pendingCount > 0, 'the answer');
     expect(model.weekSchedule).toBeUndefined();
     await time.advance(499);
     expect(model.weekSchedule).toBeUndefined();
@@ -314,14 +308,14 @@ describe('Schedule week loads', () => {
   it('after a successful retry reloads the other failed weeks in order and stops at the first that fails again', async () => {
     const { schedule, config, time } = await setup({ storedFilters: DEFAULTS });
     await schedule.init(config);
-    await until(() => loaded(schedule.weeks.get(P0)), 'the first week');
+    await waitFor(() => loaded(schedule.weeks.get(P0)), 'the first week');
     server.faults.failNext(LESSONS, 500, 3);
     for (const p of [P0 + 1, P0 + 2, P0 + 3]) {
       schedule.setCurrentPosition(p);
-      await until(() => loaded(schedule.weeks.get(p)), `week ${p - P0}`);
+      await waitFor(() => loaded(schedule.weeks.get(p)), `week ${p - P0}`);
     }
     const reload = schedule.reloadSchedule(P0 + 1);
-    await until(() => time.pendingCount > 0, 'the retried answer');
+    await waitFor(() => time.pendingCount > 0, 'the retried answer');
     const before = server.faults.count(LESSONS);
     server.faults.failNext(LESSONS, 500, 1);
     await time.advance(500);
@@ -338,8 +332,8 @@ describe('Schedule helpers', () => {
     const profileJson = JSON.stringify({ studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }] });
     const { schedule, config, cache } = await setup({ storedFilters: DEFAULTS, profileJson });
     await schedule.init(config);
-    await until(() => loaded(schedule.weeks.get(P0)), 'the first week');
-    await until(() => logs.lines.filter((l) => l === 'Foreground fetch success').length === 3, 'the prefetch');
+    await waitFor(() => loaded(schedule.weeks.get(P0)), 'the first week');
+    await waitFor(() => logs.lines.filter((l) => l === 'Foreground fetch success').length === 3, 'the prefetch');
     expect((await cache.db.getAllWeeks()).length).toBe(3);
     await schedule.wipe();
     expect(schedule.weeks.size).toBe(0);
@@ -409,7 +403,7 @@ describe('Schedule helpers', () => {
   it("offers the quick rating for an ended single lesson of the user's group only", async () => {
     const { schedule, config, time } = await setup();
     await schedule.init(config);
-    await until(() => schedule.userGroups.size === 2, 'the profile');
+    await waitFor(() => schedule.userGroups.size === 2, 'the profile');
     const at = (minutes: number) => new Date(time.now() + minutes * 60_000);
     const lesson = (groupName: string, endMinutes: number) =>
       new Event({ guid: 'g', startTime: at(endMinutes - 90), endTime: at(endMinutes), title: 't', groupName });

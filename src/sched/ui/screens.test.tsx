@@ -277,13 +277,14 @@ describe('error view', () => {
     expect(screen.getByText('Версия приложения: 1.0.0')).toBeTruthy();
   });
 
-  it('lists the technical detail lines under their heading', () => {
+  it('lists the technical detail lines under their heading, then the version', async () => {
     const failure = new InternalServerFailure();
     failure.details.push('first line', 'second line');
     render(<ErrorView error={failure} onRefresh={jest.fn()} loadVersion={async () => '1.0.0'} />);
     expect(screen.getByText('Техническая информация:')).toBeTruthy();
     expect(screen.getByText('first line')).toBeTruthy();
     expect(screen.getByText('second line')).toBeTruthy();
+    expect(await screen.findByText(/: 1\.0\.0$/)).toBeTruthy();
   });
 });
 

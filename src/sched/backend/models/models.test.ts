@@ -27,7 +27,7 @@ describe('parseIntOrString', () => {
   });
 
   it.each(['12a', '', '1.0', ' 1'])('throws on the malformed text %p', (text) => {
-    expect(() => parseIntOrString(text)).toThrow();
+    expect(() => parseIntOrString(text)).toThrow(`Invalid decimal integer: ${JSON.stringify(text)}`);
   });
 });
 
@@ -60,19 +60,23 @@ describe('Lesson.fromJson', () => {
   });
 
   it.each([
-    ['no discipline', { discipline: undefined }],
-    ['no id', { id: undefined }],
-    ['a malformed id', { id: 'x17' }],
-    ['an id that is a boolean', { id: true }],
-    ['an id that is a number, not a text', { id: 17 }],
-    ['a malformed ppsLoad id', { ppsLoad: { id: 'lecture', name: 'Лекция' } }],
-    ['a ppsLoad id that is a number, not a text', { ppsLoad: { id: 3, name: 'Лекция' } }],
-    ['no start time', { start_time: null }],
-    ['an unreadable end time', { end_time: 'tomorrow' }],
-    ['a name that is not a text', { discipline: { name: 5 } }],
-    ['a group that is not an object', { academicGroup: '931201' }],
-  ])('fails on %s', (_name, over) => {
-    expect(() => Lesson.fromJson(lessonJson(over), 'ru')).toThrow();
+    ['no discipline', { discipline: undefined }, '"discipline" must be an object, got undefined'],
+    ['no id', { id: undefined }, '"id" must be a decimal integer text, got undefined'],
+    ['a malformed id', { id: 'x17' }, 'Invalid decimal integer: "x17"'],
+    ['an id that is a boolean', { id: true }, '"id" must be a decimal integer text, got true'],
+    ['an id that is a number, not a text', { id: 17 }, '"id" must be a decimal integer text, got 17'],
+    ['a malformed ppsLoad id', { ppsLoad: { id: 'lecture', name: 'Лекция' } }, 'Invalid decimal integer: "lecture"'],
+    [
+      'a ppsLoad id that is a number, not a text',
+      { ppsLoad: { id: 3, name: 'Лекция' } },
+      '"ppsLoad.id" must be a decimal integer text, got 3',
+    ],
+    ['no start time', { start_time: null }, '"start_time" must be a text, got null'],
+    ['an unreadable end time', { end_time: 'tomorrow' }, 'Invalid date-time: "tomorrow"'],
+    ['a name that is not a text', { discipline: { name: 5 } }, '"name" must be a text, got 5'],
+    ['a group that is not an object', { academicGroup: '931201' }, '"academicGroup" must be an object, got "931201"'],
+  ])('fails on %s', (_name, over, message) => {
+    expect(() => Lesson.fromJson(lessonJson(over), 'ru')).toThrow(message);
   });
 });
 
@@ -139,8 +143,11 @@ describe('rating models', () => {
     expect(base.toString()).toBe('{interesting: 0, usefulness: 0, clarity: 0, comment: null, violation: null}');
   });
 
-  it.each([[{ interest: '2' }], [{ violation: { id: 5 } }]])('rejects values of the wrong type: %p', (json) => {
-    expect(() => LessonFeedback.fromJson(json)).toThrow();
+  it.each([
+    [{ interest: '2' }, '"interest" must be an integer, got "2"'],
+    [{ violation: { id: 5 } }, '"id" must be a text, got 5'],
+  ])('rejects values of the wrong type: %p', (json, message) => {
+    expect(() => LessonFeedback.fromJson(json)).toThrow(message);
   });
 
   it('reads a violation and rejects a guid that is not a text', () => {
@@ -150,6 +157,6 @@ describe('rating models', () => {
       name: 'Опоздание',
       isArchive: true,
     });
-    expect(() => LessonFeedbackViolation.fromJson({ id: '1', order: 2, guid: 7 })).toThrow();
+    expect(() => LessonFeedbackViolation.fromJson({ id: '1', order: 2, guid: 7 })).toThrow('"guid" must be a text, got 7');
   });
 });

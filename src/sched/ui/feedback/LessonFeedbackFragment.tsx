@@ -14,23 +14,31 @@ import { ArrowDropDownIcon } from '../filters/icons';
 const FIELD_BACKGROUND = '#F2F2F2';
 const COMMENT_LINE_HEIGHT = 22;
 
-interface RatingRowSpec {
+interface RatingQuestion {
   heading: (s: Strings) => string | undefined;
   row: FaceRow;
   field: RatingField;
   set: (c: LessonFeedbackController, value: number) => void;
 }
 
-const ROWS: RatingRowSpec[] = [
+const ROWS: RatingQuestion[] = [
   { heading: (s) => s.interesting, row: 'interesting', field: 'interesting', set: (c, v) => c.setInteresting(v) },
   { heading: (s) => s.helpful, row: 'usefulness', field: 'usefulness', set: (c, v) => c.setUsefulness(v) },
   { heading: (s) => s.clarity, row: 'clarity', field: 'clarity', set: (c, v) => c.setClarity(v) },
 ];
 
-function FaceRowView({ spec, controller, model }: { spec: RatingRowSpec; controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+function FaceRowView({
+  question,
+  controller,
+  model,
+}: {
+  question: RatingQuestion;
+  controller: LessonFeedbackController;
+  model: LessonFeedbackVM;
+}) {
   const strings = Strings.current;
-  const heading = spec.heading(strings) ?? '';
-  const value = model.current(spec.field);
+  const heading = question.heading(strings) ?? '';
+  const value = model.current(question.field);
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -42,16 +50,16 @@ function FaceRowView({ spec, controller, model }: { spec: RatingRowSpec; control
           return (
             <Pressable
               key={i}
-              onPress={() => spec.set(controller, faceValue(i))}
+              onPress={() => question.set(controller, faceValue(i))}
               disabled={model.ro}
               accessibilityRole="radio"
               accessibilityLabel={`${heading}: ${strings.ratingValue(i) ?? i}`}
               aria-checked={chosen}
               aria-disabled={model.ro}
               style={styles.face}
-              testID={`face-${spec.row}${i}`}
+              testID={`face-${question.row}${i}`}
             >
-              <Image source={faceImage(spec.row, i, chosen)} style={styles.faceImage} resizeMode="contain" />
+              <Image source={faceImage(question.row, i, chosen)} style={styles.faceImage} resizeMode="contain" />
             </Pressable>
           );
         })}
@@ -194,9 +202,9 @@ export function LessonFeedbackFragment({ controller }: { controller: LessonFeedb
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: 15 }} />
         <LessonHeading controller={controller} />
-        {ROWS.map((spec) => (
-          <View key={spec.row} style={styles.rowBlock}>
-            <FaceRowView spec={spec} controller={controller} model={model} />
+        {ROWS.map((question) => (
+          <View key={question.row} style={styles.rowBlock}>
+            <FaceRowView question={question} controller={controller} model={model} />
           </View>
         ))}
         <ViolationField controller={controller} model={model} />
