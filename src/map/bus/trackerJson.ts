@@ -14,47 +14,8 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Decodes strict JSON (RFC 8259); throws a SyntaxError on anything else. */
 export function decodeTrackerJson(text: string): unknown {
-  return engineKeepsNumberText ? decodeWithEngine(text) : decodeStrict(text);
-}
-
-/** The hand-written decoder, for engines whose JSON.parse does not show a reviver the source text. */
-export function decodeStrict(text: string): unknown {
   return new Decoder(text).document();
 }
-
-type SourceContext = { source?: string } | undefined;
-
-/** A number's source text with a fraction or an exponent ("0.0", "1e3") is a floating-point literal. */
-function isDoubleText(source: string): boolean {
-  for (let i = 0; i < source.length; i++) {
-    const c = source.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return true;
-  }
-  return false;
-}
-
-function keepDoubles(_key: string, value: unknown, context: SourceContext): unknown {
-  return typeof value === 'number' && context?.source !== undefined && isDoubleText(context.source) ? new JsonDouble(value) : value;
-}
-
-/** The engine's own parser, which tells the reviver each number's source text (ES2025). */
-export function decodeWithEngine(text: string): unknown {
-  return JSON.parse(text, keepDoubles as (key: string, value: unknown) => unknown);
-}
-
-/** Whether this engine's JSON.parse hands the reviver the source text (V8 since 2023; not Node 20, not Hermes). */
-export const engineKeepsNumberText: boolean = (() => {
-  let seen: string | undefined;
-  try {
-    JSON.parse('[1.0]', ((_key: string, value: unknown, context: SourceContext) => {
-      if (typeof value === 'number') seen = context?.source;
-      return value;
-    }) as (key: string, value: unknown) => unknown);
-  } catch {
-    return false;
-  }
-  return seen === '1.0';
-})();
 
 /** The plain run of a text: no quote, backslash or control character. */
 const PLAIN = /[^"\\\u0000-\u001f]*/y;
