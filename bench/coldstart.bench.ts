@@ -2,6 +2,7 @@
 // frame that shows the week, against the first frame of a blank page of the same build (one View,
 // "?blank"). Both are page loads with the bundle in the browser's cache, as on a repeat visit.
 // Run: ./node_modules/.bin/tsx bench/coldstart.bench.ts   (E2E_WEB_DIR picks the build, default dist-e2e)
+import { report } from './report';
 import { createHarness, launchBrowser, type Harness } from '../e2e/harness';
 
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -72,6 +73,8 @@ async function main(): Promise<void> {
       `signed-in cold start, first frame with the week (median of ${RUNS}): ${w.toFixed(0)} ms (min ${Math.min(...week).toFixed(0)}, max ${Math.max(...week).toFixed(0)})`,
     );
     console.log(`ratio: ${(w / b).toFixed(2)}x`);
+    report('P1', 'signed-in cold start to the first frame with the week vs a blank page', w / b, '×');
+    report('P1', 'signed-in cold start to the first frame with the week', w, 'ms');
   } finally {
     await browser.close();
   }

@@ -3,6 +3,7 @@
 // Run: ./node_modules/.bin/tsx bench/otp.bench.ts
 import { createHmac } from 'node:crypto';
 
+import { report } from './report';
 import { developmentSettings } from '../src/config/development';
 import { Cypher } from '../src/otp/code/Cypher';
 import { OTPController } from '../src/otp/code/OTPController';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   console.log(`payload generation + encoding: ${fmt(app)} per CPU second`);
   console.log(`bare TOTP with node:crypto:     ${fmt(bare)} per CPU second`);
   console.log(`ratio (app / bare TOTP):        ${(app / bare).toFixed(3)}`);
+  report('P4', 'pass payload + encoding vs bare node:crypto TOTP (higher is better)', app / bare, '×');
 }
 
 void main();

@@ -18,6 +18,8 @@ import { Event } from '@/sched/utils/event';
 import { ListUtils } from '@/sched/utils/ListUtils';
 import { Week, WeekSchedule } from '@/sched/utils/week';
 
+import { report } from './report';
+
 const monday = new Date(2024, 8, 2);
 
 /** 300 lessons over six days and the eight slots: many groups per slot, some identical, some overlapping. */
@@ -62,7 +64,7 @@ async function timeOnce(run: () => unknown, ms: number): Promise<number> {
 }
 
 /** Ours and raw timed in alternating rounds; the medians are reported, so a busy machine skews both alike. */
-async function compare(name: string, ours: () => unknown, raw: () => unknown): Promise<void> {
+async function compare(name: string, ours: () => unknown, raw: () => unknown): Promise<number> {
   for (let i = 0; i < 50; i++) {
     await ours();
     await raw();
@@ -76,6 +78,7 @@ async function compare(name: string, ours: () => unknown, raw: () => unknown): P
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1];
   const [oursUs, rawUs] = [median(a), median(b)];
   console.log(`${name}: ${oursUs.toFixed(1)} µs/op vs raw ${rawUs.toFixed(1)} µs/op, ratio ${(oursUs / rawUs).toFixed(2)}`);
+  return oursUs / rawUs;
 }
 
 async function main(): Promise<void> {
@@ -86,7 +89,12 @@ async function main(): Promise<void> {
   const merged = assemble();
   const blocks = merged.days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
   const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
-  await compare(`assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort`, assemble, plainSort);
+  report(
+    'P2',
+    '300 lessons → merged week vs a plain sort',
+    await compare(`assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort`, assemble, plainSort),
+    '×',
+  );
 
   const events = lessons.map(Event.fromLesson);
   await compare(
@@ -127,16 +135,18 @@ async function main(): Promise<void> {
   if ((await db.getEventsForWeek(week))?.length !== 60 || select.all(stored!.id).length !== 60 || offline?.events.length !== 60) {
     throw new Error('stored week is not whole');
   }
-  await compare(
+  const viaDb = await compare(
     'read stored week of 60 events, EventsDB.getEventsForWeek vs bare select',
     () => db.getEventsForWeek(week),
     () => select.all(stored!.id),
   );
-  await compare(
+  report('P3', 'stored 60-event week via EventsDB.getEventsForWeek vs a bare select', viaDb, '×');
+  const viaRepository = await compare(
     'EventsRepository.getEventsOffline of a stored week of 60 events vs bare selects of week, events, filters',
     () => repository.getEventsOffline(week, groupIds, []),
     bareRead,
   );
+  report('P3', 'stored 60-event week via the repository vs bare selects', viaRepository, '×');
   await compare(
     'offline week shown: getEventsOffline + week assembly vs bare selects',
     async () => WeekSchedule.fromEvents((await repository.getEventsOffline(week, groupIds, []))!.events, monday),

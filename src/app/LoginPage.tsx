@@ -1,11 +1,11 @@
 import { useId, useRef, useState, type ComponentProps, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { LocalSvg } from 'react-native-svg/css';
 
 import { AuthException, type AuthApi } from '@/auth';
 import { Strings, useAppLanguage } from '@/core';
 import { log } from '@/platform';
 
+import { AssetSvg } from './AssetSvg';
 import { Dialog } from './Dialog';
 
 export interface LoginSettings {
@@ -133,7 +133,7 @@ export function LoginPage(props: LoginPageProps) {
         )}
         <View style={styles.logo}>
           {/* The university's logo says nothing the heading does not: screen readers skip it. */}
-          <LocalSvg
+          <AssetSvg
             asset={language === 'en' ? require('../../assets/sv-logo-en.svg') : require('../../assets/sv-logo.svg')}
             width="100%"
             height="100%"

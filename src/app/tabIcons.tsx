@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path, Rect, Circle } from 'react-native-svg';
-import { LocalSvg } from 'react-native-svg/css';
+
+import { AssetSvg } from './AssetSvg';
 
 // The tab icons are SVG assets: inactive ones drawn at 20 × 20, active ones at their natural size.
 const ICONS = {
@@ -16,7 +17,7 @@ const ICONS = {
 export type IconName = keyof typeof ICONS;
 
 export function AssetIcon({ name, size }: { name: IconName; size?: number }) {
-  return <LocalSvg asset={ICONS[name]} width={size} height={size} />;
+  return <AssetSvg asset={ICONS[name]} width={size} height={size} />;
 }
 
 /** The bus of the pass tab, iOS-style, size 20 in a 20 × 20 box, in the bar's tint. */

@@ -59,6 +59,9 @@ export class Cypher {
   /** The alphabet without the delimiters: pads are drawn from it, so they never hold one. */
   readonly restrictedAlphabet: string;
   private readonly keyPositions: number[];
+  /** Position in the alphabet by character code (all its characters are ASCII), −1 for the others. */
+  private readonly positions = new Int16Array(128).fill(-1);
+  private readonly alphabetCodes: number[];
 
   constructor(
     settings: CypherSettings,
@@ -79,6 +82,10 @@ export class Cypher {
     this.delimiters = cipherDelimiters;
     this.restrictedAlphabet = [...this.alphabet].filter((c) => !cipherDelimiters.includes(c)).join('');
     this.keyPositions = [...cipherKey].map((c) => this.alphabet.indexOf(c));
+    this.alphabetCodes = [...this.alphabet].map((c) => c.charCodeAt(0));
+    this.alphabetCodes.forEach((code, position) => {
+      if (code < 128) this.positions[code] = position;
+    });
   }
 
   /** One random delimiter. */
@@ -89,9 +96,9 @@ export class Cypher {
   /** A random length 0..31, then that many characters of `restrictedAlphabet`. */
   getRandString(): string {
     const length = this.random.nextInt(PAD_BOUND);
-    let out = '';
-    for (let i = 0; i < length; i++) out += this.restrictedAlphabet[this.random.nextInt(this.restrictedAlphabet.length)];
-    return out;
+    const codes = new Array<number>(length);
+    for (let i = 0; i < length; i++) codes[i] = this.restrictedAlphabet.charCodeAt(this.random.nextInt(this.restrictedAlphabet.length));
+    return String.fromCharCode(...codes);
   }
 
   get randPad(): string {
@@ -100,12 +107,13 @@ export class Cypher {
 
   /** Position i goes to alphabet[(p + q) mod 88], p its own position (−1 outside the alphabet), q the key's. */
   encodeString(text: string): string {
-    let out = '';
+    const codes = new Array<number>(text.length);
     for (let i = 0; i < text.length; i++) {
-      const p = this.alphabet.indexOf(text[i]);
+      const c = text.charCodeAt(i);
+      const p = c < 128 ? this.positions[c] : -1;
       const q = this.keyPositions[i % CIPHER_KEY_LENGTH];
-      out += this.alphabet[(((p + q) % ALPHABET_SIZE) + ALPHABET_SIZE) % ALPHABET_SIZE];
+      codes[i] = this.alphabetCodes[(((p + q) % ALPHABET_SIZE) + ALPHABET_SIZE) % ALPHABET_SIZE];
     }
-    return out;
+    return String.fromCharCode(...codes);
   }
 }

@@ -1,5 +1,5 @@
 import { Payload, type PayloadContext } from './Payload';
-import { decodeBase32Key, PASS_DIGITS, totp } from './totp';
+import { decodeBase32Key, KeyedHmac, PASS_DIGITS, totp } from './totp';
 import type { TimeProvider } from '../time/TimeProvider';
 
 export const ERROR_NO_KEY = 'Не удалось сгенерировать код. Проверьте, что телефон подключен к интернету и вы авторизованы.';
@@ -9,6 +9,8 @@ export const ERROR_GENERATION = 'Не удалось сгенерировать 
 export class OTPController {
   readonly digits = PASS_DIGITS;
   private readonly context: PayloadContext;
+  /** The last key and its HMAC, keyed once: the screen asks for a code every second. */
+  private keyed?: { key: string; hmac: KeyedHmac };
 
   constructor(
     private readonly keySupplier: () => string | undefined,
@@ -30,12 +32,17 @@ export class OTPController {
     if (!key) return Payload.failure(this.context, ERROR_NO_KEY);
     let code: string;
     try {
-      code = totp(decodeBase32Key(key), t.value, undefined, this.digits);
+      code = totp(this.hmacFor(key), t.value, undefined, this.digits);
       // A cipher that cannot be built (a bad setting) is found here, not while the code is drawn.
       this.context.cypher();
     } catch {
       return Payload.failure(this.context, ERROR_GENERATION);
     }
     return Payload.code(this.context, this.userId, t, code);
+  }
+
+  private hmacFor(key: string): KeyedHmac {
+    if (this.keyed?.key !== key) this.keyed = { key, hmac: new KeyedHmac(decodeBase32Key(key)) };
+    return this.keyed.hmac;
   }
 }

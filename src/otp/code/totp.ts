@@ -39,18 +39,49 @@ export function timeCounter(timeMs: number, stepSeconds = PASS_STEP_SECONDS): nu
   return Math.floor(Math.floor(timeMs / 1000) / stepSeconds);
 }
 
+/**
+ * HMAC-SHA-256 with the key absorbed once. Each code restores a working copy from the keyed state
+ * into the same buffers, so a code costs two compressions of the hash and no new objects.
+ */
+export class KeyedHmac {
+  private readonly keyed: ReturnType<typeof hmac.create>;
+  private work: ReturnType<typeof hmac.create>;
+  private readonly message = new Uint8Array(8);
+  private readonly digest = new Uint8Array(32);
+
+  constructor(key: Uint8Array) {
+    this.keyed = hmac.create(sha256, key);
+    this.work = this.keyed.clone();
+  }
+
+  /** The MAC of the counter as 8 bytes, big-endian; the next call overwrites the returned bytes. */
+  ofCounter(counter: number): Uint8Array {
+    const high = Math.floor(counter / 0x1_0000_0000);
+    const low = counter >>> 0;
+    const m = this.message;
+    m[0] = high >>> 24;
+    m[1] = high >>> 16;
+    m[2] = high >>> 8;
+    m[3] = high;
+    m[4] = low >>> 24;
+    m[5] = low >>> 16;
+    m[6] = low >>> 8;
+    m[7] = low;
+    this.work = this.keyed._cloneInto(this.work);
+    this.work.update(m);
+    this.work.digestInto(this.digest);
+    return this.digest;
+  }
+}
+
 /** HOTP of RFC 4226 with HMAC-SHA-256: dynamic truncation, modulo 10^digits, zero-padded. */
-export function hotp(key: Uint8Array, counter: number, digits = PASS_DIGITS): string {
-  const message = new Uint8Array(8);
-  const view = new DataView(message.buffer);
-  view.setUint32(0, Math.floor(counter / 0x1_0000_0000));
-  view.setUint32(4, counter >>> 0);
-  const digest = hmac(sha256, key, message);
+export function hotp(key: Uint8Array | KeyedHmac, counter: number, digits = PASS_DIGITS): string {
+  const digest = (key instanceof KeyedHmac ? key : new KeyedHmac(key)).ofCounter(counter);
   const offset = digest[digest.length - 1] & 0x0f;
-  const binary = new DataView(digest.buffer, digest.byteOffset).getUint32(offset) & 0x7fffffff;
+  const binary = ((digest[offset] & 0x7f) << 24) | (digest[offset + 1] << 16) | (digest[offset + 2] << 8) | digest[offset + 3];
   return String(binary % 10 ** digits).padStart(digits, '0');
 }
 
-export function totp(key: Uint8Array, timeMs: number, stepSeconds = PASS_STEP_SECONDS, digits = PASS_DIGITS): string {
+export function totp(key: Uint8Array | KeyedHmac, timeMs: number, stepSeconds = PASS_STEP_SECONDS, digits = PASS_DIGITS): string {
   return hotp(key, timeCounter(timeMs, stepSeconds), digits);
 }

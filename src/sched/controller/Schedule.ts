@@ -190,6 +190,8 @@ export class Schedule {
     model.setWeekScheduleOffline(WeekSchedule.fromEvents(kept.events, weekStart), kept.updateTime);
     this.weeks.set(Schedule.initialPosition, model);
     this.earlyModel = model;
+    // The strip under the week names the filters the copy was made for; the defaults follow as usual.
+    this.filtersViewModel.updateFilters(true, stored);
     return true;
   }
 

@@ -91,6 +91,8 @@ describe('kept copy of the current week', () => {
     const model = schedule.weeks.get(P0)!;
     expect(titles(model.weekScheduleOffline)).toEqual(['Из копии']);
     expect(schedule.earlyFrame).toBeDefined();
+    // The filter strip names the filters the copy is for, not "none chosen".
+    expect(schedule.filtersViewModel.filters).toEqual(DEFAULTS);
     const shown: string[][] = [];
     model.addListener(() => shown.push(titles(model.weekSchedule ?? model.weekScheduleOffline)));
     // The page asks for its week as the pager builds it, before the start has ended.
