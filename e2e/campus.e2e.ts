@@ -370,7 +370,7 @@ export default [
     const start = await planBox(h);
     await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
     // Wait for the position to reach the page, then a few frames for anything it might have moved.
-    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r, { timeout: 5000 })));
     await settled(h);
     assert.equal(await h.page.getByTestId('campus-user').count(), 0);
     assert.equal(await h.page.getByTestId('location-notice').count(), 0, 'no notice with the permission granted');
