@@ -16,20 +16,17 @@ async function main(): Promise<void> {
         await h.page.setViewportSize({ width: 412, height: 892 });
         await h.openApp();
         await h.signIn();
-        const elapsed = await h.page.evaluate(async () => {
-          const started = performance.now();
+        await h.page.evaluate(async () => {
+          (window as unknown as { benchStarted: number }).benchStarted = performance.now();
           (document.querySelector('[data-testid="tab-map"]') as HTMLElement).click();
-          for (;;) {
-            const tab = document.querySelector('[data-testid="layer-selector"] [aria-label="Город"]');
-            if (tab) break;
+          while (!document.querySelector('[data-testid="layer-selector"] [aria-label="Город"]')) {
             await new Promise((r) => setTimeout(r, 5));
           }
-          // A tap on "Город" the moment it appears.
-          const control = document.querySelector('[data-testid="layer-selector"]') as HTMLElement;
-          const box = control.getBoundingClientRect();
-          const at = { clientX: box.left + 20, clientY: box.top + box.height / 2, bubbles: true, pointerId: 1, isPrimary: true };
-          control.dispatchEvent(new PointerEvent('pointerdown', at));
-          control.dispatchEvent(new PointerEvent('pointerup', at));
+        });
+        // A real tap on "Город" the moment it appears (the selector answers the browser's own
+        // pointer events); the driver's round trip here is a few milliseconds of the figure.
+        await h.page.getByTestId('layer-selector').getByRole('tab', { name: 'Город' }).click();
+        const elapsed = await h.page.evaluate(async () => {
           for (;;) {
             const el = document.querySelector('[data-testid="city-map-canvas"]') as
               (Element & { __cityMap?: { map: { loaded(): boolean }; controller: { symbols(): { icon: string }[] } } }) | null;
@@ -37,7 +34,7 @@ async function main(): Promise<void> {
             if (city && city.map.loaded() && city.controller.symbols().filter((s) => s.icon === 'busImage').length >= 8) break;
             await new Promise((r) => requestAnimationFrame(r));
           }
-          return performance.now() - started;
+          return performance.now() - (window as unknown as { benchStarted: number }).benchStarted;
         });
         times.push(elapsed);
       } finally {

@@ -139,7 +139,8 @@ export default [
           size: (c.getBoundingClientRect().width * 20) / 19,
         })),
         buses: [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map(
-          (u) => (u.getBoundingClientRect().width * 296) / 280,
+          // Each bus is one image of its 300-unit picture, whose circle (stroke included) is 296 × 0.38 units.
+          (u) => (u.getBoundingClientRect().width * 296 * 0.38) / 300,
         ),
       }));
     const within = (sizes: number[], low: number, high: number, what: string) => {
@@ -161,8 +162,9 @@ export default [
     await h.page.getByTestId('map-pills').getByRole('button', { name: 'Главный корпус', exact: true }).click();
     await settled(h);
     await h.screenshot('main-building');
-    // The wheel zooms on about the building (plan pixels 1100, 315) up to the maximum.
-    const main = await onScreen(h, 1100, 315);
+    // The wheel zooms on about the building's own badge up to the maximum.
+    const [badgeX, badgeY] = catalogue.locations.find((l) => l.id === 1)!.points.find((p) => p.id === 1)!.coordinates;
+    const main = await onScreen(h, badgeX, badgeY);
     await h.page.mouse.move(main.x, main.y);
     await h.page.mouse.wheel(0, -3000);
     await settled(h);
@@ -277,35 +279,6 @@ export default [
     assert.ok(!panel || panel.y >= view.y + view.height - 1, 'the panel has slid away');
   }),
 
-  journey("a quick flick on the panel's handle expands it to its full height", async (h) => {
-    await openPlan(h);
-    // The physics dean's office: three rows of hours on Monday, Wednesday and Friday, so the panel
-    // opens lower than its full height on every day.
-    const office = catalogue.locations.find((l) => l.id === 7)!.points.find((p) => p.id === 48)!;
-    const at = await onScreen(h, office.coordinates[0], office.coordinates[1]);
-    await h.page.mouse.click(at.x, at.y);
-    await h.page.getByTestId('campus-info').getByText('Пятница: ', { exact: false }).waitFor();
-    const opened = await panelAtRest(h);
-    const handle = { x: opened.x + opened.width / 2, y: opened.y + opened.height / 2 };
-    // A finger's flick: three moves a frame apart, about 50 ms for 60 px.
-    const cdp = await h.context.newCDPSession(h.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-    await touch('touchStart', [handle]);
-    for (let i = 1; i <= 3; i++) {
-      await frames(h);
-      await touch('touchMove', [{ x: handle.x, y: handle.y - 20 * i }]);
-    }
-    await touch('touchEnd', []);
-    const flicked = await panelAtRest(h);
-    assert.ok(flicked.y < opened.y - 20, `the flick expanded the panel: ${opened.y} → ${flicked.y}`);
-    // Fully up: the last row of hours is on screen above the tab bar.
-    const last = (await h.page.getByTestId('campus-info').getByText('Пятница: ', { exact: false }).boundingBox())!;
-    const view = await viewBox(h);
-    assert.ok(last.y + last.height <= view.y + view.height, 'the last row is above the tab bar');
-    await h.screenshot('panel-flicked');
-  }),
-
   journey('a pill flies the plan to its place', async (h) => {
     await openPlan(h);
     const start = await planBox(h);
@@ -397,7 +370,7 @@ export default [
     const start = await planBox(h);
     await h.page.getByRole('button', { name: 'Моё местоположение' }).click();
     // Wait for the position to reach the page, then a few frames for anything it might have moved.
-    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r, { timeout: 5000 })));
     await settled(h);
     assert.equal(await h.page.getByTestId('campus-user').count(), 0);
     assert.equal(await h.page.getByTestId('location-notice').count(), 0, 'no notice with the permission granted');

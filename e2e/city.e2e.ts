@@ -265,7 +265,7 @@ export default [
     // A new position reaches the page (the request below answers after the watch's update): the
     // camera must not follow it.
     await h.context.setGeolocation({ ...user, latitude: user.latitude + 1e-5 });
-    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r)));
+    await h.page.evaluate(() => new Promise((r) => navigator.geolocation.getCurrentPosition(r, r, { timeout: 5000 })));
     await cameraAtRest(h);
     assert.ok(!near(await probe(h)), 'the camera went back to the user without being asked');
 

@@ -69,15 +69,15 @@ export const BUILDINGS = {
 
 /**
  * Where the plan draws a building's label: centred on the building, upright in tall narrow ones.
- * `size` is the font size; `halfWidth` and `halfHeight` bound the text (bold DejaVu Sans runs about
- * 0.62 of the size a letter), in plan pixels.
+ * `size` is the font size; `halfWidth` and `halfHeight` bound the text (bold DejaVu Sans, Cyrillic, runs at
+ * most 0.7 of the size a letter), in plan pixels.
  */
 export function labelBox(key) {
   const { rect, label } = BUILDINGS[key];
   const [x, y, w, h] = rect;
   const upright = h > 2 * w && label.length > 8;
   const size = Math.min(32, ((upright ? h : w) / Math.max(label.length, 4)) * 1.6);
-  const along = (0.62 * size * label.length) / 2;
+  const along = (0.7 * size * label.length) / 2;
   const across = size / 2;
   return { cx: x + w / 2, cy: y + h / 2, size, upright, halfWidth: upright ? across : along, halfHeight: upright ? along : across };
 }
@@ -86,7 +86,7 @@ export function labelBox(key) {
  * Half a badge at the covering scale, in plan pixels, and a little air: a badge is about 29 px on a
  * 412 px phone, where the 3000 px plan is about 858 px wide.
  */
-const BADGE_CLEARANCE = 55;
+const BADGE_CLEARANCE = 60;
 
 /**
  * A point inside a building: `fx`, `fy` from 0 to 1 across its rectangle (0.5, 0.5 is its centre).

@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
 
 import type { BusLayerProps } from './BusLayer';
-import { busDefs, busGlyph } from './busOverlay';
+import { ARROW_PICTURE, BUS_PICTURE, busGlyph, type BusPictures } from './busOverlay';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -25,6 +25,22 @@ function linkTo(href: string): SVGUseElement {
   return node;
 }
 
+/**
+ * The pictures' shared definitions, "#bus-a" (arrow) and "#bus-b" (bus), each one image of its
+ * picture: the browser draws a cached image per bus instead of walking the picture's shapes for
+ * every bus on every update (hundreds of buses spent most of a frame there).
+ */
+function imageDefs(pictures: BusPictures): string {
+  const image = (markup: string, width: number, height: number) => {
+    const svg = `<svg xmlns="${SVG_NS}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${markup}</svg>`;
+    return `<image href="data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}" width="${width}" height="${height}"/>`;
+  };
+  return (
+    `<defs><g id="bus-a">${image(pictures.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height)}</g>` +
+    `<g id="bus-b">${image(pictures.bus, BUS_PICTURE, BUS_PICTURE)}</g></defs>`
+  );
+}
+
 // Rebuilding hundreds of SVG elements from markup on every update costs the browser tens of
 // milliseconds; here each bus keeps its elements and only their transforms change.
 function draw(host: HTMLDivElement, layer: Layer | undefined, props: BusLayerProps): Layer {
@@ -35,7 +51,7 @@ function draw(host: HTMLDivElement, layer: Layer | undefined, props: BusLayerPro
     layer = { svg, defs: '', nodes: new Map() };
   }
   const { svg, nodes } = layer;
-  const defs = busDefs(pictures);
+  const defs = imageDefs(pictures);
   if (layer.defs !== defs) {
     svg.querySelector('defs')?.remove();
     svg.insertAdjacentHTML('afterbegin', defs);

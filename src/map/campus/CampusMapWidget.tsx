@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Directions, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
@@ -117,15 +117,6 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
     if (positionSetter.point) positionSetter.clear();
   }, [positionSetter]);
 
-  // A quick flick up on the handle opens the panel fully (the sheet's own pan takes slow drags).
-  const handleComponent = useMemo(
-    () =>
-      function PanelHandle() {
-        return <Grabber onFlickUp={() => sheet.current?.expand()} />;
-      },
-    [],
-  );
-
   const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
 
   return (
@@ -172,7 +163,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             enableDynamicSizing={false}
             enablePanDownToClose
             onClose={onSheetClosed}
-            handleComponent={handleComponent}
+            handleComponent={Grabber}
             backgroundStyle={styles.panel}
             style={styles.panelShadow}
           >
@@ -203,23 +194,11 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   );
 }
 
-function Grabber({ onFlickUp }: { onFlickUp(): void }) {
-  const flick = useMemo(
-    () =>
-      Gesture.Fling()
-        .direction(Directions.UP)
-        .runOnJS(true)
-        .onEnd((_event, success) => {
-          if (success) onFlickUp();
-        }),
-    [onFlickUp],
-  );
+function Grabber() {
   return (
-    <GestureDetector gesture={flick}>
-      <View style={styles.grabberBox} testID="campus-panel-handle">
-        <View style={styles.grabber} testID="campus-panel-grabber" />
-      </View>
-    </GestureDetector>
+    <View style={styles.grabberBox}>
+      <View style={styles.grabber} testID="campus-panel-grabber" />
+    </View>
   );
 }
 

@@ -53,8 +53,8 @@ export interface BusPictures {
 }
 
 /** Picture sizes of the bus icon and the direction arrow. */
-const BUS_PICTURE = 300;
-const ARROW_PICTURE = { width: 290, height: 590 };
+export const BUS_PICTURE = 300;
+export const ARROW_PICTURE = { width: 290, height: 590 };
 
 /** The markup inside an SVG file's root element (declarations and comments dropped). */
 export function svgInner(file: string): string {
