@@ -7,7 +7,6 @@ export const MIN_HEIGHT = 28;
 export const THUMB_SCALE_PRESSED = 0.95;
 /** Spring of the thumb's moves and of its shrink. */
 export const THUMB_SPRING = { mass: 1, stiffness: 503.551, damping: 44.8799 };
-export const THUMB_DURATION_MS = 412;
 export const SEPARATOR_FADE_MS = 412;
 export const PRESS_FADE_MS = 470;
 export const PRESSED_OPACITY = 0.2;
