@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Strings, useAppLanguage } from '@/core';
+import { Strings, twin, useAppLanguage } from '@/core';
 import { BtnOpenProfile } from '@/profile';
 
 import { useShell } from './shellContext';
@@ -45,7 +45,7 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
     leading = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Назад"
+        accessibilityLabel={twin({ ru: 'Назад', en: 'Back' })}
         testID="nav-back"
         onPress={() => navigation.goBack()}
         style={styles.back}

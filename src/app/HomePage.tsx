@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Strings, appLanguage, useAppLanguage } from '@/core';
+import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
 import { lazyScreen } from '@/core/ui';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news';
@@ -33,12 +33,20 @@ export interface TabPage {
 const MapWidget = lazyScreen(
   'MapWidget',
   () => import('./gestureScreens').then((m) => m.MapWidget),
-  () => <ActivityIndicator accessibilityLabel="Загрузка карты" color="#008BCF" style={styles.loading} />,
+  () => (
+    <ActivityIndicator accessibilityLabel={twin({ ru: 'Загрузка карты', en: 'Loading the map' })} color="#008BCF" style={styles.loading} />
+  ),
 );
 const NewsDetailedView = lazyScreen(
   'NewsDetailedView',
   () => import('@/news/ui/NewsDetailedView').then((m) => m.NewsDetailedView),
-  () => <ActivityIndicator accessibilityLabel="Загрузка новости" color="#008BCF" style={styles.loading} />,
+  () => (
+    <ActivityIndicator
+      accessibilityLabel={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })}
+      color="#008BCF"
+      style={styles.loading}
+    />
+  ),
 );
 
 /**
@@ -141,7 +149,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
       title={
         <Pressable
           accessibilityRole="button"
-          accessibilityHint="Текущая неделя"
+          accessibilityHint={twin({ ru: 'Текущая неделя', en: 'Current week' })}
           testID="sched-title-button"
           onPress={() => void Schedule.instance.selectToday()}
         >
@@ -151,7 +159,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Поиск"
+          accessibilityLabel={twin({ ru: 'Поиск', en: 'Search' })}
           testID="schedule-search"
           onPress={() => navigation.navigate('filters')}
           style={styles.search}
