@@ -11,7 +11,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Strings, useAppLanguage } from '@/core';
-import { lazyScreen, setDocumentLanguage, ToastHost } from '@/core/ui';
+import { setDocumentLanguage } from '@/core';
+import { lazyScreen, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
 import type { ProfileViewHandle } from '@/profile';
 

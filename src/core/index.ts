@@ -21,3 +21,4 @@ export {
   type AppLanguage,
   type LanguageSetting,
 } from './language';
+export { languageOf, setDocumentLanguage } from './documentLanguage';

@@ -5,4 +5,3 @@ export { ErrorPage, type ErrorPageAction, type ErrorPageProps } from './ErrorPag
 export { lazyScreen } from './lazyScreen';
 export { Sheen, type SheenProps } from './Sheen';
 export { ToastHost } from './ToastHost';
-export { setDocumentLanguage } from './documentLanguage';

@@ -20,6 +20,8 @@ describe('lazyScreen', () => {
       if (attempts.length === 1) throw new Error('AsyncRequireError: Loading module Greeting failed.');
       return Greeting;
     });
+    // React reports the error its boundary caught.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Screen = lazyScreen('Greeting', load, () => <Text>Загрузка</Text>);
     render(<Screen name="Аня" />);
     await screen.findByText('Не удалось загрузить экран. Проверьте подключение к сети и повторите.');
@@ -27,6 +29,8 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await screen.findByText('Привет, Аня');
     expect(load).toHaveBeenCalledTimes(2);
+    expect(reported.mock.calls.some((args) => args.some((a: unknown) => String(a).includes('Loading module Greeting failed')))).toBe(true);
+    reported.mockRestore();
   });
 
   it('loads the code once for every use while it works', async () => {

@@ -1,4 +1,4 @@
-import { languageCode, type FlatStrings } from '../strings';
+import { languageCode, type FlatStrings } from './strings';
 
 /** The language a string table actually speaks: its locale's when that table loaded, else its default. */
 export function languageOf(strings: FlatStrings): string {
