@@ -6,6 +6,9 @@ import path from 'node:path';
 import { createHarness, launchBrowser } from './harness';
 import type { Journey } from './journey';
 
+/** Journeys at once: each drives a page and a stand-in, so a few of them keep a machine's cores busy. */
+const DEFAULT_WORKERS = 4;
+
 async function loadJourneys(file: string): Promise<Journey[]> {
   const mod = (await import(path.resolve(file))) as { default?: Journey[] | { default?: Journey[] } };
   const list = Array.isArray(mod.default) ? mod.default : mod.default?.default;
@@ -23,37 +26,47 @@ async function main(): Promise<void> {
         .sort()
         .map((f) => path.join(__dirname, f));
   const filter = process.env.E2E_GREP;
+  const queue: { file: string; journey: Journey }[] = [];
+  for (const file of files) {
+    for (const j of await loadJourneys(file)) if (!filter || j.name.includes(filter)) queue.push({ file, journey: j });
+  }
+  // Each journey has its own stand-in and browser context, so several run at once; E2E_WORKERS=1
+  // runs them one by one.
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? DEFAULT_WORKERS));
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
-  try {
-    for (const file of files) {
-      for (const j of await loadJourneys(file)) {
-        if (filter && !j.name.includes(filter)) continue;
-        const started = Date.now();
-        const h = await createHarness(browser, j.name, j.options);
-        try {
-          await j.run(h);
-          const violations = await h.cspViolations();
-          if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
-          passed++;
-          console.log(`  ✓ ${path.basename(file)} › ${j.name} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed++;
-          const shot = await h.screenshot('failure').catch(() => undefined);
-          console.log(`  ✕ ${path.basename(file)} › ${j.name}\n    ${String((error as Error)?.stack ?? error)}`);
-          if (shot) console.log(`    screenshot: ${shot}`);
-          console.log(
-            h.consoleLines
-              .slice(-30)
-              .map((l) => `    ${l}`)
-              .join('\n'),
-          );
-        } finally {
-          await h.close();
-        }
-      }
+  async function runOne({ file, journey: j }: { file: string; journey: Journey }): Promise<void> {
+    const started = Date.now();
+    const h = await createHarness(browser, j.name, j.options);
+    try {
+      await j.run(h);
+      const violations = await h.cspViolations();
+      if (violations.length) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
+      passed++;
+      console.log(`  ✓ ${path.basename(file)} › ${j.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      const shot = await h.screenshot('failure').catch(() => undefined);
+      // One block per failure, so that lines of journeys running beside it do not interleave.
+      console.log(
+        [
+          `  ✕ ${path.basename(file)} › ${j.name}`,
+          `    ${String((error as Error)?.stack ?? error)}`,
+          ...(shot ? [`    screenshot: ${shot}`] : []),
+          ...h.consoleLines.slice(-30).map((l) => `    ${l}`),
+        ].join('\n'),
+      );
+    } finally {
+      await h.close();
     }
+  }
+  try {
+    await Promise.all(
+      Array.from({ length: Math.min(workers, queue.length) }, async () => {
+        for (let next = queue.shift(); next; next = queue.shift()) await runOne(next);
+      }),
+    );
   } finally {
     await browser.close();
   }

@@ -341,6 +341,8 @@ export const TAB_INACTIVE = '#8E8E93';
 /** The tab bar and the four tabs, the first page of the home screen's own stack. */
 function TabsScreen({ navigation }: StackProps<'tabs'>) {
   useTabStack('home', navigation as never);
+  // A route's screen is not redrawn with the home screen: it follows the language itself.
+  useAppLanguage();
   const current = useContext(CurrentTabContext);
   return (
     <Tabs.Navigator

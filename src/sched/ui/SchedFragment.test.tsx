@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { captureLogs, FakeTime } from '@/platform';
 import { UndefinedFailure } from '@/sched/backend/result';
@@ -84,13 +84,16 @@ describe('schedule page', () => {
       'Нет соединения с сервером. Эта неделя не сохранена для просмотра без сети.',
     ],
     ['keeps the failure’s own text for an unreadable answer', new SyntaxError('Unexpected token'), undefined],
-  ])('a week that failed with nothing stored %s, with the technical details', (_name, error, message) => {
+  ])('a week that failed with nothing stored %s, with the technical details', async (_name, error, message) => {
     const schedule = mount();
     act(() => {
       schedule.weeks.get(P0)!.error = UndefinedFailure.fromException(error);
     });
     expect(screen.getByRole('alert')).toHaveTextContent(message ?? Strings.current.unexpectedError!);
     expect(screen.getByText(String(error))).toBeTruthy();
+    // The app's version arrives after the page is drawn.
+    await waitForElementToBeRemoved(() => screen.getByTestId('app-version-progress'));
+    expect(screen.getByText(`${Strings.current.appVersion}: mock`)).toBeTruthy();
   });
 
   it('titles today with the weekday and the month in the genitive, capitalised', () => {
