@@ -122,9 +122,11 @@ export default [
         if (/^\/(v1|v2|oauth)\//.test(pathname)) api.push({ path: pathname, fromWorker: r.fromServiceWorker() });
       });
       const before = h.server.faults.count('/v2/graphql/schedule');
+      // The week drawn at once comes from the app's own copy; the server is asked right after.
+      const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/v2/graphql/schedule', { timeout: 30_000 });
       await page.reload();
-      await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-      await page.getByTestId('day-grid').first().waitFor({ timeout: 30_000 });
+      const answer = await asked;
+      assert.equal(answer.fromServiceWorker(), false, 'the week came from the worker');
       assert.ok(h.server.faults.count('/v2/graphql/schedule') > before, 'the server was not asked');
       assert.ok(api.length > 0, 'no API request seen');
       assert.deepEqual(
