@@ -400,64 +400,68 @@ export default [
     await h.screenshot('socket-dropped');
   }),
 
-  journey('a two-finger pinch zooms about the fingers and a flick glides, within the limits', async (h) => {
-    await openPlan(h);
-    const view = await viewBox(h);
-    const start = await planBox(h);
-    const cdp = await h.context.newCDPSession(h.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-    const cx = view.x + view.width / 2;
-    const cy = view.y + view.height / 2;
-    const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
-    await touch('touchStart', [
-      { x: cx - 20, y: cy },
-      { x: cx + 20, y: cy },
-    ]);
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', [
-        { x: cx - 20 - 8 * i, y: cy },
-        { x: cx + 20 + 8 * i, y: cy },
+  journey(
+    'a two-finger pinch zooms about the fingers and a flick glides, within the limits',
+    async (h) => {
+      await openPlan(h);
+      const view = await viewBox(h);
+      const start = await planBox(h);
+      const cdp = await h.context.newCDPSession(h.page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+      const cx = view.x + view.width / 2;
+      const cy = view.y + view.height / 2;
+      const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
+      await touch('touchStart', [
+        { x: cx - 20, y: cy },
+        { x: cx + 20, y: cy },
       ]);
-      await frames(h);
-    }
-    // Rest before lifting, so no glide follows the pinch.
-    await h.page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 100)));
-    await touch('touchEnd', []);
-    await settled(h);
-    const pinched = await planBox(h);
-    // The fingers spread from 40 to 200 px: five times the scale, about the point between them.
-    near(pinched.width / start.width, 5, 'pinch scale', 0.05);
-    near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
-    near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', [
+          { x: cx - 20 - 8 * i, y: cy },
+          { x: cx + 20 + 8 * i, y: cy },
+        ]);
+        await frames(h);
+      }
+      // Rest before lifting, so no glide follows the pinch.
+      await h.page.waitForFunction(() => new Promise((r) => setTimeout(() => r(true), 100)));
+      await touch('touchEnd', []);
+      await settled(h);
+      const pinched = await planBox(h);
+      // The fingers spread from 40 to 200 px: five times the scale, about the point between them.
+      near(pinched.width / start.width, 5, 'pinch scale', 0.05);
+      near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
+      near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
 
-    // A quick flick to the left glides on after the fingers lift.
-    await touch('touchStart', [{ x: cx, y: cy }]);
-    for (let i = 1; i <= 5; i++) {
-      await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
-      await frames(h);
-    }
-    const lifted = (await planBox(h)).x;
-    await touch('touchEnd', []);
-    await settled(h);
-    const glided = await planBox(h);
-    assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
+      // A quick flick to the left glides on after the fingers lift.
+      await touch('touchStart', [{ x: cx, y: cy }]);
+      for (let i = 1; i <= 5; i++) {
+        await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
+        await frames(h);
+      }
+      const lifted = (await planBox(h)).x;
+      await touch('touchEnd', []);
+      await settled(h);
+      const glided = await planBox(h);
+      assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
 
-    // Pinching far out stops at the covering scale.
-    await touch('touchStart', [
-      { x: cx - 150, y: cy },
-      { x: cx + 150, y: cy },
-    ]);
-    for (let i = 1; i <= 10; i++)
-      await touch('touchMove', [
-        { x: cx - 150 + 14 * i, y: cy },
-        { x: cx + 150 - 14 * i, y: cy },
+      // Pinching far out stops at the covering scale.
+      await touch('touchStart', [
+        { x: cx - 150, y: cy },
+        { x: cx + 150, y: cy },
       ]);
-    await touch('touchEnd', []);
-    await settled(h);
-    near((await planBox(h)).width, start.width, 'covering scale after pinching out');
-    await h.screenshot('pinched-out');
-  }),
+      for (let i = 1; i <= 10; i++)
+        await touch('touchMove', [
+          { x: cx - 150 + 14 * i, y: cy },
+          { x: cx + 150 - 14 * i, y: cy },
+        ]);
+      await touch('touchEnd', []);
+      await settled(h);
+      near((await planBox(h)).width, start.width, 'covering scale after pinching out');
+      await h.screenshot('pinched-out');
+    },
+    { alone: true },
+  ),
 
   journey('"My location" without a permission says so and asks again while the browser still asks', async (h) => {
     await openPlan(h);

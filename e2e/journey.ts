@@ -15,6 +15,11 @@ export interface JourneyOptions {
   serviceWorkers?: boolean;
   /** Serves a private copy of the web build (`h.webDir`), which the journey may change. */
   ownWebDir?: boolean;
+  /**
+   * Runs after the others, one at a time: for journeys whose gestures are judged by their speed
+   * (a flick), which a page slowed down by journeys beside it cannot reach.
+   */
+  alone?: boolean;
 }
 
 /** Journey files export a list of these as their default export. */

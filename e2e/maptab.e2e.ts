@@ -110,7 +110,8 @@ export default [
     await segment(h, 'Город').focus();
     await h.page.keyboard.press('Enter');
     await h.page.getByTestId('map-layer-city').waitFor({ state: 'visible' });
-    assert.equal(await segment(h, 'Город').getAttribute('aria-selected'), 'true');
+    // The selection is announced on the segment once the switch has rendered.
+    await segment(h, 'Город').locator('xpath=self::*[@aria-selected="true"]').waitFor();
   }),
 
   journey('the campus plan keeps its zoom and place across two layer switches', async (h) => {

@@ -61,12 +61,15 @@ async function main(): Promise<void> {
       await h.close();
     }
   }
+  const alone = queue.filter((q) => q.journey.options?.alone);
+  const together = queue.filter((q) => !q.journey.options?.alone);
   try {
     await Promise.all(
-      Array.from({ length: Math.min(workers, queue.length) }, async () => {
-        for (let next = queue.shift(); next; next = queue.shift()) await runOne(next);
+      Array.from({ length: Math.min(workers, together.length) }, async () => {
+        for (let next = together.shift(); next; next = together.shift()) await runOne(next);
       }),
     );
+    for (const next of alone) await runOne(next);
   } finally {
     await browser.close();
   }
