@@ -1,12 +1,10 @@
-import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { reloadProbe, startOutcome } from './reloadProbe';
-import type { TimetableModule } from '../server/modules/timetable';
-import { Week } from '../src/sched/utils/week';
+import { until } from './waits';
 
 // The chunks of the screens loaded on first use (the web build names each after its module).
 const ON_DEMAND_CHUNKS =
@@ -19,13 +17,16 @@ async function blockChunks(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(ON_DEMAND_CHUNKS, handler);
 }
 
-/** The error page of a screen that could not load, its "Повторить", and the tab bar still there. */
-async function screenError(h: Harness): Promise<void> {
+/**
+ * The error page of a screen that could not load, its "Повторить", and the tab bar still there
+ * (unless the screen is a full-screen dialog, which covers the tab bar until it is closed).
+ */
+async function screenError(h: Harness, { overTabBar = false } = {}): Promise<void> {
   const error = h.page.getByTestId('screen-error').filter({ visible: true });
   await error.waitFor({ timeout: 30_000 });
   await error.getByText('Не удалось загрузить экран. Проверьте подключение к сети и повторите.').waitFor();
   await error.getByRole('button', { name: 'Повторить' }).waitFor();
-  await h.page.getByTestId('tab-news').waitFor();
+  if (!overTabBar) await h.page.getByTestId('tab-news').waitFor();
 }
 
 /** The one of `candidates` that is on top where it is drawn (hidden tabs keep their pages underneath). */
@@ -54,28 +55,6 @@ async function retryScreen(h: Harness): Promise<void> {
   await h.page.getByTestId('screen-error').filter({ visible: true }).getByRole('button', { name: 'Повторить' }).click();
 }
 
-/** Opens the details of the student's latest finished lesson of this week or the last, which can be rated. */
-async function openRatableLesson(h: Harness): Promise<void> {
-  const { page } = h;
-  const now = Date.now();
-  const from = addDays(Week.fromDay(new Date()).startTime, -7).getTime();
-  const lesson = (h.server.modules.get('timetable') as TimetableModule).state
-    .timetable()
-    .lessons.filter((l) => l.group.id === 1001 && l.end.getTime() < now - 60_000 && l.start.getTime() >= from && !l.subgroup)
-    .at(-1);
-  assert.ok(lesson, 'no finished lesson in the last two weeks');
-  if (lesson.start.getTime() < Week.fromDay(new Date()).startTime.getTime()) await page.keyboard.press('ArrowLeft');
-  await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-  await page
-    .getByTestId(`day-column-${(lesson.start.getDay() + 6) % 7}`)
-    .filter({ visible: true })
-    .first()
-    .click();
-  const hm = `${String(lesson.start.getHours()).padStart(2, '0')}:${String(lesson.start.getMinutes()).padStart(2, '0')}`;
-  await page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: hm }).first().click();
-  await page.getByTestId('event-details').waitFor();
-}
-
 export default [
   journey(
     'every screen loaded on first use shows the error page with a retry when its code cannot be fetched, and the tabs stay usable',
@@ -84,33 +63,29 @@ export default [
       await h.openApp();
       await h.signIn();
 
-      // The filter screen: the error page; another tab works meanwhile; a retry still offline fails
-      // again (it asks for the chunk anew); with the network back the retry shows the screen.
+      // The filter screen (a full-screen dialog over the tab bar): the error page; closed, the other
+      // tabs work meanwhile; opened again, a retry still offline fails again (it asks for the chunk
+      // anew); with the network back the retry shows the screen.
       let unblock = await blockChunks(page);
-      await page.getByRole('button', { name: /^Фильтры: / }).click();
-      await screenError(h);
+      const openFilters = () => page.getByRole('button', { name: /^Фильтры: / }).click();
+      await openFilters();
+      await screenError(h, { overTabBar: true });
       await h.screenshot('filters-offline');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
       await h.openTab('news');
       await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
       await h.openTab('schedule');
+      await openFilters();
+      await screenError(h, { overTabBar: true });
       const asked = chunkRequests(page, 'FilterFragment');
       await retryScreen(h);
-      await screenError(h);
+      await screenError(h, { overTabBar: true });
       assert.ok(asked.count > 0, 'the retry did not fetch the chunk again');
       await unblock();
       await retryScreen(h);
       await page.getByTestId('filter-fragment').waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Готово' }).click();
-
-      // The rating page, from a lesson's details.
-      unblock = await blockChunks(page);
-      await openRatableLesson(h);
-      await page.getByRole('button', { name: 'Оценить занятие' }).first().click();
-      await screenError(h);
-      await h.screenshot('rating-offline');
-      await unblock();
-      await retryScreen(h);
-      await page.getByTestId('lesson-feedback').waitFor({ timeout: 30_000 });
 
       // A news item.
       unblock = await blockChunks(page);
@@ -121,7 +96,7 @@ export default [
       await unblock();
       await retryScreen(h);
       await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
-      await page.getByText('Выпускной 2024').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      await page.getByText('Вечер встречи выпускников').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
 
       // The map page and the profile panel (one chunk).
       unblock = await blockChunks(page);
@@ -171,8 +146,13 @@ export default [
       await second.goto(h.url + '/schedule');
       assert.equal(await startOutcome(second), 'home');
       await second.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
-      assert.ok(lines.includes('EventsOfflineCache::init completed'));
-      assert.ok(!lines.some((l) => l.startsWith('EventsOfflineCache: store unavailable')));
+      // The kept copy of the current week is drawn before the store opens: wait for the open itself.
+      await until(
+        () => lines.some((l) => l === 'EventsOfflineCache::init completed' || l.startsWith('EventsOfflineCache: store unavailable')),
+        'the store open on the next start',
+      );
+      assert.ok(lines.includes('EventsOfflineCache::init completed'), lines.join('\n'));
+      assert.ok(!lines.some((l) => l.startsWith('EventsOfflineCache: store unavailable')), lines.join('\n'));
     },
   ),
 

@@ -112,8 +112,9 @@ export class Schedule {
     this.api = new ScheduleApi(config, config.analytics, this.crashReporter);
     EventsRepository.instance.attach(this.api, config.core);
     // The string table is only read: loading it beside the store lets an early frame draw the page.
-    Strings.discard();
-    const strings = Strings.initInstance(config.locale);
+    // It replaces the earlier table in one step, so a page drawn meanwhile (a sign-in again, a
+    // start that overlaps another) still finds one.
+    const strings = Strings.reload(config.locale);
     strings.catch(() => undefined);
     this.earlyFrame = this.showKeptWeek(config) ? strings : undefined;
     const cache = EventsOfflineCache.instance;
