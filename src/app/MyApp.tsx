@@ -10,8 +10,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Strings, useAppLanguage } from '@/core';
-import { setDocumentLanguage } from '@/core';
+import { setDocumentLanguage, Strings, useAppLanguage } from '@/core';
 import { lazyScreen, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
 import type { ProfileViewHandle } from '@/profile';

@@ -1,6 +1,13 @@
-import { Strings } from '@/core';
-import { appLanguage, LANGUAGE_PREFERENCE, parseLanguageSetting, resolveLanguage, type AppLanguage, type LanguageSetting } from '@/core';
-import { setDocumentLanguage } from '@/core';
+import {
+  appLanguage,
+  LANGUAGE_PREFERENCE,
+  parseLanguageSetting,
+  resolveLanguage,
+  setDocumentLanguage,
+  Strings,
+  type AppLanguage,
+  type LanguageSetting,
+} from '@/core';
 import { MapSettings } from '@/map';
 import { log, type PreferencesStore } from '@/platform';
 import type { ProfileConfig } from '@/profile';
