@@ -433,17 +433,19 @@ export default [
       near(pinched.x + scene.x * pinched.width, cx, 'content under the fingers across', 2);
       near(pinched.y + scene.y * pinched.height, cy, 'content under the fingers down', 2);
 
-      // A quick flick to the left glides on after the fingers lift.
+      // A quick flick to the left glides on after the fingers lift: the plan ends further left than
+      // the 200 px the finger moved it. The finger lifts right after its last move, since a pause
+      // there (even a read of the page) would leave no speed to glide with.
+      const beforeFlick = (await planBox(h)).x;
       await touch('touchStart', [{ x: cx, y: cy }]);
       for (let i = 1; i <= 5; i++) {
         await touch('touchMove', [{ x: cx - 40 * i, y: cy }]);
-        await frames(h);
+        if (i < 5) await frames(h);
       }
-      const lifted = (await planBox(h)).x;
       await touch('touchEnd', []);
       await settled(h);
       const glided = await planBox(h);
-      assert.ok(glided.x < lifted - 3, `the plan glides on: ${lifted} → ${glided.x}`);
+      assert.ok(glided.x < beforeFlick - 200 - 3, `the plan glides on past the finger: ${beforeFlick} → ${glided.x}`);
 
       // Pinching far out stops at the covering scale.
       await touch('touchStart', [
