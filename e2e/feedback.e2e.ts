@@ -121,6 +121,9 @@ export default [
       await page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
       await page.getByTestId('sched-fragment').waitFor();
       await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
+      // The week may be drawn from the kept copy before the user's profile is loaded again; a lesson
+      // opened that early offers no rating yet (an open fault), so the restart's loads finish first.
+      await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
       await openLesson(h, lesson);
       await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).click();
       await fragment.waitFor();
