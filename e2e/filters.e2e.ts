@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { filterScreenCoversTabBar, openSchedule, SMALL_PHONE } from './timetable';
+import { until } from './waits';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
@@ -99,13 +100,9 @@ export default [
 
       // The week is asked for again with the new filters, groups and teacher apart.
       const start = `${monday.getFullYear()}-${String(monday.getMonth() + 1).padStart(2, '0')}-${String(monday.getDate()).padStart(2, '0')} 00:00:00`;
-      await page.waitForFunction(() => true);
-      const deadline = Date.now() + 15_000;
-      let asked = timetable(h).lessonQueries.slice(before);
-      while (!asked.some((q) => q.start_time === start && q.teachers?.includes(teacher.guid)) && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        asked = timetable(h).lessonQueries.slice(before);
-      }
+      const queries = () => timetable(h).lessonQueries.slice(before);
+      await until(() => queries().some((q) => q.start_time === start && q.teachers?.includes(teacher.guid)), 'the week with the teacher');
+      const asked = queries();
       assert.ok(
         asked.some((q) => q.start_time === start && q.academic_groups?.join() === [...STUDENT_GROUP_IDS, second.id].join()),
         JSON.stringify(asked),

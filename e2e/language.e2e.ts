@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, type Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { until } from './waits';
 import { DISCIPLINES, LECTURE, PRACTICE } from '../server/data/timetable/catalog';
 
 const ENGLISH_DISCIPLINES = new Set(DISCIPLINES.map((d) => d.name_en));
@@ -101,11 +102,10 @@ export default [
         .first()
         .waitFor();
       let cards: string[] = [];
-      for (let attempt = 0; attempt < 50; attempt++) {
+      await until(async () => {
         cards = await mondayCards(page);
-        if (cards.some((c) => [...ENGLISH_DISCIPLINES].some((d) => c.includes(d)))) break;
-        await page.waitForTimeout(200);
-      }
+        return cards.some((c) => [...ENGLISH_DISCIPLINES].some((d) => c.includes(d)));
+      }, 'an English discipline on Monday');
       assert.ok(
         cards.some((c) => [...ENGLISH_DISCIPLINES].some((d) => c.includes(d))),
         `an English discipline on Monday: ${JSON.stringify(cards)}`,

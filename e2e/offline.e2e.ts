@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { storeComingWeeks } from './timetable';
 
 /** Waits until the offline worker is active and controls the page. */
 async function workerControls(h: Harness): Promise<void> {
@@ -20,16 +21,7 @@ async function signInAndStoreWeeks(h: Harness): Promise<void> {
   await h.openApp();
   await h.signIn();
   await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-  // The profile is stored once it has loaded; the next start prefetches the user's weeks with it.
-  await page.waitForFunction(() => localStorage.length > 0);
-  let fetches = 0;
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3,
-    timeout: 30_000,
-  });
-  await page.reload();
-  await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-  await stored;
+  await storeComingWeeks(h);
 }
 
 async function planDrawn(h: Harness): Promise<boolean> {

@@ -156,7 +156,7 @@ export default [
     await h.openApp();
     await h.signIn();
     const waits = () => h.consoleLines.filter((l) => l.includes('PushChannel: no connection'));
-    for (let i = 0; i < 200 && waits().length < 2; i++) await new Promise((r) => setTimeout(r, 100));
+    await until(() => waits().length >= 2, 'two waits of the push channel');
     assert.deepEqual(
       waits().map((l) => l.replace(/^\[\w+\] /, '')),
       ['PushChannel: no connection, next try in 3 s', 'PushChannel: no connection, next try in 6 s'],

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
-import { filterScreenCoversTabBar, serveWeek, SMALL_PHONE, type ServedLesson } from './timetable';
+import { filterScreenCoversTabBar, serveWeek, SMALL_PHONE, storeComingWeeks, type ServedLesson } from './timetable';
 import { DEMO_STUDENT_GROUPS } from '../server/accounts';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
@@ -255,17 +255,8 @@ export default [
         .first()
         .waitFor({ timeout: 30_000 })
         .catch(() => undefined);
-      await page.waitForFunction(() => localStorage.length > 0);
-      // A week is written once the prefetch goes on to the next: this week and the next are stored (an hour
-      // later may already be next week).
-      let fetches = 0;
-      const stored = page.waitForEvent('console', {
-        predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3,
-        timeout: 30_000,
-      });
-      await page.reload();
-      await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-      await stored;
+      // This week and the next are stored (an hour later may already be next week).
+      await storeComingWeeks(h);
 
       // An hour later the service is down.
       h.server.faults.failNext('gql:ReadLessons', 503, 1000);

@@ -76,3 +76,20 @@ export async function filterScreenCoversTabBar(h: Harness): Promise<boolean> {
     y: bar.y + bar.height / 2,
   });
 }
+
+/**
+ * Reloads the signed-in app once its profile is stored and waits until the start-up prefetch has
+ * written this week and the next (a week is written once the prefetch goes on to the next one).
+ */
+export async function storeComingWeeks(h: Harness): Promise<void> {
+  const { page } = h;
+  await page.waitForFunction(() => localStorage.length > 0);
+  let fetches = 0;
+  const stored = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3,
+    timeout: 30_000,
+  });
+  await page.reload();
+  await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+  await stored;
+}
