@@ -22,11 +22,19 @@ async function blockChunks(page: Page): Promise<() => Promise<void>> {
  * (unless the screen is a full-screen dialog, which covers the tab bar until it is closed).
  */
 async function screenError(h: Harness, { overTabBar = false } = {}): Promise<void> {
-  const error = h.page.getByTestId('screen-error').filter({ visible: true });
-  await error.waitFor({ timeout: 30_000 });
+  const error = await topScreenError(h);
   await error.getByText('Не удалось загрузить экран. Проверьте подключение к сети и повторите.').waitFor();
   await error.getByRole('button', { name: 'Повторить' }).waitFor();
   if (!overTabBar) await h.page.getByTestId('tab-news').waitFor();
+}
+
+/** The error page on top: the page underneath may keep its own drawn while a panel covers it. */
+async function topScreenError(h: Harness): Promise<Locator> {
+  const errors = h.page.getByTestId('screen-error').filter({ visible: true });
+  await errors.first().waitFor({ timeout: 30_000 });
+  let top: Locator | undefined;
+  await until(async () => (top = await uncovered(errors).catch(() => undefined)) !== undefined, 'an error page on top');
+  return top as Locator;
 }
 
 /** The one of `candidates` that is on top where it is drawn (hidden tabs keep their pages underneath). */
@@ -52,7 +60,7 @@ function chunkRequests(page: Page, chunk: string): { count: number } {
 }
 
 async function retryScreen(h: Harness): Promise<void> {
-  await h.page.getByTestId('screen-error').filter({ visible: true }).getByRole('button', { name: 'Повторить' }).click();
+  await (await topScreenError(h)).getByRole('button', { name: 'Повторить' }).click();
 }
 
 export default [

@@ -99,12 +99,21 @@ export class EventsDB {
     return row ? weekFromRow(row) : undefined;
   }
 
-  /** Replaces the stored week whole; with no filters nothing is written. */
-  async updateWeek(events: readonly Event[], week: Week, filters: readonly Filter[]): Promise<void> {
-    if (filters.length === 0) return;
+  /**
+   * Replaces the stored week whole and answers what it replaced (no `week` when nothing was
+   * stored), read in the same transaction; with no filters nothing is written.
+   */
+  async updateWeek(events: readonly Event[], week: Week, filters: readonly Filter[]): Promise<StoredWeek> {
+    const previous: StoredWeek = { events: [], filters: [] };
+    if (filters.length === 0) return previous;
     await this._runInTransaction(async (tx) => {
       const old = await this.getWeek(week, tx);
-      if (old?.id !== undefined) await deleteWeekRows(tx, old.id);
+      if (old?.id !== undefined) {
+        previous.week = old;
+        previous.events = await eventsOf(tx, old.id);
+        previous.filters = await filtersOf(tx, old.id);
+        await deleteWeekRows(tx, old.id);
+      }
       const { lastInsertRowId: weekId } = await tx.run('INSERT INTO weeks (start_time, end_time, update_time) VALUES (?, ?, ?)', [
         formatDateTime(week.startTime),
         formatDateTime(week.endTime),
@@ -123,6 +132,7 @@ export class EventsDB {
     ]) {
       log(`EventsDB: ${table}: ${JSON.stringify(await this.db.all(`SELECT ${columns} FROM ${table}`))}`);
     }
+    return previous;
   }
 
   async deleteWeek(week: Week): Promise<void> {

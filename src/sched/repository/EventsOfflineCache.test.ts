@@ -311,6 +311,40 @@ describe('EventsOfflineCache', () => {
     expect(await EventsRepository.instance.getEventsOffline(Week.fromDay(start), [1001, 1002], [])).toBeDefined();
   });
 
+  it('tells its listeners of every stored week with what it replaced, and a failing listener stores on', async () => {
+    const { cache, config, clock } = setup({ api: new FakeLessonsApi([1]), profileJson: profile });
+    await cache.init();
+    const told: { week: string; previous: string[]; events: string[]; run: string }[] = [];
+    const titles = (events: readonly Event[]) => events.map((e) => e.guid ?? '');
+    cache.onWeekStored(() => {
+      throw new Error('listener broke');
+    });
+    const remove = cache.onWeekStored(async ({ week, previous, events, run }) => {
+      told.push({ week: formatDateTime(week.startTime).slice(0, 10), previous: titles(previous.events), events: titles(events), run });
+    });
+    await cache.offlinePrefetch(config);
+    // The failed second week is not told; the first run replaced nothing.
+    expect(told).toEqual([
+      { week: '2024-09-02', previous: [], events: ['L-2024-09-02 00:00:00.000-8'], run: 'Background' },
+      { week: '2024-09-16', previous: [], events: ['L-2024-09-16 00:00:00.000-8'], run: 'Background' },
+    ]);
+    expect(logs.lines.filter((l) => l.includes('listener failed'))).toHaveLength(2);
+    told.length = 0;
+    await clock.advance(181 * MINUTE);
+    await cache.offlinePrefetch(config);
+    // The week that failed before is told now, with nothing replaced.
+    expect(told.map((t) => [t.week, t.previous.length])).toEqual([
+      ['2024-09-02', 1],
+      ['2024-09-09', 0],
+      ['2024-09-16', 1],
+    ]);
+    remove();
+    told.length = 0;
+    await clock.advance(181 * MINUTE);
+    await cache.offlinePrefetch(config);
+    expect(told).toEqual([]);
+  });
+
   it('a sign-out after a start without the store opens it to wipe the weeks', async () => {
     const { clock, api, platform } = setup({ profileJson: profile });
     const earlier = EventsOfflineCache.setup({ openDatabase: platform.openDatabase, clock, createApi: () => api });

@@ -4,7 +4,7 @@ import { addDays } from 'date-fns/addDays';
 
 import { systemClock, type Clock, log, type OpenDatabase } from '@/platform';
 import type { ScheduleConfig } from '@/sched/config';
-import { EventsDB, type Filter } from '@/sched/db';
+import { EventsDB, type Filter, type StoredWeek } from '@/sched/db';
 import { Event } from '@/sched/utils/event';
 import { Week } from '@/sched/utils/week';
 
@@ -32,6 +32,19 @@ export interface EventsOfflineCacheDeps {
 
 type FetchOutcome = 'stored' | 'failed' | 'unstored' | 'wiped';
 
+/** A week of the user's own timetable just written to the store, with what it replaced. */
+export interface WeekStored {
+  week: Week;
+  /** What the store held for this week before; no `week` when it held nothing. */
+  previous: StoredWeek;
+  events: readonly Event[];
+  filters: readonly Filter[];
+  run: 'Foreground' | 'Background';
+}
+
+/** Told of every stored week, one at a time, in the order of the prefetch; may be async. */
+export type WeekStoredListener = (stored: WeekStored) => void | Promise<void>;
+
 export class EventsOfflineCache implements StoredWeeks {
   private static current?: EventsOfflineCache;
 
@@ -41,6 +54,7 @@ export class EventsOfflineCache implements StoredWeeks {
   private wipes = 0;
   /** False when this start could not open the store: weeks then come from the server only. */
   private _available = true;
+  private readonly weekStoredListeners = new Set<WeekStoredListener>();
 
   constructor(private readonly deps: EventsOfflineCacheDeps) {
     this.clock = deps.clock ?? systemClock;
@@ -168,10 +182,30 @@ export class EventsOfflineCache implements StoredWeeks {
       .map((group) => ({ type: 'group', filter: String(group.id) }));
   }
 
+  /**
+   * Registers a listener for every week the prefetch stores (foreground and background); answers
+   * the removal. The prefetch waits for each listener, and a listener's failure is logged, never
+   * the prefetch's.
+   */
+  onWeekStored(listener: WeekStoredListener): () => void {
+    this.weekStoredListeners.add(listener);
+    return () => this.weekStoredListeners.delete(listener);
+  }
+
   /** The stored week with its events and filters, or no week with empty lists. */
   async getOfflineWeek(week: Week): Promise<OfflineEventsResponse> {
     if (!this._available) return { events: [], filters: [] };
     return this.db.readWeek(week);
+  }
+
+  private async tellWeekStored(stored: WeekStored): Promise<void> {
+    for (const listener of [...this.weekStoredListeners]) {
+      try {
+        await listener(stored);
+      } catch (error) {
+        log('EventsOfflineCache: a week-stored listener failed: ' + String(error));
+      }
+    }
   }
 
   private keptWeeks(now: Date): Week[] {
@@ -202,8 +236,9 @@ export class EventsOfflineCache implements StoredWeeks {
     // the queued write happen in one step, so a wipe after it still removes the week.
     if (wipes !== this.wipes) return 'wiped';
     const events = result.right.map(Event.fromLesson);
+    let previous: StoredWeek;
     try {
-      await this.db.updateWeek(events, week, filters);
+      previous = await this.db.updateWeek(events, week, filters);
     } catch (error) {
       // The week stays as it was stored before (the replacement is one transaction).
       log('EventsOfflineCache: week not stored: ' + String(error));
@@ -212,6 +247,7 @@ export class EventsOfflineCache implements StoredWeeks {
     const snapshot = snapshotTarget(preferences);
     // Only the week a start shows first; a wipe while the week was being written keeps none.
     if (offset === 0 && snapshot && wipes === this.wipes) writeWeekSnapshot(snapshot, week, events, filters);
+    await this.tellWeekStored({ week, previous, events, filters, run: kind });
     return 'stored';
   }
 }

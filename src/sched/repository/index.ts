@@ -1,4 +1,4 @@
-export { EventsOfflineCache, type EventsOfflineCacheDeps } from './EventsOfflineCache';
+export { EventsOfflineCache, type EventsOfflineCacheDeps, type WeekStored, type WeekStoredListener } from './EventsOfflineCache';
 export { EventsRepository } from './EventsRepository';
 export { eventsFetchIntervalM, eventsOnlineThresholdS, weekOffsets } from './constants';
 export type { LessonsApi, OfflineEvents, OfflineEventsResponse, ProfilePreferences } from './types';
