@@ -27,7 +27,7 @@ module.exports = {
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js', '<rootDir>/jest/testingLibrary.js'],
     },
   ],
 };

@@ -17,13 +17,16 @@ import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
+import { startNtpServer, type NtpServer } from '../../server/pass/ntpServer';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
+// A time server of this test's own: the shared default port answers or not, as other runs come and go.
+let ntp: NtpServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  [server, ntp] = await Promise.all([startTestServer(), startNtpServer({ host: '127.0.0.1' })]);
 });
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), ntp.close()]));
 beforeEach(() => {
   resetModuleRegistries();
   server.faults.reset();
@@ -34,7 +37,12 @@ afterEach(async () => {
 
 const P0 = Schedule.initialPosition;
 const boot = (platform: TestPlatform) =>
-  _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport });
+  _init({
+    platform,
+    settings: { ...settingsFor(server.port), ntpHost: '127.0.0.1', ntpPort: ntp.port },
+    fetch: appFetch,
+    busTransport: silentBusTransport,
+  });
 
 async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
