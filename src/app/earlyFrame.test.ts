@@ -88,6 +88,8 @@ function storeContents(dataDir: string): string {
   }
 }
 
+const CLOCK_LINE = /^(NTP |TimeProvider::|recvmsg )/;
+
 // The store's own lines come one after the other; the others interleave with the network's answers.
 const STORE_LINE = /^(Open database|Database opened|EventsOfflineCache::|Try to fetch week|Foreground fetch|EventsDB: )/;
 
@@ -159,7 +161,9 @@ describe('early first frame of a signed-in start', () => {
     expect(early.preferences).toEqual(late.preferences);
     expect(early.preferences[WEEK_SNAPSHOT_KEY]).toBeDefined();
     expect(early.lines.filter((l) => STORE_LINE.test(l))).toEqual(late.lines.filter((l) => STORE_LINE.test(l)));
-    expect([...early.lines].sort()).toEqual([...late.lines].sort());
+    // The pass clock's answer depends on how busy the machine is, not on the early frame.
+    const besidesClock = (lines: string[]) => lines.filter((l) => !CLOCK_LINE.test(l)).sort();
+    expect(besidesClock(early.lines)).toEqual(besidesClock(late.lines));
     // The store is cleaned before anything is written.
     const cleaned = early.lines.indexOf('EventsOfflineCache::Clean events cache completed');
     expect(cleaned).toBeGreaterThan(-1);
