@@ -5,6 +5,7 @@ import { passModuleFor } from '@/otp';
 import { log } from '@/platform';
 import { Schedule } from '@/sched';
 
+import { loadAfterFirstFrame } from './afterFirstFrame';
 import type { UiServices } from './services';
 import { StrelConfig } from './StrelConfig';
 
@@ -40,8 +41,12 @@ export async function _afterAuth(services: UiServices, initFuture: Promise<unkno
 export async function startUp(
   services: UiServices,
   deps: ModuleStartDeps,
-  showRoot: (initFuture: Promise<unknown>) => void,
+  showRootView: (initFuture: Promise<unknown>) => void,
 ): Promise<void> {
+  const showRoot = (future: Promise<unknown>) => {
+    showRootView(future);
+    loadAfterFirstFrame(services);
+  };
   const initFuture = startModules(services, deps);
   if (services.authApi.hasLogin()) {
     const afterAuth = _afterAuth(services, initFuture);
