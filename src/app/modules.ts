@@ -1,11 +1,11 @@
 import { appLanguage } from '@/core';
 import { mapLocator } from '@/map';
 import { locator } from '@/news';
-import { passModuleFor } from '@/otp';
 import { log } from '@/platform';
 import { Schedule } from '@/sched';
 
 import { loadAfterFirstFrame } from './afterFirstFrame';
+import { loadPassModule } from './pass';
 import type { UiServices } from './services';
 import { StrelConfig } from './StrelConfig';
 
@@ -21,7 +21,15 @@ export interface ModuleStartDeps {
 export function startModules(services: UiServices, deps: ModuleStartDeps): Promise<unknown> {
   return Promise.all([
     // A separate event-loop task, so its NTP attempt never delays the others.
-    new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
+    new Promise<void>((resolve, reject) =>
+      setTimeout(
+        () =>
+          loadPassModule()
+            .then((pass) => pass.passModuleFor(services).init())
+            .then(resolve, reject),
+        0,
+      ),
+    ),
     mapLocator.allReady(),
     locator.allReady(),
     services.profileConfig.initProfile(),
