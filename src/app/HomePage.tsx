@@ -12,8 +12,8 @@ import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
 import { backStep } from './homeLogic';
+import { loadPassTab } from './pass';
 import { useNotificationDialogs, usePushService } from './push/ui';
-import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
 
@@ -43,6 +43,17 @@ const NewsDetailedView = lazyScreen(
   () => (
     <ActivityIndicator
       accessibilityLabel={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })}
+      color="#008BCF"
+      style={styles.loading}
+    />
+  ),
+);
+const QrPassPage = lazyScreen(
+  'QrPassPage',
+  () => loadPassTab().then((m) => m.QrPassPage),
+  () => (
+    <ActivityIndicator
+      accessibilityLabel={twin({ ru: 'Загрузка пропуска', en: 'Loading the pass' })}
       color="#008BCF"
       style={styles.loading}
     />

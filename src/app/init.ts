@@ -3,7 +3,6 @@ import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings, appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
-import { clearPassKey } from '@/otp';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
 import { Schedule, setupSchedule } from '@/sched';
@@ -13,6 +12,7 @@ import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundSch
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
+import { loadPassModule } from './pass';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
@@ -112,7 +112,9 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         preferences,
         toasts: platform.toasts,
         isTestEnv,
-        clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
+        clearPassKey: async () => {
+          if (services) await (await loadPassModule()).clearPassKey(services);
+        },
         wipeSchedule: () => Schedule.instance.wipe(),
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
       }),

@@ -1,10 +1,11 @@
 import { appLanguage } from '@/core';
 import { mapLocator } from '@/map';
 import { locator } from '@/news';
-import { passModuleFor } from '@/otp';
 import { log } from '@/platform';
 import { Schedule } from '@/sched';
 
+import { loadAfterFirstFrame } from './afterFirstFrame';
+import { loadPassModule } from './pass';
 import type { UiServices } from './services';
 import { StrelConfig } from './StrelConfig';
 
@@ -20,7 +21,15 @@ export interface ModuleStartDeps {
 export function startModules(services: UiServices, deps: ModuleStartDeps): Promise<unknown> {
   return Promise.all([
     // A separate event-loop task, so its NTP attempt never delays the others.
-    new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
+    new Promise<void>((resolve, reject) =>
+      setTimeout(
+        () =>
+          loadPassModule()
+            .then((pass) => pass.passModuleFor(services).init())
+            .then(resolve, reject),
+        0,
+      ),
+    ),
     mapLocator.allReady(),
     locator.allReady(),
     services.profileConfig.initProfile(),
@@ -40,8 +49,12 @@ export async function _afterAuth(services: UiServices, initFuture: Promise<unkno
 export async function startUp(
   services: UiServices,
   deps: ModuleStartDeps,
-  showRoot: (initFuture: Promise<unknown>) => void,
+  showRootView: (initFuture: Promise<unknown>) => void,
 ): Promise<void> {
+  const showRoot = (future: Promise<unknown>) => {
+    showRootView(future);
+    loadAfterFirstFrame(services);
+  };
   const initFuture = startModules(services, deps);
   if (services.authApi.hasLogin()) {
     const afterAuth = _afterAuth(services, initFuture);

@@ -1,6 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
-
-import { LANGUAGE_PREFERENCE, twin } from '@/core';
+import { type GraphQLClient, LANGUAGE_PREFERENCE, twin } from '@/core';
 import { log, type PreferencesStore, type Toasts } from '@/platform';
 import type { ProfileProvider } from '@/profile';
 
@@ -41,7 +39,7 @@ export function signOutStep1(ctx: SignOutStep1Context): void {
 }
 
 /** Step 3: the cached answers of the signed-out user must not show for the next one. */
-export function signOutStep3(client: ApolloClient): void {
+export function signOutStep3(client: GraphQLClient): void {
   client.clearStore().catch((error: unknown) => log('Logout: clearing the GraphQL cache failed: ' + String(error)));
   log('Logout: GraphQL cache cleared');
 }
