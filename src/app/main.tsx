@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
+import { twin } from '@/core';
 import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
@@ -23,7 +24,7 @@ function firebaseEnabled(): boolean {
 
 function deviceDeps(): InitDeps {
   return {
-    platform: createDevicePlatform(),
+    platform: createDevicePlatform({ channelName: () => twin({ ru: 'Расписание', en: 'Timetable' }) }),
     settings: loadBuildSettings(),
     fetch: appFetch,
     firebase: () => openFirebase(firebaseEnabled()),
