@@ -31,6 +31,7 @@ function deviceDeps(): InitDeps {
     background: deviceBackgroundScheduler,
     busTransport: createDeviceBusTransport(),
     deviceLanguage: deviceLanguageTag,
+    notificationsNeedPermission: Platform.OS !== 'web',
   };
 }
 
