@@ -14,7 +14,7 @@ import { guardedStart } from './guardedStart';
 import { _init, type InitDeps } from './init';
 import { _afterAuth, startUp } from './modules';
 import { MyApp } from './MyApp';
-import { Root, showRootView } from './rootView';
+import { Root, rootMounted, showRootView } from './rootView';
 import { appFetch, installTrustAnchor } from './trust';
 
 /** Whether the build was given a deployment's Firebase configuration (app.config.ts). */
@@ -51,6 +51,9 @@ _callbackDispatcher(backgroundDeps);
 /** The process entry point; it never rejects: a failed start-up shows its error page instead. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  // The scheduler may load the bundle only to run the task, without a screen: that start runs the
+  // task's own reduced start-up and nothing of the app's. The web always has its page.
+  if (Platform.OS !== 'web') await rootMounted;
   await guardedStart({
     init: async () => {
       installTrustAnchor();

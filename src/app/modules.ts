@@ -32,7 +32,7 @@ export function startModules(services: UiServices, deps: ModuleStartDeps): Promi
 export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
   await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient, appLanguage.language));
   watchReminders(services);
-  services.background.register().catch((error: unknown) => log('Background task not registered: ' + String(error)));
+  services.background.register(services.preferences).catch((error: unknown) => log('Background task not registered: ' + String(error)));
   services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));
   await initFuture;
 }
