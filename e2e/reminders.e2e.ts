@@ -108,4 +108,16 @@ export default [
     assert.equal((await toast.textContent())?.includes('Через 10 мин, ауд. 2-419'), true);
     await h.screenshot('toast');
   }),
+
+  journey('a teacher without study groups is told that reminders cover the groups’ lessons', async (h) => {
+    const { page } = h;
+    await h.openApp();
+    await h.signIn('teacher', 'teacher-pass');
+    const button = page.getByTestId('btn-open-profile');
+    await button.getByText(/\S\S/).waitFor({ timeout: 30_000 });
+    await button.click();
+    await page.getByText('Напоминания приходят о занятиях ваших учебных групп, а в вашем профиле групп нет.').waitFor();
+    await panelAtRest(h);
+    await h.screenshot('no-groups');
+  }),
 ];
