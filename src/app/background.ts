@@ -9,6 +9,7 @@ import { EventsOfflineCache, ScheduleApi } from '@/sched';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
+import { LessonReminders } from './reminders';
 import { StrelConfig } from './StrelConfig';
 
 export interface BackgroundDeps extends InitDeps {
@@ -35,6 +36,16 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       clock: platform.clock,
       createApi: (config) => new ScheduleApi(config, undefined, services.platform.crashReporter),
     });
+    // Every week this run stores plans the reminders again, so they follow the fresh timetable.
+    new LessonReminders({
+      preferences: services.preferences,
+      profile: services.core,
+      source: cache,
+      notifications: platform.notifications,
+      clock: platform.clock,
+      language: () => storedLanguage(services.preferences, deps.deviceLanguage),
+      permissionRequired: true,
+    }).watch(cache);
     try {
       await cache.init();
       log('Background fetch init completed');

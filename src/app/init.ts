@@ -5,7 +5,7 @@ import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTranspor
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
-import { Schedule, setupSchedule } from '@/sched';
+import { EventsOfflineCache, Schedule, setupSchedule } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
@@ -14,6 +14,7 @@ import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
 import { loadPassModule } from './pass';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
+import { LessonReminders } from './reminders';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 
@@ -35,6 +36,8 @@ export interface InitDeps {
   background?: BackgroundScheduler;
   /** The device's language, for the "device" language choice; without it that choice is Russian. */
   deviceLanguage?: DeviceLanguage;
+  /** False where refused notifications still show in the app (the web page's toasts); devices need the permission. */
+  notificationsNeedPermission?: boolean;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -99,6 +102,17 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
+  // Lesson reminders (off until the user picks a lead time), planned again after every stored week.
+  const reminders = new LessonReminders({
+    preferences,
+    profile: core,
+    source: EventsOfflineCache.instance,
+    notifications: platform.notifications,
+    clock: platform.clock,
+    language: () => appLanguage.language,
+    permissionRequired: deps.notificationsNeedPermission ?? true,
+  });
+  reminders.watch(EventsOfflineCache.instance);
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -117,6 +131,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         },
         wipeSchedule: () => Schedule.instance.wipe(),
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
+        cancelReminders: () => reminders.cancelAll(),
       }),
   });
   const pushApi: PushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
@@ -149,6 +164,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileConfig,
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
+    reminders,
   };
   return services;
 }

@@ -3,6 +3,7 @@ import type { LanguageSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
+import { RemindersSetting } from './remindersSetting';
 import type { UiServices } from './services';
 
 // The rows of the profile panel's settings list, in their order. A feature with a setting of its
@@ -32,7 +33,12 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow];
+const remindersRow: SettingsRowFactory = (services) => ({
+  key: 'reminders',
+  render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

@@ -77,3 +77,11 @@ export { Strings } from './strings';
 export { ClosePageContext } from './ui/filters/closePageContext';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';
+export {
+  planReminders,
+  REMINDER_SETTINGS,
+  storedLessons,
+  type PlannedReminder,
+  type ReminderSetting,
+  type ReminderSource,
+} from './reminders';
