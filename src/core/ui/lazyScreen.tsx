@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { log } from '@/platform';
 
@@ -47,12 +47,26 @@ export function lazyScreen<P extends object>(
   /** Drawn while the code loads. */
   fallback: () => ReactNode = () => null,
 ): (props: P) => ReactNode {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let Lazy = make();
+  // Made on first use, so that the chunk is fetched only when the screen is drawn.
+  let current: LoadAttempt<P> | undefined;
+  const attempt = () => (current ??= startLoad(load));
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    const { loading, Lazy } = attempt();
+    useEffect(() => {
+      let mounted = true;
+      // React retries a suspended boundary in a lane that can stay queued behind other suspended
+      // work (the rating page kept its loading sheen for good): a failed load redraws this screen
+      // itself, so the error page shows at once.
+      loading.catch(() => {
+        if (mounted) setAttempt((n) => n + 1);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [loading]);
     const retry = () => {
-      Lazy = make();
+      current = startLoad(load);
       setAttempt((n) => n + 1);
     };
     return (
@@ -65,4 +79,16 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.displayName = name;
   return LazyScreen;
+}
+
+interface LoadAttempt<P> {
+  loading: Promise<ComponentType<P>>;
+  Lazy: ComponentType<P>;
+}
+
+function startLoad<P extends object>(load: () => Promise<ComponentType<P>>): LoadAttempt<P> {
+  const loading = load();
+  // The boundary reports the failure; this copy only tells the screen to draw again.
+  loading.catch(() => undefined);
+  return { loading, Lazy: lazy(async () => ({ default: await loading })) };
 }
