@@ -104,7 +104,8 @@ export default [
       await openFilters();
       await screenError(h, { overTabBar: true });
       await h.screenshot('filters-offline');
-      await page.keyboard.press('Escape');
+      // The dialog covers the tab bar: its error page has a close of its own.
+      await (await topScreenError(h)).getByRole('button', { name: 'Закрыть' }).click();
       await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
       await h.openTab('news');
       await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });

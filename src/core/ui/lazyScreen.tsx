@@ -3,11 +3,12 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { log } from '@/platform';
 
 import { Strings } from '../appStrings';
-import { ErrorPage } from './ErrorPage';
+import { ErrorPage, type ErrorPageAction } from './ErrorPage';
 
 interface BoundaryProps {
   name: string;
   onRetry: () => void;
+  actions: readonly ErrorPageAction[];
   children: ReactNode;
 }
 
@@ -31,7 +32,13 @@ class ScreenErrorBoundary extends Component<BoundaryProps, { error?: unknown }> 
   override render() {
     if (this.state.error === undefined) return this.props.children;
     return (
-      <ErrorPage message={Strings.current.screenNotLoaded ?? ''} error={this.state.error} onRetry={this.retry} testID="screen-error" />
+      <ErrorPage
+        message={Strings.current.screenNotLoaded ?? ''}
+        error={this.state.error}
+        onRetry={this.retry}
+        actions={this.props.actions}
+        testID="screen-error"
+      />
     );
   }
 }
@@ -46,12 +53,15 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** Drawn while the code loads. */
   fallback: () => ReactNode = () => null,
+  /** A hook giving the error page's actions after "Retry" (a dialog's way to close). */
+  useErrorActions: () => readonly ErrorPageAction[] = noActions,
 ): (props: P) => ReactNode {
   // Made on first use, so that the chunk is fetched only when the screen is drawn.
   let current: LoadAttempt<P> | undefined;
   const attempt = () => (current ??= startLoad(load));
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    const actions = useErrorActions();
     const { loading, Lazy } = attempt();
     useEffect(() => {
       let mounted = true;
@@ -70,7 +80,7 @@ export function lazyScreen<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <ScreenErrorBoundary name={name} onRetry={retry}>
+      <ScreenErrorBoundary name={name} onRetry={retry} actions={actions}>
         <Suspense fallback={fallback()}>
           <Lazy {...props} />
         </Suspense>
@@ -80,6 +90,8 @@ export function lazyScreen<P extends object>(
   LazyScreen.displayName = name;
   return LazyScreen;
 }
+
+const noActions = (): readonly ErrorPageAction[] => [];
 
 interface LoadAttempt<P> {
   loading: Promise<ComponentType<P>>;
