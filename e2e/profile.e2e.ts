@@ -79,6 +79,8 @@ export default [
       await page.getByTestId('tab-schedule').click();
       await h.screenshot('closed-after-20');
     },
+    // Quick taps against the panel's slides: a page slowed down by journeys beside it slides longer.
+    { alone: true },
   ),
 
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
