@@ -6,12 +6,13 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View }
 
 import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
 import { lazyScreen } from '@/core/ui';
-import { cityStyleUrl, preloadMapEngine } from '@/map';
+import { cityStyleUrl, prefetchMapStyle } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
 import { backStep } from './homeLogic';
+import { scheduleMapTabPrefetch } from './mapTabPrefetch';
 import { loadPassTab } from './pass';
 import { useNotificationDialogs, usePushService } from './push/ui';
 import { useShell } from './shellContext';
@@ -236,9 +237,9 @@ function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
   const { services } = useShell();
   // The map page is not needed for the first frame: it loads when the tab is first shown, and the
-  // city map's engine and style load beside it instead of after it.
+  // city map's style loads beside it instead of after it.
   useEffect(() => {
-    preloadMapEngine(cityStyleUrl(services.settings));
+    prefetchMapStyle(cityStyleUrl(services.settings));
   }, [services.settings]);
   return (
     <BasePage>
@@ -403,6 +404,8 @@ export function HomePage() {
   // Push messages show here, over every tab; each home screen starts a push service of its own.
   const { showDialog: _showDialog, dialogs } = useNotificationDialogs((url) => services.core.launchUrl(url));
   usePushService(services.platform, _showDialog);
+  // Only a signed-in start gets here: the map tab's code comes while the user reads the timetable.
+  useEffect(() => scheduleMapTabPrefetch(), []);
 
   const onBack = useCallback((): boolean => {
     const home = tabStacks.get('home');

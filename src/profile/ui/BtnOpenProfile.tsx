@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { Sheen } from '@/core/ui';
@@ -6,6 +7,7 @@ import { type Toasts, log } from '@/platform';
 
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText } from '../strings';
+import { registerOpenButton } from './openButtons';
 import { useProfileLoad } from './useProfileLoad';
 
 export interface BtnOpenProfileProps {
@@ -24,8 +26,11 @@ export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfil
     toasts.show('Error while loading profile: ' + String(error), 'short');
   });
   const loaded = provider.isLoaded;
+  const button = useRef<View>(null);
+  useEffect(() => registerOpenButton(button.current), []);
   return (
     <Pressable
+      ref={button}
       testID="btn-open-profile"
       accessibilityRole="button"
       accessibilityLabel={profileText('profile')}
