@@ -1,4 +1,6 @@
 // What a screen reader is told about the page: its language and the descriptions tied to a control.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 export function documentLanguage(page: Page): Promise<string> {
@@ -21,4 +23,91 @@ export function sliderNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[role="slider"], [role="adjustable"]')].map((el) => el.getAttribute('aria-label') ?? ''),
   );
+}
+
+/** One axe-core finding, cut to what a report needs. */
+export interface AxeFinding {
+  screen: string;
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  /** For colour contrast: "#fg on #bg ratio:1" of each element. */
+  colours: string[];
+}
+
+/**
+ * Colour pairs of the light theme that fail the contrast rule as the app's design draws them; the
+ * theme decides on them, not this check. Every other contrast failure fails the journey.
+ */
+export const LIGHT_CONTRAST_EXCEPTIONS: { fg: string; bg: string; where: string }[] = [
+  { fg: '#ffffff', bg: '#5bb2dc', where: '2.37:1, white on light blue: sign-in button, day headers, lesson cards' },
+  { fg: '#ffffff', bg: '#5bb2dd', where: "2.37:1, the rating's send button (its own shade of the light blue)" },
+  { fg: '#5bb2dc', bg: '#ffffff', where: '2.37:1, the account activation link on the login screen' },
+  { fg: '#ffffff', bg: '#888ca7', where: '3.30:1, white on grey-blue: finished lesson cards, the sign-out button' },
+  { fg: '#9e9e9e', bg: '#ffffff', where: '2.67:1, grey texts: pass validity, news dates, "no lessons" of an empty day' },
+  { fg: '#bebebe', bg: '#ffffff', where: "1.85:1, the filter screen's search hint" },
+  { fg: '#008bcf', bg: '#f0f8fc', where: '3.49:1, the filter chips' },
+  { fg: '#757575', bg: '#f2f2f2', where: "4.11:1, the rating's violation field hint" },
+  { fg: '#4caf50', bg: '#ffffff', where: '2.77:1, green opening hours and "open now" of the campus info panel' },
+  { fg: '#f44336', bg: '#ffffff', where: '3.68:1, red "closed" of the campus info panel' },
+  { fg: '#536dfe', bg: '#ffffff', where: "4.21:1, the points dialog's text buttons (the map's accent, not a colour given for them)" },
+];
+
+const AXE_SOURCE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: (AxeNode & { impact?: string | null })[];
+}
+
+function colourOf(node: AxeNode): string | undefined {
+  const data = node.any.find((c) => c.data?.fgColor)?.data;
+  return data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : undefined;
+}
+
+function excepted(node: AxeNode): boolean {
+  const data = node.any.find((c) => c.data?.fgColor)?.data;
+  return LIGHT_CONTRAST_EXCEPTIONS.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
+}
+
+/**
+ * Runs axe-core over the page as it is (the page's policy allows no inline script, so the engine is
+ * evaluated through the debugging protocol). Every finding is returned; `failing` describes those of
+ * impact "serious" or "critical", less the light theme's listed colour pairs.
+ */
+export async function axeCheck(page: Page, screen: string): Promise<{ findings: AxeFinding[]; failing: string[] }> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return JSON.parse(JSON.stringify(violations)) as unknown;
+  });
+  const findings: AxeFinding[] = [];
+  const failing: string[] = [];
+  for (const v of results as AxeResult[]) {
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excepted(n)) : v.nodes;
+    const finding: AxeFinding = {
+      screen,
+      id: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.map((n) => n.html.slice(0, 160)),
+      colours: v.nodes.map(colourOf).filter((c): c is string => !!c),
+    };
+    findings.push(finding);
+    if ((v.impact === 'serious' || v.impact === 'critical') && nodes.length > 0) {
+      const detail = nodes.map((n) => `      ${colourOf(n) ?? ''} ${n.html.slice(0, 160)}`).join('\n');
+      failing.push(`  ${v.id} (${v.impact}): ${v.help}\n${detail}`);
+    }
+  }
+  return { findings, failing };
 }
