@@ -111,3 +111,44 @@ export async function axeCheck(page: Page, screen: string): Promise<{ findings: 
   }
   return { findings, failing };
 }
+
+/** Starts the app of this page at the font scale `factor`, as a device set to larger text would. */
+export async function setFontScale(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((f) => {
+    (window as unknown as { __campusFontScale: number }).__campusFontScale = f;
+  }, factor);
+}
+
+/**
+ * Texts on screen that are cut: taller or wider than their own box without an ellipsis (a line
+ * clamp or a one-line ellipsis is not a cut), or reaching out of an ancestor that clips its content
+ * (scrolling containers aside). Each is "text: how".
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[dir="auto"]:not(span):not(input):not(textarea)')) {
+      const box = el.getBoundingClientRect();
+      const text = (el.textContent ?? '').trim();
+      if (!text || box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      const style = getComputedStyle(el);
+      const ellipsis = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
+      if (!ellipsis && (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2)) {
+        found.push(`${text.slice(0, 40)}: overflows its box`);
+        continue;
+      }
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) break;
+        if (s.overflowX !== 'hidden' && s.overflowY !== 'hidden') continue;
+        const clip = a.getBoundingClientRect();
+        if (box.top < clip.top - 1 || box.bottom > clip.bottom + 1 || box.left < clip.left - 1 || box.right > clip.right + 1) {
+          found.push(`${text.slice(0, 40)}: cut by its container`);
+        }
+        break;
+      }
+    }
+    return found;
+  });
+}
