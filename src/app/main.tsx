@@ -4,7 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
-import { applyPageFontScale } from '@/core/ui';
+import { applyPageFontScale, installFocusRing } from '@/core/ui';
 import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
@@ -50,6 +50,7 @@ _callbackDispatcher(backgroundDeps);
 /** The process entry point; it never rejects: a failed start-up shows its error page instead. */
 export async function main(): Promise<void> {
   applyPageFontScale();
+  installFocusRing();
   registerRootComponent(Root);
   await guardedStart({
     init: async () => {

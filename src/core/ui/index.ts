@@ -2,6 +2,8 @@
 // Node-loadable core index.
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';
 export { applyPageFontScale, useFontScale } from './fontScale';
+export { installFocusRing } from './focusRing';
+export { useEscapeKey } from './useEscapeKey';
 export { ErrorPage, type ErrorPageAction, type ErrorPageProps } from './ErrorPage';
 export { lazyScreen } from './lazyScreen';
 export { Sheen, type SheenProps } from './Sheen';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
 import { useNotifier } from '@/core';
+import { useEscapeKey } from '@/core/ui';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { PointItem } from '../catalogue/model';
@@ -118,6 +119,8 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const onSheetClosed = useCallback(() => {
     if (positionSetter.point) positionSetter.clear();
   }, [positionSetter]);
+  // Escape closes the info panel (the points dialog closes itself).
+  useEscapeKey(!dialogOpen, onSheetClosed);
 
   const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
 

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLanguage, useNotifier } from '@/core';
+import { useEscapeKey } from '@/core/ui';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
@@ -93,6 +94,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     });
     return () => subscription.remove();
   }, [backPressed]);
+  useEscapeKey(true, backPressed);
 
   const onChange = useCallback((index: number) => index >= 0 && send('opened'), [send]);
   const onClosed = useCallback(() => send('closed'), [send]);

@@ -111,7 +111,9 @@ export function EventView({ event, compact = true, width, running = false }: Eve
     <View style={cardStyle} testID={running ? 'event-view-running' : 'event-view'}>
       {form.timeAndRoomOneRow ? (
         <View style={styles.row} testID="event-time-row">
-          <Text style={styles.time}>{timeRange(lesson)}</Text>
+          <Text style={[styles.time, styles.keep]} numberOfLines={1}>
+            {timeRange(lesson)}
+          </Text>
           {room ? <Room room={room} short /> : null}
           <View style={styles.flex} />
           {kind}
@@ -175,6 +177,7 @@ const styles = StyleSheet.create({
   shortRoom: { marginLeft: 8, alignSelf: 'auto' },
   time: { color: white, fontSize: 13, fontWeight: '600' },
   kind: { flexShrink: 1, marginLeft: 4 },
+  keep: { flexShrink: 0 },
   pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
   pinHead: {
     width: 10,
