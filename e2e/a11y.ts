@@ -152,3 +152,37 @@ export function clippedTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/** What has the keyboard's focus: its accessible name (label or text) and whether a ring is drawn. */
+export function focused(page: Page): Promise<{ name: string; testId: string; ring: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '', testId: '', ring: false };
+    const style = getComputedStyle(el);
+    const ring = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    const name = el.getAttribute('aria-label') ?? (el as HTMLInputElement).placeholder ?? el.textContent ?? '';
+    return { name: name.trim() || (el.textContent ?? '').trim(), testId: el.getAttribute('data-testid') ?? '', ring };
+  });
+}
+
+/**
+ * Presses Tab until `target` has the focus (at most `limit` times) and returns what each press
+ * reached, in order; fails when a reached control shows no focus ring (fields draw their own).
+ */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    const tag = await page.evaluate(() => document.activeElement?.tagName ?? '');
+    // Past the last control the focus leaves the page for a moment, then starts at its top again.
+    if (tag === 'BODY' || tag === '') {
+      passed.push('(end of page)');
+      continue;
+    }
+    if (!now.ring && tag !== 'INPUT' && tag !== 'TEXTAREA') throw new Error(`no focus ring on "${now.name}" (${now.testId})`);
+    passed.push(now.testId || now.name);
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return passed;
+  }
+  throw new Error(`Tab never reached the target; it went through: ${passed.join(' | ')}`);
+}
