@@ -29,6 +29,14 @@ export default [
     await settled(page.getByTestId('event-details'));
     await noneClipped(h, 'lesson-details');
     await page.goBack();
+    await page.getByTestId('event-details').waitFor({ state: 'detached' });
+    const profile = page.getByTestId('btn-open-profile').filter({ visible: true }).first();
+    await profile.getByText(/\S\S/).waitFor({ timeout: 30_000 });
+    await profile.click();
+    await settled(page.getByTestId('profile-log-out'));
+    await noneClipped(h, 'profile');
+    await page.getByTestId('profile-close').click();
+    await page.getByTestId('profile-close').waitFor({ state: 'detached' });
     await h.openTab('otp');
     await page.getByTestId('qr-code').waitFor({ timeout: 30_000 });
     await noneClipped(h, 'pass');
@@ -38,12 +46,5 @@ export default [
     await page.getByTestId('news-entry-114').click();
     await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
     await noneClipped(h, 'news-item');
-    await page.getByTestId('nav-back').click();
-    await h.openTab('schedule');
-    const profile = page.getByTestId('btn-open-profile').filter({ visible: true }).first();
-    await profile.getByText(/\S\S/).waitFor({ timeout: 30_000 });
-    await profile.click();
-    await settled(page.getByTestId('profile-log-out'));
-    await noneClipped(h, 'profile');
   }),
 ];
