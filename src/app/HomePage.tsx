@@ -163,6 +163,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityRole="button"
           accessibilityHint={twin({ ru: 'Текущая неделя', en: 'Current week' })}
           testID="sched-title-button"
+          style={styles.title}
           onPress={() => void Schedule.instance.selectToday()}
         >
           <SchedTitle />
@@ -462,6 +463,8 @@ export function HomePage() {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.3)' },
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // At most the bar's middle: a long date at large text ends in an ellipsis instead of running under the buttons.
+  title: { maxWidth: '100%' },
   fill: { flex: 1 },
   loading: { flex: 1, alignSelf: 'center' },
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -14,6 +15,7 @@ export function QrPassPage({ login }: { login: string }) {
   const provider = useNotifier(services.profileProvider);
   useAppLanguage();
   const pass = passModuleFor(services);
+  const shown = useIsFocused();
   // The module starts once per process (with the start-up); after a fresh sign-in it may still run.
   const [ready, setReady] = useState(pass.initialised);
   useEffect(() => {
@@ -27,7 +29,7 @@ export function QrPassPage({ login }: { login: string }) {
     <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>{Strings.current.passTitle}</Text>}>
       <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
         {ready ? (
-          <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} />
+          <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} shown={shown} />
         ) : (
           <ActivityIndicator accessibilityLabel={otpText('loading')} />
         )}

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
 import { twin } from '@/core';
+import { applyPageFontScale, installFocusRing } from '@/core/ui';
 import { createDeviceBusTransport } from '@/map';
 import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
@@ -50,6 +51,8 @@ _callbackDispatcher(backgroundDeps);
 
 /** The process entry point; it never rejects: a failed start-up shows its error page instead. */
 export async function main(): Promise<void> {
+  applyPageFontScale();
+  installFocusRing();
   registerRootComponent(Root);
   // The scheduler may load the bundle only to run the task, without a screen: that start runs the
   // task's own reduced start-up and nothing of the app's. The web always has its page.

@@ -33,7 +33,8 @@ export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfil
       ref={button}
       testID="btn-open-profile"
       accessibilityRole="button"
-      accessibilityLabel={profileText('profile')}
+      // The name holds the initials on it, so a voice command that reads them reaches the button.
+      accessibilityLabel={loaded ? `${profileText('profile')}: ${provider.shortFIO}` : profileText('profile')}
       accessibilityState={{ disabled: !loaded, busy: !loaded }}
       aria-busy={loaded ? undefined : true}
       disabled={!loaded}

@@ -10,6 +10,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLanguage, useNotifier } from '@/core';
+import { useEscapeKey } from '@/core/ui';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
@@ -94,6 +95,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     });
     return () => subscription.remove();
   }, [backPressed]);
+  useEscapeKey(true, backPressed);
 
   // A tap on the backdrop closes the open panel. While the panel slides, the backdrop already (or
   // still) covers the page: a tap on the profile button's place was meant for the button.

@@ -125,7 +125,7 @@ describe('BtnOpenProfile', () => {
       render(<BtnOpenProfile profileProvider={provider} onTap={jest.fn()} toasts={new ToastBus()} />);
       expect(screen.getByRole('button', { name })).toBeDisabled();
       await act(async () => answer(student([])));
-      expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(screen.getByRole('button', { name: `${name}: ПИ` })).toBeEnabled();
     } finally {
       Strings.discard();
       await Strings.initInstance('ru');

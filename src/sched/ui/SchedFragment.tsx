@@ -102,5 +102,6 @@ function WeekPage({ schedule, page, onOpenDetails, onChooseFilters }: WeekPagePr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
   week: { flex: 1, alignItems: 'stretch' },
-  title: { fontSize: 16, letterSpacing: 0.2, color: '#000000' },
+  // At most the bar's middle, so that a long date at large text ends in an ellipsis.
+  title: { fontSize: 16, letterSpacing: 0.2, color: '#000000', maxWidth: '100%' },
 });

@@ -106,6 +106,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         <View
           style={[styles.nowLine, { top: nowLineY - 1, left: labelWidth ?? ESTIMATED_LABEL_WIDTH }]}
           pointerEvents="none"
+          role="img"
           accessibilityLabel={Strings.current.now}
           testID="now-line"
         >

@@ -71,6 +71,8 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
         bounces={false}
         overScrollMode="never"
         contentOffset={{ x: 0, y: Math.max(0, offset) }}
+        // Reached by Tab, so the arrow keys scroll the day on the web.
+        focusable
         testID="day-scroll"
       >
         {/* The layout stays mounted across loading and ready; only the band comes and goes. */}
