@@ -10,9 +10,12 @@ import type { BackgroundScheduler } from './backgroundScheduler';
 import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
 import { StrelConfig } from './StrelConfig';
+import { presentTimetableChanges, watchTimetableChanges, type ChangesNotice } from './timetableChanges';
 
 export interface BackgroundDeps extends InitDeps {
   scheduler: BackgroundScheduler;
+  /** Shows a local notification; without it (no notifications on this platform) the run shows none. */
+  presentNotification?: (notice: ChangesNotice) => Promise<void>;
   /** Adds the extra trust anchor to this context's HTTPS clients. */
   installTrustAnchor(): void;
 }
@@ -35,12 +38,14 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       clock: platform.clock,
       createApi: (config) => new ScheduleApi(config, undefined, services.platform.crashReporter),
     });
+    const watch = watchTimetableChanges(cache, { preferences: services.core, clock: platform.clock, show: false });
     try {
       await cache.init();
       log('Background fetch init completed');
       // The run reads lesson names in the language the user chose.
       const language = storedLanguage(services.preferences, deps.deviceLanguage);
       const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));
+      if (deps.presentNotification) await presentTimetableChanges(watch.recorded(), deps.presentNotification, language, platform.clock);
       log('Background fetch completed at: ' + now(deps));
       return result;
     } finally {

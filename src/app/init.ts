@@ -6,7 +6,7 @@ import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/ne
 import { clearPassKey } from '@/otp';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
-import { Schedule, setupSchedule } from '@/sched';
+import { EventsOfflineCache, Schedule, setupSchedule, TimetableChanges } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
@@ -16,6 +16,7 @@ import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language'
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+import { watchTimetableChanges } from './timetableChanges';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
 export interface FirebaseLink {
@@ -99,6 +100,12 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
+  // Timetable change alerts (off until the user turns them on): found in every stored week.
+  TimetableChanges.instance = watchTimetableChanges(EventsOfflineCache.instance, {
+    preferences: core,
+    clock: platform.clock,
+    show: true,
+  }).changes;
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -113,7 +120,10 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         toasts: platform.toasts,
         isTestEnv,
         clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
-        wipeSchedule: () => Schedule.instance.wipe(),
+        wipeSchedule: () => {
+          TimetableChanges.instance?.forget();
+          return Schedule.instance.wipe();
+        },
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
       }),
   });

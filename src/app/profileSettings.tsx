@@ -4,6 +4,7 @@ import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
 import type { UiServices } from './services';
+import { TimetableChangesSetting } from './TimetableChangesSetting';
 
 // The rows of the profile panel's settings list, in their order. A feature with a setting of its
 // own adds its row here; the panel draws whatever it is given.
@@ -32,7 +33,12 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow];
+const changesRow: SettingsRowFactory = (services) => ({
+  key: 'timetable-changes',
+  render: () => <TimetableChangesSetting services={services} />,
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, changesRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));
