@@ -3,7 +3,7 @@ import type { SqlExecutor } from '@/platform';
 import { CHANGES_TABLE, CREATE_CHANGES_TABLE, type EventsDB } from '@/sched/db';
 import { formatDateTime, parseDateTime } from '@/sched/utils/dateTime';
 
-import { combine, firstStart, type LessonSide, type TimetableChange } from './findChanges';
+import { changeKinds, combine, firstStart, type LessonSide, type TimetableChange } from './findChanges';
 
 interface ChangeRow {
   lesson_key: string;
@@ -51,7 +51,7 @@ export class ChangesStore {
 
   /**
    * Adds the changes just found to the unseen ones, a lesson's earlier change joined with its new
-   * one; answers the unseen changes of the lessons touched now.
+   * one; answers the lessons touched now that have a change to tell.
    */
   async record(found: readonly TimetableChange[]): Promise<TimetableChange[]> {
     if (found.length === 0) return [];
@@ -61,20 +61,15 @@ export class ChangesStore {
       const touched: TimetableChange[] = [];
       for (const change of found) {
         const joined = combine(unseen.get(change.key), change);
-        if (joined) {
-          await tx.run(UPSERT, [joined.key, joined.title, ...sideParams(joined.before), ...sideParams(joined.after)]);
-          unseen.set(joined.key, joined);
-          touched.push(joined);
-        } else {
-          await tx.run(`DELETE FROM ${CHANGES_TABLE} WHERE lesson_key = ?`, [change.key]);
-          unseen.delete(change.key);
-        }
+        await tx.run(UPSERT, [joined.key, joined.title, ...sideParams(joined.before), ...sideParams(joined.after)]);
+        unseen.set(joined.key, joined);
+        if (changeKinds(joined).length > 0) touched.push(joined);
       }
       return touched;
     });
   }
 
-  /** The unseen changes, earliest first; those whose lessons are over are dropped. */
+  /** The unseen changes, earliest first (a lesson back as it was is none); those of lessons that are over are dropped. */
   async unseen(now: Date): Promise<TimetableChange[]> {
     await this.db.open();
     return this.db.transaction(async (tx) => {
@@ -82,7 +77,7 @@ export class ChangesStore {
       for (const change of await rowsOf(tx)) {
         const over = [change.before, change.after].every((side) => side === undefined || side.end <= now);
         if (over) await tx.run(`DELETE FROM ${CHANGES_TABLE} WHERE lesson_key = ?`, [change.key]);
-        else kept.push(change);
+        else if (changeKinds(change).length > 0) kept.push(change);
       }
       return kept.sort((a, b) => firstStart(a) - firstStart(b));
     });

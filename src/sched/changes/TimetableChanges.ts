@@ -105,6 +105,7 @@ export class TimetableChanges extends ChangeNotifier {
   }
 
   private show(changes: readonly TimetableChange[]): void {
+    if (changes.length === 0 && this._unseen.length === 0) return;
     this._unseen = changes;
     this.notifyListeners();
   }

@@ -143,7 +143,7 @@ describe('combine', () => {
     before,
     after,
   });
-  it.each<[string, TimetableChange | undefined, TimetableChange, TimetableChange | undefined]>([
+  it.each<[string, TimetableChange | undefined, TimetableChange, TimetableChange]>([
     ['a first change', undefined, change(side(19, 10), side(19, 12)), change(side(19, 10), side(19, 12))],
     [
       'moved twice: the first place against the last',
@@ -151,14 +151,32 @@ describe('combine', () => {
       change(side(19, 12), side(20, 8)),
       change(side(19, 10), side(20, 8)),
     ],
-    ['moved back', change(side(19, 10), side(19, 12)), change(side(19, 12), side(19, 10)), undefined],
+    ['moved back: no change', change(side(19, 10), side(19, 12)), change(side(19, 12), side(19, 10)), change(side(19, 10), side(19, 10))],
     [
-      'cancelled in one week, added in the next: moved',
+      'gone from one week, new in the next: moved',
       change(side(23, 10), undefined),
       change(undefined, side(27, 10)),
       change(side(23, 10), side(27, 10)),
     ],
-    ['added, then cancelled again', change(undefined, side(19, 10)), change(side(19, 10), undefined), undefined],
+    [
+      'new in one week, gone from the week before: moved',
+      change(undefined, side(27, 10)),
+      change(side(23, 10), undefined),
+      change(side(23, 10), side(27, 10)),
+    ],
+    ['added, then cancelled again', change(undefined, side(19, 10)), change(side(19, 10), undefined), change(undefined, undefined)],
+    [
+      'moved to next week, then cancelled there',
+      change(side(19, 10), side(27, 10)),
+      change(side(27, 10), undefined),
+      change(side(19, 10), undefined),
+    ],
+    [
+      'moved to next week and back: this week first, then the next',
+      change(side(19, 10), side(19, 10)),
+      change(side(27, 10), undefined),
+      change(side(19, 10), side(19, 10)),
+    ],
   ])('%s', (_name, seen, found, expected) => {
     expect(combine(seen, found)).toEqual(expected);
   });

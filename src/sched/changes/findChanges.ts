@@ -114,14 +114,21 @@ function sameFilters(a: readonly Filter[], b: readonly Filter[]): boolean {
   return text(a) === text(b);
 }
 
+function sameSide(a: LessonSide | undefined, b: LessonSide | undefined): boolean {
+  if (!a || !b) return a === b;
+  return changeKinds({ key: '', title: '', before: a, after: b }).length === 0;
+}
+
 /**
- * A change found later for a lesson with an unseen change: the oldest state against the newest.
- * Nothing when the lesson is back as it was (or was added and cancelled again).
+ * Joins a change just found with the lesson's unseen one: the state the user last saw against the
+ * newest. A week shows only its own part of a lesson that moves to another week (gone here, new
+ * there), so a side that only says the lesson left the place it had just taken is no news. The
+ * answer may be no change at all (moved back): kept, unseen-but-empty, so that the other week's
+ * part of the same move is read against it.
  */
-export function combine(seen: TimetableChange | undefined, found: TimetableChange): TimetableChange | undefined {
-  const change: TimetableChange = seen
-    ? { key: found.key, title: found.title || seen.title, before: seen.before, after: found.after }
-    : found;
-  if (!change.before && !change.after) return undefined;
-  return changeKinds(change).length > 0 ? change : undefined;
+export function combine(seen: TimetableChange | undefined, found: TimetableChange): TimetableChange {
+  if (!seen) return found;
+  const before = seen.before ?? (sameSide(found.before, seen.after) ? undefined : found.before);
+  const after = found.after ?? (sameSide(seen.after, found.before) ? undefined : seen.after);
+  return { key: found.key, title: found.title || seen.title, before, after };
 }
