@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '@/core';
-import { changeLine, changesTexts, dayOfChange, type ChangesLanguage, type TimetableChanges } from '@/sched/changes';
+import { useNotifier, type ChangeNotifier } from '@/core';
+import { changeLine, changesTexts, dayOfChange, type ChangesLanguage, type TimetableChange, type TimetableChanges } from '@/sched/changes';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 
+/** What the card needs of the changes model (`TimetableChanges`). */
+export type ChangesModel = ChangeNotifier & { readonly unseen: readonly TimetableChange[]; dismiss(): Promise<void> };
+
 export interface ChangesCardProps {
-  changes: TimetableChanges | undefined;
+  changes: ChangesModel | undefined;
   language: ChangesLanguage;
   /** Opens the day a change leads to. */
   onOpenDay(day: Date): void;
@@ -20,7 +23,7 @@ export function ChangesCard({ changes, language, onOpenDay }: ChangesCardProps) 
   return (
     <View style={styles.card} role="region" aria-label={t.title} testID="changes-card">
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} accessibilityRole="header">
           {t.title}
         </Text>
         <Pressable
