@@ -69,7 +69,9 @@ export class TimetableChanges extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (!this.enabled) return this.show([]);
     try {
-      this.show(await this.store.unseen(new Date(this.deps.clock.now())));
+      const unseen = await this.store.unseen(new Date(this.deps.clock.now()));
+      log(`TimetableChanges: ${unseen.length} unseen`);
+      this.show(unseen);
     } catch (error) {
       log('TimetableChanges: unseen changes not read: ' + String(error));
     }
