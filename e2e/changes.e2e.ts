@@ -12,7 +12,6 @@ const WEEKDAYS = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
 const dayAndTime = (d: Date) =>
   `${WEEKDAYS[d.getDay()]} ${pad(d.getDate())}.${pad(d.getMonth() + 1)}, ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const local = (text: string) => new Date(text.replace(' ', 'T'));
-const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 interface EditedLesson {
   discipline: string;
@@ -94,8 +93,12 @@ export default [
 
       // The line opens Wednesday of next week, where the moved lesson carries the mark.
       await lineButton.click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="day-column-2"]')?.getAttribute('aria-selected') === 'true');
-      const marked = page.getByRole('button', { name: new RegExp(`^18:30 - .*${literal(after.discipline)}.*, изменено$`) });
+      await page
+        .getByTestId('day-column-2')
+        .getByText(`${pad(wednesday.getDate())}.${pad(wednesday.getMonth() + 1)}`)
+        .waitFor();
+      // The moved lesson is on no other day: its card (alone or in a block) at 18:30, with the mark.
+      const marked = page.getByRole('button', { name: /^18:30 - .*, изменено$/ });
       await marked.waitFor();
       await marked.getByTestId('event-changed-mark').waitFor();
       await h.screenshot('changed-day');

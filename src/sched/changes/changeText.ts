@@ -18,6 +18,7 @@ const TEXTS = {
     none: '—',
     dismiss: 'Скрыть изменения',
     changed: 'Изменено',
+    mark: 'изменено',
   },
   en: {
     title: 'Timetable changes',
@@ -28,6 +29,7 @@ const TEXTS = {
     none: '—',
     dismiss: 'Hide the changes',
     changed: 'Changed',
+    mark: 'changed',
   },
 } as const;
 

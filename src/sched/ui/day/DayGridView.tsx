@@ -66,7 +66,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
 
   const labelColor = loading ? PLACEHOLDER_GREY : '#000000';
   const changes = useNotifier(TimetableChanges.instance);
-  const changedText = changesTexts(changesLanguage(Schedule.instance.config?.locale)).changed;
+  const changedText = changesTexts(changesLanguage(Schedule.instance.config?.locale)).mark;
   return (
     <View style={{ height: size.height }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="day-grid">
       <Text
