@@ -89,10 +89,15 @@ export class TimetableChanges extends ChangeNotifier {
     return this.store.record(found);
   }
 
-  /** Marks every change seen. */
+  /** Marks every change seen; the card goes once the store has forgotten them (a reload must not bring them back). */
   async dismiss(): Promise<void> {
+    try {
+      await this.store.dismissAll();
+    } catch (error) {
+      log('TimetableChanges: changes not marked seen: ' + String(error));
+      return;
+    }
     this.show([]);
-    await this.store.dismissAll();
   }
 
   /** Sign-out: the store drops the table with the weeks; the screen forgets what it showed. */
