@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { PHONE } from './phone';
 import { openSchedule, storeComingWeeks } from './timetable';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -101,6 +102,7 @@ export default [
       const marked = page.getByRole('button', { name: /^18:30 - .*, изменено$/ });
       await marked.waitFor();
       await marked.getByTestId('event-changed-mark').waitFor();
+      await marked.scrollIntoViewIfNeeded();
       await h.screenshot('changed-day');
 
       await card.getByRole('button', { name: 'Скрыть изменения' }).click();
@@ -136,4 +138,17 @@ export default [
       assert.equal(await page.getByTestId('changes-card').count(), 0);
     },
   ),
+
+  journey('for a staff member without groups the changes setting says that alerts cover only own groups', async (h) => {
+    const { page } = h;
+    await page.setViewportSize(PHONE);
+    await h.openApp();
+    await h.signIn('staff', 'staff-pass');
+    await openPanel(page);
+    const setting = page.getByRole('radiogroup', { name: 'Сообщать об изменениях расписания' });
+    assert.equal(await setting.getByRole('radio', { name: 'Нет' }).getAttribute('aria-checked'), 'true');
+    const note = page.getByText('Изменения приходят только по вашим учебным группам, а у вас их нет.');
+    await note.scrollIntoViewIfNeeded();
+    await h.screenshot('staff-setting');
+  }),
 ];
