@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { twin } from '@/core';
 import { log } from '@/platform';
@@ -33,13 +33,25 @@ export function TimetableChangesSetting({ services }: { services: UiServices }) 
           { value: 'on', label: texts.on },
         ]}
         initial={changes?.enabled ? 'on' : 'off'}
-        onChoose={(value) =>
-          void changes?.setEnabled(value === 'on').catch((error: unknown) => log('TimetableChanges: setting not applied: ' + String(error)))
-        }
+        onChoose={(value) => void choose(services, changes, value === 'on')}
       />
       {hasGroups ? null : <Text style={styles.note}>{texts.noGroups}</Text>}
     </View>
   );
+}
+
+/**
+ * Stores the choice. Turning the alerts on asks for the notification permission on devices, where
+ * the background run posts them (the platform asks the user once); the web shows them only on the
+ * card, so it asks nothing. A refusal leaves the card.
+ */
+async function choose(services: UiServices, changes: TimetableChanges | undefined, on: boolean): Promise<void> {
+  try {
+    if (on && Platform.OS !== 'web') await services.platform.notifications.requestPermission().catch(() => false);
+    await changes?.setEnabled(on);
+  } catch (error) {
+    log('TimetableChanges: setting not applied: ' + String(error));
+  }
 }
 
 const styles = StyleSheet.create({

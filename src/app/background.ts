@@ -9,13 +9,12 @@ import { EventsOfflineCache, ScheduleApi } from '@/sched';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
+import { LessonReminders } from './reminders';
 import { StrelConfig } from './StrelConfig';
-import { presentTimetableChanges, watchTimetableChanges, type ChangesNotice } from './timetableChanges';
+import { presentTimetableChanges, watchTimetableChanges } from './timetableChanges';
 
 export interface BackgroundDeps extends InitDeps {
   scheduler: BackgroundScheduler;
-  /** Shows a local notification; without it (no notifications on this platform) the run shows none. */
-  presentNotification?: (notice: ChangesNotice) => Promise<void>;
   /** Adds the extra trust anchor to this context's HTTPS clients. */
   installTrustAnchor(): void;
 }
@@ -38,6 +37,16 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       clock: platform.clock,
       createApi: (config) => new ScheduleApi(config, undefined, services.platform.crashReporter),
     });
+    // Every week this run stores plans the reminders again, so they follow the fresh timetable.
+    new LessonReminders({
+      preferences: services.preferences,
+      profile: services.core,
+      source: cache,
+      notifications: platform.notifications,
+      clock: platform.clock,
+      language: () => storedLanguage(services.preferences, deps.deviceLanguage),
+      permissionRequired: true,
+    }).watch(cache);
     const watch = watchTimetableChanges(cache, { preferences: services.core, clock: platform.clock, show: false });
     try {
       await cache.init();
@@ -45,7 +54,8 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       // The run reads lesson names in the language the user chose.
       const language = storedLanguage(services.preferences, deps.deviceLanguage);
       const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));
-      if (deps.presentNotification) await presentTimetableChanges(watch.recorded(), deps.presentNotification, language, platform.clock);
+      // One notification for the changes this run found (the user turned the alerts on).
+      await presentTimetableChanges(watch.recorded(), (notice) => platform.notifications.present(notice), language, platform.clock);
       log('Background fetch completed at: ' + now(deps));
       return result;
     } finally {

@@ -14,6 +14,7 @@ import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
+import { LessonReminders } from './reminders';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 import { watchTimetableChanges } from './timetableChanges';
@@ -36,6 +37,8 @@ export interface InitDeps {
   background?: BackgroundScheduler;
   /** The device's language, for the "device" language choice; without it that choice is Russian. */
   deviceLanguage?: DeviceLanguage;
+  /** False where refused notifications still show in the app (the web page's toasts); devices need the permission. */
+  notificationsNeedPermission?: boolean;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -100,6 +103,17 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
+  // Lesson reminders (off until the user picks a lead time), planned again after every stored week.
+  const reminders = new LessonReminders({
+    preferences,
+    profile: core,
+    source: EventsOfflineCache.instance,
+    notifications: platform.notifications,
+    clock: platform.clock,
+    language: () => appLanguage.language,
+    permissionRequired: deps.notificationsNeedPermission ?? true,
+  });
+  reminders.watch(EventsOfflineCache.instance);
   // Timetable change alerts (off until the user turns them on): found in every stored week.
   TimetableChanges.instance = watchTimetableChanges(EventsOfflineCache.instance, {
     preferences: core,
@@ -125,6 +139,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
           return Schedule.instance.wipe();
         },
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
+        cancelReminders: () => reminders.cancelAll(),
       }),
   });
   const pushApi: PushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
@@ -157,6 +172,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileConfig,
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
+    reminders,
   };
   return services;
 }

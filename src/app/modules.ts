@@ -32,9 +32,19 @@ export function startModules(services: UiServices, deps: ModuleStartDeps): Promi
 export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
   await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient, appLanguage.language));
   void TimetableChanges.instance?.refresh();
-  services.background.register().catch((error: unknown) => log('Background task not registered: ' + String(error)));
+  watchReminders(services);
+  services.background.register(services.preferences).catch((error: unknown) => log('Background task not registered: ' + String(error)));
   services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));
   await initFuture;
+}
+
+/** Plans the reminders now (a page's timers end with the page) and again when the groups or the language change. */
+function watchReminders({ reminders }: UiServices): void {
+  reminders.follow({
+    filtersChanged: (listener) => Schedule.instance.filtersViewModel.addListener(listener),
+    languageChanged: (listener) => appLanguage.addListener(listener),
+  });
+  void reminders.replan();
 }
 
 /** Start-up after `_init`: the module start, the signed-in steps, then the root view. */

@@ -3,6 +3,7 @@ import type { LanguageSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
+import { RemindersSetting } from './remindersSetting';
 import type { UiServices } from './services';
 import { TimetableChangesSetting } from './TimetableChangesSetting';
 
@@ -33,12 +34,17 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
+const remindersRow: SettingsRowFactory = (services) => ({
+  key: 'reminders',
+  render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
+});
+
 const changesRow: SettingsRowFactory = (services) => ({
   key: 'timetable-changes',
   render: () => <TimetableChangesSetting services={services} />,
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, changesRow];
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow, changesRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

@@ -26,6 +26,8 @@ export interface SignOutStep1Context {
   isTestEnv: boolean;
   /** Cancels every background task; absent where no periodic task is registered (iOS, the web). */
   cancelBackgroundTasks?: () => Promise<void>;
+  /** Cancels the lesson reminders planned for this user. */
+  cancelReminders?: () => Promise<void>;
 }
 
 /** Step 1: forget every preference of the user (the environment flag too), the pass key and the timetable. */
@@ -38,6 +40,7 @@ export function signOutStep1(ctx: SignOutStep1Context): void {
   // The next start is in production: a test user is told to close the app.
   if (ctx.isTestEnv) ctx.toasts.show(restartNeeded(), 'short');
   ctx.cancelBackgroundTasks?.().catch((error: unknown) => log('Logout: cancelling background tasks failed: ' + String(error)));
+  ctx.cancelReminders?.().catch((error: unknown) => log('Logout: cancelling reminders failed: ' + String(error)));
 }
 
 /** Step 3: the cached answers of the signed-out user must not show for the next one. */

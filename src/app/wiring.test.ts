@@ -13,6 +13,7 @@ import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
 import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
+import { REMINDERS_PREFERENCE } from './reminders';
 import type { UiServices } from './services';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
@@ -181,6 +182,8 @@ describe('sign-out', () => {
     await platform.secureStore.setItem('otp_secret', 'KEY');
     await waitFor(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
     expect(tableCounts(platform).events).toBeGreaterThan(0);
+    await services.reminders.choose('10');
+    expect(platform.notifications.scheduled.length).toBeGreaterThan(0);
 
     const logs = captureLogs();
     await services.authApi.logout();
@@ -208,6 +211,8 @@ describe('sign-out', () => {
     expect(services.profileProvider.currentUser).toBeNull();
     expect(platform.toasts.shown.map((t) => t.text)).toEqual(toasts);
     expect(scheduler.cancels).toBe(1);
+    await services.reminders.replan();
+    expect(platform.notifications.scheduled).toEqual([]);
   });
 });
 
@@ -281,6 +286,7 @@ describe('background prefetch', () => {
     const platform = createTestPlatform();
     const app = await signedInEarlier(platform);
     await app.preferences.set('language', 'en');
+    await app.preferences.set(REMINDERS_PREFERENCE, '10');
     const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
     db.exec('DELETE FROM events; DELETE FROM filters; DELETE FROM weeks; DELETE FROM status;');
     const quiet = captureLogs();
@@ -292,5 +298,8 @@ describe('background prefetch', () => {
     const english = new Set(DISCIPLINES.map((d) => d.name_en));
     expect(rows.filter((r) => !english.has(r.title))).toEqual([]);
     expect(rows.some((r) => r.pps_load === LECTURE.name_en)).toBe(true);
+    // The weeks it stored planned the reminders, in the same language.
+    expect(platform.notifications.scheduled.length).toBeGreaterThan(0);
+    expect(platform.notifications.scheduled.every((n) => n.body.startsWith('In 10 min'))).toBe(true);
   });
 });

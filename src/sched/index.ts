@@ -80,6 +80,14 @@ export { ClosePageContext } from './ui/filters/closePageContext';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';
 export {
+  planReminders,
+  REMINDER_SETTINGS,
+  storedLessons,
+  type PlannedReminder,
+  type ReminderSetting,
+  type ReminderSource,
+} from './reminders';
+export {
   CHANGES_PREFERENCE,
   TimetableChanges,
   changesNotification,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 export interface Choice<T extends string> {
   value: T;
   label: string;
+  /** A long label takes a line of its own under the others. */
+  wide?: boolean;
 }
 
 export interface ChoiceSettingProps<T extends string> {
@@ -36,7 +38,7 @@ export function ChoiceSetting<T extends string>({ title, choices, initial, onCho
                 setChosen(choice.value);
                 onChoose(choice.value);
               }}
-              style={[styles.option, checked && styles.checked]}
+              style={[styles.option, choice.wide && styles.wide, checked && styles.checked]}
             >
               <Text style={[styles.label, checked && styles.checkedLabel]} numberOfLines={2}>
                 {choice.label}
@@ -51,7 +53,7 @@ export function ChoiceSetting<T extends string>({ title, choices, initial, onCho
 
 const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: 'bold', color: '#565656', marginBottom: 6 },
-  options: { flexDirection: 'row', gap: 6 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   option: {
     flex: 1,
     minHeight: 44,
@@ -62,6 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  wide: { flexBasis: '100%' },
   checked: { backgroundColor: '#888CA7' },
   label: { fontSize: 13, color: '#4A4A4A', textAlign: 'center' },
   checkedLabel: { color: '#FFFFFF', fontWeight: '500' },
