@@ -11,6 +11,7 @@ import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
 import { LessonReminders } from './reminders';
 import { StrelConfig } from './StrelConfig';
+import { presentTimetableChanges, watchTimetableChanges } from './timetableChanges';
 
 export interface BackgroundDeps extends InitDeps {
   scheduler: BackgroundScheduler;
@@ -46,12 +47,15 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       language: () => storedLanguage(services.preferences, deps.deviceLanguage),
       permissionRequired: true,
     }).watch(cache);
+    const watch = watchTimetableChanges(cache, { preferences: services.core, clock: platform.clock, show: false });
     try {
       await cache.init();
       log('Background fetch init completed');
       // The run reads lesson names in the language the user chose.
       const language = storedLanguage(services.preferences, deps.deviceLanguage);
       const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));
+      // One notification for the changes this run found (the user turned the alerts on).
+      await presentTimetableChanges(watch.recorded(), (notice) => platform.notifications.present(notice), language, platform.clock);
       log('Background fetch completed at: ' + now(deps));
       return result;
     } finally {

@@ -5,7 +5,7 @@ import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTranspor
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
 import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
-import { EventsOfflineCache, Schedule, setupSchedule } from '@/sched';
+import { EventsOfflineCache, Schedule, setupSchedule, TimetableChanges } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
@@ -17,6 +17,7 @@ import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi 
 import { LessonReminders } from './reminders';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+import { watchTimetableChanges } from './timetableChanges';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
 export interface FirebaseLink {
@@ -113,6 +114,12 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     permissionRequired: deps.notificationsNeedPermission ?? true,
   });
   reminders.watch(EventsOfflineCache.instance);
+  // Timetable change alerts (off until the user turns them on): found in every stored week.
+  TimetableChanges.instance = watchTimetableChanges(EventsOfflineCache.instance, {
+    preferences: core,
+    clock: platform.clock,
+    show: true,
+  }).changes;
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -129,7 +136,10 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         clearPassKey: async () => {
           if (services) await (await loadPassModule()).clearPassKey(services);
         },
-        wipeSchedule: () => Schedule.instance.wipe(),
+        wipeSchedule: () => {
+          TimetableChanges.instance?.forget();
+          return Schedule.instance.wipe();
+        },
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
         cancelReminders: () => reminders.cancelAll(),
       }),

@@ -2,7 +2,7 @@ import { appLanguage } from '@/core';
 import { mapLocator } from '@/map';
 import { locator } from '@/news';
 import { log } from '@/platform';
-import { Schedule } from '@/sched';
+import { Schedule, TimetableChanges } from '@/sched';
 
 import { loadAfterFirstFrame } from './afterFirstFrame';
 import { loadPassModule } from './pass';
@@ -40,6 +40,7 @@ export function startModules(services: UiServices, deps: ModuleStartDeps): Promi
 /** The steps that need a signed-in user: the timetable, then the background task and push, unawaited. */
 export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
   await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient, appLanguage.language));
+  void TimetableChanges.instance?.refresh();
   watchReminders(services);
   services.background.register(services.preferences).catch((error: unknown) => log('Background task not registered: ' + String(error)));
   services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));

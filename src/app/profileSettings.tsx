@@ -5,6 +5,7 @@ import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
 import { RemindersSetting } from './remindersSetting';
 import type { UiServices } from './services';
+import { TimetableChangesSetting } from './TimetableChangesSetting';
 
 // The rows of the profile panel's settings list, in their order. A feature with a setting of its
 // own adds its row here; the panel draws whatever it is given.
@@ -38,7 +39,12 @@ const remindersRow: SettingsRowFactory = (services) => ({
   render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow];
+const changesRow: SettingsRowFactory = (services) => ({
+  key: 'timetable-changes',
+  render: () => <TimetableChangesSetting services={services} />,
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow, changesRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

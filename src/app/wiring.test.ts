@@ -7,7 +7,7 @@ import path from 'node:path';
 import { settingsFor } from '@/auth/testSupport';
 import { captureLogs, flushPromises } from '@/platform';
 import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
-import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
+import { CHANGES_PREFERENCE, EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 
 import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
@@ -18,6 +18,8 @@ import type { UiServices } from './services';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
 import { DISCIPLINES, LECTURE } from '../../server/data/timetable/catalog';
+import type { TimetableModule } from '../../server/modules/timetable';
+import { editTimetable } from '../../server/modules/timetableEdit';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
@@ -280,6 +282,41 @@ describe('background prefetch', () => {
     expect(scheduler.cancels).toBe(0);
     expect(tableCounts(platform)).toEqual(reference);
     expect(weekEvents(week)).toBeGreaterThan(0);
+  });
+
+  it('with the change alerts on, posts one notification for the changes it found', async () => {
+    const platform = createTestPlatform();
+    const app = await signedInEarlier(platform);
+    // Turned on in the profile panel, where the user allowed notifications.
+    await platform.notifications.requestPermission();
+    await app.preferences.set(CHANGES_PREFERENCE, 'on');
+    await app.preferences.flush();
+    // The last fetch long ago, so the run fetches; then next week's first lesson moves to Wednesday evening.
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    db.exec('DELETE FROM status;');
+    db.close();
+    const timetable = (server.modules.get('timetable') as TimetableModule).state.timetable();
+    const now = new Date();
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + 7);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const moved = editTimetable(timetable, {
+      action: 'move',
+      group: '931201',
+      from: wire(monday),
+      start: wire(new Date(monday.getTime() + 2.77 * 86_400_000)),
+    });
+    const before = (moved.body as { before: { guid: string; start_time: string } }).before;
+    try {
+      const quiet = captureLogs();
+      expect(await _backgroundDataPrefetch(backgroundDeps(platform, new RecordingBackgroundScheduler()))).toBe(true);
+      quiet.stop();
+      expect(platform.notifications.presented.map(({ title, body, data }) => ({ title, body, data }))).toEqual([
+        { title: 'Изменения в расписании', body: '1 изменение в ближайшие недели', data: { url: '/schedule' } },
+      ]);
+    } finally {
+      editTimetable(timetable, { action: 'move', guid: before.guid, start: before.start_time.slice(0, 16) });
+    }
   });
 
   it('reads the lessons in the language the user chose', async () => {

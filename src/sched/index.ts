@@ -59,6 +59,8 @@ export {
   weekOffsets,
   type OfflineEvents,
   type OfflineEventsResponse,
+  type WeekStored,
+  type WeekStoredListener,
 } from './repository';
 export { EventsDB, EVENTS_DB_FILE, type Filter } from './db';
 export { WeekScheduleViewModel } from './controller/WeekScheduleViewModel';
@@ -85,3 +87,11 @@ export {
   type ReminderSetting,
   type ReminderSource,
 } from './reminders';
+export {
+  CHANGES_PREFERENCE,
+  TimetableChanges,
+  changesNotification,
+  type ChangesLanguage,
+  type ChangesPreferences,
+  type TimetableChange,
+} from './changes';

@@ -302,6 +302,17 @@ export class Schedule {
     await pager.animateToPage(target, 300);
   }
 
+  /** Moves the pager to the week of `date` and selects its day there. */
+  openDay(date: Date): void {
+    const target = this.positionOf(date);
+    this.setCurrentPosition(target);
+    const model = this.weeks.get(target);
+    if (model) model.selectedDay = calendarDaysBetween(model.weekStart, date);
+    const pager = this.pageController;
+    if (!pager || pager.page === target) return;
+    pager.jumpToPage(target);
+  }
+
   showToast(text: string): void {
     this.config?.core.showLongToast(text);
   }

@@ -78,6 +78,11 @@ export class EventsDB {
     return this.db.transaction(action);
   }
 
+  /** One write transaction on this store's connection, for the module's other tables. */
+  transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._runInTransaction(action);
+  }
+
   async getLastFetch(): Promise<Date | undefined> {
     const row = await this.db.get<{ value: string }>('SELECT value FROM status WHERE name = ?', [LAST_FETCH]);
     return row ? parseDateTime(row.value) : undefined;

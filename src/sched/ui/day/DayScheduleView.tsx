@@ -4,9 +4,11 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { useNotifier } from '@/core';
 import { AlertDialog, Sheen } from '@/core/ui';
+import { changesLanguage, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
 
+import { ChangesCard } from '../changes/ChangesCard';
 import { useWeekModel } from '../context';
 import { InfoOutlineIcon, RefreshIcon } from '../icons';
 import type { OpenPage } from '../openPage';
@@ -64,6 +66,11 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
   );
   return (
     <View style={styles.column}>
+      <ChangesCard
+        changes={TimetableChanges.instance}
+        language={changesLanguage(Schedule.instance.config?.locale)}
+        onOpenDay={(day) => Schedule.instance.openDay(day)}
+      />
       <ScrollView
         ref={scroll}
         style={styles.scroll}
