@@ -4,12 +4,21 @@ import { Core, setSensitiveDomains, Strings, appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
 import { clearPassKey } from '@/otp';
-import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
+import {
+  log,
+  PreferencesStore,
+  type Analytics,
+  type CrashReporter,
+  type DeviceCalendar,
+  type PlatformServices,
+  type Toasts,
+} from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
-import { Schedule, setupSchedule } from '@/sched';
+import { EventsOfflineCache, Schedule, setupSchedule } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
+import { attachCalendarSync, signOutCalendar } from './deviceCalendar';
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
@@ -35,6 +44,8 @@ export interface InitDeps {
   background?: BackgroundScheduler;
   /** The device's language, for the "device" language choice; without it that choice is Russian. */
   deviceLanguage?: DeviceLanguage;
+  /** The device calendar; absent on the web and in tests of other parts. */
+  deviceCalendar?: DeviceCalendar;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -99,6 +110,13 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
+  const calendarSync = attachCalendarSync({
+    calendar: deps.deviceCalendar,
+    cache: EventsOfflineCache.instance,
+    clock: platform.clock,
+    settings,
+    preferences,
+  });
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -123,6 +141,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
+  authApi.addLogoutCallback(() => signOutCalendar(calendarSync));
   const profileConfig = new ProfileConfig(language, language);
   MapSettings.locale = { languageCode: language };
   MapSettings.defaultVisibleGroups = [6, 7];
@@ -147,6 +166,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileConfig,
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
+    calendarSync,
   };
   return services;
 }

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
 import { createDeviceBusTransport } from '@/map';
-import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
+import { createDeviceCalendar, createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
 import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';
@@ -30,6 +30,7 @@ function deviceDeps(): InitDeps {
     background: deviceBackgroundScheduler,
     busTransport: createDeviceBusTransport(),
     deviceLanguage: deviceLanguageTag,
+    deviceCalendar: createDeviceCalendar(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { LanguageSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
+import { calendarRow } from './calendarSettings';
 import type { UiServices } from './services';
 
 // The rows of the profile panel's settings list, in their order. A feature with a setting of its
@@ -32,7 +33,7 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow];
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, calendarRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

@@ -1,5 +1,6 @@
 import type { Strings } from '@/core';
 import type { ProfileConfig, ProfileProviderImpl } from '@/profile';
+import type { CalendarSync } from '@/sched';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
@@ -17,4 +18,6 @@ export interface UiServices extends AppServices {
   background: BackgroundScheduler;
   /** The user's language choice in the profile panel. */
   languageSwitch: LanguageSwitch;
+  /** The device calendar's sync (a no-op where the platform has none). */
+  calendarSync: CalendarSync;
 }

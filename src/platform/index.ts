@@ -33,3 +33,12 @@ export {
   type PayloadFormat,
   type PushDevice,
 } from './messaging';
+export {
+  expoCalendarAdapter,
+  RecordingExpoCalendar,
+  type CalendarEventDetails,
+  type DeviceCalendar,
+  type ExpoCalendarApi,
+  type ExpoCalendarCall,
+} from './calendar';
+export { downloadTextFile } from './fileDownload';

@@ -1,0 +1,7 @@
+// The timetable outside the app: the device calendar's sync and the .ics export of the stored weeks.
+export { campusInstant } from './campusTime';
+export { CalendarSync, calendarTitle, type CalendarSyncDeps, type CalendarTurnOn } from './CalendarSync';
+export { buildIcs, lessonUid } from './icsExport';
+export { lessonEntries, type LessonEntry } from './lessonEntries';
+export { readStoredWeeks, type StoredWeekSource, type WeekWithEvents } from './storedWeeks';
+export { planCalendarSync, type SyncedEvent, type SyncPlan, type WeekToSync } from './syncPlan';
