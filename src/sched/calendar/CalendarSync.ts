@@ -96,8 +96,9 @@ export class CalendarSync {
 
   private async sync(weeks: readonly WeekWithEvents[]): Promise<void> {
     const calendar = this.deps.calendar;
-    if (!calendar || weeks.length === 0) return;
+    if (!calendar) return;
     const calendarId = await this.calendarId(calendar);
+    if (weeks.length === 0) return;
     const { timeZone } = this.deps;
     const toSync: WeekToSync[] = weeks.map(({ week, events }) => ({
       weekStart: formatDateTime(week.startTime),
