@@ -3,7 +3,7 @@
 import type { Settings } from '@/config';
 import { twin } from '@/core';
 import { downloadTextFile, log, type Clock, type DeviceCalendar, type PreferencesStore } from '@/platform';
-import { buildIcs, CalendarSync, calendarTitle, EventsOfflineCache, readStoredWeeks } from '@/sched';
+import { CalendarSync, calendarTitle, EventsOfflineCache, loadIcsExport, readStoredWeeks } from '@/sched';
 
 /** The user's choice: the device calendar is synced only while this is true (off by default). */
 export const DEVICE_CALENDAR_PREFERENCE = 'device_calendar';
@@ -69,6 +69,7 @@ export async function exportStoredWeeks(settings: Settings, clock: Clock): Promi
     if (!cache?.available) return 'nothing';
     const weeks = await readStoredWeeks(cache, clock);
     if (weeks.every((week) => week.events.length === 0)) return 'nothing';
+    const { buildIcs } = await loadIcsExport();
     const text = buildIcs(weeks, settings.campusTimeZone, calendarTitle());
     if (!downloadTextFile(ICS_FILE_NAME, 'text/calendar;charset=utf-8', text)) return 'failed';
     log(`Calendar export: ${weeks.length} weeks`);

@@ -77,5 +77,5 @@ export { Strings } from './strings';
 export { ClosePageContext } from './ui/filters/closePageContext';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';
-export { CalendarSync, buildIcs, calendarTitle, readStoredWeeks, type CalendarTurnOn, type WeekWithEvents } from './calendar';
+export { CalendarSync, calendarTitle, loadIcsExport, readStoredWeeks, type CalendarTurnOn, type WeekWithEvents } from './calendar';
 export type { WeekStored, WeekStoredListener } from './repository';

@@ -55,10 +55,11 @@ export class EventsDB {
       // Inside a write transaction, so that two connections opening a new file create the tables once.
       await database.transaction(async (tx) => {
         const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
+        if ((row?.user_version ?? 0) < SCHEMA_VERSION) {
+          for (const statement of CREATE_TABLES) await tx.exec(statement);
+          await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        }
         for (const statement of ADDED_TABLES) await tx.exec(statement);
-        if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
-        for (const statement of CREATE_TABLES) await tx.exec(statement);
-        await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     } catch (error) {
       // A later open() starts afresh; this connection must not stay behind holding the file.
