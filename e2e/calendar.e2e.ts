@@ -1,8 +1,7 @@
+import ICAL from 'ical.js';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, DEMO, type Harness } from './harness';

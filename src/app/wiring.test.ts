@@ -10,8 +10,8 @@ import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testi
 import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 
 import { _backgroundDataPrefetch } from './background';
-import { DEVICE_CALENDAR_PREFERENCE } from './deviceCalendar';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
+import { DEVICE_CALENDAR_PREFERENCE } from './deviceCalendar';
 import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
 import type { UiServices } from './services';
