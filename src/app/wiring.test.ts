@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { settingsFor } from '@/auth/testSupport';
-import { captureLogs, expoCalendarAdapter, flushPromises, RecordingExpoCalendar } from '@/platform';
+import { captureLogs, expoCalendarAdapter, flushPromises } from '@/platform';
+import { RecordingExpoCalendar } from '@/platform/calendarFake';
 import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 

@@ -33,12 +33,5 @@ export {
   type PayloadFormat,
   type PushDevice,
 } from './messaging';
-export {
-  expoCalendarAdapter,
-  RecordingExpoCalendar,
-  type CalendarEventDetails,
-  type DeviceCalendar,
-  type ExpoCalendarApi,
-  type ExpoCalendarCall,
-} from './calendar';
+export { expoCalendarAdapter, type CalendarEventDetails, type DeviceCalendar } from './calendar';
 export { downloadTextFile } from './fileDownload';

@@ -1,5 +1,6 @@
 import { Right } from '@/core/either';
-import { expoCalendarAdapter, RecordingExpoCalendar } from '@/platform/calendar';
+import { expoCalendarAdapter } from '@/platform/calendar';
+import { RecordingExpoCalendar } from '@/platform/calendarFake';
 import { FakeTime } from '@/platform/clock';
 import { captureLogs } from '@/platform/log';
 import { createTestPlatform } from '@/platform/testing';
