@@ -12,7 +12,10 @@ import type { UiServices } from './services';
 function fakeSync(answer: CalendarTurnOn) {
   return {
     supported: true,
-    turnOn: jest.fn(async () => answer),
+    turnOn: jest.fn(async (granted: () => Promise<void>) => {
+      if (answer !== 'refused') await granted();
+      return answer;
+    }),
     removeCalendar: jest.fn(async () => undefined),
   };
 }

@@ -25,9 +25,8 @@ function DeviceCalendarSetting({ services }: { services: UiServices }) {
     setBusy(true);
     try {
       if (value === 'on') {
-        // Stored first, so that a week stored during the first sync is synced too.
-        await preferences.set(DEVICE_CALENDAR_PREFERENCE, true);
-        const result = await calendarSync.turnOn();
+        // Stored once the permission is there, so that a week stored during the first sync is synced too.
+        const result = await calendarSync.turnOn(() => preferences.set(DEVICE_CALENDAR_PREFERENCE, true));
         if (result === 'on') {
           setState('on');
           platform.toasts.show(calendarTexts.turnedOn(), 'long');

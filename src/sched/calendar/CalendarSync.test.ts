@@ -106,8 +106,11 @@ describe('CalendarSync', () => {
     const { cache, device, sync, state, prefetch, own, calls } = setup();
     await cache.init();
     await prefetch();
-    state.on = true;
-    expect(await sync.turnOn()).toBe('on');
+    expect(
+      await sync.turnOn(async () => {
+        state.on = true;
+      }),
+    ).toBe('on');
     expect(device.calls[0].name).toBe('requestCalendarPermissionsAsync');
     expect(calls('createCalendarAsync').map((call) => call.args[0])).toEqual([
       {
@@ -236,7 +239,9 @@ describe('CalendarSync', () => {
     await cache.init();
     state.on = true;
     device.permission = false;
-    expect(await sync.turnOn()).toBe('refused');
+    const granted = jest.fn(async () => undefined);
+    expect(await sync.turnOn(granted)).toBe('refused');
+    expect(granted).not.toHaveBeenCalled();
     expect(own()).toEqual([]);
   });
 

@@ -48,8 +48,12 @@ export class CalendarSync {
     await this.serial(() => this.sync([{ week: stored.week, events: stored.events }]));
   };
 
-  /** Asks for the permission, makes the app's calendar and writes the stored weeks into it. */
-  async turnOn(): Promise<CalendarTurnOn> {
+  /**
+   * Asks for the permission, makes the app's calendar and writes the stored weeks into it.
+   * `granted` runs once the permission is there, before the weeks are read (the caller stores the
+   * choice then, so that a week stored meanwhile is synced too).
+   */
+  async turnOn(granted: () => Promise<void> = async () => undefined): Promise<CalendarTurnOn> {
     const calendar = this.deps.calendar;
     if (!calendar) return 'failed';
     try {
@@ -57,6 +61,7 @@ export class CalendarSync {
         log('CalendarSync: permission refused');
         return 'refused';
       }
+      await granted();
       const weeks = await readStoredWeeks(this.deps.store, this.deps.clock);
       await this.serial(() => this.sync(weeks));
       return 'on';
