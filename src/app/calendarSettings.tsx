@@ -75,6 +75,7 @@ function IcsExportButton({ services }: { services: UiServices }) {
     try {
       const result = await exportStoredWeeks(services.settings, services.platform.clock);
       if (result === 'nothing') services.platform.toasts.show(calendarTexts.nothingStored(), 'long');
+      if (result === 'unavailable') services.platform.toasts.show(calendarTexts.storeUnavailable(), 'long');
       if (result === 'failed') services.platform.toasts.show(calendarTexts.exportFailed(), 'long');
     } finally {
       setBusy(false);

@@ -55,18 +55,24 @@ export const calendarTexts = {
       ru: 'Нет сохранённых недель расписания: экспортировать нечего',
       en: 'No stored timetable weeks: there is nothing to export',
     }),
+  storeUnavailable: () =>
+    twin({
+      ru: 'Сохранённые недели расписания недоступны при этом запуске: экспортировать нечего',
+      en: 'The stored timetable weeks are not available on this start: there is nothing to export',
+    }),
   exportFailed: () => twin({ ru: 'Не удалось сохранить файл календаря', en: 'Could not save the calendar file' }),
 };
 
 export const ICS_FILE_NAME = 'timetable.ics';
 
-export type IcsExportResult = 'downloaded' | 'nothing' | 'failed';
+export type IcsExportResult = 'downloaded' | 'nothing' | 'unavailable' | 'failed';
 
 /** Downloads the stored weeks (current and next two, the default groups) as an .ics file. */
 export async function exportStoredWeeks(settings: Settings, clock: Clock): Promise<IcsExportResult> {
   try {
     const cache = EventsOfflineCache.isSetUp ? EventsOfflineCache.instance : undefined;
-    if (!cache?.available) return 'nothing';
+    // Another tab may hold the store: this start runs without it.
+    if (!cache?.available) return 'unavailable';
     const weeks = await readStoredWeeks(cache, clock);
     if (weeks.every((week) => week.events.length === 0)) return 'nothing';
     const { buildIcs } = await loadIcsExport();
