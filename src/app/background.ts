@@ -7,6 +7,7 @@ import { log } from '@/platform';
 import { EventsOfflineCache, ScheduleApi } from '@/sched';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
+import { attachCalendarSync } from './deviceCalendar';
 import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
 import { LessonReminders } from './reminders';
@@ -51,6 +52,13 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
     try {
       await cache.init();
       log('Background fetch init completed');
+      attachCalendarSync({
+        calendar: deps.deviceCalendar,
+        cache,
+        clock: platform.clock,
+        settings: services.settings,
+        preferences: services.preferences,
+      });
       // The run reads lesson names in the language the user chose.
       const language = storedLanguage(services.preferences, deps.deviceLanguage);
       const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));

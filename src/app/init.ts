@@ -3,12 +3,21 @@ import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings, appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
-import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
+import {
+  log,
+  PreferencesStore,
+  type Analytics,
+  type CrashReporter,
+  type DeviceCalendar,
+  type PlatformServices,
+  type Toasts,
+} from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
 import { EventsOfflineCache, Schedule, setupSchedule, TimetableChanges } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
+import { attachCalendarSync, signOutCalendar } from './deviceCalendar';
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
@@ -39,6 +48,8 @@ export interface InitDeps {
   deviceLanguage?: DeviceLanguage;
   /** False where refused notifications still show in the app (the web page's toasts); devices need the permission. */
   notificationsNeedPermission?: boolean;
+  /** The device calendar; absent on the web and in tests of other parts. */
+  deviceCalendar?: DeviceCalendar;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -120,6 +131,13 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     clock: platform.clock,
     show: true,
   }).changes;
+  const calendarSync = attachCalendarSync({
+    calendar: deps.deviceCalendar,
+    cache: EventsOfflineCache.instance,
+    clock: platform.clock,
+    settings,
+    preferences,
+  });
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -150,6 +168,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
+  authApi.addLogoutCallback(() => signOutCalendar(calendarSync));
   const profileConfig = new ProfileConfig(language, language);
   MapSettings.locale = { languageCode: language };
   MapSettings.defaultVisibleGroups = [6, 7];
@@ -175,6 +194,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
     reminders,
+    calendarSync,
   };
   return services;
 }

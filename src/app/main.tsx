@@ -7,7 +7,7 @@ import { loadBuildSettings } from '@/config/build';
 import { twin } from '@/core';
 import { applyPageFontScale, installFocusRing } from '@/core/ui';
 import { createDeviceBusTransport } from '@/map';
-import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
+import { createDeviceCalendar, createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
 import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';
@@ -33,6 +33,7 @@ function deviceDeps(): InitDeps {
     busTransport: createDeviceBusTransport(),
     deviceLanguage: deviceLanguageTag,
     notificationsNeedPermission: Platform.OS !== 'web',
+    deviceCalendar: createDeviceCalendar(),
   };
 }
 

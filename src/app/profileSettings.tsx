@@ -3,6 +3,7 @@ import type { LanguageSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
+import { calendarRow } from './calendarSettings';
 import { RemindersSetting } from './remindersSetting';
 import type { UiServices } from './services';
 import { TimetableChangesSetting } from './TimetableChangesSetting';
@@ -44,7 +45,7 @@ const changesRow: SettingsRowFactory = (services) => ({
   render: () => <TimetableChangesSetting services={services} />,
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow, changesRow];
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow, changesRow, calendarRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

@@ -1,5 +1,6 @@
 import type { Strings } from '@/core';
 import type { ProfileConfig, ProfileProviderImpl } from '@/profile';
+import type { CalendarSync } from '@/sched';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
@@ -20,4 +21,6 @@ export interface UiServices extends AppServices {
   languageSwitch: LanguageSwitch;
   /** Lesson reminders: the user's setting and the planned notifications. */
   reminders: LessonReminders;
+  /** The device calendar's sync (a no-op where the platform has none). */
+  calendarSync: CalendarSync;
 }

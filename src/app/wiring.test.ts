@@ -5,12 +5,14 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { settingsFor } from '@/auth/testSupport';
-import { captureLogs, flushPromises } from '@/platform';
+import { captureLogs, expoCalendarAdapter, flushPromises } from '@/platform';
+import { RecordingExpoCalendar } from '@/platform/calendarFake';
 import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 import { CHANGES_PREFERENCE, EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 
 import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
+import { DEVICE_CALENDAR_PREFERENCE } from './deviceCalendar';
 import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
 import { REMINDERS_PREFERENCE } from './reminders';
@@ -338,5 +340,48 @@ describe('background prefetch', () => {
     // The weeks it stored planned the reminders, in the same language.
     expect(platform.notifications.scheduled.length).toBeGreaterThan(0);
     expect(platform.notifications.scheduled.every((n) => n.body.startsWith('In 10 min'))).toBe(true);
+  });
+});
+
+describe('device calendar', () => {
+  it('with the setting on, the stored weeks reach the app’s own calendar once, also from the background run; sign-out deletes it', async () => {
+    const platform = createTestPlatform();
+    const device = new RecordingExpoCalendar();
+    const deviceCalendar = expoCalendarAdapter(device, 'android');
+    const settings = settingsFor(server.port);
+    const services = await _init({ platform, settings, fetch: appFetch, busTransport: silentBusTransport, deviceCalendar });
+    await services.authApi.login('student', 'student-pass');
+    await services.profileProvider.loadCurrentUser();
+    await services.preferences.set(DEVICE_CALENDAR_PREFERENCE, true);
+    const logs = captureLogs();
+    await _afterAuth(services, Promise.resolve());
+    await waitFor(() => logs.lines.filter((l) => l.startsWith('CalendarSync: ')).length === 3, 'three weeks synced');
+    const own = () => [...device.calendars.keys()].filter((id) => id !== 'personal');
+    expect(own()).toHaveLength(1);
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    const guids = (db.prepare('SELECT COUNT(DISTINCT guid) AS n FROM events').get() as { n: number }).n;
+    expect(guids).toBeGreaterThan(20);
+    expect(device.eventsOf(own()[0])).toHaveLength(guids);
+
+    // The background run, three hours later in effect, writes into the same calendar without duplicates.
+    db.exec("DELETE FROM status WHERE name = 'last_fetch'");
+    const background = { platform: { ...platform }, settings, fetch: appFetch, deviceCalendar, installTrustAnchor: () => undefined };
+    expect(await _backgroundDataPrefetch({ ...background, scheduler: new RecordingBackgroundScheduler() })).toBe(true);
+    expect(own()).toHaveLength(1);
+    expect(device.eventsOf(own()[0])).toHaveLength(guids);
+    expect(logs.lines.filter((l) => l.startsWith('CalendarSync: ')).slice(3)).toEqual([
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+    ]);
+
+    await services.authApi.logout();
+    await waitFor(() => logs.lines.includes('CalendarSync: calendar removed'), 'the calendar removed');
+    logs.stop();
+    expect(own()).toEqual([]);
+    expect(device.calendars.has('personal')).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM calendar_events').get()).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM status WHERE name = 'device_calendar_id'").get()).toEqual({ n: 0 });
+    db.close();
   });
 });

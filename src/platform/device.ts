@@ -13,6 +13,7 @@ import type { PlatformServices } from './types';
 
 export { openFirebase, type FirebaseServices } from './firebase';
 export { deviceLanguageTag } from './deviceLanguage';
+export { createDeviceCalendar } from './calendarDevice';
 
 export function createDevicePlatform(options: DeviceNotificationsOptions): PlatformServices {
   const secureStore = createDeviceSecureStore();

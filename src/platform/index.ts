@@ -44,3 +44,5 @@ export {
   type PermissionStatus,
   type ScheduledNotification,
 } from './notifications';
+export { expoCalendarAdapter, type CalendarEventDetails, type DeviceCalendar } from './calendar';
+export { downloadTextFile } from './fileDownload';

@@ -95,3 +95,4 @@ export {
   type ChangesPreferences,
   type TimetableChange,
 } from './changes';
+export { CalendarSync, calendarTitle, loadIcsExport, readStoredWeeks, type CalendarTurnOn, type WeekWithEvents } from './calendar';

@@ -57,3 +57,14 @@ export const CREATE_CHANGES_TABLE = `CREATE TABLE IF NOT EXISTS ${CHANGES_TABLE}
     after_location text,
     after_teacher text
   )`;
+// Tables added after version 1, made on every open when missing (a store of version 1 lacks them).
+export const ADDED_TABLES = [
+  // The device calendar's events of the stored lessons: lesson guid → the calendar's event id, the
+  // week the lesson was synced in, and a digest of what was written.
+  `CREATE TABLE IF NOT EXISTS calendar_events (
+    guid text primary key,
+    event_id text not null,
+    week_start text not null,
+    digest text not null
+  )`,
+];
