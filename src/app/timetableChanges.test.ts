@@ -107,7 +107,7 @@ describe('timetable changes on the offline cache', () => {
     await run();
     expect(watch.changes.unseen).toEqual([]);
     expect(watch.recorded()).toEqual([]);
-    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status']);
+    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status', 'calendar_events']);
 
     await watch.changes.setEnabled(true);
     expect(values.get('timetable_changes')).toBe('on');
@@ -116,14 +116,14 @@ describe('timetable changes on the offline cache', () => {
     expect(watch.changes.unseen.map((change) => change.key)).toEqual(['guid:phil']);
     await watch.changes.setEnabled(false);
     expect(watch.changes.unseen).toEqual([]);
-    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status']);
+    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status', 'calendar_events']);
 
     await watch.changes.setEnabled(true);
     api.lessons.set('phil', { start: new Date(2026, 9, 20, 10, 10), end: new Date(2026, 9, 20, 11, 40), room: '2-419' });
     await run();
     expect(await tables()).toContain('timetable_changes');
     await cache.cleanAll();
-    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status']);
+    expect(await tables()).toEqual(['weeks', 'filters', 'events', 'status', 'calendar_events']);
     await watch.changes.refresh();
     expect(watch.changes.unseen).toEqual([]);
   });
