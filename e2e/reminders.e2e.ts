@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
@@ -11,6 +12,11 @@ const wednesday = addDays(Week.fromDay(new Date()).startTime, 2);
 const at = (hour: number, minute: number) => new Date(wednesday.getFullYear(), wednesday.getMonth(), wednesday.getDate(), hour, minute);
 
 /** Signs in with this week's timetable holding one lesson at 12:30, and opens the profile panel. */
+/** The reminders' choices (other settings rows offer "Нет" too). */
+function remindersRow(page: Page): Locator {
+  return page.getByRole('radiogroup', { name: 'Напоминать о занятиях' });
+}
+
 async function openRemindersSetting(h: Harness): Promise<void> {
   const { page } = h;
   await serveWeek(h, Week.fromDay(wednesday).startTime, [
@@ -41,8 +47,8 @@ async function panelAtRest(h: Harness): Promise<void> {
 }
 
 async function choose(h: Harness, label: string): Promise<void> {
-  await h.page.getByRole('radio', { name: label, exact: true }).click();
-  await h.page.getByRole('radio', { name: label, exact: true, checked: true }).waitFor();
+  await remindersRow(h.page).getByRole('radio', { name: label, exact: true }).click();
+  await remindersRow(h.page).getByRole('radio', { name: label, exact: true, checked: true }).waitFor();
 }
 
 async function closePanel(h: Harness): Promise<void> {
@@ -70,7 +76,7 @@ export default [
     });
     await openRemindersSetting(h);
     // Off by default; the web says it reminds only while the page is open.
-    assert.equal(await page.getByRole('radio', { name: 'Нет', exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(await remindersRow(page).getByRole('radio', { name: 'Нет', exact: true }).getAttribute('aria-checked'), 'true');
     await page.getByText('В браузере напоминания приходят, только пока страница открыта.').waitFor();
     await panelAtRest(h);
     await h.screenshot('setting');
@@ -89,7 +95,7 @@ export default [
     await page.reload();
     await page.getByTestId('btn-open-profile').getByText(/\S\S/).waitFor({ timeout: 30_000 });
     await page.getByTestId('btn-open-profile').click();
-    await page.getByRole('radio', { name: '15 мин', exact: true, checked: true }).waitFor();
+    await remindersRow(page).getByRole('radio', { name: '15 мин', exact: true, checked: true }).waitFor();
     await panelAtRest(h);
     await h.screenshot('setting-chosen');
   }),

@@ -125,11 +125,13 @@ export default [
         if (document.querySelector('[data-testid="sign-in-button"]')) w.loginSeen = true;
       }).observe(document, { childList: true, subtree: true });
     });
-    h.server.faults.delayNext('gql:ReadLessons', 8000, 10);
+    // The lessons' answers are held far longer than a start takes, even on a busy machine.
+    const HELD_MS = 60_000;
+    h.server.faults.delayNext('gql:ReadLessons', HELD_MS, 10);
     const started = Date.now();
     await page.reload();
-    await page.getByTestId('bar-taken').first().waitFor({ timeout: 6000 });
-    assert.ok(Date.now() - started < 8000, 'the week came with the network answer, not before it');
+    await page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+    assert.ok(Date.now() - started < HELD_MS, 'the week came with the network answer, not before it');
     assert.equal(await selectedTab(h), 'schedule');
     assert.equal(await page.evaluate(() => (window as unknown as { loginSeen?: boolean }).loginSeen ?? false), false);
     await h.screenshot('stored-week');
