@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
-import { lazyScreen } from '@/core/ui';
+import { lazyScreen, themedStyles, useTheme } from '@/core/ui';
 import { cityStyleUrl, preloadMapEngine } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -33,21 +33,18 @@ export interface TabPage {
 const MapWidget = lazyScreen(
   'MapWidget',
   () => import('./gestureScreens').then((m) => m.MapWidget),
-  () => (
-    <ActivityIndicator accessibilityLabel={twin({ ru: 'Загрузка карты', en: 'Loading the map' })} color="#008BCF" style={styles.loading} />
-  ),
+  () => <PageLoading label={twin({ ru: 'Загрузка карты', en: 'Loading the map' })} />,
 );
 const NewsDetailedView = lazyScreen(
   'NewsDetailedView',
   () => import('@/news/ui/NewsDetailedView').then((m) => m.NewsDetailedView),
-  () => (
-    <ActivityIndicator
-      accessibilityLabel={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })}
-      color="#008BCF"
-      style={styles.loading}
-    />
-  ),
+  () => <PageLoading label={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })} />,
 );
+
+function PageLoading({ label }: { label: string }) {
+  const { colors } = useTheme();
+  return <ActivityIndicator accessibilityLabel={label} color={colors.accent} style={layout.loading} />;
+}
 
 /**
  * The views the timetable hands to its two page callbacks, kept until their route shows them. Each
@@ -162,7 +159,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityLabel={twin({ ru: 'Поиск', en: 'Search' })}
           testID="schedule-search"
           onPress={() => navigation.navigate('filters')}
-          style={styles.search}
+          style={layout.search}
         >
           <AssetIcon name="search" size={22} />
         </Pressable>
@@ -335,12 +332,12 @@ export function tabs(): TabPage[] {
 }
 
 export const INITIAL_TAB: TabName = 'schedule';
-export const TAB_ACTIVE = '#008BCF';
-export const TAB_INACTIVE = '#8E8E93';
 
 /** The tab bar and the four tabs, the first page of the home screen's own stack. */
 function TabsScreen({ navigation }: StackProps<'tabs'>) {
   useTabStack('home', navigation as never);
+  const styles = useStyles();
+  const { colors } = useTheme();
   // A route's screen is not redrawn with the home screen: it follows the language itself.
   useAppLanguage();
   const current = useContext(CurrentTabContext);
@@ -354,8 +351,8 @@ function TabsScreen({ navigation }: StackProps<'tabs'>) {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.tabBar,
       }}
     >
@@ -428,7 +425,7 @@ export function HomePage() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={layout.fill}>
       <PageHandOverContext.Provider value={pages}>
         <TabStacksContext.Provider value={tabStacks}>
           <CurrentTabContext.Provider value={current}>
@@ -445,8 +442,11 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.3)' },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.background, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.hairline },
+}));
+
+const layout = StyleSheet.create({
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   loading: { flex: 1, alignSelf: 'center' },

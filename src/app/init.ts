@@ -16,6 +16,7 @@ import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language'
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+import { ThemeSwitch } from './theme';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
 export interface FirebaseLink {
@@ -147,6 +148,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileConfig,
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
+    themeSwitch: new ThemeSwitch(preferences),
   };
   return services;
 }

@@ -1,5 +1,5 @@
 import { Strings } from '@/core';
-import type { LanguageSetting } from '@/core';
+import type { LanguageSetting, ThemeSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
@@ -32,7 +32,27 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow];
+const themeRow: SettingsRowFactory = (services) => ({
+  key: 'theme',
+  render: () => {
+    const strings = Strings.current;
+    return (
+      <ChoiceSetting<ThemeSetting>
+        testID="setting-theme"
+        title={strings.theme ?? ''}
+        choices={[
+          { value: 'system', label: strings.themeSystem ?? '' },
+          { value: 'light', label: strings.themeLight ?? '' },
+          { value: 'dark', label: strings.themeDark ?? '' },
+        ]}
+        initial={services.themeSwitch.setting}
+        onChoose={(setting) => services.themeSwitch.choose(setting)}
+      />
+    );
+  },
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, themeRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

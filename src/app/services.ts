@@ -5,6 +5,7 @@ import type { AppServices } from '@/services';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
+import type { ThemeSwitch } from './theme';
 
 export type { AppServices };
 
@@ -17,4 +18,6 @@ export interface UiServices extends AppServices {
   background: BackgroundScheduler;
   /** The user's language choice in the profile panel. */
   languageSwitch: LanguageSwitch;
+  /** The user's theme choice in the profile panel. */
+  themeSwitch: ThemeSwitch;
 }
