@@ -49,6 +49,8 @@ export interface ThemeColors {
   subtleSurface: string;
   /** The selected day and the highlighted slot. */
   selected: string;
+  /** The selected day's name in the week header. */
+  selectedDayText: string;
   /** A current filter's chip. */
   chipBackground: string;
   /** A chosen row of the filter screen. */
@@ -62,6 +64,8 @@ export interface ThemeColors {
   filterBorder: string;
   /** Close icons and the link icon's circle. */
   iconMuted: string;
+  /** The class link's button, with `onAccent` text. */
+  linkButton: string;
   /** Behind dialogs. */
   scrim: string;
   shadow: string;
@@ -138,6 +142,7 @@ export const lightColors: ThemeColors = {
   placeholderHighlight: '#F5F5F5',
   subtleSurface: '#F5F5F5',
   selected: '#E5F3FA',
+  selectedDayText: '#5BB2DD',
   chipBackground: '#F0F8FC',
   rowSelected: '#EFF8FC',
   divider: '#BDBDBD',
@@ -145,6 +150,7 @@ export const lightColors: ThemeColors = {
   hairline: 'rgba(0,0,0,0.3)',
   filterBorder: 'rgba(151,151,151,0.302)',
   iconMuted: 'rgba(0,0,0,0.533)',
+  linkButton: 'rgba(0,0,0,0.533)',
   scrim: 'rgba(0,0,0,0.54)',
   shadow: '#000000',
   warnBackground: '#FCF8E3',
@@ -205,6 +211,7 @@ export const darkColors: ThemeColors = {
   placeholderHighlight: '#3D3D3D',
   subtleSurface: '#262626',
   selected: '#173546',
+  selectedDayText: '#5CC0F2',
   chipBackground: '#173546',
   rowSelected: '#173546',
   divider: '#3D3D3D',
@@ -212,6 +219,7 @@ export const darkColors: ThemeColors = {
   hairline: 'rgba(255,255,255,0.16)',
   filterBorder: 'rgba(151,151,151,0.302)',
   iconMuted: 'rgba(255,255,255,0.62)',
+  linkButton: '#4A5058',
   scrim: 'rgba(0,0,0,0.7)',
   shadow: '#000000',
   warnBackground: '#3A3320',
