@@ -7,7 +7,7 @@ import path from 'node:path';
 // comment on their line or the line above.
 
 const SRC = path.join(__dirname, '..', '..');
-const THEME_FILES = new Set([path.join(__dirname, 'colors.ts')]);
+const THEME_FILES = new Set(['colors.ts', 'contrast.ts'].map((file) => path.join(__dirname, file)));
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|\brgba?\(|['"](?:white|black)['"]/;
 const EXEMPT = /fixed colour:/;
 
@@ -31,7 +31,7 @@ function colourLiterals(file: string, text: string): string[] {
 describe('colour literals', () => {
   test('the finder sees hex, rgb and named colours, and honours the reason', () => {
     const found = colourLiterals(
-      'x.ts',
+      path.join(SRC, 'x.ts'),
       [
         "a: '#FFF',",
         "b: 'rgba(0,0,0,0.5)',",

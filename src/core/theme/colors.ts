@@ -104,6 +104,8 @@ export interface ThemeColors {
   mapText: string;
   /** Around the campus plan's image. */
   planBackground: string;
+  /** A point's placement under its name in the points list. */
+  textPlacement: string;
   /** The points list's ticks and actions, the location notice's button. */
   pointAccent: string;
   open: string;
@@ -176,6 +178,7 @@ export const lightColors: ThemeColors = {
   mapTitle: '#1C1C1E',
   mapText: '#3C3C43',
   planBackground: '#EEF0EB',
+  textPlacement: 'rgba(0,0,0,0.54)',
   pointAccent: '#536DFE',
   open: '#4CAF50',
   closed: '#F44336',
@@ -245,6 +248,7 @@ export const darkColors: ThemeColors = {
   mapTitle: '#F2F2F7',
   mapText: '#C7C7CC',
   planBackground: '#1A1C1A',
+  textPlacement: 'rgba(255,255,255,0.7)',
   pointAccent: '#9AA8FF',
   open: '#81C784',
   closed: '#FF8A80',
