@@ -221,11 +221,12 @@ function PendingDialog(props: StackProps<'schedule-dialog'>) {
 function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
   const { services } = useShell();
+  const { scheme } = useTheme();
   // The map page is not needed for the first frame: it loads when the tab is first shown, and the
   // city map's engine and style load beside it instead of after it.
   useEffect(() => {
-    preloadMapEngine(cityStyleUrl(services.settings));
-  }, [services.settings]);
+    preloadMapEngine(cityStyleUrl(services.settings, scheme));
+  }, [services.settings, scheme]);
   return (
     <BasePage>
       <MapWidget settings={services.settings} />
