@@ -86,6 +86,17 @@ export default [
     await h.openTab('map');
     await page.getByTestId('campus-map').waitFor({ timeout: 30_000 });
     await h.screenshot('campus');
+    // The points dialog, then a point pinned from it with its info panel.
+    await page.getByTestId('campus-points').click();
+    const group = page.getByTestId('map-points-dialog').locator('[aria-expanded]').first();
+    await group.waitFor();
+    await h.screenshot('points-dialog');
+    await group.click();
+    const pin = page.locator('[data-testid^="map-pin-"]').first();
+    await pin.waitFor();
+    await pin.click();
+    await page.getByTestId('campus-info').waitFor();
+    await h.screenshot('campus-info-panel');
     await page.getByTestId('layer-selector').getByRole('tab', { name: 'Город' }).click();
     await cityMapLoaded(page);
     await h.screenshot('city');

@@ -43,7 +43,9 @@ export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedb
   const text = (model.hasFeedback ? strings.reviewFeedback : strings.rateEvent) ?? '';
   return (
     <Pressable
-      onPress={() => onOpenDetails(<Text>{strings.rateEvent}</Text>, <LessonFeedbackFragment controller={controller} />)}
+      onPress={() =>
+        onOpenDetails(<Text style={styles.pageTitle}>{strings.rateEvent}</Text>, <LessonFeedbackFragment controller={controller} />)
+      }
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, styles.enabled, pressed && styles.pressed]}
       testID="lesson-feedback-button"
@@ -64,5 +66,6 @@ const useStyles = themedStyles((c) => ({
   },
   enabled: { backgroundColor: c.eventCard },
   pressed: { opacity: 0.85 },
+  pageTitle: { color: c.text },
   text: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
 }));
