@@ -124,8 +124,9 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
 
 // Headings would inherit the body's line height and overlap their own second line: each gets its own.
 // The item's title (18) stays the largest text of the page; headings differ from the body by weight.
-const heading = (fontSize: number) => ({
+const heading = (fontSize: number, color: string) => ({
   fontSize,
+  color,
   lineHeight: Math.round(fontSize * 1.35),
   fontWeight: 'bold' as const,
   marginVertical: 6,
@@ -134,12 +135,12 @@ export const HEADING_SIZES = [17, 16, 16, 15, 14, 14] as const;
 
 const useMarkdownStyles = themedStyles((c) => ({
   body: { color: c.text, fontSize: 16, lineHeight: 24 },
-  heading1: heading(HEADING_SIZES[0]),
-  heading2: heading(HEADING_SIZES[1]),
-  heading3: heading(HEADING_SIZES[2]),
-  heading4: heading(HEADING_SIZES[3]),
-  heading5: heading(HEADING_SIZES[4]),
-  heading6: heading(HEADING_SIZES[5]),
+  heading1: heading(HEADING_SIZES[0], c.text),
+  heading2: heading(HEADING_SIZES[1], c.text),
+  heading3: heading(HEADING_SIZES[2], c.text),
+  heading4: heading(HEADING_SIZES[3], c.text),
+  heading5: heading(HEADING_SIZES[4], c.text),
+  heading6: heading(HEADING_SIZES[5], c.text),
   code_inline: {
     backgroundColor: c.quoteBackground,
     borderWidth: 0,
