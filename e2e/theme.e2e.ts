@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, DEMO, type Harness } from './harness';
+import { ARTIFACTS, DEMO } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
 import { openSchedule } from './timetable';
