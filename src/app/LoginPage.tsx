@@ -229,7 +229,7 @@ const useStyles = themedStyles((c) => ({
   input: { borderBottomWidth: 1, borderBottomColor: c.textMuted, color: c.text, fontSize: 16, paddingVertical: 8 },
   inputError: { borderBottomColor: c.error },
   error: { color: c.error, fontSize: 12, marginTop: 4 },
-  button: { backgroundColor: c.loginAccent, borderRadius: 3, paddingVertical: 12, alignItems: 'center', marginTop: 8, marginBottom: 16 },
+  button: { backgroundColor: c.loginButton, borderRadius: 3, paddingVertical: 12, alignItems: 'center', marginTop: 8, marginBottom: 16 },
   buttonText: { color: c.onAccent, fontSize: 16 },
   link: { color: c.loginAccent, fontSize: 16, textAlign: 'center' },
   logo: { flex: 1, width: '100%', maxWidth: 300, minHeight: 96, alignSelf: 'center', marginTop: 16 },

@@ -37,8 +37,10 @@ export interface ThemeColors {
   onAccent: string;
   /** The login page behind its card. */
   loginBackground: string;
-  /** The login page's button and links. */
+  /** The login page's links. */
   loginAccent: string;
+  /** The login page's button, with `onAccent` text. */
+  loginButton: string;
   /** The support address in the access-denied dialog. */
   mailLink: string;
   /** Grey placeholder shapes of the loading highlight, and grey boxes. */
@@ -139,6 +141,7 @@ export const lightColors: ThemeColors = {
   onAccent: '#FFFFFF',
   loginBackground: '#0096D5',
   loginAccent: '#5BB2DC',
+  loginButton: '#5BB2DC',
   mailLink: '#0000EE',
   placeholder: '#E0E0E0',
   placeholderHighlight: '#F5F5F5',
@@ -209,6 +212,7 @@ export const darkColors: ThemeColors = {
   onAccent: '#FFFFFF',
   loginBackground: '#0B3A55',
   loginAccent: '#5CC0F2',
+  loginButton: '#1D6A93',
   mailLink: '#8AB4F8',
   placeholder: '#2E2E2E',
   placeholderHighlight: '#3D3D3D',

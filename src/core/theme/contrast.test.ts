@@ -66,6 +66,8 @@ const PAIRS: [Key, Key, number][] = [
   ['onAccent', 'profileAction', BODY],
   ['onAccent', 'passErrorBox', BODY],
   ['loginAccent', 'surface', BODY],
+  ['loginAccent', 'loginBackground', BODY],
+  ['onAccent', 'loginButton', BODY],
   ['mailLink', 'surface', BODY],
   ['profileText', 'profileCircle', BODY],
   ['profileText', 'surface', BODY],
