@@ -14,7 +14,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
       moduleNameMapper: {
         ...alias,
-        '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-screen-orientation|@react-native-async-storage/async-storage)$':
+        '^(react-native|expo-secure-store|expo-sqlite|expo-constants|expo-keep-awake|expo-brightness|expo-screen-orientation|@react-native-async-storage/async-storage)$':
           '<rootDir>/jest/deviceOnly.js',
       },
       testMatch: ['<rootDir>/{src,server,plugins}/**/*.test.ts'],
@@ -27,7 +27,7 @@ module.exports = {
       moduleNameMapper: alias,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.app.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/console.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.js', '<rootDir>/jest/testingLibrary.js'],
     },
   ],
 };

@@ -5,6 +5,11 @@
 import { createHarness, launchBrowser } from '../e2e/harness';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
+/**
+ * SETTLE=1 taps once the home screen has been idle (its week drawn, the network quiet), as a user
+ * who reads the timetable first does; without it the tab is tapped right after the sign-in.
+ */
+const SETTLE = process.env.SETTLE === '1';
 
 /** What each tab must draw before it counts as open. */
 const DRAWN = {
@@ -18,6 +23,10 @@ async function tapToDrawn(tab: keyof typeof DRAWN, round: number, browser: Await
     await h.page.setViewportSize({ width: 412, height: 892 });
     await h.openApp();
     await h.signIn();
+    if (SETTLE) {
+      await h.page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
+      await h.page.waitForLoadState('networkidle', { timeout: 30_000 });
+    }
     return await h.page.evaluate(
       async ({ tab, drawn }) => {
         const started = performance.now();
@@ -45,6 +54,7 @@ async function main(): Promise<void> {
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+  console.log(SETTLE ? 'tapped once the home screen was idle' : 'tapped right after the sign-in');
   console.log(`pass tab tap → QR drawn: median ${median(times.otp).toFixed(0)} ms (${list(times.otp)})`);
   console.log(`map tab tap → campus buses drawn: median ${median(times.map).toFixed(0)} ms (${list(times.map)})`);
   console.log(`map tab against pass tab: ${(median(times.map) / median(times.otp)).toFixed(1)} × (goal ≤ 2 ×)`);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { openSchedule } from './timetable';
+import { until } from './waits';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
 import { Week } from '../src/sched/utils/week';
@@ -117,15 +118,33 @@ export default [
       // Back on the details page the button reads "review"; the same after a restart of the app.
       await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
       await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).waitFor();
+      // After a restart the week is drawn from the kept copy before the user's profile is loaded
+      // again: the lesson opened at once offers its rating as soon as the profile arrives.
+      const heldProfiles: (() => Promise<void>)[] = [];
+      await page.route('**/v2/graphql/schedule', async (route) => {
+        const query = (route.request().postDataJSON() as { query?: string } | null)?.query ?? '';
+        if (/\bReadProfile\b/.test(query)) heldProfiles.push(() => route.continue().catch(() => undefined));
+        else await route.fallback();
+      });
       await page.reload();
       await page.getByRole('tab', { name: 'Расписание', selected: true }).waitFor({ timeout: 30_000 });
       await page.getByTestId('sched-fragment').waitFor();
       await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-      // The week may be drawn from the kept copy before the user's profile is loaded again; a lesson
-      // opened that early offers no rating yet (an open fault), so the restart's loads finish first.
-      await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
       await openLesson(h, lesson);
-      await section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' }).click();
+      await until(() => heldProfiles.length > 0, 'the profile asked for again');
+      await section(h, lesson).getByTestId('event-groups').waitFor();
+      assert.equal(
+        await section(h, lesson)
+          .getByTestId(/^lesson-feedback-button/)
+          .count(),
+        0,
+        'a rating offered before the profile came',
+      );
+      await h.screenshot('reopened-before-profile');
+      await page.unroute('**/v2/graphql/schedule');
+      for (const release of heldProfiles.splice(0)) await release();
+      const review = section(h, lesson).getByRole('button', { name: 'Посмотреть отзыв' });
+      await review.click({ timeout: 30_000 });
       await fragment.waitFor();
       for (const name of ['Интересно: Отлично', 'Полезно: Хорошо', 'Понятно: Очень плохо'])
         await page.getByRole('radio', { name, checked: true }).waitFor();

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { axeCheck, type AxeFinding } from './a11y';
 import type { JourneyOptions } from './journey';
 import { startServer, type RunningServer } from '../server/app';
 
@@ -61,6 +62,11 @@ export interface Harness {
   /** Signs in through the login screen and waits for the home screen on its timetable tab. */
   signIn(login?: string, password?: string): Promise<void>;
   screenshot(name: string): Promise<string>;
+  /**
+   * Runs axe-core on the page as it is now and writes its findings beside the screenshots; throws on
+   * a "serious" or "critical" one (less the light theme's listed colour pairs).
+   */
+  axe(name: string): Promise<AxeFinding[]>;
   /** Opens one of the home screen's tabs by its bar button. */
   openTab(name: 'news' | 'schedule' | 'map' | 'otp'): Promise<void>;
 }
@@ -141,6 +147,13 @@ export async function createHarness(
       const file = path.join(ARTIFACTS, `${slug}-${String(++shot).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: file });
       return file;
+    },
+    async axe(name) {
+      const { findings, failing } = await axeCheck(page, name);
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      fs.writeFileSync(path.join(ARTIFACTS, `${slug}-axe-${name}.json`), JSON.stringify(findings, null, 2));
+      if (failing.length) throw new Error(`axe on "${name}":\n${failing.join('\n')}`);
+      return findings;
     },
     async close() {
       await context.close();

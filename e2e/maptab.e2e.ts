@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { until } from './waits';
 
 async function openMapTab(h: Harness): Promise<void> {
   await h.page.setViewportSize({ width: 412, height: 892 });
@@ -143,14 +144,15 @@ export default [
     await h.screenshot('campus-after-switches');
   }),
 
-  journey('the city map engine is fetched only when "Город" is first chosen', async (h) => {
+  journey('the city map engine starts only when "Город" is first chosen', async (h) => {
+    // The engine's chunk may be fetched ahead (not run); its workers and glyphs come with the layer.
     const engine: string[] = [];
     h.page.on('request', (r) => {
-      if (/maplibre|\/map\/glyphs\//.test(r.url())) engine.push(r.url());
+      if (/maplibre-gl-worker|\/map\/glyphs\//.test(r.url())) engine.push(r.url());
     });
     await openMapTab(h);
     await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
-    assert.equal(engine.length, 0, `the campus layer loaded the city map engine: ${engine.join(', ')}`);
+    assert.equal(engine.length, 0, `the campus layer started the city map engine: ${engine.join(', ')}`);
     assert.equal(await h.page.getByTestId('common-map').count(), 0, 'the city layer is not built yet');
     await segment(h, 'Город').click();
     await h.page.waitForFunction(() => {
@@ -158,8 +160,35 @@ export default [
       return !!el?.__cityMap;
     });
     assert.ok(
-      engine.some((u) => u.includes('maplibre')),
-      'the engine came with the city layer',
+      engine.some((u) => u.includes('maplibre-gl-worker')),
+      'the engine started with the city layer',
     );
+  }),
+
+  journey("the idle home screen fetches the map tab's code ahead after a sign-in, and the login screen fetches none", async (h) => {
+    const { page } = h;
+    const MAP_CHUNKS = /\/_expo\/static\/js\/web\/(gestureScreens|maplibre-gl)-[^/]*\.js$/;
+    const fetched: string[] = [];
+    const started: string[] = [];
+    page.on('request', (r) => {
+      if (MAP_CHUNKS.test(r.url())) fetched.push(new URL(r.url()).pathname);
+      if (/maplibre-gl-worker|\/map\/glyphs\//.test(r.url())) started.push(r.url());
+    });
+    await page.setViewportSize({ width: 412, height: 892 });
+    await h.openApp();
+    // The moment a home screen would fetch it: the page idle (or the idle callback's time limit).
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+    assert.equal(fetched.length, 0, `the login screen fetched the map tab: ${fetched.join(', ')}`);
+
+    await h.signIn();
+    await until(() => fetched.length === 2, "the map tab's two chunks");
+    assert.equal(await page.getByTestId('layer-selector').count(), 0, 'the map tab was not opened');
+    assert.equal(started.length, 0, `the engine ran before its layer was chosen: ${started.join(', ')}`);
+    await h.openTab('map');
+    await page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
+    // The tab ran the code fetched ahead instead of asking again.
+    assert.equal(fetched.filter((p) => p.includes('/gestureScreens-')).length, 1, fetched.join(', '));
+    await h.screenshot('map-tab-after-prefetch');
   }),
 ];

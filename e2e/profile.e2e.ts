@@ -4,6 +4,7 @@ import { sliderNames } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { until } from './waits';
 
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
@@ -65,6 +66,14 @@ export default [
       await panelSlidUp(h);
       assert.equal(await panelTop(h), restingTop);
       await h.screenshot('panel-after-20');
+
+      // A tap on the button while the panel slides down opens it again.
+      await page.getByTestId('profile-close').click();
+      await until(async () => ((await page.getByTestId('profile-close').boundingBox())?.y ?? restingTop) > restingTop, 'the slide down');
+      await tapButton();
+      await panelSlidUp(h);
+      assert.equal(await panelTop(h), restingTop);
+
       await page.getByTestId('profile-close').click();
       await page.getByTestId('profile-close').waitFor({ state: 'detached' });
       await page.getByTestId('tab-schedule').click();

@@ -1,3 +1,4 @@
+import { addDays } from 'date-fns/addDays';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
@@ -5,6 +6,8 @@ import type { Harness } from './harness';
 import { journey } from './journey';
 import { reloadProbe, startOutcome } from './reloadProbe';
 import { until } from './waits';
+import type { TimetableModule } from '../server/modules/timetable';
+import { Week } from '../src/sched/utils/week';
 
 // The chunks of the screens loaded on first use (the web build names each after its module).
 const ON_DEMAND_CHUNKS =
@@ -63,6 +66,28 @@ async function retryScreen(h: Harness): Promise<void> {
   await (await topScreenError(h)).getByRole('button', { name: 'Повторить' }).click();
 }
 
+/** Opens the details of the student's latest finished lesson of this week or the last, which can be rated. */
+async function openRatableLesson(h: Harness): Promise<void> {
+  const { page } = h;
+  const now = Date.now();
+  const from = addDays(Week.fromDay(new Date()).startTime, -7).getTime();
+  const lesson = (h.server.modules.get('timetable') as TimetableModule).state
+    .timetable()
+    .lessons.filter((l) => l.group.id === 1001 && l.end.getTime() < now - 60_000 && l.start.getTime() >= from && !l.subgroup)
+    .at(-1);
+  assert.ok(lesson, 'no finished lesson in the last two weeks');
+  if (lesson.start.getTime() < Week.fromDay(new Date()).startTime.getTime()) await page.keyboard.press('ArrowLeft');
+  await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  await page
+    .getByTestId(`day-column-${(lesson.start.getDay() + 6) % 7}`)
+    .filter({ visible: true })
+    .first()
+    .click();
+  const hm = `${String(lesson.start.getHours()).padStart(2, '0')}:${String(lesson.start.getMinutes()).padStart(2, '0')}`;
+  await page.getByTestId('day-event').filter({ visible: true }).filter({ hasText: hm }).first().click();
+  await page.getByTestId('event-details').waitFor();
+}
+
 export default [
   journey(
     'every screen loaded on first use shows the error page with a retry when its code cannot be fetched, and the tabs stay usable',
@@ -79,7 +104,8 @@ export default [
       await openFilters();
       await screenError(h, { overTabBar: true });
       await h.screenshot('filters-offline');
-      await page.keyboard.press('Escape');
+      // The dialog covers the tab bar: its error page has a close of its own.
+      await (await topScreenError(h)).getByRole('button', { name: 'Закрыть' }).click();
       await page.getByTestId('screen-error').filter({ visible: true }).waitFor({ state: 'detached', timeout: 30_000 });
       await h.openTab('news');
       await page.getByRole('heading', { name: 'Последние новости' }).waitFor({ timeout: 30_000 });
@@ -94,6 +120,16 @@ export default [
       await retryScreen(h);
       await page.getByTestId('filter-fragment').waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Готово' }).click();
+
+      // The rating page, from a lesson's details.
+      unblock = await blockChunks(page);
+      await openRatableLesson(h);
+      await page.getByRole('button', { name: 'Оценить занятие' }).first().click();
+      await screenError(h);
+      await h.screenshot('rating-offline');
+      await unblock();
+      await retryScreen(h);
+      await page.getByTestId('lesson-feedback').waitFor({ timeout: 30_000 });
 
       // A news item.
       unblock = await blockChunks(page);

@@ -2,7 +2,9 @@ import { GraphQLError } from 'graphql';
 
 import { DEMO_ACCOUNTS, DEMO_STUDENT_GROUPS, DEMO_TEACHER_GUID, type DemoAccount } from '../accounts';
 import { buildTimetable, VIOLATIONS, type TLesson, type Timetable } from '../data/timetable';
+import { parseJson, readBody, sendJson } from '../http';
 import type { GraphQLContext, ModuleFactory, ServerModule } from '../module';
+import { editTimetable } from './timetableEdit';
 
 // The timetable side of the GraphQL API: lessons of a window for groups or teachers, the lists of
 // all groups and teachers, and lesson ratings with their rules.
@@ -209,6 +211,21 @@ export const timetableModule: ModuleFactory = (ctx) => {
     name: 'timetable',
     typeDefs,
     state,
+    routes: [
+      {
+        // Admin: moves, cancels or adds a lesson of the demo timetable (see timetableEdit.ts).
+        method: 'POST',
+        path: '/admin/timetable/change',
+        handle: async (req, res) => {
+          const body = parseJson(await readBody(req));
+          const answer = editTimetable(
+            state.timetable(),
+            typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {},
+          );
+          sendJson(res, answer.status, answer.body);
+        },
+      },
+    ],
     resolvers: {
       Query: {
         lessons: (_: unknown, args: LessonArgs) => {

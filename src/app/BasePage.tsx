@@ -53,7 +53,9 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <Text style={styles.backText}>‹</Text>
+        <Text style={styles.backText} allowFontScaling={false}>
+          ‹
+        </Text>
       </Pressable>
     );
   }

@@ -6,14 +6,15 @@ import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View }
 
 import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
 import { lazyScreen, themedStyles, useTheme } from '@/core/ui';
-import { cityStyleUrl, preloadMapEngine } from '@/map';
+import { cityStyleUrl, prefetchMapStyle } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
 
 import { BasePage } from './BasePage';
 import { backStep } from './homeLogic';
+import { scheduleMapTabPrefetch } from './mapTabPrefetch';
+import { loadPassTab } from './pass';
 import { useNotificationDialogs, usePushService } from './push/ui';
-import { QrPassPage } from './QrPassPage';
 import { useShell } from './shellContext';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
 
@@ -39,6 +40,11 @@ const NewsDetailedView = lazyScreen(
   'NewsDetailedView',
   () => import('@/news/ui/NewsDetailedView').then((m) => m.NewsDetailedView),
   () => <PageLoading label={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })} />,
+);
+const QrPassPage = lazyScreen(
+  'QrPassPage',
+  () => loadPassTab().then((m) => m.QrPassPage),
+  () => <PageLoading label={twin({ ru: 'Загрузка пропуска', en: 'Loading the pass' })} />,
 );
 
 function PageLoading({ label }: { label: string }) {
@@ -148,6 +154,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityRole="button"
           accessibilityHint={twin({ ru: 'Текущая неделя', en: 'Current week' })}
           testID="sched-title-button"
+          style={layout.title}
           onPress={() => void Schedule.instance.selectToday()}
         >
           <SchedTitle />
@@ -223,9 +230,9 @@ function MapMain({ navigation }: StackProps<'map-main'>) {
   const { services } = useShell();
   const { scheme } = useTheme();
   // The map page is not needed for the first frame: it loads when the tab is first shown, and the
-  // city map's engine and style load beside it instead of after it.
+  // city map's style loads beside it instead of after it.
   useEffect(() => {
-    preloadMapEngine(cityStyleUrl(services.settings, scheme));
+    prefetchMapStyle(cityStyleUrl(services.settings, scheme));
   }, [services.settings, scheme]);
   return (
     <BasePage>
@@ -390,6 +397,8 @@ export function HomePage() {
   // Push messages show here, over every tab; each home screen starts a push service of its own.
   const { showDialog: _showDialog, dialogs } = useNotificationDialogs((url) => services.core.launchUrl(url));
   usePushService(services.platform, _showDialog);
+  // Only a signed-in start gets here: the map tab's code comes while the user reads the timetable.
+  useEffect(() => scheduleMapTabPrefetch(), []);
 
   const onBack = useCallback((): boolean => {
     const home = tabStacks.get('home');
@@ -449,6 +458,8 @@ const useStyles = themedStyles((c) => ({
 
 const layout = StyleSheet.create({
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // At most the bar's middle: a long date at large text ends in an ellipsis instead of running under the buttons.
+  title: { maxWidth: '100%' },
   fill: { flex: 1 },
   loading: { flex: 1, alignSelf: 'center' },
 });

@@ -90,7 +90,7 @@ it('signs in to the timetable tab, opens the profile from its bar, and the sign-
   expect(screen.getByLabelText('Расписание')).toBeTruthy();
 
   const button = await screen.findByTestId('btn-open-profile');
-  await screen.findByText('ИК', undefined, { timeout: 5000 });
+  await screen.findByText('ИК');
   await act(async () => {
     fireEvent.press(button);
   });
@@ -124,7 +124,7 @@ it('the pass tab lists the holder once the profile is in', async () => {
   });
   await screen.findByText('Билет на автобус');
   // The pass view writes the holder's name in capitals.
-  await screen.findByText('КУЗНЕЦОВ И. С.', undefined, { timeout: 5000 });
+  await screen.findByText('КУЗНЕЦОВ И. С.');
   expect(screen.getByText('СТУДЕНТ')).toBeTruthy();
   expect(screen.getByText('931201')).toBeTruthy();
 });

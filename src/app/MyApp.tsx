@@ -22,6 +22,7 @@ import { profileSettingsRows } from './profileSettings';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
 import { useRootTheme } from './themeRoot';
+import { CHANGES_NOTICE_DATA } from './timetableChanges';
 import { UpdateOffer } from './webUpdate';
 
 export const HOME_ROUTE = '/';
@@ -125,6 +126,16 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
       },
     }),
     [services, initFuture, navigation],
+  );
+
+  // A tap on one of the timetable's notifications (its changes) opens the timetable tab.
+  useEffect(
+    () =>
+      services.platform.notifications.onTap((data) => {
+        if (data.url !== CHANGES_NOTICE_DATA.url || !navigation.isReady() || !services.authApi.hasLogin()) return;
+        navigation.navigate(HOME_ROUTE, { screen: 'tabs', params: { screen: 'schedule' } } as never);
+      }),
+    [services, navigation],
   );
 
   const loginPage = (onSignedIn: () => void) => (

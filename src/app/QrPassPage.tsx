@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text } from 'react-native';
 
@@ -17,6 +18,7 @@ export function QrPassPage({ login }: { login: string }) {
   const provider = useNotifier(services.profileProvider);
   useAppLanguage();
   const pass = passModuleFor(services);
+  const shown = useIsFocused();
   // The module starts once per process (with the start-up); after a fresh sign-in it may still run.
   const [ready, setReady] = useState(pass.initialised);
   useEffect(() => {
@@ -30,7 +32,7 @@ export function QrPassPage({ login }: { login: string }) {
     <BasePage showProfileButton={false} title={<Text style={barTitleStyle}>{Strings.current.passTitle}</Text>}>
       <ScrollView style={styles.surface} contentContainerStyle={styles.centre}>
         {ready ? (
-          <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} />
+          <OtpQrWidget pass={pass} infoLines={passInfoLines(provider.currentUser)} userId={login} shown={shown} />
         ) : (
           <ActivityIndicator accessibilityLabel={otpText('loading')} />
         )}

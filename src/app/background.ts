@@ -7,9 +7,12 @@ import { log } from '@/platform';
 import { EventsOfflineCache, ScheduleApi } from '@/sched';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
+import { attachCalendarSync } from './deviceCalendar';
 import { _minimalInit, type InitDeps } from './init';
 import { storedLanguage } from './language';
+import { LessonReminders } from './reminders';
 import { StrelConfig } from './StrelConfig';
+import { presentTimetableChanges, watchTimetableChanges } from './timetableChanges';
 
 export interface BackgroundDeps extends InitDeps {
   scheduler: BackgroundScheduler;
@@ -35,12 +38,32 @@ export async function _backgroundDataPrefetch(deps: BackgroundDeps): Promise<boo
       clock: platform.clock,
       createApi: (config) => new ScheduleApi(config, undefined, services.platform.crashReporter),
     });
+    // Every week this run stores plans the reminders again, so they follow the fresh timetable.
+    new LessonReminders({
+      preferences: services.preferences,
+      profile: services.core,
+      source: cache,
+      notifications: platform.notifications,
+      clock: platform.clock,
+      language: () => storedLanguage(services.preferences, deps.deviceLanguage),
+      permissionRequired: true,
+    }).watch(cache);
+    const watch = watchTimetableChanges(cache, { preferences: services.core, clock: platform.clock, show: false });
     try {
       await cache.init();
       log('Background fetch init completed');
+      attachCalendarSync({
+        calendar: deps.deviceCalendar,
+        cache,
+        clock: platform.clock,
+        settings: services.settings,
+        preferences: services.preferences,
+      });
       // The run reads lesson names in the language the user chose.
       const language = storedLanguage(services.preferences, deps.deviceLanguage);
       const result = await cache.offlinePrefetch(new StrelConfig(services.core, services.analytics, services.graphQLClient, language));
+      // One notification for the changes this run found (the user turned the alerts on).
+      await presentTimetableChanges(watch.recorded(), (notice) => platform.notifications.present(notice), language, platform.clock);
       log('Background fetch completed at: ' + now(deps));
       return result;
     } finally {

@@ -7,20 +7,17 @@ import { Platform } from 'react-native';
 import { log } from '@/platform';
 
 import { _backgroundDataPrefetch, type BackgroundDeps } from './background';
-import { BACKGROUND_FETCH_TASK, type BackgroundScheduler } from './backgroundScheduler';
+import { BACKGROUND_FETCH_TASK, noBackgroundScheduler, periodicScheduler, type BackgroundScheduler } from './backgroundScheduler';
 
-/** Registers the periodic task (Android only) with the scheduler's default period, replacing an earlier one. */
-export async function _initBackgroundWorkManager(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  if (await TaskManager.isTaskRegisteredAsync(BACKGROUND_FETCH_TASK)) await BackgroundTask.unregisterTaskAsync(BACKGROUND_FETCH_TASK);
-  await BackgroundTask.registerTaskAsync(BACKGROUND_FETCH_TASK);
-}
-
-export const deviceBackgroundScheduler: BackgroundScheduler = {
-  periodic: Platform.OS === 'android',
-  register: _initBackgroundWorkManager,
-  cancelAll: () => TaskManager.unregisterAllTasksAsync(),
-};
+/** The periodic task on Android with the scheduler's default period; iOS registers none. */
+export const deviceBackgroundScheduler: BackgroundScheduler =
+  Platform.OS === 'android'
+    ? periodicScheduler({
+        isRegistered: (task) => TaskManager.isTaskRegisteredAsync(task),
+        register: (task, options) => BackgroundTask.registerTaskAsync(task, options),
+        cancelAll: () => TaskManager.unregisterAllTasksAsync(),
+      })
+    : noBackgroundScheduler;
 
 /** The background entry point: every run of the task is one `_backgroundDataPrefetch`. */
 export function _callbackDispatcher(deps: () => BackgroundDeps): void {

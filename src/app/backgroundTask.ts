@@ -4,6 +4,4 @@ import { noBackgroundScheduler } from './backgroundScheduler';
 
 export const deviceBackgroundScheduler = noBackgroundScheduler;
 
-export async function _initBackgroundWorkManager(): Promise<void> {}
-
 export function _callbackDispatcher(_deps: () => BackgroundDeps): void {}

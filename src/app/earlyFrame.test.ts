@@ -17,13 +17,16 @@ import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
+import { startNtpServer, type NtpServer } from '../../server/pass/ntpServer';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
+// A time server of this test's own: the shared default port answers or not, as other runs come and go.
+let ntp: NtpServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  [server, ntp] = await Promise.all([startTestServer(), startNtpServer({ host: '127.0.0.1' })]);
 });
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), ntp.close()]));
 beforeEach(() => {
   resetModuleRegistries();
   server.faults.reset();
@@ -34,7 +37,12 @@ afterEach(async () => {
 
 const P0 = Schedule.initialPosition;
 const boot = (platform: TestPlatform) =>
-  _init({ platform, settings: settingsFor(server.port), fetch: appFetch, busTransport: silentBusTransport });
+  _init({
+    platform,
+    settings: { ...settingsFor(server.port), ntpHost: '127.0.0.1', ntpPort: ntp.port },
+    fetch: appFetch,
+    busTransport: silentBusTransport,
+  });
 
 async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -79,6 +87,8 @@ function storeContents(dataDir: string): string {
     db.close();
   }
 }
+
+const CLOCK_LINE = /^(NTP |TimeProvider::|recvmsg )/;
 
 // The store's own lines come one after the other; the others interleave with the network's answers.
 const STORE_LINE = /^(Open database|Database opened|EventsOfflineCache::|Try to fetch week|Foreground fetch|EventsDB: )/;
@@ -151,7 +161,9 @@ describe('early first frame of a signed-in start', () => {
     expect(early.preferences).toEqual(late.preferences);
     expect(early.preferences[WEEK_SNAPSHOT_KEY]).toBeDefined();
     expect(early.lines.filter((l) => STORE_LINE.test(l))).toEqual(late.lines.filter((l) => STORE_LINE.test(l)));
-    expect([...early.lines].sort()).toEqual([...late.lines].sort());
+    // The pass clock's answer depends on how busy the machine is, not on the early frame.
+    const besidesClock = (lines: string[]) => lines.filter((l) => !CLOCK_LINE.test(l)).sort();
+    expect(besidesClock(early.lines)).toEqual(besidesClock(late.lines));
     // The store is cleaned before anything is written.
     const cleaned = early.lines.indexOf('EventsOfflineCache::Clean events cache completed');
     expect(cleaned).toBeGreaterThan(-1);

@@ -1,49 +1,76 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { ServerError } from '@apollo/client/errors';
-import { SetContextLink } from '@apollo/client/link/context';
-import { map } from 'rxjs';
+import type { ApolloClient } from '@apollo/client';
 
 import type { AuthApi } from '@/auth';
-import { GRAPHQL_PATH } from '@/config';
+import type { GraphQLClient } from '@/core';
+import { log } from '@/platform';
+
+import { bundledApollo, importApollo } from './apolloModule';
+
+export interface GraphQLClientOptions {
+  apiBase: string;
+  authApi: Pick<AuthApi, 'authHeader'>;
+  fetch?: typeof fetch;
+}
 
 /**
- * A non-2xx answer is a failure whatever its body. Apollo reads the body of any status when the type
- * is "application/graphql-response+json", so a 500 carrying `data` would otherwise count as a good
- * answer and reach the cache and the offline store. Its GraphQL errors are kept (without the data);
- * without any it fails like a transport error.
+ * The process's one GraphQL client. Where Apollo is in the bundle it is built at once; the web build
+ * loads it on the first request or when `load` is called (after the first frame), so the login
+ * screen is drawn without it. Requests made meanwhile wait for it.
  */
-export const httpStatusLink = new ApolloLink((operation, forward) =>
-  forward(operation).pipe(
-    map((result) => {
-      const response = operation.getContext().response as Response | undefined;
-      if (!response || response.ok) return result;
-      if (result.errors?.length) return { errors: result.errors, extensions: result.extensions };
-      throw new ServerError(`Response not successful: Received status code ${response.status}`, {
-        response,
-        bodyText: JSON.stringify(result),
-      });
-    }),
-  ),
-);
+class AppGraphQLClient implements GraphQLClient {
+  private apollo: ApolloClient | undefined;
+  private loading: Promise<ApolloClient> | undefined;
 
-/**
- * The process's one GraphQL client: every request first awaits the token client's header (which
- * refreshes an expired token), then posts to the API with "Accept-Language: ru-RU".
- */
-export function buildGraphQLClient(options: { apiBase: string; authApi: Pick<AuthApi, 'authHeader'>; fetch?: typeof fetch }): ApolloClient {
-  const authLink = new SetContextLink(async (prevContext) => {
-    const header = await options.authApi.authHeader;
-    if (!header) return {};
-    return { headers: { ...(prevContext.headers as Record<string, string> | undefined), Authorization: header } };
-  });
-  const httpLink = new HttpLink({
-    uri: options.apiBase + GRAPHQL_PATH,
-    headers: { 'Accept-Language': 'ru-RU' },
-    fetch: options.fetch,
-  });
-  return new ApolloClient({
-    link: ApolloLink.from([authLink, httpStatusLink, httpLink]),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-  });
+  constructor(private readonly options: GraphQLClientOptions) {
+    this.apollo = bundledApollo?.buildApolloClient(options);
+  }
+
+  get pendingLoad(): Promise<unknown> | undefined {
+    return this.apollo ? undefined : this.load();
+  }
+
+  load(): Promise<ApolloClient> {
+    if (this.apollo) return Promise.resolve(this.apollo);
+    this.loading ??= importApollo().then(
+      (module) => (this.apollo = module.buildApolloClient(this.options)),
+      (error: unknown) => {
+        // A failed chunk load is tried again by the next request.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private get loaded(): ApolloClient {
+    if (!this.apollo) throw new Error('The GraphQL client has not loaded yet');
+    return this.apollo;
+  }
+
+  get cache(): ApolloClient['cache'] {
+    return this.loaded.cache;
+  }
+
+  get defaultOptions(): ApolloClient['defaultOptions'] {
+    return this.loaded.defaultOptions;
+  }
+
+  readonly query = ((options: Parameters<ApolloClient['query']>[0]) =>
+    this.apollo ? this.apollo.query(options) : this.load().then((c) => c.query(options))) as ApolloClient['query'];
+
+  readonly mutate = ((options: Parameters<ApolloClient['mutate']>[0]) =>
+    this.apollo ? this.apollo.mutate(options) : this.load().then((c) => c.mutate(options))) as ApolloClient['mutate'];
+
+  clearStore(): Promise<unknown[]> {
+    return this.apollo ? this.apollo.clearStore() : this.load().then((c) => c.clearStore());
+  }
+}
+
+export function buildGraphQLClient(options: GraphQLClientOptions): GraphQLClient {
+  return new AppGraphQLClient(options);
+}
+
+/** Starts loading Apollo where it is not in the bundle; a failure is left to the next request. */
+export function preloadGraphQL(client: GraphQLClient): void {
+  if (client instanceof AppGraphQLClient) client.load().catch((error: unknown) => log('GraphQL client not loaded yet: ' + String(error)));
 }

@@ -3,20 +3,31 @@ import { resolveHost, type Settings } from '@/config';
 import { Core, setSensitiveDomains, Strings, appLanguage } from '@/core';
 import { mapLocator, MapServices, MapSettings, setupMapLocator, type BusTransport } from '@/map';
 import { NewsDatasourceImpl, locator, NEWS_DATASOURCE, setupLocator } from '@/news';
-import { clearPassKey } from '@/otp';
-import { log, PreferencesStore, type Analytics, type CrashReporter, type PlatformServices, type Toasts } from '@/platform';
+import {
+  log,
+  PreferencesStore,
+  type Analytics,
+  type CrashReporter,
+  type DeviceCalendar,
+  type PlatformServices,
+  type Toasts,
+} from '@/platform';
 import { ProfileConfig, ProfileProviderImpl } from '@/profile';
-import { Schedule, setupSchedule } from '@/sched';
+import { EventsOfflineCache, Schedule, setupSchedule, TimetableChanges } from '@/sched';
 import type { AppServices } from '@/services';
 
 import { noBackgroundScheduler, type BackgroundScheduler } from './backgroundScheduler';
+import { attachCalendarSync, signOutCalendar } from './deviceCalendar';
 import { installErrorHandler } from './errorHandler';
 import { buildGraphQLClient } from './graphql';
 import { LanguageSwitch, storedLanguage, type DeviceLanguage } from './language';
+import { loadPassModule } from './pass';
 import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi } from './push';
+import { LessonReminders } from './reminders';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
 import { ThemeSwitch } from './theme';
+import { watchTimetableChanges } from './timetableChanges';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
 export interface FirebaseLink {
@@ -36,6 +47,10 @@ export interface InitDeps {
   background?: BackgroundScheduler;
   /** The device's language, for the "device" language choice; without it that choice is Russian. */
   deviceLanguage?: DeviceLanguage;
+  /** False where refused notifications still show in the app (the web page's toasts); devices need the permission. */
+  notificationsNeedPermission?: boolean;
+  /** The device calendar; absent on the web and in tests of other parts. */
+  deviceCalendar?: DeviceCalendar;
 }
 
 const TEST_ENV = 'TEST_ENV';
@@ -100,6 +115,30 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   const appStrings = Strings.current;
   // The timetable's process objects (controller, offline cache) on this platform's database and clock.
   setupSchedule({ ...platform, crashReporter });
+  // Lesson reminders (off until the user picks a lead time), planned again after every stored week.
+  const reminders = new LessonReminders({
+    preferences,
+    profile: core,
+    source: EventsOfflineCache.instance,
+    notifications: platform.notifications,
+    clock: platform.clock,
+    language: () => appLanguage.language,
+    permissionRequired: deps.notificationsNeedPermission ?? true,
+  });
+  reminders.watch(EventsOfflineCache.instance);
+  // Timetable change alerts (off until the user turns them on): found in every stored week.
+  TimetableChanges.instance = watchTimetableChanges(EventsOfflineCache.instance, {
+    preferences: core,
+    clock: platform.clock,
+    show: true,
+  }).changes;
+  const calendarSync = attachCalendarSync({
+    calendar: deps.deviceCalendar,
+    cache: EventsOfflineCache.instance,
+    clock: platform.clock,
+    settings,
+    preferences,
+  });
   // The pass module is reached through the finished services record, which exists by the time anyone signs out.
   let services: UiServices | undefined;
   const authApi = await AuthApi.getAuth(core, !isTestEnv, {
@@ -113,9 +152,15 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
         preferences,
         toasts: platform.toasts,
         isTestEnv,
-        clearPassKey: () => (services ? clearPassKey(services) : Promise.resolve()),
-        wipeSchedule: () => Schedule.instance.wipe(),
+        clearPassKey: async () => {
+          if (services) await (await loadPassModule()).clearPassKey(services);
+        },
+        wipeSchedule: () => {
+          TimetableChanges.instance?.forget();
+          return Schedule.instance.wipe();
+        },
         cancelBackgroundTasks: background.periodic ? () => background.cancelAll() : undefined,
+        cancelReminders: () => reminders.cancelAll(),
       }),
   });
   const pushApi: PushApi = createPushApi({ platform, settings, urls, authApi, preferences, fetch: deps.fetch });
@@ -124,6 +169,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
   authApi.addLogoutCallback(() => signOutStep3(graphQLClient));
   const profileProvider = new ProfileProviderImpl(graphQLClient, preferences, platform.clock);
   authApi.addLogoutCallback(() => signOutStep4(profileProvider));
+  authApi.addLogoutCallback(() => signOutCalendar(calendarSync));
   const profileConfig = new ProfileConfig(language, language);
   MapSettings.locale = { languageCode: language };
   MapSettings.defaultVisibleGroups = [6, 7];
@@ -149,6 +195,8 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
     themeSwitch: new ThemeSwitch(preferences),
+    reminders,
+    calendarSync,
   };
   return services;
 }

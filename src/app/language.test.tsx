@@ -80,7 +80,7 @@ async function signedIn() {
     fireEvent.press(screen.getByTestId('sign-in-button'));
   });
   await screen.findByTestId('schedule-search');
-  await screen.findByText('ИК', undefined, { timeout: 5000 });
+  await screen.findByText('ИК');
   return { app, platform };
 }
 

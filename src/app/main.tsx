@@ -4,8 +4,10 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { loadBuildSettings } from '@/config/build';
+import { twin } from '@/core';
+import { applyPageFontScale, installFocusRing } from '@/core/ui';
 import { createDeviceBusTransport } from '@/map';
-import { createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
+import { createDeviceCalendar, createDevicePlatform, deviceLanguageTag, openFirebase } from '@/platform/device';
 
 import type { BackgroundDeps } from './background';
 import { _callbackDispatcher, deviceBackgroundScheduler } from './backgroundTask';
@@ -13,7 +15,7 @@ import { guardedStart } from './guardedStart';
 import { _init, type InitDeps } from './init';
 import { _afterAuth, startUp } from './modules';
 import { MyApp } from './MyApp';
-import { Root, showRootView } from './rootView';
+import { Root, rootMounted, showRootView } from './rootView';
 import { appFetch, installTrustAnchor } from './trust';
 
 /** Whether the build was given a deployment's Firebase configuration (app.config.ts). */
@@ -23,13 +25,15 @@ function firebaseEnabled(): boolean {
 
 function deviceDeps(): InitDeps {
   return {
-    platform: createDevicePlatform(),
+    platform: createDevicePlatform({ channelName: () => twin({ ru: 'Расписание', en: 'Timetable' }) }),
     settings: loadBuildSettings(),
     fetch: appFetch,
     firebase: () => openFirebase(firebaseEnabled()),
     background: deviceBackgroundScheduler,
     busTransport: createDeviceBusTransport(),
     deviceLanguage: deviceLanguageTag,
+    notificationsNeedPermission: Platform.OS !== 'web',
+    deviceCalendar: createDeviceCalendar(),
   };
 }
 
@@ -48,7 +52,12 @@ _callbackDispatcher(backgroundDeps);
 
 /** The process entry point; it never rejects: a failed start-up shows its error page instead. */
 export async function main(): Promise<void> {
+  applyPageFontScale();
+  installFocusRing();
   registerRootComponent(Root);
+  // The scheduler may load the bundle only to run the task, without a screen: that start runs the
+  // task's own reduced start-up and nothing of the app's. The web always has its page.
+  if (Platform.OS !== 'web') await rootMounted;
   await guardedStart({
     init: async () => {
       installTrustAnchor();

@@ -1,10 +1,11 @@
 import { appLanguage } from '@/core';
 import { mapLocator } from '@/map';
 import { locator } from '@/news';
-import { passModuleFor } from '@/otp';
 import { log } from '@/platform';
-import { Schedule } from '@/sched';
+import { Schedule, TimetableChanges } from '@/sched';
 
+import { loadAfterFirstFrame } from './afterFirstFrame';
+import { loadPassModule } from './pass';
 import type { UiServices } from './services';
 import { StrelConfig } from './StrelConfig';
 
@@ -20,7 +21,15 @@ export interface ModuleStartDeps {
 export function startModules(services: UiServices, deps: ModuleStartDeps): Promise<unknown> {
   return Promise.all([
     // A separate event-loop task, so its NTP attempt never delays the others.
-    new Promise<void>((resolve, reject) => setTimeout(() => passModuleFor(services).init().then(resolve, reject), 0)),
+    new Promise<void>((resolve, reject) =>
+      setTimeout(
+        () =>
+          loadPassModule()
+            .then((pass) => pass.passModuleFor(services).init())
+            .then(resolve, reject),
+        0,
+      ),
+    ),
     mapLocator.allReady(),
     locator.allReady(),
     services.profileConfig.initProfile(),
@@ -31,17 +40,32 @@ export function startModules(services: UiServices, deps: ModuleStartDeps): Promi
 /** The steps that need a signed-in user: the timetable, then the background task and push, unawaited. */
 export async function _afterAuth(services: UiServices, initFuture: Promise<unknown>): Promise<void> {
   await Schedule.instance.init(new StrelConfig(services.core, services.analytics, services.graphQLClient, appLanguage.language));
-  services.background.register().catch((error: unknown) => log('Background task not registered: ' + String(error)));
+  void TimetableChanges.instance?.refresh();
+  watchReminders(services);
+  services.background.register(services.preferences).catch((error: unknown) => log('Background task not registered: ' + String(error)));
   services.pushApi.registerDevice().catch((error: unknown) => log('Push registration failed: ' + String(error)));
   await initFuture;
+}
+
+/** Plans the reminders now (a page's timers end with the page) and again when the groups or the language change. */
+function watchReminders({ reminders }: UiServices): void {
+  reminders.follow({
+    filtersChanged: (listener) => Schedule.instance.filtersViewModel.addListener(listener),
+    languageChanged: (listener) => appLanguage.addListener(listener),
+  });
+  void reminders.replan();
 }
 
 /** Start-up after `_init`: the module start, the signed-in steps, then the root view. */
 export async function startUp(
   services: UiServices,
   deps: ModuleStartDeps,
-  showRoot: (initFuture: Promise<unknown>) => void,
+  showRootView: (initFuture: Promise<unknown>) => void,
 ): Promise<void> {
+  const showRoot = (future: Promise<unknown>) => {
+    showRootView(future);
+    loadAfterFirstFrame(services);
+  };
   const initFuture = startModules(services, deps);
   if (services.authApi.hasLogin()) {
     const afterAuth = _afterAuth(services, initFuture);

@@ -3,7 +3,10 @@ import type { LanguageSetting, ThemeSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
+import { calendarRow } from './calendarSettings';
+import { RemindersSetting } from './remindersSetting';
 import type { UiServices } from './services';
+import { TimetableChangesSetting } from './TimetableChangesSetting';
 
 // The rows of the profile panel's settings list, in their order. A feature with a setting of its
 // own adds its row here; the panel draws whatever it is given.
@@ -52,7 +55,18 @@ const themeRow: SettingsRowFactory = (services) => ({
   },
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, themeRow];
+
+const remindersRow: SettingsRowFactory = (services) => ({
+  key: 'reminders',
+  render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
+});
+
+const changesRow: SettingsRowFactory = (services) => ({
+  key: 'timetable-changes',
+  render: () => <TimetableChangesSetting services={services} />,
+});
+
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, themeRow, remindersRow, changesRow, calendarRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

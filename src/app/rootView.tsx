@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 // The registered root component draws nothing until start-up hands it the root view.
 let current: ReactElement | null = null;
@@ -14,6 +14,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+let markMounted: () => void = () => undefined;
+/** Resolves once the root component is on screen: never in a start without a screen (a background task's). */
+export const rootMounted = new Promise<void>((resolve) => (markMounted = resolve));
+
 export function Root() {
+  useEffect(() => markMounted(), []);
   return useSyncExternalStore(subscribe, () => current);
 }

@@ -1,11 +1,13 @@
 import type { Strings } from '@/core';
 import type { ProfileConfig, ProfileProviderImpl } from '@/profile';
+import type { CalendarSync } from '@/sched';
 import type { AppServices } from '@/services';
 
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
 import type { ThemeSwitch } from './theme';
+import type { LessonReminders } from './reminders';
 
 export type { AppServices };
 
@@ -20,4 +22,8 @@ export interface UiServices extends AppServices {
   languageSwitch: LanguageSwitch;
   /** The user's theme choice in the profile panel. */
   themeSwitch: ThemeSwitch;
+  /** Lesson reminders: the user's setting and the planned notifications. */
+  reminders: LessonReminders;
+  /** The device calendar's sync (a no-op where the platform has none). */
+  calendarSync: CalendarSync;
 }

@@ -1,6 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
-
-import { LANGUAGE_PREFERENCE, twin } from '@/core';
+import { type GraphQLClient, LANGUAGE_PREFERENCE, twin } from '@/core';
 import { log, type PreferencesStore, type Toasts } from '@/platform';
 import type { ProfileProvider } from '@/profile';
 
@@ -26,6 +24,8 @@ export interface SignOutStep1Context {
   isTestEnv: boolean;
   /** Cancels every background task; absent where no periodic task is registered (iOS, the web). */
   cancelBackgroundTasks?: () => Promise<void>;
+  /** Cancels the lesson reminders planned for this user. */
+  cancelReminders?: () => Promise<void>;
 }
 
 /** Step 1: forget every preference of the user (the environment flag too), the pass key and the timetable. */
@@ -38,10 +38,11 @@ export function signOutStep1(ctx: SignOutStep1Context): void {
   // The next start is in production: a test user is told to close the app.
   if (ctx.isTestEnv) ctx.toasts.show(restartNeeded(), 'short');
   ctx.cancelBackgroundTasks?.().catch((error: unknown) => log('Logout: cancelling background tasks failed: ' + String(error)));
+  ctx.cancelReminders?.().catch((error: unknown) => log('Logout: cancelling reminders failed: ' + String(error)));
 }
 
 /** Step 3: the cached answers of the signed-out user must not show for the next one. */
-export function signOutStep3(client: ApolloClient): void {
+export function signOutStep3(client: GraphQLClient): void {
   client.clearStore().catch((error: unknown) => log('Logout: clearing the GraphQL cache failed: ' + String(error)));
   log('Logout: GraphQL cache cleared');
 }

@@ -5,18 +5,23 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { settingsFor } from '@/auth/testSupport';
-import { captureLogs, flushPromises } from '@/platform';
+import { captureLogs, expoCalendarAdapter, flushPromises } from '@/platform';
+import { RecordingExpoCalendar } from '@/platform/calendarFake';
 import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
-import { EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
+import { CHANGES_PREFERENCE, EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
 
 import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
+import { DEVICE_CALENDAR_PREFERENCE } from './deviceCalendar';
 import { _init } from './init';
 import { _afterAuth, startUp } from './modules';
+import { REMINDERS_PREFERENCE } from './reminders';
 import type { UiServices } from './services';
 import { resetModuleRegistries, silentBusTransport } from './testing';
 import { appFetch } from './trust';
 import { DISCIPLINES, LECTURE } from '../../server/data/timetable/catalog';
+import type { TimetableModule } from '../../server/modules/timetable';
+import { editTimetable } from '../../server/modules/timetableEdit';
 import { startTestServer, type RunningServer } from '../../server/testing';
 
 let server: RunningServer;
@@ -181,6 +186,8 @@ describe('sign-out', () => {
     await platform.secureStore.setItem('otp_secret', 'KEY');
     await waitFor(async () => (await EventsOfflineCache.instance.db.getAllWeeks()).length === 3, 'three stored weeks');
     expect(tableCounts(platform).events).toBeGreaterThan(0);
+    await services.reminders.choose('10');
+    expect(platform.notifications.scheduled.length).toBeGreaterThan(0);
 
     const logs = captureLogs();
     await services.authApi.logout();
@@ -208,6 +215,8 @@ describe('sign-out', () => {
     expect(services.profileProvider.currentUser).toBeNull();
     expect(platform.toasts.shown.map((t) => t.text)).toEqual(toasts);
     expect(scheduler.cancels).toBe(1);
+    await services.reminders.replan();
+    expect(platform.notifications.scheduled).toEqual([]);
   });
 });
 
@@ -277,10 +286,46 @@ describe('background prefetch', () => {
     expect(weekEvents(week)).toBeGreaterThan(0);
   });
 
+  it('with the change alerts on, posts one notification for the changes it found', async () => {
+    const platform = createTestPlatform();
+    const app = await signedInEarlier(platform);
+    // Turned on in the profile panel, where the user allowed notifications.
+    await platform.notifications.requestPermission();
+    await app.preferences.set(CHANGES_PREFERENCE, 'on');
+    await app.preferences.flush();
+    // The last fetch long ago, so the run fetches; then next week's first lesson moves to Wednesday evening.
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    db.exec('DELETE FROM status;');
+    db.close();
+    const timetable = (server.modules.get('timetable') as TimetableModule).state.timetable();
+    const now = new Date();
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + 7);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const moved = editTimetable(timetable, {
+      action: 'move',
+      group: '931201',
+      from: wire(monday),
+      start: wire(new Date(monday.getTime() + 2.77 * 86_400_000)),
+    });
+    const before = (moved.body as { before: { guid: string; start_time: string } }).before;
+    try {
+      const quiet = captureLogs();
+      expect(await _backgroundDataPrefetch(backgroundDeps(platform, new RecordingBackgroundScheduler()))).toBe(true);
+      quiet.stop();
+      expect(platform.notifications.presented.map(({ title, body, data }) => ({ title, body, data }))).toEqual([
+        { title: 'Изменения в расписании', body: '1 изменение в ближайшие недели', data: { url: '/schedule' } },
+      ]);
+    } finally {
+      editTimetable(timetable, { action: 'move', guid: before.guid, start: before.start_time.slice(0, 16) });
+    }
+  });
+
   it('reads the lessons in the language the user chose', async () => {
     const platform = createTestPlatform();
     const app = await signedInEarlier(platform);
     await app.preferences.set('language', 'en');
+    await app.preferences.set(REMINDERS_PREFERENCE, '10');
     const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
     db.exec('DELETE FROM events; DELETE FROM filters; DELETE FROM weeks; DELETE FROM status;');
     const quiet = captureLogs();
@@ -292,5 +337,51 @@ describe('background prefetch', () => {
     const english = new Set(DISCIPLINES.map((d) => d.name_en));
     expect(rows.filter((r) => !english.has(r.title))).toEqual([]);
     expect(rows.some((r) => r.pps_load === LECTURE.name_en)).toBe(true);
+    // The weeks it stored planned the reminders, in the same language.
+    expect(platform.notifications.scheduled.length).toBeGreaterThan(0);
+    expect(platform.notifications.scheduled.every((n) => n.body.startsWith('In 10 min'))).toBe(true);
+  });
+});
+
+describe('device calendar', () => {
+  it('with the setting on, the stored weeks reach the app’s own calendar once, also from the background run; sign-out deletes it', async () => {
+    const platform = createTestPlatform();
+    const device = new RecordingExpoCalendar();
+    const deviceCalendar = expoCalendarAdapter(device, 'android');
+    const settings = settingsFor(server.port);
+    const services = await _init({ platform, settings, fetch: appFetch, busTransport: silentBusTransport, deviceCalendar });
+    await services.authApi.login('student', 'student-pass');
+    await services.profileProvider.loadCurrentUser();
+    await services.preferences.set(DEVICE_CALENDAR_PREFERENCE, true);
+    const logs = captureLogs();
+    await _afterAuth(services, Promise.resolve());
+    await waitFor(() => logs.lines.filter((l) => l.startsWith('CalendarSync: ')).length === 3, 'three weeks synced');
+    const own = () => [...device.calendars.keys()].filter((id) => id !== 'personal');
+    expect(own()).toHaveLength(1);
+    const db = new Database(path.join(platform.dataDir, EVENTS_DB_FILE));
+    const guids = (db.prepare('SELECT COUNT(DISTINCT guid) AS n FROM events').get() as { n: number }).n;
+    expect(guids).toBeGreaterThan(20);
+    expect(device.eventsOf(own()[0])).toHaveLength(guids);
+
+    // The background run, three hours later in effect, writes into the same calendar without duplicates.
+    db.exec("DELETE FROM status WHERE name = 'last_fetch'");
+    const background = { platform: { ...platform }, settings, fetch: appFetch, deviceCalendar, installTrustAnchor: () => undefined };
+    expect(await _backgroundDataPrefetch({ ...background, scheduler: new RecordingBackgroundScheduler() })).toBe(true);
+    expect(own()).toHaveLength(1);
+    expect(device.eventsOf(own()[0])).toHaveLength(guids);
+    expect(logs.lines.filter((l) => l.startsWith('CalendarSync: ')).slice(3)).toEqual([
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+      expect.stringMatching(/: 0 created, 0 updated, 0 deleted$/),
+    ]);
+
+    await services.authApi.logout();
+    await waitFor(() => logs.lines.includes('CalendarSync: calendar removed'), 'the calendar removed');
+    logs.stop();
+    expect(own()).toEqual([]);
+    expect(device.calendars.has('personal')).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM calendar_events').get()).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM status WHERE name = 'device_calendar_id'").get()).toEqual({ n: 0 });
+    db.close();
   });
 });

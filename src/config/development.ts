@@ -29,4 +29,5 @@ export const developmentSettings: Settings = {
   supportEmail: 'support@campus.example',
   supportEmailSubject: 'Campus',
   appLinkSchemes: ['zoommtg', 'zoomus', 'msteams'],
+  campusTimeZone: 'Europe/Moscow',
 };

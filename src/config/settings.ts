@@ -43,6 +43,11 @@ export interface Settings {
    * mailto and tel is refused.
    */
   appLinkSchemes: string[];
+  /**
+   * The campus's IANA time zone. The API's times carry no zone; the device calendar and the .ics
+   * export write them as times of this zone, so a calendar in another zone shows the right moment.
+   */
+  campusTimeZone: string;
 }
 
 export type SettingsOverrides = Partial<Settings>;

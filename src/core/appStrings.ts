@@ -78,6 +78,9 @@ export class Strings extends FlatStrings {
   get retry() {
     return this.translate('retry');
   }
+  get close() {
+    return this.translate('close');
+  }
   get signOut() {
     return this.translate('sign_out');
   }

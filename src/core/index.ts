@@ -7,6 +7,7 @@ export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { useNotifier } from './useNotifier';
 export { ServiceRegistry } from './registry';
 export { Either, Left, Right } from './either';
+export { graphqlDocument, installGraphQLParser, parseGraphQL, type GraphQLClient } from './graphql';
 export { BaseFailure, proceedErrorsWith, setSensitiveDomains, stripSensitive, type OperationResult } from './failureSupport';
 export {
   appLanguage,

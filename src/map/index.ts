@@ -35,7 +35,7 @@ export { UserSetter, FilterListSetter, SizeReadyModel } from './campus/notifiers
 export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 // The map page itself (`ui/MapWidget`) is loaded by the app on first use, so this face stays
 // loadable in Node and the first frame does not carry it; the engine can be fetched beside it.
-export { preloadMapEngine } from './city/engine';
+export { prefetchMapEngine, prefetchMapStyle } from './city/engine';
 export type { MapWidgetProps } from './ui/MapWidget';
 export { MapTypes } from './ui/mapTypes';
 export { cityStyleUrl } from './city/styleUrl';

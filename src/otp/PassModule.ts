@@ -1,7 +1,6 @@
-import type { ApolloClient } from '@apollo/client';
-
 import { GRAPHQL_PATH } from '@/config';
 import type { Settings } from '@/config';
+import type { GraphQLClient } from '@/core';
 import { type Clock, type PreferencesStore, type SecureStore, type Timers, type Toasts, log } from '@/platform';
 import type { AppServices } from '@/services';
 
@@ -15,7 +14,7 @@ import type { NtpClient } from './time/NtpClient';
 import { TimeProvider } from './time/TimeProvider';
 
 export interface PassModuleDeps {
-  graphQLClient: ApolloClient;
+  graphQLClient: GraphQLClient;
   preferences: PreferencesStore;
   secureStore: SecureStore;
   toasts: Toasts;

@@ -3,6 +3,8 @@ import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
 import { systemClock, systemTimers } from './clock';
 import { deviceUrlOpener } from './linksDevice';
 import { createDeviceMessaging, devicePush } from './messagingDevice';
+import type { DeviceNotificationsOptions } from './notifications';
+import { createDeviceNotifications } from './notificationsDevice';
 import { asyncStorageBackend } from './preferencesBackend';
 import { createDeviceSecureStore } from './secureStoreDevice';
 import { openDeviceDatabase } from './sqlDevice';
@@ -11,14 +13,16 @@ import type { PlatformServices } from './types';
 
 export { openFirebase, type FirebaseServices } from './firebase';
 export { deviceLanguageTag } from './deviceLanguage';
+export { createDeviceCalendar } from './calendarDevice';
 
-export function createDevicePlatform(): PlatformServices {
+export function createDevicePlatform(options: DeviceNotificationsOptions): PlatformServices {
   const secureStore = createDeviceSecureStore();
+  const toasts = new ToastBus();
   return {
     preferencesBackend: asyncStorageBackend,
     secureStore,
     openDatabase: openDeviceDatabase,
-    toasts: new ToastBus(),
+    toasts,
     links: deviceUrlOpener,
     // Local recorders; start-up hands over Firebase's analytics and crash reports where the build
     // links Firebase (openFirebase).
@@ -28,5 +32,6 @@ export function createDevicePlatform(): PlatformServices {
     timers: systemTimers,
     messaging: createDeviceMessaging(secureStore),
     pushDevice: devicePush,
+    notifications: createDeviceNotifications({ toasts, clock: systemClock, timers: systemTimers }, options),
   };
 }

@@ -33,3 +33,16 @@ export {
   type PayloadFormat,
   type PushDevice,
 } from './messaging';
+export {
+  IOS_PENDING_LIMIT,
+  RecordingNotifications,
+  type DeviceNotificationsOptions,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationData,
+  type NotificationPlatform,
+  type PermissionStatus,
+  type ScheduledNotification,
+} from './notifications';
+export { expoCalendarAdapter, type CalendarEventDetails, type DeviceCalendar } from './calendar';
+export { downloadTextFile } from './fileDownload';

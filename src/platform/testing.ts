@@ -8,6 +8,7 @@ import { RecordingAnalytics, RecordingCrashReporter } from './analytics';
 import { FakeTime, systemClock, systemTimers } from './clock';
 import { RecordingUrlOpener } from './links';
 import { ManualMessaging, RecordingPushDevice } from './messaging';
+import { RecordingNotifications } from './notifications';
 import { MemoryKeyValueBackend } from './preferences';
 import { MemorySecureStore } from './secureStore';
 import { openNodeDatabase } from './sqlNode';
@@ -26,6 +27,7 @@ export interface TestPlatform extends PlatformServices {
   fakeTime?: FakeTime;
   messaging: ManualMessaging;
   pushDevice: RecordingPushDevice;
+  notifications: RecordingNotifications;
 }
 
 export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: string } = {}): TestPlatform {
@@ -42,6 +44,7 @@ export function createTestPlatform(options: { fakeTime?: FakeTime; dataDir?: str
     timers: options.fakeTime ?? systemTimers,
     messaging: new ManualMessaging(),
     pushDevice: new RecordingPushDevice('test-device-id'),
+    notifications: new RecordingNotifications(),
     dataDir,
     fakeTime: options.fakeTime,
   };

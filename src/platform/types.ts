@@ -2,6 +2,7 @@ import type { Analytics, CrashReporter } from './analytics';
 import type { Clock, Timers } from './clock';
 import type { UrlOpener } from './links';
 import type { Messaging, PushDevice } from './messaging';
+import type { LocalNotifications } from './notifications';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secureStore';
 import type { OpenDatabase } from './sql';
@@ -19,4 +20,5 @@ export interface PlatformServices {
   timers: Timers;
   messaging: Messaging;
   pushDevice: PushDevice;
+  notifications: LocalNotifications;
 }

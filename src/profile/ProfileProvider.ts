@@ -1,6 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
-
-import { ChangeNotifier } from '@/core';
+import { type GraphQLClient, ChangeNotifier } from '@/core';
 import { type Clock, type PreferencesStore, systemClock } from '@/platform';
 
 import type { ProfileModel } from './data/models';
@@ -30,7 +28,7 @@ export class ProfileProviderImpl extends ProfileProvider {
   /** Counts clears: a load that began before the last clear leaves the fields alone. */
   private generation = 0;
 
-  constructor(client: ApolloClient, preferences: PreferencesStore, clock: Clock = systemClock) {
+  constructor(client: GraphQLClient, preferences: PreferencesStore, clock: Clock = systemClock) {
     super();
     const remote = new ProfileRemoteDataSource(client);
     const local = new ProfileLocalDataSource(preferences, clock);

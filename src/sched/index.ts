@@ -59,6 +59,8 @@ export {
   weekOffsets,
   type OfflineEvents,
   type OfflineEventsResponse,
+  type WeekStored,
+  type WeekStoredListener,
 } from './repository';
 export { EventsDB, EVENTS_DB_FILE, type Filter } from './db';
 export { WeekScheduleViewModel } from './controller/WeekScheduleViewModel';
@@ -77,3 +79,20 @@ export { Strings } from './strings';
 export { ClosePageContext } from './ui/filters/closePageContext';
 export { LessonFeedbackController } from './ui/feedback/LessonFeedbackController';
 export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';
+export {
+  planReminders,
+  REMINDER_SETTINGS,
+  storedLessons,
+  type PlannedReminder,
+  type ReminderSetting,
+  type ReminderSource,
+} from './reminders';
+export {
+  CHANGES_PREFERENCE,
+  TimetableChanges,
+  changesNotification,
+  type ChangesLanguage,
+  type ChangesPreferences,
+  type TimetableChange,
+} from './changes';
+export { CalendarSync, calendarTitle, loadIcsExport, readStoredWeeks, type CalendarTurnOn, type WeekWithEvents } from './calendar';

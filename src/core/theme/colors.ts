@@ -74,6 +74,10 @@ export interface ThemeColors {
   /** The offline notices. */
   warnBackground: string;
   warnText: string;
+  /** The timetable changes card and the mark on a changed lesson. */
+  changeBackground: string;
+  changeTitle: string;
+  changeMark: string;
   error: string;
   /** The news list's error line. */
   errorLineText: string;
@@ -160,6 +164,9 @@ export const lightColors: ThemeColors = {
   shadow: '#000000',
   warnBackground: '#FCF8E3',
   warnText: '#8F6D3B',
+  changeBackground: '#FDEDEC',
+  changeTitle: '#7B241C',
+  changeMark: '#C0392B',
   error: '#D32F2F',
   errorLineText: '#B71C1C',
   errorLineBackground: '#FDECEA',
@@ -231,6 +238,9 @@ export const darkColors: ThemeColors = {
   shadow: '#000000',
   warnBackground: '#3A3320',
   warnText: '#E8C98C',
+  changeBackground: '#3A2324',
+  changeTitle: '#FFB4AB',
+  changeMark: '#FF6E5E',
   error: '#FF8A80',
   errorLineText: '#FFB4A9',
   errorLineBackground: '#3B1F1C',

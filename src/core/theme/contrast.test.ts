@@ -72,6 +72,8 @@ const PAIRS: [Key, Key, number][] = [
   ['profileText', 'profileCircle', BODY],
   ['profileText', 'surface', BODY],
   ['warnText', 'warnBackground', BODY],
+  ['changeTitle', 'changeBackground', BODY],
+  ['textSecondary', 'changeBackground', BODY],
   ['error', 'surface', BODY],
   ['error', 'background', BODY],
   ['errorLineText', 'errorLineBackground', BODY],

@@ -41,7 +41,7 @@ export function AlertDialog({
   const actions: DialogButton[] =
     buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title ?? label}>
       <View style={styles.barrier}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={title ?? label} testID={testID}>
           {title ? (

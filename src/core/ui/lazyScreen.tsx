@@ -1,13 +1,14 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { log } from '@/platform';
 
 import { Strings } from '../appStrings';
-import { ErrorPage } from './ErrorPage';
+import { ErrorPage, type ErrorPageAction } from './ErrorPage';
 
 interface BoundaryProps {
   name: string;
   onRetry: () => void;
+  actions: readonly ErrorPageAction[];
   children: ReactNode;
 }
 
@@ -31,7 +32,13 @@ class ScreenErrorBoundary extends Component<BoundaryProps, { error?: unknown }> 
   override render() {
     if (this.state.error === undefined) return this.props.children;
     return (
-      <ErrorPage message={Strings.current.screenNotLoaded ?? ''} error={this.state.error} onRetry={this.retry} testID="screen-error" />
+      <ErrorPage
+        message={Strings.current.screenNotLoaded ?? ''}
+        error={this.state.error}
+        onRetry={this.retry}
+        actions={this.props.actions}
+        testID="screen-error"
+      />
     );
   }
 }
@@ -46,17 +53,34 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** Drawn while the code loads. */
   fallback: () => ReactNode = () => null,
+  /** A hook giving the error page's actions after "Retry" (a dialog's way to close). */
+  useErrorActions: () => readonly ErrorPageAction[] = noActions,
 ): (props: P) => ReactNode {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let Lazy = make();
+  // Made on first use, so that the chunk is fetched only when the screen is drawn.
+  let current: LoadAttempt<P> | undefined;
+  const attempt = () => (current ??= startLoad(load));
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    const actions = useErrorActions();
+    const { loading, Lazy } = attempt();
+    useEffect(() => {
+      let mounted = true;
+      // React retries a suspended boundary in a lane that can stay queued behind other suspended
+      // work (the rating page kept its loading sheen for good): a failed load redraws this screen
+      // itself, so the error page shows at once.
+      loading.catch(() => {
+        if (mounted) setAttempt((n) => n + 1);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [loading]);
     const retry = () => {
-      Lazy = make();
+      current = startLoad(load);
       setAttempt((n) => n + 1);
     };
     return (
-      <ScreenErrorBoundary name={name} onRetry={retry}>
+      <ScreenErrorBoundary name={name} onRetry={retry} actions={actions}>
         <Suspense fallback={fallback()}>
           <Lazy {...props} />
         </Suspense>
@@ -65,4 +89,18 @@ export function lazyScreen<P extends object>(
   }
   LazyScreen.displayName = name;
   return LazyScreen;
+}
+
+const noActions = (): readonly ErrorPageAction[] => [];
+
+interface LoadAttempt<P> {
+  loading: Promise<ComponentType<P>>;
+  Lazy: ComponentType<P>;
+}
+
+function startLoad<P extends object>(load: () => Promise<ComponentType<P>>): LoadAttempt<P> {
+  const loading = load();
+  // The boundary reports the failure; this copy only tells the screen to draw again.
+  loading.catch(() => undefined);
+  return { loading, Lazy: lazy(async () => ({ default: await loading })) };
 }

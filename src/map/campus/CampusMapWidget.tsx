@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
 import { useNotifier } from '@/core';
-import { themedStyles } from '@/core/ui';
+import { themedStyles, useEscapeKey } from '@/core/ui';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { PointItem } from '../catalogue/model';
@@ -28,6 +28,8 @@ import { LocationNotice, useLocationButton, type RequestLocationAccess } from '.
 
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
+/** null, unlike undefined, keeps the panel library's English default name away. */
+const NO_NAME = null as unknown as undefined;
 
 export interface CampusMapWidgetProps {
   /** The plan's geographic frame (the `campusFrame` setting). */
@@ -118,6 +120,8 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   const onSheetClosed = useCallback(() => {
     if (positionSetter.point) positionSetter.clear();
   }, [positionSetter]);
+  // Escape closes the info panel (the points dialog closes itself).
+  useEscapeKey(!dialogOpen, onSheetClosed);
 
   const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
 
@@ -166,8 +170,13 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             enablePanDownToClose
             onClose={onSheetClosed}
             handleComponent={Grabber}
+            backgroundComponent={PanelBackground}
             backgroundStyle={styles.panel}
             style={styles.panelShadow}
+            // The panel shows a place's texts; it is no control that adjusts a value (the library's default).
+            accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel={NO_NAME}
           >
             <BottomSheetView>
               <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
@@ -194,6 +203,11 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
       </GestureHandlerRootView>
     </CampusContext.Provider>
   );
+}
+
+/** The library's own background calls itself an adjustable control. */
+function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 function Grabber() {

@@ -237,7 +237,7 @@ export function TransformInteraction({
 
   return (
     <GestureDetector gesture={gesture}>
-      <View ref={box} style={styles.box} onLayout={onLayout} testID="campus-plan" accessibilityLabel={mapText('plan')}>
+      <View ref={box} style={styles.box} onLayout={onLayout} testID="campus-plan" role="group" accessibilityLabel={mapText('plan')}>
         {fit && content ? (
           <Animated.View style={[styles.content, { width: content.width, height: content.height }, planStyle]} testID="campus-plan-content">
             <Image

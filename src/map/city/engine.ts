@@ -1,2 +1,4 @@
 // Devices link the map engine natively: nothing to fetch ahead.
-export function preloadMapEngine(_styleUrl?: string): void {}
+export function prefetchMapStyle(_styleUrl?: string): void {}
+
+export function prefetchMapEngine(): void {}

@@ -67,11 +67,16 @@ export function warmGlyphs(style: MapStyle): void {
 }
 
 /**
- * Called when the map tab is chosen: fetches the style document, which is small. The engine, its
- * workers and the glyphs (about 2 MB and a few hundred ms of script) wait until the city layer is
+ * Called when the map tab is chosen: fetches the style document, which is small. The engine's
+ * workers and the glyphs (and the engine's few hundred ms of script) wait until the city layer is
  * chosen, so the campus plan that the tab opens on does not share the network and the main thread
  * with a map that is not shown.
  */
-export function preloadMapEngine(styleUrl?: string): void {
+export function prefetchMapStyle(styleUrl?: string): void {
   if (styleUrl) loadMapStyle(styleUrl).catch(() => undefined);
+}
+
+/** Fetches the engine's chunk (about 1.1 MB) without running it, so that choosing "Город" waits for no download. */
+export function prefetchMapEngine(): void {
+  __prefetchImport('maplibre-gl');
 }

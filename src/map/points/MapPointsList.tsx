@@ -209,14 +209,9 @@ export function PointsDialog({ mapItems, strings, onClose, positionSetter, filte
   };
   const dialogWidth = width - 2 * SIDE;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} aria-label={mapText('points')}>
       <View style={styles.scrim}>
-        <View
-          style={[styles.dialog, { width: dialogWidth, maxHeight: height }]}
-          accessibilityRole="none"
-          aria-modal
-          testID="map-points-dialog"
-        >
+        <View style={[styles.dialog, { width: dialogWidth, maxHeight: height }]} accessibilityRole="none" testID="map-points-dialog">
           <ScrollView style={styles.scroll}>
             <MapPointsList mapItems={mapItems} width={dialogWidth} onClose={onClose} {...targets} />
           </ScrollView>

@@ -1,4 +1,6 @@
-import { gql, type DocumentNode, type OperationVariables } from '@apollo/client';
+import type { DocumentNode, OperationVariables } from '@apollo/client';
+
+import { graphqlDocument } from '@/core';
 
 import type { NewsConfig } from '../NewsConfig';
 import { newsTexts } from '../strings';
@@ -7,7 +9,7 @@ import { FormatException, NewsException, NewsModel } from './NewsModel';
 /** The failure of a load that did not get an answer, in English; `newsTexts` has it in the configured language. */
 export const NOT_AVAILABLE = newsTexts('en').notAvailable;
 
-export const READ_NEWS = gql`
+export const READ_NEWS = graphqlDocument(`
   query ReadNews($catalogCodes: [String!]!) {
     news(catalog_codes: $catalogCodes) {
       id
@@ -17,9 +19,9 @@ export const READ_NEWS = gql`
       previewImageUrl
     }
   }
-`;
+`);
 
-export const NEWS_ITEM = gql`
+export const NEWS_ITEM = graphqlDocument(`
   query newsItem($id: ID!) {
     newsItem(id: $id) {
       id
@@ -30,7 +32,7 @@ export const NEWS_ITEM = gql`
       albumImagesUrl
     }
   }
-`;
+`);
 
 export interface NewsDatasource {
   getNewsFrom(): Promise<NewsModel[]>;

@@ -1,22 +1,21 @@
-import { gql, type ApolloClient } from '@apollo/client';
-
+import { graphqlDocument, type GraphQLClient } from '@/core';
 import { log } from '@/platform';
 
 import { Left, Right, UndefinedFailure, proceedErrors, type Either, type Failure, type OperationResult } from '../result';
 
-export const QR_PASS_KEY_QUERY = gql`
+export const QR_PASS_KEY_QUERY = graphqlDocument(`
   query {
     userQrPassKey {
       key
     }
   }
-`;
+`);
 
 /** The pass key as the API delivers it: a Base32 text, or null when the server has none. */
 export type PassKeyResult = Either<Failure, string | null>;
 
 export class OtpKeyApi {
-  constructor(private readonly client: ApolloClient) {}
+  constructor(private readonly client: GraphQLClient) {}
 
   /** The user's pass key; the client's default fetch policy keeps it after the first success. */
   async querySecret(): Promise<PassKeyResult> {

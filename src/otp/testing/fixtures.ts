@@ -3,6 +3,7 @@ import { developmentSettings } from '@/config/development';
 import type { Clock } from '@/platform';
 import { captureLogs } from '@/platform/log';
 
+import type { ScreenBrightness } from '../brightness/passBrightness';
 import { Cypher, type RandomSource } from '../code/Cypher';
 import { OTPController } from '../code/OTPController';
 import type { NtpClient } from '../time/NtpClient';
@@ -83,4 +84,22 @@ export async function controllerAt(
 export function decipher(cypher: Cypher, encoded: string, key = developmentSettings.cipherKey): string {
   const a = cypher.alphabet;
   return [...encoded.slice(3)].map((c, i) => a[(a.indexOf(c) - a.indexOf(key[i % key.length]) + 88) % 88]).join('');
+}
+
+/** A window brightness that starts at `level` and records every call made to it. */
+export class RecordingScreenBrightness implements ScreenBrightness {
+  readonly calls: string[] = [];
+  constructor(public current: number) {}
+  async level(): Promise<number> {
+    this.calls.push('level');
+    return this.current;
+  }
+  async setLevel(level: number): Promise<void> {
+    this.calls.push(`set ${level}`);
+    this.current = level;
+  }
+  async restore(level: number): Promise<void> {
+    this.calls.push(`restore ${level}`);
+    this.current = level;
+  }
 }

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useNotifier } from '@/core';
 import { Sheen, themedStyles, useTheme } from '@/core/ui';
 
+import { usePassBrightness } from '../brightness/usePassBrightness';
 import type { PassModule } from '../PassModule';
 import { otpText } from '../strings';
 import { InfoOutlineIcon, RefreshIcon } from './icons';
@@ -21,10 +22,12 @@ export interface OtpQrWidgetProps {
   infoLines: string[];
   /** The login, the user id of the pass codes. */
   userId: string;
+  /** The pass is the screen in view (its tab is selected); the default is true. */
+  shown?: boolean;
 }
 
 /** The bus pass: holder lines, the QR code of the current pass code, its validity and the offline notice. */
-export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
+export function OtpQrWidget({ pass, infoLines, userId, shown = true }: OtpQrWidgetProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   if (!pass.initialised) throw new Error('Run OtpQrWidget.init() before use widget!');
@@ -32,6 +35,7 @@ export function OtpQrWidget({ pass, infoLines, userId }: OtpQrWidgetProps) {
   const [state] = useState(() => new OtpQrState(pass, userId));
   const [dialog, setDialog] = useState(false);
   const { width } = useWindowDimensions();
+  usePassBrightness(pass.deps.device.brightness, shown);
   useNotifier(state); // subscribes before the effect below starts the state
   useEffect(() => {
     state.start();

@@ -1,8 +1,8 @@
-import { gql, type ApolloClient } from '@apollo/client';
+import { graphqlDocument, type GraphQLClient } from '@/core';
 
 import { FormatException, ProfileModel } from './models';
 
-export const READ_PROFILE = gql`
+export const READ_PROFILE = graphqlDocument(`
   query ReadProfile {
     userProfile {
       first_name
@@ -20,10 +20,10 @@ export const READ_PROFILE = gql`
       roles
     }
   }
-`;
+`);
 
 export class ProfileRemoteDataSource {
-  constructor(private readonly client: ApolloClient) {}
+  constructor(private readonly client: GraphQLClient) {}
 
   async getCurrentUserInfo(): Promise<ProfileModel> {
     let data: unknown;

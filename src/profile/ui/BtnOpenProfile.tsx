@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { Sheen, themedStyles, useTheme } from '@/core/ui';
@@ -6,6 +7,7 @@ import { type Toasts, log } from '@/platform';
 
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText } from '../strings';
+import { registerOpenButton } from './openButtons';
 import { useProfileLoad } from './useProfileLoad';
 
 export interface BtnOpenProfileProps {
@@ -26,11 +28,15 @@ export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfil
     toasts.show('Error while loading profile: ' + String(error), 'short');
   });
   const loaded = provider.isLoaded;
+  const button = useRef<View>(null);
+  useEffect(() => registerOpenButton(button.current), []);
   return (
     <Pressable
+      ref={button}
       testID="btn-open-profile"
       accessibilityRole="button"
-      accessibilityLabel={profileText('profile')}
+      // The name holds the initials on it, so a voice command that reads them reaches the button.
+      accessibilityLabel={loaded ? `${profileText('profile')}: ${provider.shortFIO}` : profileText('profile')}
       accessibilityState={{ disabled: !loaded, busy: !loaded }}
       aria-busy={loaded ? undefined : true}
       disabled={!loaded}

@@ -6,6 +6,8 @@ import { themedStyles } from '@/core/ui';
 export interface Choice<T extends string> {
   value: T;
   label: string;
+  /** A long label takes a line of its own under the others. */
+  wide?: boolean;
 }
 
 export interface ChoiceSettingProps<T extends string> {
@@ -39,7 +41,7 @@ export function ChoiceSetting<T extends string>({ title, choices, initial, onCho
                 setChosen(choice.value);
                 onChoose(choice.value);
               }}
-              style={[styles.option, checked && styles.checked]}
+              style={[styles.option, choice.wide && styles.wide, checked && styles.checked]}
             >
               <Text style={[styles.label, checked && styles.checkedLabel]} numberOfLines={2}>
                 {choice.label}
@@ -54,7 +56,7 @@ export function ChoiceSetting<T extends string>({ title, choices, initial, onCho
 
 const useStyles = themedStyles((c) => ({
   title: { fontSize: 14, fontWeight: 'bold', color: c.profileText, marginBottom: 6 },
-  options: { flexDirection: 'row', gap: 6 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   option: {
     flex: 1,
     minHeight: 44,
@@ -65,6 +67,7 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  wide: { flexBasis: '100%' },
   checked: { backgroundColor: c.profileAction },
   label: { fontSize: 13, color: c.textSecondary, textAlign: 'center' },
   checkedLabel: { color: c.onAccent, fontWeight: '500' },

@@ -6,16 +6,17 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLanguage, useNotifier } from '@/core';
-import { themedStyles, useTheme } from '@/core/ui';
+import { themedStyles, useEscapeKey, useTheme } from '@/core/ui';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
+import { isOnOpenButton } from './openButtons';
 import { initialPanelState, panelStep, type PanelEvent } from './panelPhase';
 import { useProfileLoad } from './useProfileLoad';
 
@@ -95,7 +96,18 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
     });
     return () => subscription.remove();
   }, [backPressed]);
+  useEscapeKey(true, backPressed);
 
+  // A tap on the backdrop closes the open panel. While the panel slides, the backdrop already (or
+  // still) covers the page: a tap on the profile button's place was meant for the button.
+  const backdropTapped = useCallback(
+    (x: number, y: number) => {
+      if (phase.current.phase === 'open') return send('close');
+      void isOnOpenButton(x, y).then((onButton) => send(onButton ? 'open' : 'close'));
+    },
+    [send],
+  );
+  const backdrop = useCallback((props: BottomSheetBackdropProps) => <Backdrop {...props} onTap={backdropTapped} />, [backdropTapped]);
   const onChange = useCallback((index: number) => index >= 0 && send('opened'), [send]);
   const onClosed = useCallback(() => send('closed'), [send]);
 
@@ -110,7 +122,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
           enableDynamicSizing={false}
           enablePanDownToClose
           handleComponent={null}
-          backdropComponent={Backdrop}
+          backdropComponent={backdrop}
           backgroundComponent={PanelBackground}
           backgroundStyle={styles.panel}
           // The panel is a dialog with buttons (its content says so), not a control that adjusts a
@@ -138,18 +150,29 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   );
 }
 
-function Backdrop(props: BottomSheetBackdropProps) {
+function Backdrop({ onTap, ...props }: BottomSheetBackdropProps & { onTap(x: number, y: number): void }) {
   const label = profileText('closeProfile');
+  const tap = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .onEnd((event) => onTap(event.absoluteX, event.absoluteY)),
+    [onTap],
+  );
   return (
     <BottomSheetBackdrop
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       opacity={0.5}
-      pressBehavior="close"
+      pressBehavior="none"
       accessibilityLabel={label}
       accessibilityHint={label}
-    />
+    >
+      <GestureDetector gesture={tap}>
+        <View style={StyleSheet.absoluteFill} />
+      </GestureDetector>
+    </BottomSheetBackdrop>
   );
 }
 

@@ -42,8 +42,9 @@ export function panelStep(state: PanelState, event: PanelEvent): { state: PanelS
       return { state, action: 'none' };
     case 'open':
       if (phase === 'opening') return { state: { phase, closeWanted: false }, action: 'none' };
-      // Caught on its way down: back up, and the route stays.
-      if (phase === 'closing') return { state: { phase: 'opening', closeWanted: false }, action: 'slideUp' };
+      // Caught on its way down: back up, and the route stays. The panel has its layout, so a close
+      // may come at once; and one caught before its slide was reported does not report coming back.
+      if (phase === 'closing') return { state: { phase: 'open', closeWanted: false }, action: 'slideUp' };
       return { state, action: 'none' };
     case 'opened':
       if (phase === 'closed') return { state, action: 'none' };

@@ -125,7 +125,7 @@ describe('BtnOpenProfile', () => {
       render(<BtnOpenProfile profileProvider={provider} onTap={jest.fn()} toasts={new ToastBus()} />);
       expect(screen.getByRole('button', { name })).toBeDisabled();
       await act(async () => answer(student([])));
-      expect(screen.getByRole('button', { name })).toBeEnabled();
+      expect(screen.getByRole('button', { name: `${name}: ПИ` })).toBeEnabled();
     } finally {
       Strings.discard();
       await Strings.initInstance('ru');
@@ -256,7 +256,7 @@ describe('ProfileView', () => {
     expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
     act(() => handle.current!.openRequested());
     expect(mockPanel.snapToIndex).toHaveBeenCalledTimes(1);
-    act(() => mockPanel.onChange!(0));
+    // The panel may not report coming back to where it was: × works at once.
     fireEvent.press(screen.getByTestId('profile-close'));
     act(() => mockPanel.onClose!());
     expect(mockPanel.close).toHaveBeenCalledTimes(2);
@@ -303,7 +303,7 @@ describe('panelStep', () => {
     [{ phase: 'open', closeWanted: false }, 'closed', 'closed', 'pop'],
     [{ phase: 'closing', closeWanted: false }, 'close', 'closing', 'none'],
     [{ phase: 'closing', closeWanted: false }, 'back', 'closing', 'none'],
-    [{ phase: 'closing', closeWanted: false }, 'open', 'opening', 'slideUp'],
+    [{ phase: 'closing', closeWanted: false }, 'open', 'open', 'slideUp'],
     [{ phase: 'closing', closeWanted: false }, 'closed', 'closed', 'pop'],
     [{ phase: 'closed', closeWanted: false }, 'closed', 'closed', 'none'],
     [{ phase: 'closed', closeWanted: false }, 'open', 'closed', 'none'],

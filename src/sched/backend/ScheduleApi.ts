@@ -1,7 +1,11 @@
-import type { ApolloClient, FetchPolicy } from '@apollo/client';
+import type { FetchPolicy } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { Kind, parse, valueFromASTUntyped, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
+// The two small pieces of graphql that forgetting a query needs, without the rest of it.
+import { Kind } from 'graphql/language/kinds';
+import { valueFromASTUntyped } from 'graphql/utilities/valueFromASTUntyped';
 
+import { parseGraphQL, type GraphQLClient } from '@/core';
 import { log, type Analytics, type CrashReporter } from '@/platform';
 import { formatDateTime } from '@/sched/utils/dateTime';
 
@@ -68,7 +72,7 @@ export class ScheduleApi {
   readonly teachersRootField = 'teachers';
   /** "en" or "ru": selects the "name_" + locale variants. */
   readonly locale: string;
-  private readonly client: ApolloClient;
+  private readonly client: GraphQLClient;
   private readonly analytics: AnalyticsHelper;
 
   /**
@@ -156,7 +160,8 @@ export class ScheduleApi {
   async updateFeedback(guid: string, feedback: LessonFeedback): Promise<Either<Failure | string, LessonFeedback>> {
     let answer: Answer;
     try {
-      const mutation = parse(updateFeedbackDocument(guid, feedback));
+      await this.clientLoaded();
+      const mutation = parseGraphQL(updateFeedbackDocument(guid, feedback));
       answer = { result: await this.client.mutate({ mutation, errorPolicy: 'all' }), source: 'network' };
     } catch (error) {
       answer = { result: { error }, source: 'network' };
@@ -176,7 +181,8 @@ export class ScheduleApi {
   private async query(document: () => string, fetchPolicy?: FetchPolicy): Promise<Answer> {
     let source: ResultSource = 'network';
     try {
-      const query = parse(document());
+      await this.clientLoaded();
+      const query = parseGraphQL(document());
       source = this.expectedSource(query, fetchPolicy);
       try {
         // "none": an answer with GraphQL errors is never written to the cache (with "all" its data
@@ -189,6 +195,12 @@ export class ScheduleApi {
     } catch (error) {
       return { result: { error }, source };
     }
+  }
+
+  /** The cache is read before an answer arrives, so the client must have loaded (no wait once it has). */
+  private async clientLoaded(): Promise<void> {
+    const pending = this.client.pendingLoad;
+    if (pending) await pending;
   }
 
   /**

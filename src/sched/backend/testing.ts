@@ -1,6 +1,7 @@
 // Test helpers: a real Apollo client against the stand-in, and a schedule configuration around it (Node only).
 import { ApolloClient, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
 
+import type { GraphQLClient } from '@/core';
 import { Core } from '@/core/Core';
 import { PreferencesStore, type Analytics } from '@/platform';
 import type { TestPlatform } from '@/platform/testing';
@@ -8,7 +9,7 @@ import type { TestPlatform } from '@/platform/testing';
 import { bearerFor, type RunningServer } from '../../../server/testing';
 import { ScheduleConfig, type ScheduleCore } from '../config';
 
-const inFlight = new WeakMap<ApolloClient, { count: number }>();
+const inFlight = new WeakMap<GraphQLClient, { count: number }>();
 
 export function scheduleTestClient(server: RunningServer, options: { login?: string; fetchPolicy?: FetchPolicy } = {}): ApolloClient {
   const requests = { count: 0 };
@@ -35,12 +36,12 @@ export function scheduleTestClient(server: RunningServer, options: { login?: str
 }
 
 /** The requests of `client` sent and not yet answered. */
-export function requestsInFlight(client: ApolloClient): number {
+export function requestsInFlight(client: GraphQLClient): number {
   return inFlight.get(client)?.count ?? 0;
 }
 
 /** Resolves once `client` has had no request in flight for a moment (work started without waiting has settled). */
-export async function whenIdle(client: ApolloClient, quietMs = 30): Promise<void> {
+export async function whenIdle(client: GraphQLClient, quietMs = 30): Promise<void> {
   const requests = inFlight.get(client);
   let quietSince = Date.now();
   for (;;) {
@@ -71,7 +72,7 @@ const NO_CORE: ScheduleCore = {
 };
 
 export function scheduleTestConfig(
-  client: ApolloClient,
+  client: GraphQLClient,
   extra: { core?: ScheduleCore; locale?: string; analytics?: Analytics } = {},
 ): ScheduleConfig {
   return new ScheduleConfig({ client, core: extra.core ?? NO_CORE, ...extra });

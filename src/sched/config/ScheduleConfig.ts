@@ -1,5 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
-
+import type { GraphQLClient } from '@/core';
 import type { Analytics } from '@/platform';
 
 import { defaultScheduleFeatureFlags, type ScheduleFeatureFlags } from './ScheduleFeatureFlags';
@@ -16,7 +15,7 @@ export interface ScheduleCore {
 }
 
 export interface ScheduleConfigInit {
-  client: ApolloClient;
+  client: GraphQLClient;
   core: ScheduleCore;
   analytics?: Analytics;
   theme?: ScheduleTheme;
@@ -30,7 +29,7 @@ export interface ScheduleConfigInit {
 export class ScheduleConfig {
   readonly groupsQueryName = 'academicGroups';
   readonly teachersQueryName = 'teachers';
-  readonly client: ApolloClient;
+  readonly client: GraphQLClient;
   readonly analytics?: Analytics;
   readonly core: ScheduleCore;
   readonly theme: ScheduleTheme;

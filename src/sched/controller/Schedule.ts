@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns/addDays';
 
-import { StringsUtils } from '@/core';
+import { ChangeNotifier, StringsUtils } from '@/core';
 import { log, systemClock, systemTimers, type Clock, type CrashReporter, type Timers } from '@/platform';
 import type { AcademicGroup, Teacher } from '@/sched/backend/models';
 import type { Either, Failure } from '@/sched/backend/result';
@@ -57,6 +57,8 @@ export class Schedule {
   readonly filters: FilterHelper;
   /** Names of the user's own groups. */
   readonly userGroups = new Set<string>();
+  /** Notifies once `userGroups` is filled or emptied: a page drawn before the profile came offers the rating then. */
+  readonly userGroupsChanged = new ChangeNotifier();
   /** Set by the schedule page while it shows the week pager. */
   pageController?: SchedulePager;
 
@@ -269,6 +271,7 @@ export class Schedule {
     this.groupList.clear();
     this.teacherList.clear();
     this.userGroups.clear();
+    this.userGroupsChanged.notifyListeners();
     this.filtersListViewModel.update({ groups: [], teachers: [] });
     log('Schedule: Filters wiped');
     this.position = undefined;
@@ -297,6 +300,17 @@ export class Schedule {
     if (page === target) return;
     pager.jumpToPage(page < target ? Schedule.initialPosition - 1 : Schedule.initialPosition + 1);
     await pager.animateToPage(target, 300);
+  }
+
+  /** Moves the pager to the week of `date` and selects its day there. */
+  openDay(date: Date): void {
+    const target = this.positionOf(date);
+    this.setCurrentPosition(target);
+    const model = this.weeks.get(target);
+    if (model) model.selectedDay = calendarDaysBetween(model.weekStart, date);
+    const pager = this.pageController;
+    if (!pager || pager.page === target) return;
+    pager.jumpToPage(target);
   }
 
   showToast(text: string): void {
@@ -395,6 +409,7 @@ export class Schedule {
       this.applyDefaults(() => this.filters.setDefaultFilters(defaults));
       this.publishFilters();
     } finally {
+      if (session === this.session) this.userGroupsChanged.notifyListeners();
       if (!ready.isCompleted) ready.complete();
     }
   }

@@ -50,7 +50,7 @@ describe('EventsDB', () => {
     await db?.close();
   });
 
-  it('creates the file with the four tables and logs the opening', async () => {
+  it('creates the file with the four tables, the calendar map beside them, and logs the opening', async () => {
     const logs = captureLogs();
     const opener = folderOpener();
     db = await openDb(opener);
@@ -61,7 +61,7 @@ describe('EventsDB', () => {
     const tables = await raw.all<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['weeks', 'filters', 'events', 'status']);
+    expect(tables.map((t) => t.name)).toEqual(['weeks', 'filters', 'events', 'status', 'calendar_events']);
     expect(await raw.get('PRAGMA user_version')).toEqual({ user_version: 1 });
     // Column order, declared type, "not null" (!) and primary key (*) of every table, and the links.
     const declared: Record<string, string> = {};
@@ -76,12 +76,26 @@ describe('EventsDB', () => {
         'id:INTEGER* guid:TEXT! start_time:TEXT! end_time:TEXT! location:TEXT title:TEXT! teacher:TEXT teacher_degree:TEXT group_name:TEXT ' +
         'sub_group:TEXT academic_control:TEXT pps_load:TEXT distance_education_url:TEXT distance_education_decs:TEXT week_id:INTEGER',
       status: 'name:TEXT! value:TEXT!',
+      calendar_events: 'guid:TEXT* event_id:TEXT! week_start:TEXT! digest:TEXT!',
     });
     for (const table of ['filters', 'events']) {
       expect(await raw.all(`PRAGMA foreign_key_list(${table})`)).toMatchObject([{ table: 'weeks', from: 'week_id', to: 'id' }]);
     }
     expect(await raw.get("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).toEqual({ n: 0 });
     await raw.close();
+  });
+
+  it('adds the calendar map to a store made before it, keeping the weeks', async () => {
+    const opener = folderOpener();
+    db = await openDb(opener);
+    await db.updateWeek([], week(), [{ type: 'group', filter: '1' }]);
+    await db.close();
+    const raw = openNodeDatabase(path.join(opener.dir, 'events_db.db'));
+    await raw.exec('DROP TABLE calendar_events');
+    await raw.close();
+    db = await openDb(opener);
+    expect(await db.getAllWeeks()).toHaveLength(1);
+    expect(await count(opener.dir, 'SELECT COUNT(*) FROM calendar_events')).toBe(0);
   });
 
   it('keeps one "last_fetch" row holding the time of the latest call', async () => {

@@ -21,7 +21,7 @@ import {
   type WeekPartRow,
   type WeekRow,
 } from './rows';
-import { CREATE_TABLES, SCHEMA_VERSION } from './schema';
+import { ADDED_TABLES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
 
 export const EVENTS_DB_FILE = 'events_db.db';
 
@@ -55,9 +55,11 @@ export class EventsDB {
       // Inside a write transaction, so that two connections opening a new file create the tables once.
       await database.transaction(async (tx) => {
         const row = await tx.get<{ user_version: number }>('PRAGMA user_version');
-        if ((row?.user_version ?? 0) >= SCHEMA_VERSION) return;
-        for (const statement of CREATE_TABLES) await tx.exec(statement);
-        await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        if ((row?.user_version ?? 0) < SCHEMA_VERSION) {
+          for (const statement of CREATE_TABLES) await tx.exec(statement);
+          await tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        }
+        for (const statement of ADDED_TABLES) await tx.exec(statement);
       });
     } catch (error) {
       // A later open() starts afresh; this connection must not stay behind holding the file.
@@ -73,9 +75,23 @@ export class EventsDB {
     return this.database;
   }
 
+  /**
+   * Runs `action` in one write transaction on the store's connection, for a table kept beside the
+   * weeks by another feature (the device calendar's event map); opens the store when needed.
+   */
+  async inTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    await this.open();
+    return this._runInTransaction(action);
+  }
+
   /** Runs `action` in one transaction; a failure rolls it back and reaches the caller. */
   private _runInTransaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.db.transaction(action);
+  }
+
+  /** One write transaction on this store's connection, for the module's other tables. */
+  transaction<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this._runInTransaction(action);
   }
 
   async getLastFetch(): Promise<Date | undefined> {

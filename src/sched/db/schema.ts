@@ -39,3 +39,32 @@ export const CREATE_TABLES = [
     value text not null
   )`,
 ];
+
+/**
+ * Changes of the timetable the user has not seen yet. Not part of the versioned tables: made on
+ * first use by a user who turned the change alerts on, and dropped at sign-out.
+ */
+export const CHANGES_TABLE = 'timetable_changes';
+export const CREATE_CHANGES_TABLE = `CREATE TABLE IF NOT EXISTS ${CHANGES_TABLE} (
+    lesson_key text primary key,
+    title text not null,
+    before_start text,
+    before_end text,
+    before_location text,
+    before_teacher text,
+    after_start text,
+    after_end text,
+    after_location text,
+    after_teacher text
+  )`;
+// Tables added after version 1, made on every open when missing (a store of version 1 lacks them).
+export const ADDED_TABLES = [
+  // The device calendar's events of the stored lessons: lesson guid → the calendar's event id, the
+  // week the lesson was synced in, and a digest of what was written.
+  `CREATE TABLE IF NOT EXISTS calendar_events (
+    guid text primary key,
+    event_id text not null,
+    week_start text not null,
+    digest text not null
+  )`,
+];

@@ -3,6 +3,7 @@
 import { addDays } from 'date-fns/addDays';
 
 import { systemClock, type Clock, log, type OpenDatabase } from '@/platform';
+import { ChangesStore } from '@/sched/changes/ChangesStore';
 import type { ScheduleConfig } from '@/sched/config';
 import { EventsDB, type Filter, type StoredWeek } from '@/sched/db';
 import { Event } from '@/sched/utils/event';
@@ -172,7 +173,12 @@ export class EventsOfflineCache implements StoredWeeks {
     const snapshot = snapshotTarget(EventsRepository.instance._preferences);
     // Opened here when the start went without it: a sign-out must not leave the weeks behind.
     await this.db.open();
-    await Promise.all([this.db.deleteWeeksExcept([]), snapshot && clearWeekSnapshot(snapshot)]);
+    await Promise.all([
+      this.db.deleteWeeksExcept([]),
+      snapshot && clearWeekSnapshot(snapshot),
+      // The unseen timetable changes go with the weeks.
+      new ChangesStore(this.db).drop(),
+    ]);
   }
 
   /** One group filter per group of the stored profile; teachers are never prefetched. */

@@ -106,5 +106,6 @@ function WeekPage({ schedule, page, onOpenDetails, onChooseFilters }: WeekPagePr
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background, alignItems: 'stretch' },
   week: { flex: 1, alignItems: 'stretch' },
-  title: { fontSize: 16, letterSpacing: 0.2, color: c.text },
+  // At most the bar's middle, so that a long date at large text ends in an ellipsis.
+  title: { fontSize: 16, letterSpacing: 0.2, color: c.text, maxWidth: '100%' },
 }));

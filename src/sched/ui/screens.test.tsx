@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { captureLogs, FakeTime } from '@/platform';
-import { InternalServerFailure, UndefinedFailure } from '@/sched/backend/result';
+import { Profile } from '@/sched/backend/models';
+import { InternalServerFailure, Right, UndefinedFailure } from '@/sched/backend/result';
 import { ScheduleConfig } from '@/sched/config';
 import { Schedule } from '@/sched/controller/Schedule';
 import { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
@@ -252,6 +253,20 @@ describe('event card and details', () => {
     Schedule.instance.userGroups.add('931201');
     render(<EventDetailsFragment entry={lesson(2, from, to, { groupName: group })} onOpenDetails={jest.fn()} />);
     expect(screen.queryAllByText('rating-slot')).toHaveLength(shown);
+  });
+
+  it('offers the rating on a page opened before the profile came, once it comes', async () => {
+    const schedule = Schedule.instance;
+    let answer!: (profile: Profile) => void;
+    schedule.api = { queryUserProfile: () => new Promise((resolve) => (answer = (p) => resolve(new Right(p)))) } as never;
+    const loaded = schedule._loadProfile();
+    render(<EventDetailsFragment entry={lesson(2, '08:30', '10:00')} onOpenDetails={jest.fn()} />);
+    expect(screen.queryByText('rating-slot')).toBeNull();
+    await act(async () => {
+      answer(Profile.fromJson({ studentProfiles: [{ academicGroup: { id: '1001', name: '931201' } }] }));
+      await loaded;
+    });
+    expect(screen.getByText('rating-slot')).toBeTruthy();
   });
 
   it('says so in a toast when no app opens the link', async () => {

@@ -1,12 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { useNotifier } from '@/core';
 import { themedStyles, useTheme } from '@/core/ui';
+import { changesLanguage, changesTexts, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
 import { Event } from '@/sched/utils/event';
 import type { TimeInterval } from '@/sched/utils/time';
 
+import { ChangedMark, isChanged } from '../changes/ChangesCard';
 import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
 import { EventView, eventLabel } from '../event/EventView';
 import type { OpenPage } from '../openPage';
@@ -63,6 +66,8 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
   }, [entries, size.width, size.height, labelWidth]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const labelColor = loading ? colors.placeholder : colors.text;
+  const changes = useNotifier(TimetableChanges.instance);
+  const changedText = changesTexts(changesLanguage(Schedule.instance.config?.locale)).mark;
   return (
     <View style={{ height: size.height }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="day-grid">
       <Text
@@ -88,18 +93,21 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         if (!rect) return null;
         if (!(entry instanceof Event)) return <View key={`slot${i}`} style={[styles.placeholder, place(rect)]} testID="slot-placeholder" />;
         const running = now !== undefined && isRunning(entry, now);
+        const changed = isChanged(changes, entry);
+        const label = eventLabel(entry, running);
         return (
           <Pressable
             key={`${entry.guid ?? ''}:${i}`}
             style={[styles.entry, place(rect)]}
             accessibilityRole="button"
-            accessibilityLabel={eventLabel(entry, running)}
+            accessibilityLabel={changed ? `${label}, ${changedText}` : label}
             testID="day-event"
             onPress={() =>
               void onOpenDetails(<EventDetailsTitle entry={entry} />, <EventDetailsFragment entry={entry} onOpenDetails={onOpenDetails} />)
             }
           >
             <EventView event={entry} width={rect.width} running={running} />
+            {changed ? <ChangedMark /> : null}
           </Pressable>
         );
       })}
@@ -107,6 +115,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         <View
           style={[styles.nowLine, { top: nowLineY - 1, left: labelWidth ?? ESTIMATED_LABEL_WIDTH }]}
           pointerEvents="none"
+          role="img"
           accessibilityLabel={Strings.current.now}
           testID="now-line"
         >

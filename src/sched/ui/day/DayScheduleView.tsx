@@ -4,9 +4,11 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { useNotifier } from '@/core';
 import { AlertDialog, Sheen, themedStyles, useTheme } from '@/core/ui';
+import { changesLanguage, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
 
+import { ChangesCard } from '../changes/ChangesCard';
 import { useWeekModel } from '../context';
 import { InfoOutlineIcon, RefreshIcon } from '../icons';
 import type { OpenPage } from '../openPage';
@@ -64,6 +66,11 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
   );
   return (
     <View style={layout.column}>
+      <ChangesCard
+        changes={TimetableChanges.instance}
+        language={changesLanguage(Schedule.instance.config?.locale)}
+        onOpenDay={(day) => Schedule.instance.openDay(day)}
+      />
       <ScrollView
         ref={scroll}
         style={layout.scroll}
@@ -71,6 +78,8 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
         bounces={false}
         overScrollMode="never"
         contentOffset={{ x: 0, y: Math.max(0, offset) }}
+        // Reached by Tab, so the arrow keys scroll the day on the web.
+        focusable
         testID="day-scroll"
       >
         {/* The layout stays mounted across loading and ready; only the band comes and goes. */}

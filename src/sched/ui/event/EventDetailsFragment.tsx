@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useNotifier } from '@/core';
 import { themedStyles, useTheme } from '@/core/ui';
-import { canRateQuick, launchUrl } from '@/sched/controller/functions';
+import { canRateQuick, launchUrl, rateOfferChanged } from '@/sched/controller/functions';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
@@ -52,6 +53,9 @@ function EventSection({ lesson, onOpenDetails }: { lesson: ShownLesson; onOpenDe
   const strings = Strings.current;
   const event = lesson.event;
   const url = event.distanceEducationUrl;
+  // A page opened before the user's groups are known (a start drawn from the kept week) offers the
+  // rating once they arrive.
+  useNotifier(rateOfferChanged());
   // A lesson shared by groups is rated as the member of the user's own group.
   const rated = lesson.members.find((member) => canRateQuick(member));
   return (

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { themedStyles } from '@/core/ui';
+import { themedStyles, useFontScale } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
@@ -86,7 +86,7 @@ export function EventView({ event, compact = true, width, running = false }: Eve
   const styles = useStyles();
   const lessons = shownLessons(event);
   const lesson = lessons.length === 1 ? lessons[0].event : undefined;
-  const form = cardForm(compact ? event.duration : SHORT_LESSON_NEVER);
+  const form = cardForm(compact ? event.duration : SHORT_LESSON_NEVER, useFontScale());
   const cardStyle = [styles.card, { padding: form.padding }, compact && styles.fill, running && styles.running];
   if (!lesson) {
     return (
@@ -101,12 +101,18 @@ export function EventView({ event, compact = true, width, running = false }: Eve
   }
   const title = lesson.title ?? '';
   const room = roomLine(lesson, Strings.current.online ?? '');
-  const kind = lesson.ppsLoad ? <Text style={styles.time}>{lesson.ppsLoad}</Text> : null;
+  const kind = lesson.ppsLoad ? (
+    <Text style={[styles.time, styles.kind]} numberOfLines={1}>
+      {lesson.ppsLoad}
+    </Text>
+  ) : null;
   return (
     <View style={cardStyle} testID={running ? 'event-view-running' : 'event-view'}>
       {form.timeAndRoomOneRow ? (
         <View style={styles.row} testID="event-time-row">
-          <Text style={styles.time}>{timeRange(lesson)}</Text>
+          <Text style={[styles.time, styles.keep]} numberOfLines={1}>
+            {timeRange(lesson)}
+          </Text>
           {room ? <Room room={room} short /> : null}
           <View style={styles.flex} />
           {kind}
@@ -128,7 +134,7 @@ export function EventView({ event, compact = true, width, running = false }: Eve
           <View style={styles.gap5} />
         </>
       )}
-      {compact ? (
+      {compact && form.titleLines === 0 ? null : compact ? (
         <Text
           style={[
             styles.title,
@@ -169,6 +175,8 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },
   shortRoom: { marginLeft: 8, alignSelf: 'auto' },
   time: { color: c.onAccent, fontSize: 13, fontWeight: '600' },
+  kind: { flexShrink: 1, marginLeft: 4 },
+  keep: { flexShrink: 0 },
   pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
   pinHead: {
     width: 10,

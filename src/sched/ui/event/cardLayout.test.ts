@@ -17,6 +17,21 @@ describe('the compact card of a lesson', () => {
     expect(cardForm(lesson(minutes).duration)).toEqual({ padding, timeAndRoomOneRow: oneRow, titleLines: lines });
   });
 
+  it.each([
+    // minutes, font scale, padding, time and room on one row, lines of subject
+    [90, 0.85, 12, false, 2],
+    [90, 1.3, 12, false, 1],
+    [90, 2, 12, true, 1],
+    [60, 2, 12, true, 0],
+    [45, 2, 4, true, 0],
+    [45, 1.2, 4, true, 1],
+    [120, 2, 12, false, 1],
+    [180, 2, 12, false, 2],
+    [Number.POSITIVE_INFINITY, 2, 12, false, 2],
+  ])('%i minutes at font scale %d: padding %i, one row %s, %i subject lines', (minutes, scale, padding, oneRow, lines) => {
+    expect(cardForm(minutes, scale)).toEqual({ padding, timeAndRoomOneRow: oneRow, titleLines: lines });
+  });
+
   it('narrows the subject by the margin and the padding of its form', () => {
     expect(cardContentWidth(300)).toBe(300 - 28);
     expect(cardContentWidth(300, 4)).toBe(300 - 12);

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { lazyScreen, useTheme } from '@/core/ui';
+import { Strings } from '@/core';
+import { lazyScreen, useTheme, type ErrorPageAction } from '@/core/ui';
+
+import { useClosePage } from './closePage';
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
 
@@ -14,4 +17,11 @@ export const FilterFragment = lazyScreen(
   'FilterFragment',
   () => import('./FilterFragment').then((m) => m.FilterFragment),
   () => <Loading />,
+  useCloseAction,
 );
+
+/** The screen is a full-screen dialog: its error page needs a way out too, as "Готово" is one. */
+function useCloseAction(): readonly ErrorPageAction[] {
+  const close = useClosePage();
+  return close ? [{ label: Strings.current.close ?? '', onPress: close, testID: 'screen-error-close' }] : [];
+}
