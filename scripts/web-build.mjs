@@ -100,7 +100,10 @@ async function writeWorker(webDir) {
       },
       {
         urlPattern: ({ url }) =>
-          url.pathname === '/map/style.json' || url.pathname.endsWith('.geojson') || url.pathname.startsWith('/map/tiles/'),
+          url.pathname === '/map/style.json' ||
+          url.pathname === '/map/style-dark.json' ||
+          url.pathname.endsWith('.geojson') ||
+          url.pathname.startsWith('/map/tiles/'),
         handler: 'StaleWhileRevalidate',
         options: { cacheName: 'map-data', expiration: { maxEntries: 200, purgeOnQuotaError: true } },
       },

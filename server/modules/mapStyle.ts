@@ -11,6 +11,8 @@ import type { ModuleFactory, ServerContext } from '../module';
 import { ISOLATION_HEADERS } from '../static';
 
 export const MAP_STYLE_PATH = '/map/style.json';
+/** The same city in the dark theme's colours. */
+const MAP_DARK_STYLE_PATH = '/map/style-dark.json';
 const GLYPH_DIR = path.join(__dirname, '..', 'map', 'glyphs');
 const WORKER_FILE = require.resolve('maplibre-gl/dist/maplibre-gl-worker.mjs');
 const FONT = ['DejaVu Sans Book'];
@@ -28,15 +30,54 @@ function origin(req: IncomingMessage, ctx: ServerContext): string {
   return host && /^[\w.\-:[\]]+$/.test(host) ? `http://${host}` : ctx.baseUrl();
 }
 
+/** The colours of the city: the light map, and the dark one with the same roads, water and labels. */
+const LIGHT_CITY = {
+  label: '#3C3C43',
+  halo: '#FFFFFF',
+  background: '#F2EFE9',
+  park: '#CDE8B8',
+  water: '#A9CCEB',
+  campusFill: '#E9E1F6',
+  campusOutline: '#7D5FC0',
+  streetCasing: '#D6D1C7',
+  street: '#FFFFFF',
+  majorCasing: '#E0B95C',
+  major: '#FFE39C',
+  routeOutline: '#FFFFFF',
+  waterLabel: '#2E6A9E',
+  parkLabel: '#3E7A2B',
+  placeLabel: '#55514A',
+  campusLabel: '#5B3FA0',
+};
+type CityColours = typeof LIGHT_CITY;
+const DARK_CITY: CityColours = {
+  label: '#C7C7CC',
+  halo: '#16181A',
+  background: '#1B1D1F',
+  park: '#1F3322',
+  water: '#16324A',
+  campusFill: '#2C2540',
+  campusOutline: '#9C84DB',
+  streetCasing: '#2A2D30',
+  street: '#3A3E42',
+  majorCasing: '#5C4A22',
+  major: '#7A6532',
+  routeOutline: '#16181A',
+  waterLabel: '#7FB2DE',
+  parkLabel: '#8CC58A',
+  placeLabel: '#B5B0A6',
+  campusLabel: '#B9A5EE',
+};
+
 /** `data`: the GeoJSON of the city and of the routes, inlined so the map needs no further requests for them. */
-export function buildStyle(base: string, data?: { city: unknown; routes: unknown }): unknown {
+export function buildStyle(base: string, data?: { city: unknown; routes: unknown }, colours: CityColours = LIGHT_CITY): unknown {
   const label = (id: string, filter: unknown[], extra: Record<string, unknown>, paint: Record<string, unknown> = {}) => ({
     id,
     type: 'symbol',
     source: 'city',
     filter,
     layout: { 'text-field': ['get', 'name'], 'text-font': FONT, 'text-size': 12, ...extra },
-    paint: { 'text-color': '#3C3C43', 'text-halo-color': '#FFFFFF', 'text-halo-width': 1.5, ...paint },
+    paint: { 'text-color': colours.label, 'text-halo-color': colours.halo, 'text-halo-width': 1.5, ...paint },
   });
   const kind = (k: string) => ['==', ['get', 'kind'], k];
   const lineWidth = (a: number, b: number) => ['interpolate', ['linear'], ['zoom'], 11, a, 16, b];
@@ -49,16 +90,22 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
       routes: { type: 'geojson', data: data?.routes ?? `${base}/map/routes.geojson` },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#F2EFE9' } },
-      { id: 'park', type: 'fill', source: 'city', filter: kind('park'), paint: { 'fill-color': '#CDE8B8' } },
-      { id: 'water', type: 'fill', source: 'city', filter: kind('water'), paint: { 'fill-color': '#A9CCEB' } },
-      { id: 'campus-fill', type: 'fill', source: 'city', filter: kind('campus'), paint: { 'fill-color': '#E9E1F6', 'fill-opacity': 0.8 } },
+      { id: 'background', type: 'background', paint: { 'background-color': colours.background } },
+      { id: 'park', type: 'fill', source: 'city', filter: kind('park'), paint: { 'fill-color': colours.park } },
+      { id: 'water', type: 'fill', source: 'city', filter: kind('water'), paint: { 'fill-color': colours.water } },
+      {
+        id: 'campus-fill',
+        type: 'fill',
+        source: 'city',
+        filter: kind('campus'),
+        paint: { 'fill-color': colours.campusFill, 'fill-opacity': 0.8 },
+      },
       {
         id: 'campus-outline',
         type: 'line',
         source: 'city',
         filter: kind('campus'),
-        paint: { 'line-color': '#7D5FC0', 'line-width': 2, 'line-dasharray': [3, 2] },
+        paint: { 'line-color': colours.campusOutline, 'line-width': 2, 'line-dasharray': [3, 2] },
       },
       {
         id: 'street-casing',
@@ -66,7 +113,7 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
         source: 'city',
         filter: kind('street'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#D6D1C7', 'line-width': lineWidth(3, 12) },
+        paint: { 'line-color': colours.streetCasing, 'line-width': lineWidth(3, 12) },
       },
       {
         id: 'street',
@@ -74,7 +121,7 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
         source: 'city',
         filter: kind('street'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#FFFFFF', 'line-width': lineWidth(2, 10) },
+        paint: { 'line-color': colours.street, 'line-width': lineWidth(2, 10) },
       },
       {
         id: 'major-casing',
@@ -82,7 +129,7 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
         source: 'city',
         filter: kind('major'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#E0B95C', 'line-width': lineWidth(4.5, 16) },
+        paint: { 'line-color': colours.majorCasing, 'line-width': lineWidth(4.5, 16) },
       },
       {
         id: 'major',
@@ -90,7 +137,7 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
         source: 'city',
         filter: kind('major'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#FFE39C', 'line-width': lineWidth(3, 13) },
+        paint: { 'line-color': colours.major, 'line-width': lineWidth(3, 13) },
       },
       ...ROUTE_LAYERS.flatMap((r) => [
         {
@@ -99,7 +146,7 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
           source: 'routes',
           filter: ['==', ['get', 'route'], r.route],
           layout: { 'line-join': 'round', 'line-cap': 'round', visibility: 'visible' },
-          paint: { 'line-color': '#FFFFFF', 'line-width': lineWidth(6, 12) },
+          paint: { 'line-color': colours.routeOutline, 'line-width': lineWidth(6, 12) },
         },
         {
           id: r.background,
@@ -110,20 +157,20 @@ export function buildStyle(base: string, data?: { city: unknown; routes: unknown
           paint: { 'line-color': r.colour, 'line-width': lineWidth(3, 7), 'line-opacity': 0.85 },
         },
       ]),
-      label('water-label', kind('water-label'), { 'text-font': FONT, 'text-size': 12 }, { 'text-color': '#2E6A9E' }),
-      label('park-label', kind('park-label'), { 'text-size': 11 }, { 'text-color': '#3E7A2B' }),
+      label('water-label', kind('water-label'), { 'text-font': FONT, 'text-size': 12 }, { 'text-color': colours.waterLabel }),
+      label('park-label', kind('park-label'), { 'text-size': 11 }, { 'text-color': colours.parkLabel }),
       label('street-label', ['any', kind('street'), kind('major')], { 'symbol-placement': 'line', 'text-size': 11, 'symbol-spacing': 300 }),
       label(
         'place-label',
         kind('district'),
         { 'text-font': FONT_BOLD, 'text-size': 14, 'text-transform': 'uppercase', 'text-letter-spacing': 0.08 },
-        { 'text-color': '#55514A' },
+        { 'text-color': colours.placeLabel },
       ),
       label(
         'campus-label',
         ['all', kind('campus'), ['==', ['geometry-type'], 'Point']],
         { 'text-font': FONT_BOLD, 'text-size': 15 },
-        { 'text-color': '#5B3FA0' },
+        { 'text-color': colours.campusLabel },
       ),
     ],
   };
@@ -141,6 +188,7 @@ export const mapStyleModule: ModuleFactory = (ctx) => {
     name: 'mapStyle',
     routes: [
       { method: 'GET', path: MAP_STYLE_PATH, handle: (req, res) => sendJson(res, 200, buildStyle(origin(req, ctx), data)) },
+      { method: 'GET', path: MAP_DARK_STYLE_PATH, handle: (req, res) => sendJson(res, 200, buildStyle(origin(req, ctx), data, DARK_CITY)) },
       {
         // The web map engine's worker, beside the app on the page's own origin.
         method: 'GET',

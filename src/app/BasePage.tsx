@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Strings, twin, useAppLanguage } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { BtnOpenProfile } from '@/profile';
 
 import { useShell } from './shellContext';
@@ -22,6 +23,7 @@ export const NAV_BAR_HEIGHT = 44;
 
 /** The frame of every page in the home screen: a white bar (profile button, title, action) over the content. */
 export function BasePage({ title, children, trailing, showNavigationBar = true, showProfileButton = true }: BasePageProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Pages read their texts as they draw: a new language draws the page anew (its state is in its models).
   const language = useAppLanguage();
@@ -34,6 +36,7 @@ export function BasePage({ title, children, trailing, showNavigationBar = true, 
 }
 
 function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProps, 'title' | 'trailing' | 'showProfileButton'>) {
+  const styles = useStyles();
   const shell = useShell();
   const navigation = useNavigation();
   const { profileProvider, platform } = shell.services;
@@ -73,24 +76,30 @@ function NavigationBar({ title, trailing, showProfileButton }: Pick<BasePageProp
 
 // Rubik is not bundled: a browser without it would fall back to its serif default, a phone falls back to its system face.
 const BAR_TITLE_FONT = Platform.select({ web: 'Rubik, system-ui, -apple-system, Roboto, sans-serif', default: 'Rubik' });
-export const barTitleStyle = { fontFamily: BAR_TITLE_FONT, fontSize: 16, letterSpacing: 0.2, color: '#000000' } as const;
+const barTitleFace = { fontFamily: BAR_TITLE_FONT, fontSize: 16, letterSpacing: 0.2 } as const;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+/** The bar's title face in the theme's text colour, for pages that draw a title of their own. */
+export function useBarTitleStyle() {
+  const { colors } = useTheme();
+  return { ...barTitleFace, color: colors.text };
+}
+
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   bar: {
     height: NAV_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.background,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.3)',
+    borderBottomColor: c.hairline,
   },
   side: { minWidth: 44, flexDirection: 'row', alignItems: 'center' },
   trailing: { justifyContent: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  title: barTitleStyle,
+  title: { ...barTitleFace, color: c.text },
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 30, lineHeight: 34, color: '#008BCF' },
+  backText: { fontSize: 30, lineHeight: 34, color: c.accent },
   content: { flex: 1 },
-});
+}));

@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
-import { lazyScreen } from '@/core/ui';
+import { lazyScreen, themedStyles, useTheme } from '@/core/ui';
 import { cityStyleUrl, prefetchMapStyle } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -34,32 +34,23 @@ export interface TabPage {
 const MapWidget = lazyScreen(
   'MapWidget',
   () => import('./gestureScreens').then((m) => m.MapWidget),
-  () => (
-    <ActivityIndicator accessibilityLabel={twin({ ru: 'Загрузка карты', en: 'Loading the map' })} color="#008BCF" style={styles.loading} />
-  ),
+  () => <PageLoading label={twin({ ru: 'Загрузка карты', en: 'Loading the map' })} />,
 );
 const NewsDetailedView = lazyScreen(
   'NewsDetailedView',
   () => import('@/news/ui/NewsDetailedView').then((m) => m.NewsDetailedView),
-  () => (
-    <ActivityIndicator
-      accessibilityLabel={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })}
-      color="#008BCF"
-      style={styles.loading}
-    />
-  ),
+  () => <PageLoading label={twin({ ru: 'Загрузка новости', en: 'Loading the news item' })} />,
 );
 const QrPassPage = lazyScreen(
   'QrPassPage',
   () => loadPassTab().then((m) => m.QrPassPage),
-  () => (
-    <ActivityIndicator
-      accessibilityLabel={twin({ ru: 'Загрузка пропуска', en: 'Loading the pass' })}
-      color="#008BCF"
-      style={styles.loading}
-    />
-  ),
+  () => <PageLoading label={twin({ ru: 'Загрузка пропуска', en: 'Loading the pass' })} />,
 );
+
+function PageLoading({ label }: { label: string }) {
+  const { colors } = useTheme();
+  return <ActivityIndicator accessibilityLabel={label} color={colors.accent} style={layout.loading} />;
+}
 
 /**
  * The views the timetable hands to its two page callbacks, kept until their route shows them. Each
@@ -163,7 +154,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityRole="button"
           accessibilityHint={twin({ ru: 'Текущая неделя', en: 'Current week' })}
           testID="sched-title-button"
-          style={styles.title}
+          style={layout.title}
           onPress={() => void Schedule.instance.selectToday()}
         >
           <SchedTitle />
@@ -175,7 +166,7 @@ function ScheduleMain({ navigation }: StackProps<'schedule-main'>) {
           accessibilityLabel={twin({ ru: 'Поиск', en: 'Search' })}
           testID="schedule-search"
           onPress={() => navigation.navigate('filters')}
-          style={styles.search}
+          style={layout.search}
         >
           <AssetIcon name="search" size={22} />
         </Pressable>
@@ -237,11 +228,12 @@ function PendingDialog(props: StackProps<'schedule-dialog'>) {
 function MapMain({ navigation }: StackProps<'map-main'>) {
   useTabStack('map', navigation as never);
   const { services } = useShell();
+  const { scheme } = useTheme();
   // The map page is not needed for the first frame: it loads when the tab is first shown, and the
   // city map's style loads beside it instead of after it.
   useEffect(() => {
-    prefetchMapStyle(cityStyleUrl(services.settings));
-  }, [services.settings]);
+    prefetchMapStyle(cityStyleUrl(services.settings, scheme));
+  }, [services.settings, scheme]);
   return (
     <BasePage>
       <MapWidget settings={services.settings} />
@@ -348,12 +340,12 @@ export function tabs(): TabPage[] {
 }
 
 export const INITIAL_TAB: TabName = 'schedule';
-export const TAB_ACTIVE = '#008BCF';
-export const TAB_INACTIVE = '#8E8E93';
 
 /** The tab bar and the four tabs, the first page of the home screen's own stack. */
 function TabsScreen({ navigation }: StackProps<'tabs'>) {
   useTabStack('home', navigation as never);
+  const styles = useStyles();
+  const { colors } = useTheme();
   // A route's screen is not redrawn with the home screen: it follows the language itself.
   useAppLanguage();
   const current = useContext(CurrentTabContext);
@@ -367,8 +359,8 @@ function TabsScreen({ navigation }: StackProps<'tabs'>) {
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.tabBar,
       }}
     >
@@ -443,7 +435,7 @@ export function HomePage() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={layout.fill}>
       <PageHandOverContext.Provider value={pages}>
         <TabStacksContext.Provider value={tabStacks}>
           <CurrentTabContext.Provider value={current}>
@@ -460,8 +452,11 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.3)' },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.background, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.hairline },
+}));
+
+const layout = StyleSheet.create({
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // At most the bar's middle: a long date at large text ends in an ellipsis instead of running under the buttons.
   title: { maxWidth: '100%' },

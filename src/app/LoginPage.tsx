@@ -1,8 +1,9 @@
 import { useId, useRef, useState, type ComponentProps, type Ref } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AuthException, type AuthApi } from '@/auth';
 import { Strings, useAppLanguage } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { log } from '@/platform';
 
 import { AssetSvg } from './AssetSvg';
@@ -32,9 +33,6 @@ export interface LoginPageProps {
 
 type DialogState = { kind: 'error'; text: string } | { kind: 'denied' } | undefined;
 
-const BLUE = '#0096D5';
-const ACCENT = '#5BB2DC';
-
 /** The account name as the token service knows it: a full e-mail address counts by its local part. */
 export function loginName(text: string): string {
   const at = text.indexOf('@');
@@ -42,6 +40,8 @@ export function loginName(text: string): string {
 }
 
 export function LoginPage(props: LoginPageProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const strings = Strings.current;
   const language = useAppLanguage();
   const [login, setLogin] = useState('');
@@ -96,7 +96,7 @@ export function LoginPage(props: LoginPageProps) {
       <View style={styles.card}>
         {loading ? (
           <View style={styles.progress}>
-            <ActivityIndicator size="large" color={BLUE} testID="sign-in-progress" accessibilityLabel={strings.signIn} />
+            <ActivityIndicator size="large" color={colors.loginBackground} testID="sign-in-progress" accessibilityLabel={strings.signIn} />
           </View>
         ) : (
           <View style={styles.form}>
@@ -177,6 +177,7 @@ function ActivationLink({ url, text, openUrl }: { url: string; text: string | un
     Platform.OS === 'web'
       ? ({ href: url, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object)
       : { onPress: () => void openUrl(url) };
+  const styles = useStyles();
   return (
     <Text style={styles.link} role="link" testID="activation-link" {...link}>
       {text}
@@ -185,6 +186,7 @@ function ActivationLink({ url, text, openUrl }: { url: string; text: string | un
 }
 
 function Field({ label, error, inputRef, ...input }: FieldProps) {
+  const styles = useStyles();
   const errorId = useId();
   // The message under a field belongs to it: the web names it as the field's description, devices read it as a hint.
   const invalid = error
@@ -215,22 +217,22 @@ function Field({ label, error, inputRef, ...input }: FieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BLUE },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.loginBackground },
   pageContent: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 4, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center', minHeight: 520 },
+  card: { backgroundColor: c.surface, borderRadius: 4, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center', minHeight: 520 },
   progress: { flex: 4, alignItems: 'center', justifyContent: 'center', minHeight: 380 },
   form: { flex: 4 },
-  header: { fontSize: 45, fontWeight: 'bold', color: '#000000', marginBottom: 16 },
+  header: { fontSize: 45, fontWeight: 'bold', color: c.text, marginBottom: 16 },
   field: { marginBottom: 16 },
-  label: { color: '#666666', fontSize: 14, marginBottom: 4 },
-  input: { borderBottomWidth: 1, borderBottomColor: '#9E9E9E', fontSize: 16, paddingVertical: 8 },
-  inputError: { borderBottomColor: '#D32F2F' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
-  button: { backgroundColor: ACCENT, borderRadius: 3, paddingVertical: 12, alignItems: 'center', marginTop: 8, marginBottom: 16 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-  link: { color: ACCENT, fontSize: 16, textAlign: 'center' },
+  label: { color: c.textLabel, fontSize: 14, marginBottom: 4 },
+  input: { borderBottomWidth: 1, borderBottomColor: c.textMuted, color: c.text, fontSize: 16, paddingVertical: 8 },
+  inputError: { borderBottomColor: c.error },
+  error: { color: c.error, fontSize: 12, marginTop: 4 },
+  button: { backgroundColor: c.loginButton, borderRadius: 3, paddingVertical: 12, alignItems: 'center', marginTop: 8, marginBottom: 16 },
+  buttonText: { color: c.onAccent, fontSize: 16 },
+  link: { color: c.loginAccent, fontSize: 16, textAlign: 'center' },
   logo: { flex: 1, width: '100%', maxWidth: 300, minHeight: 96, alignSelf: 'center', marginTop: 16 },
-  dialogText: { color: '#000000', fontSize: 16 },
-  mail: { color: '#0000EE', textDecorationLine: 'underline' },
-});
+  dialogText: { color: c.text, fontSize: 16 },
+  mail: { color: c.mailLink, textDecorationLine: 'underline' },
+}));

@@ -21,6 +21,7 @@ import { LoginPage } from './LoginPage';
 import { profileSettingsRows } from './profileSettings';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
+import { useRootTheme } from './themeRoot';
 import { CHANGES_NOTICE_DATA } from './timetableChanges';
 import { UpdateOffer } from './webUpdate';
 
@@ -97,6 +98,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   // The page title follows the language.
   useAppLanguage();
   const linking = useMemo(() => linkingFor(services), [services]);
+  const { theme, navigationTheme } = useRootTheme();
   const title = Strings.current.appTitle ?? '';
   const lastScreen = useRef<string | undefined>(undefined);
   // The screen-view observer: one report per named route of the root stack that comes on top.
@@ -158,9 +160,10 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <ShellContext.Provider value={shell}>
-        <View style={styles.root}>
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
             ref={navigation}
+            theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => title }}
             onReady={reportScreen}

@@ -1,16 +1,19 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, Text } from 'react-native';
 
 import { Strings, useAppLanguage, useNotifier } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { passModuleFor, otpText, OtpQrWidget } from '@/otp';
 
-import { barTitleStyle, BasePage } from './BasePage';
+import { BasePage, useBarTitleStyle } from './BasePage';
 import { passInfoLines } from './homeLogic';
 import { useShell } from './shellContext';
 
 /** The pass tab: the holder's lines from the profile, redrawn as it changes, over the pass view. */
 export function QrPassPage({ login }: { login: string }) {
+  const styles = useStyles();
+  const barTitleStyle = useBarTitleStyle();
   const { services } = useShell();
   const provider = useNotifier(services.profileProvider);
   useAppLanguage();
@@ -38,7 +41,7 @@ export function QrPassPage({ login }: { login: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  surface: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  surface: { backgroundColor: c.background },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-});
+}));

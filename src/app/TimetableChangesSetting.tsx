@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { twin } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 import { ChoiceSetting } from '@/profile';
 import { getUserGroupsOffline, TimetableChanges } from '@/sched';
@@ -19,6 +20,7 @@ export const changesSettingTexts = () => ({
 
 /** The profile panel's switch of the timetable change alerts; off by default. */
 export function TimetableChangesSetting({ services }: { services: UiServices }) {
+  const styles = useStyles();
   const texts = changesSettingTexts();
   const changes = TimetableChanges.instance;
   // Alerts follow what the offline store keeps: the user's own groups.
@@ -54,6 +56,6 @@ async function choose(services: UiServices, changes: TimetableChanges | undefine
   }
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 13, color: '#565656', marginTop: 6 },
-});
+const useStyles = themedStyles((c) => ({
+  note: { fontSize: 13, color: c.profileText, marginTop: 6 },
+}));

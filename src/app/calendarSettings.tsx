@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { useAppLanguage } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
@@ -67,6 +68,7 @@ function DeviceCalendarSetting({ services }: { services: UiServices }) {
 }
 
 function IcsExportButton({ services }: { services: UiServices }) {
+  const styles = useStyles();
   useAppLanguage();
   const [busy, setBusy] = useState(false);
   const label = calendarTexts.exportIcs();
@@ -104,16 +106,16 @@ export const calendarRow = (services: UiServices): ProfileSettingsRow => ({
   },
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     minHeight: 44,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#888CA7',
+    borderColor: c.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  pressed: { backgroundColor: '#EFEFF4' },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#565656', textAlign: 'center' },
-});
+  pressed: { backgroundColor: c.subtleSurface },
+  label: { fontSize: 14, fontWeight: 'bold', color: c.profileText, textAlign: 'center' },
+}));

@@ -26,6 +26,7 @@ import { createPushApi, notificationsAuthApiFactory, signOutStep2, type PushApi 
 import { LessonReminders } from './reminders';
 import type { UiServices } from './services';
 import { restartNeeded, signOutStep1, signOutStep3, signOutStep4 } from './signOut';
+import { ThemeSwitch } from './theme';
 import { watchTimetableChanges } from './timetableChanges';
 
 /** Firebase's analytics and crash reports of this build, when it has Firebase. */
@@ -193,6 +194,7 @@ export async function _init(deps: InitDeps): Promise<UiServices> {
     profileConfig,
     background,
     languageSwitch: new LanguageSwitch(preferences, deps.deviceLanguage, { profileConfig }),
+    themeSwitch: new ThemeSwitch(preferences),
     reminders,
     calendarSync,
   };

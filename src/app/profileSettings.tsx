@@ -1,5 +1,5 @@
 import { Strings } from '@/core';
-import type { LanguageSetting } from '@/core';
+import type { LanguageSetting, ThemeSetting } from '@/core';
 import { log } from '@/platform';
 import { ChoiceSetting, type ProfileSettingsRow } from '@/profile';
 
@@ -35,6 +35,27 @@ const languageRow: SettingsRowFactory = (services) => ({
   },
 });
 
+const themeRow: SettingsRowFactory = (services) => ({
+  key: 'theme',
+  render: () => {
+    const strings = Strings.current;
+    return (
+      <ChoiceSetting<ThemeSetting>
+        testID="setting-theme"
+        title={strings.theme ?? ''}
+        choices={[
+          { value: 'system', label: strings.themeSystem ?? '' },
+          { value: 'light', label: strings.themeLight ?? '' },
+          { value: 'dark', label: strings.themeDark ?? '' },
+        ]}
+        initial={services.themeSwitch.setting}
+        onChoose={(setting) => services.themeSwitch.choose(setting)}
+      />
+    );
+  },
+});
+
+
 const remindersRow: SettingsRowFactory = (services) => ({
   key: 'reminders',
   render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
@@ -45,7 +66,7 @@ const changesRow: SettingsRowFactory = (services) => ({
   render: () => <TimetableChangesSetting services={services} />,
 });
 
-const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, remindersRow, changesRow, calendarRow];
+const SETTINGS_ROWS: readonly SettingsRowFactory[] = [languageRow, themeRow, remindersRow, changesRow, calendarRow];
 
 export function profileSettingsRows(services: UiServices): ProfileSettingsRow[] {
   return SETTINGS_ROWS.map((row) => row(services));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { twin, useAppLanguage } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 import { ChoiceSetting, type Choice } from '@/profile';
 import type { ReminderSetting } from '@/sched';
@@ -33,6 +34,7 @@ const texts = () => ({
 
 /** The reminders' row of the profile panel: off, a lead time, or the first lesson of the day only. */
 export function RemindersSetting({ reminders, toast }: { reminders: LessonReminders; toast: (text: string) => void }) {
+  const styles = useStyles();
   useAppLanguage();
   const t = texts();
   // A refused permission turns the choice back: the row starts again from what is stored.
@@ -72,6 +74,6 @@ export function RemindersSetting({ reminders, toast }: { reminders: LessonRemind
   );
 }
 
-const styles = StyleSheet.create({
-  note: { fontSize: 12, color: '#6B6B6B', marginTop: 6 },
-});
+const useStyles = themedStyles((c) => ({
+  note: { fontSize: 12, color: c.profileText, marginTop: 6 },
+}));

@@ -6,6 +6,7 @@ import type { AppServices } from '@/services';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
+import type { ThemeSwitch } from './theme';
 import type { LessonReminders } from './reminders';
 
 export type { AppServices };
@@ -19,6 +20,8 @@ export interface UiServices extends AppServices {
   background: BackgroundScheduler;
   /** The user's language choice in the profile panel. */
   languageSwitch: LanguageSwitch;
+  /** The user's theme choice in the profile panel. */
+  themeSwitch: ThemeSwitch;
   /** Lesson reminders: the user's setting and the planned notifications. */
   reminders: LessonReminders;
   /** The device calendar's sync (a no-op where the platform has none). */

@@ -102,4 +102,16 @@ export class Strings extends FlatStrings {
   get passTitle() {
     return this.translate('pass_title');
   }
+  get theme() {
+    return this.translate('theme');
+  }
+  get themeSystem() {
+    return this.translate('theme_system');
+  }
+  get themeLight() {
+    return this.translate('theme_light');
+  }
+  get themeDark() {
+    return this.translate('theme_dark');
+  }
 }

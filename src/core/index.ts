@@ -23,3 +23,20 @@ export {
   type LanguageSetting,
 } from './language';
 export { languageOf, setDocumentLanguage } from './documentLanguage';
+export {
+  appTheme,
+  BODY_TEXT_CONTRAST,
+  contrastRatio,
+  darkColors,
+  DEFAULT_THEME_SETTING,
+  LARGE_TEXT_CONTRAST,
+  lightColors,
+  parseThemeSetting,
+  resolveColorScheme,
+  themeColors,
+  THEME_PREFERENCE,
+  THEME_SETTINGS,
+  type ColorScheme,
+  type ThemeColors,
+  type ThemeSetting,
+} from './theme';

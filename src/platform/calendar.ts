@@ -71,6 +71,7 @@ export interface ExpoCalendarApi {
   deleteEventAsync(id: string): Promise<void>;
 }
 
+// fixed colour: the device calendar's own colour for the app's calendar, the app's accent
 const CALENDAR_COLOR = '#008BCF';
 const LOCAL_ACCOUNT = 'Campus';
 

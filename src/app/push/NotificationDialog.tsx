@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { Strings } from '@/core';
-import { AlertDialog } from '@/core/ui';
+import { AlertDialog, themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 
 import type { Notification } from './Notification';
 
 /** One push message: its text, "Закрыть" (false) and, for an http(s) link, "Открыть" (true). */
 export function NotificationDialog({ notification, onClose }: { notification: Notification; onClose: (launch: boolean) => void }) {
+  const styles = useStyles();
   const strings = Strings.current;
   const buttons = [{ text: strings.notificationActionClose ?? 'Закрыть', onPress: () => onClose(false), testID: 'notification-close' }];
   if (notification.isUrl()) {
@@ -80,4 +81,4 @@ export function useNotificationDialogs(openUrl: (url: string) => Promise<unknown
   return { showDialog, dialogs };
 }
 
-const styles = StyleSheet.create({ text: { fontSize: 16, color: '#424242', lineHeight: 22 } });
+const useStyles = themedStyles((c) => ({ text: { fontSize: 16, color: c.textDialog, lineHeight: 22 } }));

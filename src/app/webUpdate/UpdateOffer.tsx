@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Strings } from '@/core';
+import { themedStyles } from '@/core/ui';
 
 import { applyWebUpdate, watchWebUpdates } from './updates';
 
 /** "A new version is available — Update", drawn over the tabs once a new web build waits. */
 export function UpdateOffer() {
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const [applying, setApplying] = useState(false);
   useEffect(() => watchWebUpdates(setReady), []);
@@ -34,20 +36,20 @@ export function UpdateOffer() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Above the tab bar, where the toasts are, so it covers no control of the page.
   host: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', paddingHorizontal: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: c.toastBackground,
     borderRadius: 20,
     paddingLeft: 16,
     paddingRight: 4,
     maxWidth: 480,
     width: '100%',
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 10 },
+  text: { flex: 1, color: c.toastText, fontSize: 14, paddingVertical: 10 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  action: { color: '#5BB2DC', fontSize: 14, fontWeight: '600' },
-});
+  action: { color: c.toastAction, fontSize: 14, fontWeight: '600' },
+}));

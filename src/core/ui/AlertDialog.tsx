@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { themedStyles } from './theme';
 
 export interface DialogButton {
   text: string;
@@ -35,6 +37,7 @@ export function AlertDialog({
   visible = true,
   testID = 'dialog',
 }: AlertDialogProps) {
+  const styles = useStyles();
   const actions: DialogButton[] =
     buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
   return (
@@ -60,12 +63,12 @@ export function AlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, paddingBottom: 8, width: '100%', maxWidth: 420 },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 16 },
+const useStyles = themedStyles((c) => ({
+  barrier: { flex: 1, backgroundColor: c.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: c.surface, borderRadius: 12, padding: 24, paddingBottom: 8, width: '100%', maxWidth: 420 },
+  title: { fontSize: 20, fontWeight: '600', color: c.text, marginBottom: 16 },
   content: { marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: '#1976D2', fontSize: 16, fontWeight: '600' },
-});
+  buttonText: { color: c.dialogButton, fontSize: 16, fontWeight: '600' },
+}));

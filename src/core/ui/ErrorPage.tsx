@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Strings } from '../appStrings';
+import { themedStyles } from './theme';
 
 export interface ErrorPageAction {
   label: string;
@@ -28,6 +29,7 @@ function errorText(error: unknown): string {
  * retry button (with more actions when the page offers them), in the error view's colours.
  */
 export function ErrorPage({ message, error, onRetry, actions = [], testID = 'error-page' }: ErrorPageProps) {
+  const styles = useStyles();
   const strings = Strings.current;
   const buttons: ErrorPageAction[] = [{ label: strings.retry ?? '', onPress: onRetry, testID: 'error-page-retry' }, ...actions];
   return (
@@ -61,16 +63,23 @@ export function ErrorPage({ message, error, onRetry, actions = [], testID = 'err
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   centre: { flexGrow: 1, justifyContent: 'center' },
   column: { padding: 20, alignItems: 'center', gap: 20 },
-  messageBox: { backgroundColor: '#E0E0E0', borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
-  message: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  heading: { fontWeight: 'bold', color: '#000000', fontSize: 14, marginBottom: -10 },
-  detailBox: { backgroundColor: '#F5F5F5', borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
-  detail: { color: '#000000', fontSize: 14 },
-  button: { backgroundColor: '#5BB2DD', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, minWidth: 160, alignItems: 'center' },
+  messageBox: { backgroundColor: c.placeholder, borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
+  message: { fontSize: 16, fontWeight: 'bold', color: c.text },
+  heading: { fontWeight: 'bold', color: c.text, fontSize: 14, marginBottom: -10 },
+  detailBox: { backgroundColor: c.subtleSurface, borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
+  detail: { color: c.text, fontSize: 14 },
+  button: {
+    backgroundColor: c.accentButton,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minWidth: 160,
+    alignItems: 'center',
+  },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-});
+  buttonText: { color: c.onAccent, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+}));

@@ -2,6 +2,8 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useTheme } from './theme';
+
 // The loading highlight shared by every module: a lighter band sweeping across grey shapes. Without
 // children it is itself the grey shape; with children, they are drawn (in the base colour, by their
 // caller) and the band sweeps over them.
@@ -20,13 +22,16 @@ export interface SheenProps {
 
 export function Sheen({
   style,
-  baseColor = '#E0E0E0',
-  highlightColor = '#F5F5F5',
+  baseColor: baseColorProp,
+  highlightColor: highlightColorProp,
   periodMs = 3000,
   testID,
   children,
   overContent: bandOnly,
 }: SheenProps) {
+  const { colors } = useTheme();
+  const baseColor = baseColorProp ?? colors.placeholder;
+  const highlightColor = highlightColorProp ?? colors.placeholderHighlight;
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   // Gradient ids are document-wide on the web: one per sheen.

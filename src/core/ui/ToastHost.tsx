@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ToastBus, ToastMessage } from '@/platform';
 
+import { themedStyles } from './theme';
+
 /** Draws the toasts of `bus` at the bottom of the screen, one at a time, each for its duration. */
 export function ToastHost({ bus }: { bus: ToastBus }) {
+  const styles = useStyles();
   const [toast, setToast] = useState<ToastMessage | undefined>();
 
   useEffect(() => bus.subscribe(setToast), [bus]);
@@ -25,8 +28,8 @@ export function ToastHost({ bus }: { bus: ToastBus }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   host: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', paddingHorizontal: 24 },
-  toast: { backgroundColor: '#000000', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+  toast: { backgroundColor: c.toastBackground, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480 },
+  text: { color: c.toastText, fontSize: 14, textAlign: 'center' },
+}));

@@ -8,3 +8,4 @@ export { ErrorPage, type ErrorPageAction, type ErrorPageProps } from './ErrorPag
 export { lazyScreen } from './lazyScreen';
 export { Sheen, type SheenProps } from './Sheen';
 export { ToastHost } from './ToastHost';
+export { themedStyles, useTheme, useThemeSetting, type Theme } from './theme';

@@ -17,7 +17,9 @@ export interface BusSource {
 // Plain shapes in the pictures' boxes, as small as the campus pictures, should the icon files fail
 // to load.
 const FALLBACK: BusPictures = {
+  // fixed colour: the campus bus pictures' own colours, on the plan's picture
   bus: '<circle cx="150" cy="150" r="53" fill="#283593" stroke="#FFFFFF" stroke-width="6"/>',
+  // fixed colour: as above
   arrow: '<path d="M145 187 L191 278 Q145 261 99 278 Z" fill="#283593"/>',
 };
 

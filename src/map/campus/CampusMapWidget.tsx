@@ -1,12 +1,12 @@
 import BottomSheet, { BottomSheetView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocalSvg } from 'react-native-svg/css';
 
 import { useNotifier } from '@/core';
-import { useEscapeKey } from '@/core/ui';
+import { themedStyles, useEscapeKey } from '@/core/ui';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { PointItem } from '../catalogue/model';
@@ -48,6 +48,7 @@ export interface CampusMapWidgetProps {
 
 /** The campus layer of the map tab: the plan, pills, points dialog, position and zoom buttons, info panel. */
 export function CampusMapWidget(props: CampusMapWidgetProps) {
+  const styles = useStyles();
   const { frame, watchLocation, imageSize, now = () => new Date() } = props;
   const [services] = useState(() => ({
     mapItems: props.mapItems ?? mapServices.mapItems(),
@@ -210,6 +211,7 @@ function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 }
 
 function Grabber() {
+  const styles = useStyles();
   return (
     <View style={styles.grabberBox}>
       <View style={styles.grabber} testID="campus-panel-grabber" />
@@ -224,16 +226,16 @@ function Grabber() {
 const HANDLE_HEIGHT = 20;
 const PANEL_BOTTOM = 13;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   pills: { position: 'absolute', left: 0, right: 0, bottom: 40, height: 50 },
   roundButton: { position: 'absolute', bottom: 90, width: 70, height: 70 },
   right: { right: 0 },
   left: { left: 0 },
   zoom: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  panelShadow: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
+  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: c.surface },
+  panelShadow: { shadowColor: c.shadow, shadowOpacity: 0.2, shadowRadius: 8, shadowOffset: { width: 0, height: -2 }, elevation: 8 },
   panelContent: { paddingHorizontal: 13, paddingBottom: PANEL_BOTTOM },
   grabberBox: { height: HANDLE_HEIGHT, paddingTop: 10, alignItems: 'center' },
-  grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: '#EBEBEB' },
-});
+  grabber: { width: 75, height: 6, borderRadius: 3, backgroundColor: c.grabber },
+}));

@@ -30,6 +30,7 @@ export function PlanMarkers({ content, s, b, selected, user }: PlanMarkersProps)
 function SelectionRing({ point, s, b }: { point: PointItem; s: number; b: number }) {
   const ring = selectionRing(point.position, s, b);
   return (
+    // fixed colour: marks drawn on the plan's own picture, which has one look
     <Circle testID="campus-selection" cx={ring.cx} cy={ring.cy} r={ring.r} stroke="#536DFE" strokeWidth={ring.strokeWidth} fill="none" />
   );
 }
@@ -38,7 +39,9 @@ function UserPosition({ position, s, b }: { position: Vec; s: number; b: number 
   const dot = userDot(s, b);
   return (
     <>
+      {/* fixed colour: marks drawn on the plan's own picture, which has one look */}
       <Circle cx={position.x} cy={position.y} r={dot.ringR} stroke="#FFFFFF" strokeWidth={dot.ringWidth} fill="none" />
+      {/* fixed colour: as above */}
       <Circle testID="campus-user" cx={position.x} cy={position.y} r={dot.r} fill="#3B63AB" />
     </>
   );

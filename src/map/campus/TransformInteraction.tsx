@@ -6,11 +6,12 @@
  */
 import { Asset } from 'expo-asset';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useNotifier } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 
 import { BusTrackerWidget, type BusSource } from './BusTrackerWidget';
@@ -87,6 +88,7 @@ export function TransformInteraction({
   watchLocation = watchDeviceLocation,
   imageSize,
 }: TransformInteractionProps) {
+  const styles = useStyles();
   const { positionSetter, userSetter, filterListSetter } = useCampus();
   useNotifier(positionSetter);
   useNotifier(userSetter);
@@ -254,7 +256,7 @@ export function TransformInteraction({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden', backgroundColor: '#EEF0EB' },
+const useStyles = themedStyles((c) => ({
+  box: { flex: 1, overflow: 'hidden', backgroundColor: c.planBackground },
   content: { position: 'absolute', left: 0, top: 0 },
-});
+}));

@@ -3,6 +3,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 
 import { watchDeviceLocation } from '../deviceLocation';
@@ -18,6 +19,7 @@ const USER_SOURCE = 'app-user-location';
 type Status = 'loading' | 'ready' | 'no-webgl' | 'failed';
 
 export function CityMapView(props: CityMapViewProps) {
+  const styles = useStyles();
   const container = useRef<View>(null);
   const mapRef = useRef<MapLibreMap | undefined>(undefined);
   const propsRef = useRef(props);
@@ -86,6 +88,7 @@ export function CityMapView(props: CityMapViewProps) {
             id: USER_SOURCE,
             type: 'circle',
             source: USER_SOURCE,
+            // fixed colour: the user's dot, blue ringed in white over both map styles
             paint: { 'circle-radius': 7, 'circle-color': '#2F80ED', 'circle-stroke-color': '#FFFFFF', 'circle-stroke-width': 3 },
           });
           setStatus('ready');
@@ -137,8 +140,8 @@ export function CityMapView(props: CityMapViewProps) {
   }, [props.trackingMode]);
 
   return (
-    <View style={styles.fill} testID="city-map">
-      <View ref={container} style={styles.fill} testID="city-map-canvas" />
+    <View style={layout.fill} testID="city-map">
+      <View ref={container} style={layout.fill} testID="city-map-canvas" />
       {status === 'no-webgl' || status === 'failed' ? (
         <View style={styles.message} testID="city-map-unavailable">
           <Text style={styles.messageTitle} accessibilityRole="header">
@@ -170,11 +173,11 @@ function isFollowing(mode: TrackingMode): boolean {
   return mode !== 'None';
 }
 
-const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#F2EFE9' },
-  messageTitle: { fontSize: 18, fontWeight: '700', color: '#1C1C1E', textAlign: 'center', marginBottom: 8 },
-  messageText: { fontSize: 15, color: '#3C3C43', textAlign: 'center', lineHeight: 21 },
-  retry: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#008BCF' },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+const layout = StyleSheet.create({ fill: { ...StyleSheet.absoluteFill } });
+const useStyles = themedStyles((c) => ({
+  message: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: c.mapBackground },
+  messageTitle: { fontSize: 18, fontWeight: '700', color: c.mapTitle, textAlign: 'center', marginBottom: 8 },
+  messageText: { fontSize: 15, color: c.mapText, textAlign: 'center', lineHeight: 21 },
+  retry: { marginTop: 20, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: c.accent },
+  retryText: { color: c.onAccent, fontSize: 15, fontWeight: '600' },
+}));

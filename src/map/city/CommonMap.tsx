@@ -1,10 +1,11 @@
 // The city layer of the map tab: the map with the buses, the zoom and location buttons and the route chips.
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { LocalSvg } from 'react-native-svg/css';
 
 import type { Settings } from '@/config';
 import { useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 
 import { reportUnhandledError } from '../errors';
 import { MapSettings } from '../settings';
@@ -15,7 +16,7 @@ import { CommonMapState, type BusSource } from './CommonMapState';
 import { INITIAL_ZOOM, MAX_ZOOM, MIN_ZOOM, ROUTE_LAYERS, cameraBox, campusCentre, routeChips } from './rules';
 import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
-import { chipStyles } from '../ui/chipStyles';
+import { useChipStyles } from '../ui/chipStyles';
 import { LocationNotice, useLocationButton } from '../ui/LocationNotice';
 
 const ICONS = {
@@ -37,6 +38,9 @@ export interface CommonMapProps {
 }
 
 export function CommonMap({ settings, source, strings, visible, onIdle }: CommonMapProps) {
+  const { scheme } = useTheme();
+  const chipStyles = useChipStyles();
+  const styles = useStyles();
   const [state] = useState(
     () =>
       new CommonMapState({
@@ -59,7 +63,9 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
   return (
     <View style={styles.page} testID="common-map">
       <CityMapView
-        styleUrl={cityStyleUrl(settings)}
+        // The web map reads its style once: a new theme draws a new map in its style.
+        key={scheme}
+        styleUrl={cityStyleUrl(settings, scheme)}
         accessToken={settings.mapboxAccessToken}
         box={cameraBox(settings.campusFrame)}
         initialCentre={campusCentre(settings.campusFrame)}
@@ -123,6 +129,7 @@ export function CommonMap({ settings, source, strings, visible, onIdle }: Common
 }
 
 function IconButton({ icon, label, onPress, testID }: { icon: number; label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} testID={testID}>
       {({ pressed }) => (
@@ -134,8 +141,8 @@ function IconButton({ icon, label, onPress, testID }: { icon: number; label: str
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2EFE9', overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.mapBackground, overflow: 'hidden' },
   zoom: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   location: { position: 'absolute', right: 12, bottom: 90 },
   iconButton: { width: 50, height: 50 },
@@ -146,9 +153,9 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#000000',
+    backgroundColor: c.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', lineHeight: 12 },
-});
+  closeMark: { color: c.surface, fontSize: 10, fontWeight: '700', lineHeight: 12 },
+}));

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import Svg, { Path } from 'react-native-svg';
 
 import { useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { GroupItem, PointItem } from '../catalogue/model';
@@ -38,6 +39,7 @@ export interface MapPointsListProps extends SelectionTargets {
 
 /** One expandable entry per listed group, with three-state group boxes and point rows. */
 export function MapPointsList({ mapItems, width, onClose, ...targets }: MapPointsListProps) {
+  const styles = useStyles();
   const [expanded, setExpanded] = useState<ReadonlySet<GroupItem>>(new Set());
   const groups = useMemo(() => mapItems.groupItemsForShowing, [mapItems]);
 
@@ -128,6 +130,8 @@ function PointRow(props: {
   onPin(): void;
   targets: SelectionTargets;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { group, point, sizes, onPin, targets } = props;
   const { title, subtitle } = pointTexts(point);
   return (
@@ -161,7 +165,7 @@ function PointRow(props: {
         <Svg width={PIN} height={PIN} viewBox="0 0 24 24">
           <Path
             d="M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 9.5c-1.4 0-2.5-1.1-2.5-2.5S10.6 6.5 12 6.5s2.5 1.1 2.5 2.5-1.1 2.5-2.5 2.5z"
-            fill="#536DFE"
+            fill={colors.pointAccent}
           />
         </Svg>
       </Pressable>
@@ -170,6 +174,7 @@ function PointRow(props: {
 }
 
 function CheckBox({ state, label: name, onChange }: { state: BoxState; label: string; onChange(state: BoxState): void }) {
+  const styles = useStyles();
   const on = state !== 'unchecked';
   return (
     <Pressable
@@ -194,6 +199,7 @@ export interface PointsDialogProps extends SelectionTargets {
 
 /** The points dialog: modal, closed only by its own buttons (or back); rebuilt on every selection change. */
 export function PointsDialog({ mapItems, strings, onClose, positionSetter, filterListSetter }: PointsDialogProps) {
+  const styles = useStyles();
   useNotifier(filterListSetter);
   const { width, height } = useWindowDimensions();
   const targets = { positionSetter, filterListSetter };
@@ -229,6 +235,7 @@ export function PointsDialog({ mapItems, strings, onClose, positionSetter, filte
 }
 
 function TextButton({ text, onPress }: { text: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.textButton} onPress={onPress} accessibilityRole="button">
       <Text style={styles.textButtonText}>{text}</Text>
@@ -236,21 +243,21 @@ function TextButton({ text, onPress }: { text: string; onPress(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', alignItems: 'center' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
+const useStyles = themedStyles((c) => ({
+  scrim: { flex: 1, backgroundColor: c.scrim, justifyContent: 'center', alignItems: 'center' },
+  dialog: { backgroundColor: c.surface, borderRadius: 4, overflow: 'hidden' },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider },
   groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   groupTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  groupName: { flex: 1, color: '#000000' },
-  chevron: { width: 40, textAlign: 'center', fontSize: 18, color: '#757575' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  groupName: { flex: 1, color: c.text },
+  chevron: { width: 40, textAlign: 'center', fontSize: 18, color: c.textSubtle },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
   pointRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 8, paddingVertical: 4 },
   noBox: { width: 15 },
   pointTexts: { flex: 1, paddingRight: 8 },
-  pointTitle: { fontWeight: 'bold', color: '#000000' },
-  pointSubtitle: { marginTop: 2, color: 'rgba(0,0,0,0.54)' },
+  pointTitle: { fontWeight: 'bold', color: c.text },
+  pointSubtitle: { marginTop: 2, color: c.textPlacement },
   pin: { width: PIN + 8, height: PIN + 8, alignItems: 'center', justifyContent: 'center' },
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
   boxInner: {
@@ -258,14 +265,14 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: c.textSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: '#536DFE', borderColor: '#536DFE' },
-  mark: { color: '#FFFFFF', fontSize: 13, lineHeight: 14, fontWeight: 'bold' },
-  dash: { width: 10, height: 2, backgroundColor: '#FFFFFF' },
+  boxOn: { backgroundColor: c.pointAccent, borderColor: c.pointAccent },
+  mark: { color: c.surface, fontSize: 13, lineHeight: 14, fontWeight: 'bold' },
+  dash: { width: 10, height: 2, backgroundColor: c.surface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 36 },
-  textButtonText: { color: '#536DFE', fontSize: 14, fontWeight: '500', textTransform: 'uppercase' },
-});
+  textButtonText: { color: c.pointAccent, fontSize: 14, fontWeight: '500', textTransform: 'uppercase' },
+}));

@@ -6,10 +6,11 @@ import { log } from '@/platform';
 
 import type { PillsProvider } from '../campus/notifiers';
 import { mapText } from '../texts';
-import { chipStyles } from '../ui/chipStyles';
+import { useChipStyles } from '../ui/chipStyles';
 
 /** The quick-jump places along the bottom of the plan; a tap flies the plan there. */
 export function PillsNavigation({ pills }: { pills: PillsProvider }) {
+  const chipStyles = useChipStyles();
   useNotifier(pills);
   const places = pills.places;
 

@@ -1,6 +1,8 @@
 // The two-segment selector floating over the map tab: "Город" (the city map) and "Кампус" (the campus plan).
 import { useState } from 'react';
-import { StyleSheet, Text, useColorScheme } from 'react-native';
+import { Text } from 'react-native';
+
+import { themedStyles, useTheme } from '@/core/ui';
 
 import { MapTypes } from './mapTypes';
 import { SlidingSegmentedControl, type Segment } from './SlidingSegmentedControl';
@@ -13,7 +15,8 @@ const LABELS = ['Город', 'Кампус'];
 
 export function LayerSelector({ type, onChanged }: { type: MapTypes; onChanged: (type: MapTypes) => void }) {
   const [_selected, setSelected] = useState(() => TYPES.indexOf(type));
-  const dark = useColorScheme() === 'dark';
+  const styles = useStyles();
+  const { colors } = useTheme();
   const segments: Segment[] = LABELS.map((label, key) => ({
     key,
     accessibilityLabel: label,
@@ -28,7 +31,9 @@ export function LayerSelector({ type, onChanged }: { type: MapTypes; onChanged: 
       testID="layer-selector"
       segments={segments}
       groupValue={_selected}
-      thumbColor={dark ? '#636366' : '#FFFFFF'}
+      backgroundColor={colors.segmentBackground}
+      thumbColor={colors.segmentThumb}
+      separatorColor={colors.segmentSeparator}
       onValueChanged={(index) => {
         if (index === _selected) return;
         onChanged(TYPES[index]);
@@ -38,7 +43,7 @@ export function LayerSelector({ type, onChanged }: { type: MapTypes; onChanged: 
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontWeight: '700', fontSize: 15, paddingVertical: 9, color: '#000000', userSelect: 'none' },
-  unselected: { color: '#EEEEEE' },
-});
+const useStyles = themedStyles((c) => ({
+  label: { fontWeight: '700', fontSize: 15, paddingVertical: 9, color: c.segmentLabel, userSelect: 'none' },
+  unselected: { color: c.segmentUnselected },
+}));

@@ -2,8 +2,9 @@
 // is asked again where the platform still asks, otherwise the way to the settings is named (and, on
 // a phone, opened).
 import { useCallback, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, Text, View } from 'react-native';
 
+import { themedStyles } from '@/core/ui';
 import { log } from '@/platform';
 
 import { watchDeviceLocation } from '../deviceLocation';
@@ -39,6 +40,7 @@ export interface LocationNoticeProps {
 }
 
 export function LocationNotice({ access, onAsk, onDismiss, bottom }: LocationNoticeProps) {
+  const styles = useStyles();
   if (!access) return null;
   const web = Platform.OS === 'web';
   const text = access === 'ask-again' ? 'locationAsk' : web ? 'locationBrowserSettings' : 'locationDeviceSettings';
@@ -61,6 +63,7 @@ export function LocationNotice({ access, onAsk, onDismiss, bottom }: LocationNot
 }
 
 function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -68,7 +71,7 @@ function TextButton({ label, onPress }: { label: string; onPress(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     position: 'absolute',
     left: 12,
@@ -76,16 +79,16 @@ const styles = StyleSheet.create({
     padding: 14,
     paddingBottom: 4,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  title: { fontSize: 16, fontWeight: '700', color: '#1C1C1E', marginBottom: 4 },
-  text: { fontSize: 14, lineHeight: 19, color: '#3C3C43' },
+  title: { fontSize: 16, fontWeight: '700', color: c.mapTitle, marginBottom: 4 },
+  text: { fontSize: 14, lineHeight: 19, color: c.mapText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },
-  buttonText: { color: '#536DFE', fontSize: 14, fontWeight: '600', textTransform: 'uppercase' },
-});
+  buttonText: { color: c.pointAccent, fontSize: 14, fontWeight: '600', textTransform: 'uppercase' },
+}));

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Settings } from '@/config';
+import { themedStyles } from '@/core/ui';
 
 import { CampusMapWidget } from '../campus/CampusMapWidget';
 import { CommonMap } from '../city/CommonMap';
@@ -21,6 +22,7 @@ export interface MapWidgetProps {
 const STACK_INDEX: Record<MapTypes, number> = { [MapTypes.CampusType]: 0, [MapTypes.CityType]: 1 };
 
 export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
+  const styles = useStyles();
   const [currentType, setCurrentType] = useState(MapTypes.CampusType);
   const [cityBuilt, setCityBuilt] = useState(false);
   // Both layers are created once with the page.
@@ -49,9 +51,9 @@ export function MapWidget({ settings, onCityIdle }: MapWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: c.background },
   layer: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   selector: { position: 'absolute', left: 20, top: 20, right: 20 },
-});
+}));

@@ -54,8 +54,10 @@ export interface SlidingSegmentedControlProps {
   segments: readonly Segment[];
   groupValue: number;
   onValueChanged(value: number): void;
-  backgroundColor?: string;
-  thumbColor?: string;
+  backgroundColor: string;
+  thumbColor: string;
+  /** The separators between segments. */
+  separatorColor: string;
   testID?: string;
 }
 
@@ -67,8 +69,9 @@ export function SlidingSegmentedControl({
   segments,
   groupValue,
   onValueChanged,
-  backgroundColor = '#80000000',
-  thumbColor = '#FFFFFF',
+  backgroundColor,
+  thumbColor,
+  separatorColor,
   testID,
 }: SlidingSegmentedControlProps) {
   const n = segments.length;
@@ -180,12 +183,12 @@ export function SlidingSegmentedControl({
       onResponderTerminate={() => apply({ type: 'cancel' })}
     >
       <BlurView intensity={25} tint="dark" style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: toRgba(backgroundColor) }]} pointerEvents="none" />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor }]} pointerEvents="none" />
       {separatorOpacity.map((opacity, i) => (
         <Animated.View
           key={`separator-${i}`}
           pointerEvents="none"
-          style={[styles.separator, { left: (i + 1) * segmentWidth + i * SEPARATOR_WIDTH, opacity }]}
+          style={[styles.separator, { left: (i + 1) * segmentWidth + i * SEPARATOR_WIDTH, opacity, backgroundColor: separatorColor }]}
         />
       ))}
       {thumb ? (
@@ -241,15 +244,6 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-/** "#AARRGGBB" → "rgba(...)" (the web reads 8-digit hex as RRGGBBAA). */
-function toRgba(argb: string): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{6})$/i.exec(argb);
-  if (!m) return argb;
-  const a = parseInt(m[1], 16) / 255;
-  const rgb = parseInt(m[2], 16);
-  return `rgba(${(rgb >> 16) & 255},${(rgb >> 8) & 255},${rgb & 255},${Math.round(a * 1000) / 1000})`;
-}
-
 const styles = StyleSheet.create({
   // A drag over the labels must not select their text (web).
   control: { width: '100%', overflow: 'hidden', minHeight: MIN_HEIGHT, userSelect: 'none' },
@@ -260,14 +254,15 @@ const styles = StyleSheet.create({
     top: SEPARATOR_INSET,
     bottom: SEPARATOR_INSET,
     width: SEPARATOR_WIDTH,
-    backgroundColor: 'rgba(142,142,147,0.302)',
   },
   thumb: {
     position: 'absolute',
     top: 0,
     left: 0,
     borderWidth: 0.5,
+    // fixed colour: the thumb's faint outline and shadows, the same over both themes' maps
     borderColor: 'rgba(0,0,0,0.04)',
+    // fixed colour: as above
     boxShadow: '0px 3px 8px rgba(0,0,0,0.12), 0px 3px 1px rgba(0,0,0,0.04)',
   },
 });

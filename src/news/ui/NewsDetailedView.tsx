@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Markdown, { type ASTNode, type RenderRules } from 'react-native-markdown-display';
 
+import { themedStyles, useTheme } from '@/core/ui';
 import { type UrlOpener, log } from '@/platform';
 
 import { newsText } from '../strings';
@@ -27,6 +28,9 @@ export async function _launchURL(urlOpener: UrlOpener, url: string): Promise<voi
 
 /** One full news item, loaded by a provider of its own. */
 export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
+  const styles = useStyles();
+  const markdownStyles = useMarkdownStyles();
+  const { colors } = useTheme();
   const provider = useNewsProvider();
   const { concreteNews: news, errorMessage } = provider;
   const started = useRef(false);
@@ -46,7 +50,7 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
           {news.title}
         </Text>
         <Text style={styles.date}>{formatNewsDate(news.date)}</Text>
-        {news.previewImageUrl !== null && <FitImage testID="news-detail-preview" uri={news.previewImageUrl} style={styles.picture} />}
+        {news.previewImageUrl !== null && <FitImage testID="news-detail-preview" uri={news.previewImageUrl} style={layout.picture} />}
         {news.detail !== null && (
           <Markdown style={markdownStyles} rules={rules}>
             {news.detail}
@@ -65,7 +69,7 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-detail-loading" color="#008BCF" accessibilityLabel={newsText('loading_item')} />
+      <ActivityIndicator testID="news-detail-loading" color={colors.accent} accessibilityLabel={newsText('loading_item')} />
     </View>
   );
 }
@@ -73,7 +77,7 @@ export function NewsDetailedView({ id, urlOpener }: NewsDetailedViewProps) {
 /** The album: each picture full width, one below the other. */
 export function imagesFromAlbum(urls: string[]): ReactNode {
   if (urls.length === 0) return null;
-  return urls.map((uri, i) => <FitImage key={`${i}:${uri}`} testID="news-album-image" uri={uri} style={styles.picture} />);
+  return urls.map((uri, i) => <FitImage key={`${i}:${uri}`} testID="news-album-image" uri={uri} style={layout.picture} />);
 }
 
 function _onTapLink(urlOpener: UrlOpener, _text: string, href: string, _title: string | undefined): void {
@@ -120,38 +124,39 @@ function markdownRules(onTapLink: (text: string, href: string, title: string | u
 
 // Headings would inherit the body's line height and overlap their own second line: each gets its own.
 // The item's title (18) stays the largest text of the page; headings differ from the body by weight.
-const heading = (fontSize: number) => ({
+const heading = (fontSize: number, color: string) => ({
   fontSize,
+  color,
   lineHeight: Math.round(fontSize * 1.35),
   fontWeight: 'bold' as const,
   marginVertical: 6,
 });
 export const HEADING_SIZES = [17, 16, 16, 15, 14, 14] as const;
 
-const markdownStyles = StyleSheet.create({
-  body: { color: 'black', fontSize: 16, lineHeight: 24 },
-  heading1: heading(HEADING_SIZES[0]),
-  heading2: heading(HEADING_SIZES[1]),
-  heading3: heading(HEADING_SIZES[2]),
-  heading4: heading(HEADING_SIZES[3]),
-  heading5: heading(HEADING_SIZES[4]),
-  heading6: heading(HEADING_SIZES[5]),
+const useMarkdownStyles = themedStyles((c) => ({
+  body: { color: c.text, fontSize: 16, lineHeight: 24 },
+  heading1: heading(HEADING_SIZES[0], c.text),
+  heading2: heading(HEADING_SIZES[1], c.text),
+  heading3: heading(HEADING_SIZES[2], c.text),
+  heading4: heading(HEADING_SIZES[3], c.text),
+  heading5: heading(HEADING_SIZES[4], c.text),
+  heading6: heading(HEADING_SIZES[5], c.text),
   code_inline: {
-    backgroundColor: '#EEF1F4',
+    backgroundColor: c.quoteBackground,
     borderWidth: 0,
     borderRadius: 3,
     padding: 0,
     paddingHorizontal: 3,
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
   },
-  link: { color: '#008BCF', textDecorationLine: 'underline' },
-});
+  link: { color: c.accent, textDecorationLine: 'underline' },
+}));
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({ picture: { marginVertical: 8 } });
+const useStyles = themedStyles((c) => ({
   content: { padding: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left' },
-  date: { fontSize: 10, fontWeight: 'bold', color: '#9E9E9E', marginTop: 6, marginBottom: 12 },
-  picture: { marginVertical: 8 },
-  error: { textAlign: 'center', fontSize: 14 },
-});
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', color: c.text },
+  date: { fontSize: 10, fontWeight: 'bold', color: c.textMuted, marginTop: 6, marginBottom: 12 },
+  error: { textAlign: 'center', fontSize: 14, color: c.text },
+}));

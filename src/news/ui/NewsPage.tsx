@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 
 import { newsText } from '../strings';
 import { formatNewsDate } from './newsDate';
@@ -17,6 +17,8 @@ export interface NewsPageProps {
 
 /** The news tab: the latest items, newest first, pulled down to refresh. */
 export function NewsPage({ onOpen }: NewsPageProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const provider = useNewsProvider();
   const { news, errorMessage } = provider;
 
@@ -70,7 +72,7 @@ export function NewsPage({ onOpen }: NewsPageProps) {
   }
   return (
     <View style={styles.centered}>
-      <ActivityIndicator testID="news-loading" color="#008BCF" accessibilityLabel={newsText('loading_list')} />
+      <ActivityIndicator testID="news-loading" color={colors.accent} accessibilityLabel={newsText('loading_list')} />
     </View>
   );
 }
@@ -81,6 +83,7 @@ export function buildNewsBlock(item: NewsModel, onOpen: (id: number) => void) {
 }
 
 function NewsBlock({ item, onOpen }: { item: NewsModel; onOpen: (id: number) => void }) {
+  const styles = useStyles();
   const [pictureShown, setPictureShown] = useState(false);
   return (
     <Pressable testID={`news-entry-${item.id}`} accessibilityRole="button" onPress={() => onOpen(item.id)} style={styles.entry}>
@@ -105,19 +108,20 @@ function NewsBlock({ item, onOpen }: { item: NewsModel; onOpen: (id: number) => 
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  heading: { fontSize: 25, fontWeight: 'bold', textAlign: 'left', paddingHorizontal: 16, paddingTop: 16 },
-  note: { fontSize: 13, color: '#757575', paddingHorizontal: 16, paddingTop: 4 },
+  heading: { fontSize: 25, fontWeight: 'bold', textAlign: 'left', paddingHorizontal: 16, paddingTop: 16, color: c.text },
+  note: { fontSize: 13, color: c.textSubtle, paddingHorizontal: 16, paddingTop: 4 },
   entry: { padding: 16 },
   preview: { width: '100%', height: 150 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', marginTop: 12 },
-  date: { fontSize: 10, fontWeight: 'bold', color: '#9E9E9E', marginTop: 6 },
-  teaser: { fontSize: 14, lineHeight: 14 * 1.6, marginTop: 6 },
-  error: { textAlign: 'center', fontSize: 14 },
-  errorLine: { fontSize: 14, color: '#B71C1C', backgroundColor: '#FDECEA', paddingHorizontal: 16, paddingVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
-});
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'left', marginTop: 12, color: c.text },
+  date: { fontSize: 10, fontWeight: 'bold', color: c.textMuted, marginTop: 6 },
+  teaser: { fontSize: 14, lineHeight: 14 * 1.6, marginTop: 6, color: c.text },
+  error: { textAlign: 'center', fontSize: 14, color: c.text },
+  errorLine: { fontSize: 14, color: c.errorLineText, backgroundColor: c.errorLineBackground, paddingHorizontal: 16, paddingVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: 16 },
+}));

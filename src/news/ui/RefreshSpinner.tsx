@@ -8,7 +8,7 @@ const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** The pull-to-refresh indicator: a three-quarter ring with a 2.5 stroke; it turns while `spinning`. */
-export function RefreshSpinner({ spinning, progress = 1, color = '#008BCF' }: { spinning: boolean; progress?: number; color?: string }) {
+export function RefreshSpinner({ spinning, progress = 1, color }: { spinning: boolean; progress?: number; color: string }) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

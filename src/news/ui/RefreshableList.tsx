@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
+import { useTheme } from '@/core/ui';
+
 export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
   /** Pulled down: the indicator shows until this completes. */
   onRefresh: () => Promise<void>;
@@ -8,6 +10,7 @@ export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, 'refresh
 
 /** A list that can be pulled down to refresh, with the platform's own indicator. */
 export function RefreshableList<T>({ onRefresh, ...props }: RefreshableListProps<T>) {
+  const { colors } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -20,7 +23,7 @@ export function RefreshableList<T>({ onRefresh, ...props }: RefreshableListProps
   return (
     <FlatList
       {...props}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={['#008BCF']} tintColor="#008BCF" />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, PanResponder, StyleSheet, View, type PanResponderInstance, type ViewStyle } from 'react-native';
 
+import { themedStyles, useTheme } from '@/core/ui';
+
 import { newsText } from '../strings';
 import type { RefreshableListProps } from './RefreshableList';
 import { RefreshSpinner } from './RefreshSpinner';
@@ -63,6 +65,8 @@ class PullTracker {
 }
 
 export function RefreshableList<T>({ onRefresh, onScroll, ...props }: RefreshableListProps<T>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [tracker] = useState(() => new PullTracker(setPull, setRefreshing));
@@ -74,7 +78,7 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
   return (
     // A drag pulls the list: it must not select the texts it passes over (a selection would then be
     // dragged by the next pull instead of the list).
-    <View style={[styles.root, NO_SELECT]} {...tracker.responder.panHandlers}>
+    <View style={[layout.root, NO_SELECT]} {...tracker.responder.panHandlers}>
       <FlatList
         {...props}
         onScroll={(e) => {
@@ -84,13 +88,13 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
         scrollEventThrottle={16}
       />
       {shown > 0 && (
-        <View pointerEvents="none" style={[styles.indicator, { top: shown - 44 }]}>
+        <View pointerEvents="none" style={[layout.indicator, { top: shown - 44 }]}>
           <View
             style={styles.disc}
             {...(refreshing ? { role: 'progressbar' as const, 'aria-label': newsText('refreshing') } : { 'aria-hidden': true })}
           >
             {/* Once let go, the ring is the whole refresh indicator until the refresh completes. */}
-            <RefreshSpinner spinning={refreshing} progress={refreshing ? 1 : pull / THRESHOLD} />
+            <RefreshSpinner color={colors.accent} spinning={refreshing} progress={refreshing ? 1 : pull / THRESHOLD} />
           </View>
         </View>
       )}
@@ -98,19 +102,21 @@ export function RefreshableList<T>({ onRefresh, onScroll, ...props }: Refreshabl
   );
 }
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
   root: { flex: 1 },
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});
+const useStyles = themedStyles((c) => ({
   disc: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'white',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-});
+}));

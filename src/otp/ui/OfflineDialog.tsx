@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { AlertDialog } from '@/core/ui';
+import { AlertDialog, themedStyles } from '@/core/ui';
 
 import { otpText } from '../strings';
 
 /** The offline notice: "Ок" closes it with true, the back press with false; a tap outside does not close it. */
 export function OfflineDialog({ visible, onClose }: { visible: boolean; onClose: (result: boolean) => void }) {
+  const styles = useStyles();
   return (
     <AlertDialog
       title={otpText('offline_title')}
@@ -20,4 +21,4 @@ export function OfflineDialog({ visible, onClose }: { visible: boolean; onClose:
   );
 }
 
-const styles = StyleSheet.create({ text: { fontSize: 16, color: '#424242' } });
+const useStyles = themedStyles((c) => ({ text: { fontSize: 16, color: c.textDialog } }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import QRCode from 'react-native-qrcode-svg';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 
 import { usePassBrightness } from '../brightness/usePassBrightness';
 import type { PassModule } from '../PassModule';
@@ -15,7 +15,6 @@ import { OtpQrState } from './OtpQrState';
 
 const MARGIN = 24;
 const QUIET_ZONE = 24;
-const OFFLINE_COLOR = '#8F6D3B';
 
 export interface OtpQrWidgetProps {
   pass: PassModule;
@@ -29,6 +28,8 @@ export interface OtpQrWidgetProps {
 
 /** The bus pass: holder lines, the QR code of the current pass code, its validity and the offline notice. */
 export function OtpQrWidget({ pass, infoLines, userId, shown = true }: OtpQrWidgetProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (!pass.initialised) throw new Error('Run OtpQrWidget.init() before use widget!');
   // Made once per view: later props (a profile change) rebuild the view but keep its state and code.
   const [state] = useState(() => new OtpQrState(pass, userId));
@@ -70,7 +71,7 @@ export function OtpQrWidget({ pass, infoLines, userId, shown = true }: OtpQrWidg
         <Pressable style={styles.offlineCard} onPress={() => setDialog(true)} accessibilityRole="button">
           <Text style={styles.offlineText}>{otpText('offline_mode')}</Text>
           <View style={styles.offlineGap} />
-          <InfoOutlineIcon color={OFFLINE_COLOR} />
+          <InfoOutlineIcon color={colors.warnText} />
         </Pressable>
       )}
       <OfflineDialog visible={dialog} onClose={() => setDialog(false)} />
@@ -79,6 +80,8 @@ export function OtpQrWidget({ pass, infoLines, userId, shown = true }: OtpQrWidg
 }
 
 function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Until the view has started (one frame) it looks as it does while the first key loads.
   if (state.loading || !state.shown) {
     return (
@@ -93,6 +96,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
     return (
       // The quiet zone is padding of the image, so it stays 24 px whatever the symbol's size.
       <View accessible accessibilityRole="image" accessibilityLabel={otpText('qr_label')} testID="qr-code" style={styles.qr}>
+        {/* fixed colour: scanners read black modules on white, in every theme */}
         <QRCode value={encoded} size={side - 2 * QUIET_ZONE} ecl="L" quietZone={0} color="black" backgroundColor="transparent" />
       </View>
     );
@@ -110,7 +114,7 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
               accessibilityRole="button"
               accessibilityLabel={otpText('retry')}
             >
-              <RefreshIcon color="#757575" />
+              <RefreshIcon color={colors.textSubtle} />
             </Pressable>
           )}
         </>
@@ -119,28 +123,29 @@ function CodeArea({ state, side }: { state: OtpQrState; side: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'center', alignSelf: 'center' },
   info: { alignItems: 'center', marginBottom: 10 },
-  firstLine: { fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-  line: { fontSize: 18, marginTop: 2, textAlign: 'center' },
+  firstLine: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: c.text },
+  line: { fontSize: 18, marginTop: 2, textAlign: 'center', color: c.text },
   codeArea: { margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
   box: { width: '100%', height: '100%', borderRadius: 8 },
   clip: { overflow: 'hidden' },
-  qr: { padding: QUIET_ZONE },
-  errorBox: { backgroundColor: '#9E9E9E', padding: 10, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: 'white', fontSize: 16, textAlign: 'center' },
+  // fixed colour: the quiet zone stays white under the black modules, in every theme
+  qr: { padding: QUIET_ZONE, backgroundColor: '#FFFFFF' },
+  errorBox: { backgroundColor: c.passErrorBox, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: c.onAccent, fontSize: 16, textAlign: 'center' },
   errorGap: { height: 16 },
-  retry: { backgroundColor: 'white', borderRadius: 999, padding: 8 },
+  retry: { backgroundColor: c.surface, borderRadius: 999, padding: 8 },
   gap: { height: 10 },
-  validLabel: { color: '#9E9E9E', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  validTime: { color: '#9E9E9E', fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  validLabel: { color: c.textMuted, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  validTime: { color: c.textMuted, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
   offlineCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FCF8E3',
+    backgroundColor: c.warnBackground,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -149,6 +154,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 2,
   },
-  offlineText: { fontSize: 16, fontWeight: 'bold', color: OFFLINE_COLOR },
+  offlineText: { fontSize: 16, fontWeight: 'bold', color: c.warnText },
   offlineGap: { width: 10 },
-});
+}));

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 import { type Toasts, log } from '@/platform';
 
 import type { ProfileProvider } from '../ProfileProvider';
@@ -19,6 +19,8 @@ export interface BtnOpenProfileProps {
 
 /** The round initials button of the page bar; disabled under a sheen until the profile is loaded. */
 export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfileProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const provider = useNotifier(profileProvider);
   useProfileLoad(provider, (error) => {
     log('Error while loading profile!');
@@ -44,21 +46,26 @@ export function BtnOpenProfile({ profileProvider, onTap, toasts }: BtnOpenProfil
       {loaded ? (
         <Text style={styles.label}>{provider.shortFIO}</Text>
       ) : (
-        <Sheen testID="btn-open-profile-sheen" style={StyleSheet.absoluteFill} baseColor="#DCDCDC" highlightColor="#FFFFFF" />
+        <Sheen
+          testID="btn-open-profile-sheen"
+          style={StyleSheet.absoluteFill}
+          baseColor={colors.profileSheenBase}
+          highlightColor={colors.profileSheenHighlight}
+        />
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     width: 40,
     height: 40,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#EFEFEF',
+    backgroundColor: c.profileCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontWeight: 'bold', fontSize: 11, color: 'black' },
-});
+  label: { fontWeight: 'bold', fontSize: 11, color: c.text },
+}));

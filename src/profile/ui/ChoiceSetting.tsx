@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { themedStyles } from '@/core/ui';
 
 export interface Choice<T extends string> {
   value: T;
@@ -18,6 +20,7 @@ export interface ChoiceSettingProps<T extends string> {
 
 /** A settings row of the profile panel: a title over a group of options, one of them chosen. */
 export function ChoiceSetting<T extends string>({ title, choices, initial, onChoose, testID }: ChoiceSettingProps<T>) {
+  const styles = useStyles();
   const [chosen, setChosen] = useState(initial);
   return (
     <View testID={testID}>
@@ -51,21 +54,21 @@ export function ChoiceSetting<T extends string>({ title, choices, initial, onCho
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 14, fontWeight: 'bold', color: '#565656', marginBottom: 6 },
+const useStyles = themedStyles((c) => ({
+  title: { fontSize: 14, fontWeight: 'bold', color: c.profileText, marginBottom: 6 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   option: {
     flex: 1,
     minHeight: 44,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#888CA7',
+    borderColor: c.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   wide: { flexBasis: '100%' },
-  checked: { backgroundColor: '#888CA7' },
-  label: { fontSize: 13, color: '#4A4A4A', textAlign: 'center' },
-  checkedLabel: { color: '#FFFFFF', fontWeight: '500' },
-});
+  checked: { backgroundColor: c.profileAction },
+  label: { fontSize: 13, color: c.textSecondary, textAlign: 'center' },
+  checkedLabel: { color: c.onAccent, fontWeight: '500' },
+}));

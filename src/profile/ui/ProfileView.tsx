@@ -10,7 +10,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLanguage, useNotifier } from '@/core';
-import { useEscapeKey } from '@/core/ui';
+import { themedStyles, useEscapeKey, useTheme } from '@/core/ui';
 import { loadAppVersion } from '@/platform/appVersion';
 
 import { generateFIO } from '../names';
@@ -50,6 +50,7 @@ const NO_NAME = null as unknown as undefined;
 
 /** The profile panel: slides up over the current page once the view is on screen. */
 export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, settingsRows = [], ref }: ProfileViewProps) {
+  const styles = useStyles();
   const panel = useRef<BottomSheet>(null);
   const phase = useRef(initialPanelState);
   // The texts follow the app's language while the panel is shown.
@@ -189,6 +190,8 @@ interface ContentProps {
 }
 
 function ProfileContent({ provider: notifier, onLogout, onClose, appVersion, settingsRows }: ContentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const provider = useNotifier(notifier);
   // The button reports failed loads; here the progress indicator just stays.
   useProfileLoad(provider, () => undefined);
@@ -208,7 +211,7 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion, set
   if (!provider.isLoaded || !user) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator testID="profile-loading" color="#888CA7" accessibilityLabel={profileText('loading')} />
+        <ActivityIndicator testID="profile-loading" color={colors.profileAction} accessibilityLabel={profileText('loading')} />
       </View>
     );
   }
@@ -229,7 +232,7 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion, set
           hitSlop={8}
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d="M6 6 L18 18 M18 6 L6 18" stroke="#565656" strokeWidth={2} strokeLinecap="round" />
+            <Path d="M6 6 L18 18 M18 6 L6 18" stroke={colors.profileText} strokeWidth={2} strokeLinecap="round" />
           </Svg>
         </Pressable>
       </View>
@@ -255,15 +258,15 @@ function ProfileContent({ provider: notifier, onLogout, onClose, appVersion, set
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
-    backgroundColor: 'white',
+    backgroundColor: c.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },
-  shadow: { shadowColor: '#000', shadowOpacity: 0.07, shadowRadius: 8, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
+  shadow: { shadowColor: c.shadow, shadowOpacity: 0.07, shadowRadius: 8, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
   content: { flex: 1, paddingHorizontal: 32, paddingTop: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, paddingBottom: 16 },
@@ -272,17 +275,17 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#EFEFEF',
+    backgroundColor: c.profileCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { fontWeight: 'bold', fontSize: 24, color: '#565656' },
+  initials: { fontWeight: 'bold', fontSize: 24, color: c.profileText },
   close: { position: 'absolute', right: 0, padding: 4 },
-  name: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginTop: 16 },
-  group: { fontSize: 24, textAlign: 'center', marginTop: 8 },
+  name: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginTop: 16, color: c.text },
+  group: { fontSize: 24, textAlign: 'center', marginTop: 8, color: c.text },
   settings: { flex: 1, marginVertical: 12 },
   settingsContent: { gap: 12 },
-  logOut: { backgroundColor: '#888CA7', borderRadius: 4, paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
-  logOutText: { color: 'white', fontSize: 16, fontWeight: '500' },
-  version: { fontSize: 12, marginTop: 8, textAlign: 'center' },
-});
+  logOut: { backgroundColor: c.profileAction, borderRadius: 4, paddingVertical: 12, alignItems: 'center', alignSelf: 'stretch' },
+  logOutText: { color: c.onAccent, fontSize: 16, fontWeight: '500' },
+  version: { fontSize: 12, marginTop: 8, textAlign: 'center', color: c.text },
+}));

@@ -1,3 +1,5 @@
+import { lightColors } from '@/core';
+
 /** Colours, close icon and card shape of the schedule screens. Colours are React Native colour texts. */
 export interface ScheduleTheme {
   backgroundColor: string;
@@ -20,20 +22,20 @@ export interface ScheduleTheme {
 
 /** The app's theme: the university's blues on white. */
 export const defaultScheduleTheme: ScheduleTheme = {
-  backgroundColor: '#FFFFFF',
-  selectedDayColor: '#E5F3FA',
-  eventColor: '#5BB2DC',
-  eventTextColor: '#FFFFFF',
-  headerColor: '#FFFFFF',
-  pagerColor: '#FFFFFF',
-  filterBackgroundColor: '#FFFFFF',
-  filterTextColor: '#4A4A4A',
+  backgroundColor: lightColors.background,
+  selectedDayColor: lightColors.selected,
+  eventColor: lightColors.eventCard,
+  eventTextColor: lightColors.onAccent,
+  headerColor: lightColors.background,
+  pagerColor: lightColors.background,
+  filterBackgroundColor: lightColors.background,
+  filterTextColor: lightColors.textSecondary,
   filterRowColor: 'transparent',
-  filterRowSelectedColor: '#EFF8FC',
-  filterCheckColor: '#008BCF',
-  chipColor: '#F0F8FC',
-  chipTextColor: '#008BCF',
-  chipDeleteColor: '#008BCF',
+  filterRowSelectedColor: lightColors.rowSelected,
+  filterCheckColor: lightColors.accent,
+  chipColor: lightColors.chipBackground,
+  chipTextColor: lightColors.accent,
+  chipDeleteColor: lightColors.accent,
   closeIconSize: 18,
   cardShape: { borderRadius: 6, borderWidth: 0 },
 };

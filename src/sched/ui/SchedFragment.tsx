@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
+import { themedStyles } from '@/core/ui';
 import type { SchedulePager } from '@/sched/controller/pager';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
@@ -34,6 +35,7 @@ export function schedTitleText(now: Date, locale: string | undefined): string {
 
 /** The schedule page's title: today's date, taken when it is built. */
 export function SchedTitle({ schedule = Schedule.instance }: { schedule?: Schedule }) {
+  const styles = useStyles();
   return (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="sched-title">
       {schedTitleText(new Date(schedule.clock.now()), schedule.config?.locale)}
@@ -43,6 +45,7 @@ export function SchedTitle({ schedule = Schedule.instance }: { schedule?: Schedu
 
 /** The timetable: one week per page of a horizontal pager, the compact filter strip under it. */
 export function SchedFragment({ onOpenFilters, onOpenDetails, schedule = Schedule.instance }: SchedFragmentProps) {
+  const styles = useStyles();
   const filters = useNotifier(schedule.filtersViewModel);
   const openFilters = useCallback(() => void onOpenFilters(null, filterScreen()), [onOpenFilters]);
   const chooseFilters = filters.filters.length === 0 ? openFilters : undefined;
@@ -85,6 +88,7 @@ interface WeekPageProps {
 }
 
 function WeekPage({ schedule, page, onOpenDetails, onChooseFilters }: WeekPageProps) {
+  const styles = useStyles();
   const model = useNotifier(schedule.weeks.get(page));
   if (!model) return null;
   const reload = () => void schedule.reloadSchedule(page);
@@ -99,9 +103,9 @@ function WeekPage({ schedule, page, onOpenDetails, onChooseFilters }: WeekPagePr
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background, alignItems: 'stretch' },
   week: { flex: 1, alignItems: 'stretch' },
   // At most the bar's middle, so that a long date at large text ends in an ellipsis.
-  title: { fontSize: 16, letterSpacing: 0.2, color: '#000000', maxWidth: '100%' },
-});
+  title: { fontSize: 16, letterSpacing: 0.2, color: c.text, maxWidth: '100%' },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useNotifier, type ChangeNotifier } from '@/core';
+import { themedStyles } from '@/core/ui';
 import { changeLine, changesTexts, dayOfChange, type ChangesLanguage, type TimetableChange, type TimetableChanges } from '@/sched/changes';
 import { CompositeEvent, type Event } from '@/sched/utils/event';
 
@@ -17,6 +18,7 @@ export interface ChangesCardProps {
 /** The card above the day's lessons: one line per unseen change, a tap opens its day; hidden when none. */
 export function ChangesCard({ changes, language, onOpenDay }: ChangesCardProps) {
   const model = useNotifier(changes);
+  const styles = useStyles();
   const unseen = model?.unseen ?? [];
   if (!model || unseen.length === 0) return null;
   const t = changesTexts(language);
@@ -65,11 +67,11 @@ export function isChanged(changes: TimetableChanges | undefined, entry: Event): 
 
 /** The small mark in a changed lesson's corner. */
 export function ChangedMark() {
+  const styles = useStyles();
   return <View style={styles.mark} pointerEvents="none" testID="event-changed-mark" />;
 }
 
-export const CHANGE_COLOR = '#C0392B';
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: 16,
     marginTop: 6,
@@ -77,16 +79,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: '#FDEDEC',
+    backgroundColor: c.changeBackground,
     borderLeftWidth: 4,
-    borderLeftColor: CHANGE_COLOR,
+    borderLeftColor: c.changeMark,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#7B241C' },
+  title: { flex: 1, fontSize: 14, fontWeight: 'bold', color: c.changeTitle },
   dismiss: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  dismissText: { fontSize: 16, color: '#7B241C' },
+  dismissText: { fontSize: 16, color: c.changeTitle },
   line: { paddingVertical: 4, minHeight: 32, justifyContent: 'center' },
-  lineText: { fontSize: 14, color: '#4A4A4A' },
+  lineText: { fontSize: 14, color: c.textSecondary },
   mark: {
     position: 'absolute',
     top: 6,
@@ -94,8 +96,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: CHANGE_COLOR,
+    backgroundColor: c.changeMark,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: c.onAccent,
   },
-});
+}));

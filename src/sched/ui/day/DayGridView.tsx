@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { changesLanguage, changesTexts, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
@@ -29,8 +30,6 @@ import { isRunning } from './now';
 export const LABEL_FONT_SIZE = 14;
 // Until "00:00" has been measured (and where nothing is measured, as in tests): its usual width.
 const ESTIMATED_LABEL_WIDTH = 38 + 2 * LABEL_PADDING;
-export const PLACEHOLDER_GREY = '#E0E0E0';
-const NOW_LINE_COLOR = '#008BCF';
 
 export interface DayGridViewProps {
   /** The day's events, or the lesson slots as placeholders while the week loads. */
@@ -48,6 +47,8 @@ export interface DayGridViewProps {
 
 /** The day on its time axis: hour cells, one card per entry, the empty-day text. */
 export function DayGridView({ entries, onOpenDetails, loading = false, now, nowLineY, onChooseFilters }: DayGridViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // The window's width until the layout's own is known, so that the first frame already has its cards.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [labelWidth, setLabelWidth] = useState<number | undefined>();
@@ -64,7 +65,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
     });
   }, [entries, size.width, size.height, labelWidth]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const labelColor = loading ? PLACEHOLDER_GREY : '#000000';
+  const labelColor = loading ? colors.placeholder : colors.text;
   const changes = useNotifier(TimetableChanges.instance);
   const changedText = changesTexts(changesLanguage(Schedule.instance.config?.locale)).mark;
   return (
@@ -146,8 +147,8 @@ function place(rect: Rect) {
   return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, color: '#000000' },
+const useStyles = themedStyles((c) => ({
+  label: { fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, color: c.text },
   sizeSample: {
     position: 'absolute',
     left: 0,
@@ -159,19 +160,19 @@ const styles = StyleSheet.create({
   },
   cell: { position: 'absolute', paddingHorizontal: LABEL_PADDING },
   entry: { position: 'absolute' },
-  placeholder: { position: 'absolute', backgroundColor: PLACEHOLDER_GREY, borderRadius: 6 },
+  placeholder: { position: 'absolute', backgroundColor: c.placeholder, borderRadius: 6 },
   emptyBox: { position: 'absolute', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
-  empty: { color: '#9E9E9E', fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
+  empty: { color: c.textMuted, fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
   chooseButton: {
     marginTop: 12,
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 6,
-    backgroundColor: '#5BB2DD',
+    backgroundColor: c.accentButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chooseText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: NOW_LINE_COLOR },
-  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: NOW_LINE_COLOR },
-});
+  chooseText: { color: c.onAccent, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: c.accent },
+  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
+}));

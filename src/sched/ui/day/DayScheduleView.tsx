@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { AlertDialog, Sheen } from '@/core/ui';
+import { AlertDialog, Sheen, themedStyles, useTheme } from '@/core/ui';
 import { changesLanguage, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { ScheduleGrid } from '@/sched/models/ScheduleGrid';
@@ -65,7 +65,7 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
     />
   );
   return (
-    <View style={styles.column}>
+    <View style={layout.column}>
       <ChangesCard
         changes={TimetableChanges.instance}
         language={changesLanguage(Schedule.instance.config?.locale)}
@@ -73,7 +73,7 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
       />
       <ScrollView
         ref={scroll}
-        style={styles.scroll}
+        style={layout.scroll}
         scrollEnabled={ready}
         bounces={false}
         overScrollMode="never"
@@ -95,6 +95,8 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
 
 /** The two offline cards, their block growing and shrinking over 150 ms. */
 function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [dialog, setDialog] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const [height] = useState(() => new Animated.Value(0));
@@ -124,7 +126,7 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
             >
               <Text style={[styles.cardText, styles.warnText]}>{state.warnText}</Text>
               <View style={styles.gap10} />
-              <InfoOutlineIcon color={WARN_COLOR} size={20} />
+              <InfoOutlineIcon color={colors.warnText} size={20} />
             </Pressable>
           </>
         ) : null}
@@ -144,6 +146,8 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
 }
 
 function RefreshCard({ state, onReload }: { state: NoticesState; onReload: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const failed = state.refresh === 'error';
   const text = <Text style={[styles.cardText, styles.refreshText]}>{state.refreshText}</Text>;
   return (
@@ -155,18 +159,19 @@ function RefreshCard({ state, onReload }: { state: NoticesState; onReload: () =>
       style={[styles.card, styles.refreshCard]}
       testID="refresh-card"
     >
-      <View style={styles.flex}>{failed ? text : <Sheen highlightColor="#F5F5F5">{text}</Sheen>}</View>
+      <View style={styles.flex}>{failed ? text : <Sheen>{text}</Sheen>}</View>
       <View style={styles.gap10} />
-      <RefreshIcon color={failed ? '#9E9E9E' : 'transparent'} size={20} />
+      <RefreshIcon color={failed ? colors.textMuted : 'transparent'} size={20} />
     </Pressable>
   );
 }
 
-const WARN_COLOR = '#8F6D3B';
-const elevation = { elevation: 4, shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } };
-const styles = StyleSheet.create({
+const elevation = { elevation: 4, shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } };
+const layout = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   scroll: { flex: 1 },
+});
+const useStyles = themedStyles((c) => ({
   flex: { flex: 1 },
   notices: { marginHorizontal: 16, overflow: 'hidden' },
   noticesContent: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 4 },
@@ -179,12 +184,13 @@ const styles = StyleSheet.create({
     marginTop: 4,
     minHeight: 32,
     ...elevation,
+    shadowColor: c.shadow,
   },
-  refreshCard: { backgroundColor: '#F5F5F5' },
-  warnCard: { backgroundColor: '#FCF8E3' },
+  refreshCard: { backgroundColor: c.subtleSurface },
+  warnCard: { backgroundColor: c.warnBackground },
   cardText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  refreshText: { color: '#9E9E9E' },
-  warnText: { color: WARN_COLOR, flex: 1 },
+  refreshText: { color: c.textMuted },
+  warnText: { color: c.warnText, flex: 1 },
   gap10: { width: 10 },
-  dialogText: { fontSize: 16, color: '#4A4A4A', lineHeight: 22 },
-});
+  dialogText: { fontSize: 16, color: c.textSecondary, lineHeight: 22 },
+}));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { themedStyles, useTheme } from '@/core/ui';
 import { log } from '@/platform';
 import { loadAppVersion } from '@/platform/appVersion';
 import type { Failure } from '@/sched/backend/result';
@@ -19,6 +20,8 @@ export interface ErrorViewProps {
 
 /** What failed, in text a user can copy, the app's version and a retry button. */
 export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion, message }: ErrorViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const strings = Strings.current;
   const [version, setVersion] = useState<string | undefined>();
   useEffect(() => {
@@ -56,7 +59,7 @@ export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion, mess
           <Text style={[styles.heading, styles.appInfoHeading]} accessibilityRole="header">{`${strings.appInfo ?? ''}:`}</Text>
           <View style={styles.gap10} />
           {version === undefined ? (
-            <ActivityIndicator size={16} color="#9E9E9E" style={styles.progress} testID="app-version-progress" />
+            <ActivityIndicator size={16} color={colors.textMuted} style={styles.progress} testID="app-version-progress" />
           ) : (
             <View style={styles.versionBox}>
               <Text style={styles.detail} selectable>{`${strings.appVersion ?? ''}: ${version}`}</Text>
@@ -71,7 +74,7 @@ export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion, mess
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           testID="error-refresh"
         >
-          <RefreshIcon color="#FFFFFF" size={20} />
+          <RefreshIcon color={colors.onAccent} size={20} />
           <Text style={styles.buttonText}>{(strings.refresh ?? '').toUpperCase()}</Text>
         </Pressable>
       </View>
@@ -79,36 +82,36 @@ export function ErrorView({ error, onRefresh, loadVersion = loadAppVersion, mess
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  centre: { flex: 1, justifyContent: 'center', backgroundColor: c.background },
   column: { padding: 20, alignItems: 'center' },
-  messageBox: { backgroundColor: '#E0E0E0', borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
-  message: { fontSize: 16, fontWeight: 'bold', textAlign: 'justify', color: '#000000' },
-  heading: { fontWeight: 'bold', paddingLeft: 30, paddingTop: 20, paddingRight: 30, color: '#000000', fontSize: 14 },
+  messageBox: { backgroundColor: c.placeholder, borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
+  message: { fontSize: 16, fontWeight: 'bold', textAlign: 'justify', color: c.text },
+  heading: { fontWeight: 'bold', paddingLeft: 30, paddingTop: 20, paddingRight: 30, color: c.text, fontSize: 14 },
   detailBox: {
     marginTop: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: c.subtleSurface,
     borderRadius: 6,
     paddingHorizontal: 30,
     paddingVertical: 10,
     alignSelf: 'stretch',
   },
-  detail: { textAlign: 'justify', color: '#000000', fontSize: 14 },
+  detail: { textAlign: 'justify', color: c.text, fontSize: 14 },
   appInfo: { alignSelf: 'stretch', alignItems: 'center' },
   appInfoHeading: { textAlign: 'center', paddingBottom: 0 },
   gap10: { height: 10 },
   gap20: { height: 20 },
   progress: { width: 16, height: 16, margin: 8 },
-  versionBox: { backgroundColor: '#F5F5F5', borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
+  versionBox: { backgroundColor: c.subtleSurface, borderRadius: 6, paddingHorizontal: 30, paddingVertical: 10, alignSelf: 'stretch' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#5BB2DD',
+    backgroundColor: c.accentButton,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 8,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
-});
+  buttonText: { color: c.onAccent, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
+}));

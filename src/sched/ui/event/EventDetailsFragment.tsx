@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { canRateQuick, launchUrl, rateOfferChanged } from '@/sched/controller/functions';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
@@ -26,6 +27,7 @@ export function detailsTitle(entry: Event): string {
 }
 
 export function EventDetailsTitle({ entry }: { entry: Event }) {
+  const styles = useStyles();
   return (
     <Text numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" style={styles.pageTitle}>
       {detailsTitle(entry)}
@@ -35,6 +37,7 @@ export function EventDetailsTitle({ entry }: { entry: Event }) {
 
 /** The details page of a day-view entry: one section per lesson. */
 export function EventDetailsFragment({ entry, onOpenDetails }: EventDetailsFragmentProps) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} testID="event-details">
       {shownLessons(entry).map((lesson, i) => (
@@ -45,6 +48,8 @@ export function EventDetailsFragment({ entry, onOpenDetails }: EventDetailsFragm
 }
 
 function EventSection({ lesson, onOpenDetails }: { lesson: ShownLesson; onOpenDetails: OpenPage }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const strings = Strings.current;
   const event = lesson.event;
   const url = event.distanceEducationUrl;
@@ -101,11 +106,11 @@ function EventSection({ lesson, onOpenDetails }: { lesson: ShownLesson; onOpenDe
               </Pressable>
               <View style={styles.gapH5} />
               <IconButton label={copyLabel()} onPress={() => void copyLink(url)}>
-                <CopyIcon color={LINK_ICON} />
+                <CopyIcon color={colors.iconMuted} />
               </IconButton>
               <View style={styles.gapH5} />
               <IconButton label={shareLabel()} onPress={() => void shareLink(url, event.title)}>
-                <ShareIcon color={LINK_ICON} />
+                <ShareIcon color={colors.iconMuted} />
               </IconButton>
             </View>
             {event.distanceEducationDecs ? (
@@ -133,6 +138,7 @@ function shareLabel(): string {
 
 /** A 1.5-pixel line in the middle of 20 pixels. */
 function Divider() {
+  const styles = useStyles();
   return (
     <View style={styles.divider}>
       <View style={styles.dividerLine} />
@@ -141,6 +147,7 @@ function Divider() {
 }
 
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -154,11 +161,9 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
-const GREY = '#757575';
-const LINK_ICON = 'rgba(0,0,0,0.533)';
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pageTitle: { fontSize: 16, letterSpacing: 0.2, fontWeight: '600', color: '#000000', flexShrink: 1 },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  pageTitle: { fontSize: 16, letterSpacing: 0.2, fontWeight: '600', color: c.text, flexShrink: 1 },
   flex: { flex: 1 },
   gap15: { height: 15 },
   gap20: { height: 20 },
@@ -166,24 +171,24 @@ const styles = StyleSheet.create({
   gapH5: { width: 5 },
   header: { flexDirection: 'row', alignItems: 'stretch' },
   times: { paddingVertical: 10, justifyContent: 'space-between' },
-  timeText: { paddingHorizontal: 10, fontSize: 14, color: '#000000' },
+  timeText: { paddingHorizontal: 10, fontSize: 14, color: c.text },
   facts: { marginHorizontal: 20, alignItems: 'stretch' },
-  heading: { color: GREY, fontSize: 18, fontWeight: 'bold' },
+  heading: { color: c.textSubtle, fontSize: 18, fontWeight: 'bold' },
   divider: { height: 20, justifyContent: 'center' },
-  dividerLine: { height: 1.5, backgroundColor: '#E0E0E0' },
-  text: { color: GREY, fontSize: 18 },
-  degree: { color: GREY, fontSize: 16, fontStyle: 'italic' },
+  dividerLine: { height: 1.5, backgroundColor: c.dividerSoft },
+  text: { color: c.textSubtle, fontSize: 18 },
+  degree: { color: c.textSubtle, fontSize: 16, fontStyle: 'italic' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   goButton: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.533)',
+    backgroundColor: c.linkButton,
     borderRadius: 3,
     paddingVertical: 10,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  goText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  goText: { color: c.onAccent, fontSize: 15, fontWeight: '500' },
   iconButton: { padding: 8, borderRadius: 20 },
   pressed: { opacity: 0.6 },
-  description: { marginTop: 8, fontSize: 14, color: '#000000' },
-});
+  description: { marginTop: 8, fontSize: 14, color: c.text },
+}));

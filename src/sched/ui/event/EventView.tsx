@@ -1,15 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useFontScale } from '@/core/ui';
+import { themedStyles, useFontScale } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
 import { CARD_MARGIN, CARD_PADDING, cardContentWidth, cardForm, roomLine, type RoomLine } from './cardLayout';
 import { shownLessons } from './sameLesson';
-
-export const EVENT_COLOR = '#5BB2DC';
-/** The running lesson's card: the same blue, darker, with a white inner border. */
-const RUNNING_EVENT_COLOR = '#2F8FC4';
 
 export interface EventViewProps {
   event: Event;
@@ -55,6 +51,7 @@ export function eventLabel(event: Event, running = false): string {
  * costs more than the rest of the card.
  */
 function PinIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
       <View style={styles.pinHead}>
@@ -65,6 +62,7 @@ function PinIcon() {
 }
 
 function Room({ room, short }: { room: RoomLine; short?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, short && styles.shortRoom]} testID="event-room">
       {room.pin ? (
@@ -85,6 +83,7 @@ function Room({ room, short }: { room: RoomLine; short?: boolean }) {
  * A block whose lessons are one lesson for several groups shows that lesson.
  */
 export function EventView({ event, compact = true, width, running = false }: EventViewProps) {
+  const styles = useStyles();
   const lessons = shownLessons(event);
   const lesson = lessons.length === 1 ? lessons[0].event : undefined;
   const form = cardForm(compact ? event.duration : SHORT_LESSON_NEVER, useFontScale());
@@ -157,17 +156,17 @@ export function EventView({ event, compact = true, width, running = false }: Eve
 // The full form (details page) always has the roomy layout, whatever the lesson's length.
 const SHORT_LESSON_NEVER = Number.POSITIVE_INFINITY;
 
-const white = '#FFFFFF';
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     margin: CARD_MARGIN,
-    backgroundColor: EVENT_COLOR,
+    backgroundColor: c.eventCard,
     borderRadius: 6,
     padding: CARD_PADDING,
     overflow: 'hidden',
     alignItems: 'flex-start',
   },
-  running: { backgroundColor: RUNNING_EVENT_COLOR, borderWidth: 2, borderColor: white },
+  // The running lesson: the same blue, darker, with an inner border in the card's text colour.
+  running: { backgroundColor: c.eventRunning, borderWidth: 2, borderColor: c.onAccent },
   fill: { flex: 1 },
   flex: { flex: 1 },
   gap2: { height: 2 },
@@ -175,7 +174,7 @@ const styles = StyleSheet.create({
   gapH5: { width: 5 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },
   shortRoom: { marginLeft: 8, alignSelf: 'auto' },
-  time: { color: white, fontSize: 13, fontWeight: '600' },
+  time: { color: c.onAccent, fontSize: 13, fontWeight: '600' },
   kind: { flexShrink: 1, marginLeft: 4 },
   keep: { flexShrink: 0 },
   pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
@@ -186,16 +185,16 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 5,
     borderBottomLeftRadius: 5,
     borderBottomRightRadius: 0,
-    backgroundColor: white,
+    backgroundColor: c.onAccent,
     transform: [{ rotate: '45deg' }],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pinHole: { width: 4, height: 4, borderRadius: 2, backgroundColor: EVENT_COLOR },
-  location: { color: white, fontSize: 17, fontWeight: '900', flexShrink: 1 },
+  pinHole: { width: 4, height: 4, borderRadius: 2, backgroundColor: c.eventCard },
+  location: { color: c.onAccent, fontSize: 17, fontWeight: '900', flexShrink: 1 },
   locationShort: { fontSize: 15 },
-  title: { color: white },
+  title: { color: c.onAccent },
   titleFull: { fontSize: 18 },
-  compositeCount: { color: white, fontSize: 18, fontWeight: 'bold' },
-  tapToView: { color: white, fontSize: 12, fontWeight: '600' },
-});
+  compositeCount: { color: c.onAccent, fontSize: 18, fontWeight: 'bold' },
+  tapToView: { color: c.onAccent, fontSize: 12, fontWeight: '600' },
+}));

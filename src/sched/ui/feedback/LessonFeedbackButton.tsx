@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
 import type { OpenPage } from '../openPage';
-import { FEEDBACK_BUTTON_COLOR, FEEDBACK_SHEEN_PERIOD_MS } from './constants';
+import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
 import { LessonFeedbackFragment } from './lazy';
 import { LessonFeedbackController, type LessonFeedbackDeps } from './LessonFeedbackController';
 import { LessonFeedbackVM } from './LessonFeedbackVM';
@@ -23,6 +23,7 @@ export interface LessonFeedbackButtonProps {
 
 /** "Rate" or "review" for an ended lesson of the user's group; loads the rating as soon as it is built. */
 export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedbackButtonProps) {
+  const styles = useStyles();
   const [controller] = useState(() => new LessonFeedbackController(event, new LessonFeedbackVM(), deps));
   const model = useNotifier(controller.model);
   const strings = Strings.current;
@@ -42,7 +43,9 @@ export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedb
   const text = (model.hasFeedback ? strings.reviewFeedback : strings.rateEvent) ?? '';
   return (
     <Pressable
-      onPress={() => onOpenDetails(<Text>{strings.rateEvent}</Text>, <LessonFeedbackFragment controller={controller} />)}
+      onPress={() =>
+        onOpenDetails(<Text style={styles.pageTitle}>{strings.rateEvent}</Text>, <LessonFeedbackFragment controller={controller} />)
+      }
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, styles.enabled, pressed && styles.pressed]}
       testID="lesson-feedback-button"
@@ -52,16 +55,17 @@ export function LessonFeedbackButton({ event, onOpenDetails, deps }: LessonFeedb
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     height: FEEDBACK_BUTTON_HEIGHT,
     borderRadius: 3,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: c.placeholder,
   },
-  enabled: { backgroundColor: FEEDBACK_BUTTON_COLOR },
+  enabled: { backgroundColor: c.eventCard },
   pressed: { opacity: 0.85 },
-  text: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+  pageTitle: { color: c.text },
+  text: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+}));

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 
 import { FEEDBACK_SHEEN_PERIOD_MS } from './constants';
@@ -11,7 +11,6 @@ import type { LessonFeedbackController } from './LessonFeedbackController';
 import type { LessonFeedbackVM, RatingField } from './LessonFeedbackVM';
 import { lessonHeading } from './lessonHeading';
 import { ArrowDropDownIcon } from '../filters/icons';
-const FIELD_BACKGROUND = '#F2F2F2';
 const COMMENT_LINE_HEIGHT = 22;
 
 interface RatingQuestion {
@@ -36,6 +35,7 @@ function FaceRowView({
   controller: LessonFeedbackController;
   model: LessonFeedbackVM;
 }) {
+  const styles = useStyles();
   const strings = Strings.current;
   const heading = question.heading(strings) ?? '';
   const value = model.current(question.field);
@@ -69,6 +69,8 @@ function FaceRowView({
 }
 
 function ViolationField({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const strings = Strings.current;
   const [open, setOpen] = useState(false);
   const choices = model.feedbackViolations ?? [];
@@ -100,7 +102,7 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
         <Text style={[styles.violationText, !selected && styles.violationHint]} numberOfLines={2}>
           {selected?.name ?? strings.violations}
         </Text>
-        <ArrowDropDownIcon color={disabled ? '#BDBDBD' : '#757575'} />
+        <ArrowDropDownIcon color={disabled ? colors.disabled : colors.textSubtle} />
       </Pressable>
       {open && !disabled && (
         <View accessibilityRole="menu" style={styles.menu}>
@@ -126,6 +128,8 @@ function ViolationField({ controller, model }: { controller: LessonFeedbackContr
 }
 
 function CommentField({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const strings = Strings.current;
   const comment = model.currentComment ?? '';
   if (model.isFinal && !comment) return null;
@@ -141,7 +145,7 @@ function CommentField({ controller, model }: { controller: LessonFeedbackControl
         numberOfLines={3}
         autoCapitalize="sentences"
         placeholder={strings.leaveReviewAboutLesson}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={strings.leaveReviewAboutLesson}
         style={[styles.comment, !ready && styles.commentRequired, !comment && styles.commentHint]}
         textAlignVertical="top"
@@ -156,6 +160,7 @@ function CommentField({ controller, model }: { controller: LessonFeedbackControl
 }
 
 function LessonHeading({ controller }: { controller: LessonFeedbackController }) {
+  const styles = useStyles();
   const { discipline, when } = lessonHeading(controller.event, Strings.current.locale);
   return (
     <View style={styles.lesson} testID="lesson-feedback-lesson">
@@ -168,6 +173,7 @@ function LessonHeading({ controller }: { controller: LessonFeedbackController })
 }
 
 function SendButton({ controller, model }: { controller: LessonFeedbackController; model: LessonFeedbackVM }) {
+  const styles = useStyles();
   const strings = Strings.current;
   const reasonId = useId();
   // A disabled button says why when the missing comment is the reason; the message is its description.
@@ -196,6 +202,7 @@ function SendButton({ controller, model }: { controller: LessonFeedbackControlle
 
 /** The rating page of one lesson: which lesson, three face rows, the violation, the comment and the send button. */
 export function LessonFeedbackFragment({ controller }: { controller: LessonFeedbackController }) {
+  const styles = useStyles();
   const model = useNotifier(controller.model);
   return (
     <View style={styles.page} testID="lesson-feedback">
@@ -223,29 +230,29 @@ export function LessonFeedbackFragment({ controller }: { controller: LessonFeedb
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { marginHorizontal: 25 },
   rowBlock: { marginBottom: 20 },
   lesson: { marginBottom: 20 },
-  lessonTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
-  lessonWhen: { fontSize: 15, textAlign: 'center', color: '#616161', marginTop: 4 },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10, color: '#000000' },
+  lessonTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: c.text },
+  lessonWhen: { fontSize: 15, textAlign: 'center', color: c.textLessonTime, marginTop: 4 },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10, color: c.text },
   faces: { flexDirection: 'row', gap: 25 },
   face: { flex: 1, aspectRatio: 1 },
   faceImage: { width: '100%', height: '100%' },
-  violationBox: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: FIELD_BACKGROUND },
+  violationBox: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: c.fieldBackground },
   violationFinal: { minHeight: 48, justifyContent: 'center' },
   violationEmpty: { height: 24 },
   dropdown: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
-  violationText: { flex: 1, fontSize: 16, color: '#000000', textAlign: 'left' },
-  violationFinalText: { fontSize: 16, color: '#000000', textAlign: 'left' },
-  violationHint: { color: '#757575' },
-  menu: { backgroundColor: FIELD_BACKGROUND, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD', paddingBottom: 4 },
+  violationText: { flex: 1, fontSize: 16, color: c.text, textAlign: 'left' },
+  violationFinalText: { fontSize: 16, color: c.text, textAlign: 'left' },
+  violationHint: { color: c.textSubtle },
+  menu: { backgroundColor: c.fieldBackground, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider, paddingBottom: 4 },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingVertical: 6 },
   menuItemSelected: { fontWeight: 'bold' },
   comment: {
-    backgroundColor: FIELD_BACKGROUND,
+    backgroundColor: c.fieldBackground,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -254,14 +261,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: COMMENT_LINE_HEIGHT,
     height: 3 * COMMENT_LINE_HEIGHT + 20 + 2,
-    color: '#000000',
+    color: c.text,
   },
   commentHint: { fontWeight: 'bold' },
-  commentRequired: { borderColor: '#000000' },
-  errorMark: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 12 },
-  submit: { height: 48, borderRadius: 8, backgroundColor: '#5BB2DD', alignItems: 'center', justifyContent: 'center' },
-  submitDisabled: { backgroundColor: '#BDBDBD' },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  submitReason: { color: '#D32F2F', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  commentRequired: { borderColor: c.text },
+  errorMark: { color: c.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  submit: { height: 48, borderRadius: 8, backgroundColor: c.accentButton, alignItems: 'center', justifyContent: 'center' },
+  submitDisabled: { backgroundColor: c.disabled },
+  submitText: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+  submitReason: { color: c.error, fontSize: 14, textAlign: 'center', marginTop: 8 },
   veil: { opacity: 0.6 },
-});
+}));

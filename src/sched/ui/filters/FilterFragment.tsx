@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 import { Schedule } from '@/sched/controller';
 import { FilterLimitError, type FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
@@ -22,6 +22,8 @@ export interface FilterFragmentProps {
 const SKELETON_ROWS = 20;
 
 function Row({ element, chosen, onPress }: { element: FilterElement; chosen: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -31,12 +33,13 @@ function Row({ element, chosen, onPress }: { element: FilterElement; chosen: boo
       style={[styles.row, chosen && styles.rowChosen]}
     >
       <Text style={styles.rowText}>{element.filter}</Text>
-      {chosen && <CheckIcon color="#008BCF" />}
+      {chosen && <CheckIcon color={colors.accent} />}
     </Pressable>
   );
 }
 
 function SkeletonList() {
+  const styles = useStyles();
   return (
     <View style={styles.list} testID="filters-skeleton" aria-busy>
       {Array.from({ length: SKELETON_ROWS }, (_, i) => (
@@ -53,6 +56,8 @@ function SkeletonList() {
  * screen (any way: "ok", back, the route going away) reloads every week when the filters changed.
  */
 export function FilterFragment({ schedule = Schedule.instance, onClose }: FilterFragmentProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const strings = Strings.current;
   const closePage = useClosePage();
   const close = onClose ?? closePage;
@@ -119,7 +124,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
             value={searchText}
             onChangeText={setSearchText}
             placeholder={strings.search}
-            placeholderTextColor="#BEBEBE"
+            placeholderTextColor={colors.textHint}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -134,7 +139,7 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
             aria-disabled={!searchText}
             style={styles.clear}
           >
-            <CloseIcon color={searchText ? '#4A4A4A' : '#BEBEBE'} />
+            <CloseIcon color={searchText ? colors.textSecondary : colors.textHint} />
           </Pressable>
         </View>
         <Pressable onPress={close} accessibilityRole="button" style={styles.ok}>
@@ -149,17 +154,18 @@ export function FilterFragment({ schedule = Schedule.instance, onClose }: Filter
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'stretch' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background, alignItems: 'stretch' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 20, paddingRight: 16 },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: c.subtleSurface,
     borderRadius: 6,
     marginRight: 10,
     paddingLeft: 10,
@@ -167,7 +173,7 @@ const styles = StyleSheet.create({
   // The field's rounded box shows the focus, not the bare input inside it (the browser's ring would
   // sit off the box, square, between its padding and the clear button).
   fieldFocused: Platform.select({
-    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#008BCF', outlineOffset: 0 } as object,
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: c.accent, outlineOffset: 0 } as object,
     default: { borderWidth: 0 },
   }),
   input: {
@@ -175,20 +181,20 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 21,
     fontWeight: 'bold',
-    color: '#000000',
+    color: c.text,
     paddingVertical: 8,
     ...Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   ok: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  okText: { color: '#000000', fontSize: 21, fontWeight: 'bold' },
-  hint: { color: '#BEBEBE', fontSize: 14, paddingHorizontal: 16, paddingBottom: 12 },
+  okText: { color: c.text, fontSize: 21, fontWeight: 'bold' },
+  hint: { color: c.textHint, fontSize: 14, paddingHorizontal: 16, paddingBottom: 12 },
   body: { flex: 1 },
   list: { flex: 1, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 12 },
-  rowChosen: { backgroundColor: '#EFF8FC' },
-  rowText: { flex: 1, color: '#4A4A4A', fontSize: 18, fontWeight: 'bold' },
+  rowChosen: { backgroundColor: c.rowSelected },
+  rowText: { flex: 1, color: c.textSecondary, fontSize: 18, fontWeight: 'bold' },
   separator: { height: 1, backgroundColor: 'transparent' },
-  skeletonDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  skeletonDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider },
   skeletonBar: { height: 22, margin: 6, borderRadius: 2 },
-});
+}));

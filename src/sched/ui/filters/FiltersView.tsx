@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { StringsUtils, useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { Schedule } from '@/sched/controller';
 import type { FilterElement } from '@/sched/filters';
 import { Strings } from '@/sched/strings';
@@ -10,10 +11,9 @@ import { AnimatedSize } from './AnimatedSize';
 import { chipFontSize, chipMaxWidth, CLOSE_BUTTON_WIDTH } from './filterSearch';
 import { CloseIcon } from './icons';
 
-export const CHIP_COLOR = '#008BCF';
-const CLOSE_ICON_COLOR = 'rgba(0, 0, 0, 0.533)';
-
 function Chip({ element, maxWidth, onDelete }: { element: FilterElement; maxWidth: number; onDelete: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const strings = Strings.current;
   return (
     <View style={[styles.chip, { maxWidth }]} testID="filter-chip">
@@ -28,7 +28,7 @@ function Chip({ element, maxWidth, onDelete }: { element: FilterElement; maxWidt
         hitSlop={6}
         style={styles.chipDelete}
       >
-        <CloseIcon size={18} color={CHIP_COLOR} />
+        <CloseIcon size={18} color={colors.accent} />
       </Pressable>
     </View>
   );
@@ -36,6 +36,8 @@ function Chip({ element, maxWidth, onDelete }: { element: FilterElement; maxWidt
 
 /** The chips of the current filters at the bottom of the filter screen, with the way back to the defaults. */
 export function FiltersView({ schedule = Schedule.instance }: { schedule?: Schedule }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const model = useNotifier(schedule.filtersViewModel);
   const [width, setWidth] = useState(0);
   const strings = Strings.current;
@@ -62,7 +64,7 @@ export function FiltersView({ schedule = Schedule.instance }: { schedule?: Sched
                 accessibilityLabel={strings.resetFilters}
                 style={styles.close}
               >
-                <CloseIcon color={CLOSE_ICON_COLOR} />
+                <CloseIcon color={colors.iconMuted} />
               </Pressable>
             )}
           </View>
@@ -72,20 +74,20 @@ export function FiltersView({ schedule = Schedule.instance }: { schedule?: Sched
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F0F8FC',
+    backgroundColor: c.chipBackground,
     borderRadius: 6,
     marginHorizontal: 1,
     paddingLeft: 8,
     paddingRight: 4,
     minHeight: 32,
   },
-  chipText: { color: CHIP_COLOR, flexShrink: 1 },
+  chipText: { color: c.accent, flexShrink: 1 },
   chipDelete: { marginLeft: 4, padding: 0 },
   close: { width: CLOSE_BUTTON_WIDTH, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,16 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
+import { themedStyles, useTheme } from '@/core/ui';
 import { Schedule } from '@/sched/controller';
 import { Strings } from '@/sched/strings';
 
 import { compactSummary } from './filterSearch';
 import { CloseIcon } from './icons';
 
-const CLOSE_ICON_COLOR = 'rgba(0, 0, 0, 0.533)';
-
 /** The one-line summary of the current filters under the week pager; a tap opens the filter screen. */
 export function FiltersViewCompact({ schedule = Schedule.instance, onOpen }: { schedule?: Schedule; onOpen?: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const model = useNotifier(schedule.filtersViewModel);
   // Drawn with the timetable before the module's start has loaded its strings: the filters come after them.
   const strings = Strings.instance;
@@ -30,24 +31,24 @@ export function FiltersViewCompact({ schedule = Schedule.instance, onOpen }: { s
           accessibilityLabel={strings?.resetFilters}
           style={styles.close}
         >
-          <CloseIcon size={18} color={CLOSE_ICON_COLOR} />
+          <CloseIcon size={18} color={colors.iconMuted} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(151, 151, 151, 0.302)',
+    borderTopColor: c.filterBorder,
   },
   open: { flex: 1, justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  text: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 14, color: '#000000' },
+  text: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 14, color: c.text },
   // 8 around the icon, and the bar's own 8 at its end.
   close: { justifyContent: 'center', paddingRight: 16 },
-});
+}));

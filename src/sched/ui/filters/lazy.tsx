@@ -1,17 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Strings } from '@/core';
-import { lazyScreen, type ErrorPageAction } from '@/core/ui';
+import { lazyScreen, useTheme, type ErrorPageAction } from '@/core/ui';
 
 import { useClosePage } from './closePage';
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
+function Loading() {
+  const { colors } = useTheme();
+  return <View style={[styles.page, { backgroundColor: colors.background }]} />;
+}
 
 // The filter screen is not needed for the first frame: the web build loads it when it is opened.
 export const FilterFragment = lazyScreen(
   'FilterFragment',
   () => import('./FilterFragment').then((m) => m.FilterFragment),
-  () => <View style={styles.page} />,
+  () => <Loading />,
   useCloseAction,
 );
 

@@ -2,17 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { Sheen } from '@/core/ui';
+import { Sheen, themedStyles, useTheme } from '@/core/ui';
 import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 
 import { headerColumns, sharedTitleFontSize, TITLE_FONT_SIZE, TITLE_MARGIN, WORKING_DAYS } from './headerLayout';
 
-export const ACCENT_COLOR = '#5BB2DD';
-const FREE_BAR = '#F5F5F5';
-const LOADING_GREY = '#E0E0E0';
-
 /** Monday to Saturday: the taken lesson slots as bars above each day title; a tap selects the day. */
 export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   useNotifier(model);
   const ready = model.isReady;
   const columns = headerColumns(model);
@@ -37,13 +35,16 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
           {column.bars.map((taken, slot) => (
             <View
               key={slot}
-              style={[styles.bar, { backgroundColor: !ready ? LOADING_GREY : taken ? ACCENT_COLOR : FREE_BAR }]}
+              style={[styles.bar, { backgroundColor: !ready ? colors.placeholder : taken ? colors.accentButton : colors.subtleSurface }]}
               testID={taken ? 'bar-taken' : 'bar-free'}
             />
           ))}
           <Text
             numberOfLines={1}
-            style={[styles.title, { fontSize, color: !ready ? LOADING_GREY : column.selected ? ACCENT_COLOR : '#000000' }]}
+            style={[
+              styles.title,
+              { fontSize, color: !ready ? colors.placeholder : column.selected ? colors.selectedDayText : colors.text },
+            ]}
           >
             {column.title}
           </Text>
@@ -80,12 +81,12 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', paddingVertical: 4 },
   column: { flex: 1, alignItems: 'stretch', borderRadius: 3, paddingVertical: 2 },
-  highlighted: { backgroundColor: '#E5F3FA' },
+  highlighted: { backgroundColor: c.selected },
   bar: { height: 4, borderRadius: 2, marginHorizontal: 4, marginVertical: 1 },
   title: { fontWeight: 'bold', textAlign: 'center', margin: TITLE_MARGIN },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, flexDirection: 'column', alignItems: 'flex-start' },
   measureText: { margin: 0 },
-});
+}));
