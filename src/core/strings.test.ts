@@ -96,7 +96,7 @@ describe('shipped tables', () => {
   const root = path.join(__dirname, '../../assets');
   const read = (p: string) => Object.keys(JSON.parse(fs.readFileSync(path.join(root, p), 'utf8'))).sort();
   it.each([
-    ['locales', 29],
+    ['locales', 33],
     ['packages/zorv_sched/assets/locales', 49],
     ['packages/zorv_profile/assets/locales', 6],
   ])('%s has all %i keys', (dir, count) => {
@@ -106,7 +106,7 @@ describe('shipped tables', () => {
   it('every app getter has a Russian text (the English language is named in English)', async () => {
     const table = await AppStrings.load('ru');
     const getters = Object.getOwnPropertyNames(AppStrings.prototype).filter((n) => n !== 'constructor');
-    expect(getters).toHaveLength(29);
+    expect(getters).toHaveLength(33);
     for (const g of getters) {
       const text = (table as unknown as Record<string, string | undefined>)[g];
       expect(text).toMatch(g === 'languageEn' ? /^English$/ : /[А-Яа-яё]/);
