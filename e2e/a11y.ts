@@ -81,9 +81,13 @@ function excepted(node: AxeNode): boolean {
 /**
  * Runs axe-core over the page as it is (the page's policy allows no inline script, so the engine is
  * evaluated through the debugging protocol). Every finding is returned; `failing` describes those of
- * impact "serious" or "critical", less the light theme's listed colour pairs.
+ * impact "serious" or "critical", less the light theme's listed colour pairs (the dark theme has none).
  */
-export async function axeCheck(page: Page, screen: string): Promise<{ findings: AxeFinding[]; failing: string[] }> {
+export async function axeCheck(
+  page: Page,
+  screen: string,
+  { lightExceptions = true } = {},
+): Promise<{ findings: AxeFinding[]; failing: string[] }> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   const results = await page.evaluate(async () => {
@@ -94,7 +98,7 @@ export async function axeCheck(page: Page, screen: string): Promise<{ findings: 
   const findings: AxeFinding[] = [];
   const failing: string[] = [];
   for (const v of results as AxeResult[]) {
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excepted(n)) : v.nodes;
+    const nodes = v.id === 'color-contrast' && lightExceptions ? v.nodes.filter((n) => !excepted(n)) : v.nodes;
     const finding: AxeFinding = {
       screen,
       id: v.id,

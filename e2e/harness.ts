@@ -66,7 +66,7 @@ export interface Harness {
    * Runs axe-core on the page as it is now and writes its findings beside the screenshots; throws on
    * a "serious" or "critical" one (less the light theme's listed colour pairs).
    */
-  axe(name: string): Promise<AxeFinding[]>;
+  axe(name: string, options?: { lightExceptions?: boolean }): Promise<AxeFinding[]>;
   /** Opens one of the home screen's tabs by its bar button. */
   openTab(name: 'news' | 'schedule' | 'map' | 'otp'): Promise<void>;
 }
@@ -148,8 +148,8 @@ export async function createHarness(
       await page.screenshot({ path: file });
       return file;
     },
-    async axe(name) {
-      const { findings, failing } = await axeCheck(page, name);
+    async axe(name, options) {
+      const { findings, failing } = await axeCheck(page, name, options);
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       fs.writeFileSync(path.join(ARTIFACTS, `${slug}-axe-${name}.json`), JSON.stringify(findings, null, 2));
       if (failing.length) throw new Error(`axe on "${name}":\n${failing.join('\n')}`);

@@ -50,19 +50,23 @@ export default [
     await page.getByRole('radio', { name: 'Тёмная', checked: true }).waitFor();
     await until(async () => (await pageBackground(page)) === DARK_PAGE, 'the page behind the app turns dark');
     await h.screenshot('profile-panel');
+    await h.axe('dark-profile-panel', { lightExceptions: false });
     await closePanel(page);
     await h.screenshot('timetable-week');
+    await h.axe('dark-timetable-week', { lightExceptions: false });
 
     // A finished lesson of this or last week opens its details with the rating button.
     await page.getByTestId('day-column-0').click();
     await page.getByTestId('day-event').first().click();
     await page.getByTestId('event-details').waitFor();
     await h.screenshot('lesson-details');
+    await h.axe('dark-lesson-details', { lightExceptions: false });
     const rate = page.getByRole('button', { name: /Оценить занятие|Посмотреть отзыв/ }).first();
     if (await rate.isVisible({ timeout: 10_000 }).catch(() => false)) {
       await rate.click();
       await page.getByTestId('lesson-feedback').waitFor();
       await h.screenshot('rating');
+      await h.axe('dark-rating', { lightExceptions: false });
       await page.goBack();
     }
     await page.getByTestId('nav-back').click();
@@ -72,6 +76,7 @@ export default [
     await page.getByTestId('filter-fragment').waitFor();
     await page.getByTestId('filter-fragment').getByRole('textbox').waitFor();
     await h.screenshot('filter-screen');
+    await h.axe('dark-filter-screen', { lightExceptions: false });
     await page.keyboard.press('Escape');
     await page.getByTestId('filter-fragment').waitFor({ state: 'detached' });
 
@@ -81,33 +86,40 @@ export default [
     const plate = await page.getByTestId('qr-code').evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.equal(plate, LIGHT_PAGE);
     await h.screenshot('pass');
+    await h.axe('dark-pass', { lightExceptions: false });
 
     await h.openTab('map');
     await page.getByTestId('campus-map').waitFor({ timeout: 30_000 });
     await h.screenshot('campus');
+    await h.axe('dark-campus', { lightExceptions: false });
     // The points dialog, then a point pinned from it with its info panel.
     await page.getByTestId('campus-points').click();
     const group = page.getByTestId('map-points-dialog').locator('[aria-expanded]').first();
     await group.waitFor();
     await h.screenshot('points-dialog');
+    await h.axe('dark-points-dialog', { lightExceptions: false });
     await group.click();
     const pin = page.locator('[data-testid^="map-pin-"]').first();
     await pin.waitFor();
     await pin.click();
     await page.getByTestId('campus-info').waitFor();
     await h.screenshot('campus-info-panel');
+    await h.axe('dark-campus-info-panel', { lightExceptions: false });
     await page.getByTestId('layer-selector').getByRole('tab', { name: 'Город' }).click();
     await cityMapLoaded(page);
     await h.screenshot('city');
+    await h.axe('dark-city', { lightExceptions: false });
     await page.getByTestId('layer-selector').getByRole('tab', { name: 'Кампус' }).click();
 
     await h.openTab('news');
     const entry = page.locator('[data-testid^="news-entry-"]').first();
     await entry.waitFor({ timeout: 30_000 });
     await h.screenshot('news-list');
+    await h.axe('dark-news-list', { lightExceptions: false });
     await entry.click();
     await page.getByTestId('news-detail').waitFor({ timeout: 30_000 });
     await h.screenshot('news-item');
+    await h.axe('dark-news-item', { lightExceptions: false });
 
     // The choice is the device's: it survives the sign-out, and the login screen is dark too.
     await page.getByTestId('nav-back').click();
@@ -116,6 +128,7 @@ export default [
     await page.getByTestId('sign-in-button').waitFor({ timeout: 30_000 });
     assert.equal(await pageBackground(page), DARK_PAGE);
     await h.screenshot('login');
+    await h.axe('dark-login', { lightExceptions: false });
   }),
 
   journey('"System" follows the browser\'s dark scheme; light stays the default of a light browser', async (h) => {
