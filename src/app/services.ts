@@ -6,8 +6,8 @@ import type { AppServices } from '@/services';
 import type { BackgroundScheduler } from './backgroundScheduler';
 import type { LanguageSwitch } from './language';
 import type { PushApi } from './push';
-import type { ThemeSwitch } from './theme';
 import type { LessonReminders } from './reminders';
+import type { ThemeSwitch } from './theme';
 
 export type { AppServices };
 
