@@ -55,7 +55,6 @@ const themeRow: SettingsRowFactory = (services) => ({
   },
 });
 
-
 const remindersRow: SettingsRowFactory = (services) => ({
   key: 'reminders',
   render: () => <RemindersSetting reminders={services.reminders} toast={(text) => services.platform.toasts.show(text, 'long')} />,
