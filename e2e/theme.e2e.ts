@@ -6,7 +6,7 @@ import { ARTIFACTS, DEMO } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
 import { openSchedule } from './timetable';
-import { until } from './waits';
+import { settled, until } from './waits';
 
 const DARK_PAGE = 'rgb(18, 18, 18)';
 const LIGHT_PAGE = 'rgb(255, 255, 255)';
@@ -96,6 +96,8 @@ export default [
     await page.getByTestId('campus-points').click();
     const group = page.getByTestId('map-points-dialog').locator('[aria-expanded]').first();
     await group.waitFor();
+    // Opening, the dialog's frame is not yet the named dialog it becomes: check it at rest.
+    await settled(page.getByTestId('map-points-dialog'));
     await h.screenshot('points-dialog');
     await h.axe('dark-points-dialog', { lightExceptions: false });
     await group.click();
