@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { settled } from './waits';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
 
@@ -91,16 +92,6 @@ async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: EXPORT }).waitFor();
 }
 
-async function panelAtRest(page: Page): Promise<void> {
-  let last = NaN;
-  for (let i = 0; i < 50; i++) {
-    const top = (await page.getByTestId('profile-close').boundingBox())?.y ?? NaN;
-    if (top === last) return;
-    last = top;
-    await page.waitForTimeout(100);
-  }
-}
-
 export default [
   journey('the profile panel exports the stored weeks as an .ics file that holds every lesson of the demo timetable', async (h) => {
     // A browser in Berlin: the file must still give the campus's moments.
@@ -114,7 +105,7 @@ export default [
       });
       await signInAndStore(page, h.url);
       await openPanel(page);
-      await panelAtRest(page);
+      await settled(page.getByTestId('profile-close'));
       fs.mkdirSync(ARTIFACTS, { recursive: true });
       await page.screenshot({ path: path.join(ARTIFACTS, 'calendar-01-export-row.png') });
 
@@ -165,7 +156,7 @@ export default [
     // The staff member has no groups: nothing is stored.
     await h.signIn('staff', 'staff-pass');
     await openPanel(page);
-    await panelAtRest(page);
+    await settled(page.getByTestId('profile-close'));
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.getByRole('button', { name: EXPORT }).click();

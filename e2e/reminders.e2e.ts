@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { serveWeek, storeComingWeeks } from './timetable';
+import { settled } from './waits';
 import { Week } from '../src/sched/utils/week';
 
 // Wednesday of this week: the page's clock starts at 12:00, a lesson begins at 12:30.
@@ -35,15 +36,8 @@ async function openRemindersSetting(h: Harness): Promise<void> {
 
 /** Waits until the panel has slid up and come to rest, with the reminders' row in view. */
 async function panelAtRest(h: Harness): Promise<void> {
-  const row = h.page.getByRole('radiogroup', { name: 'Напоминать о занятиях' });
-  await row.scrollIntoViewIfNeeded();
-  let last = '';
-  for (;;) {
-    await h.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const box = JSON.stringify(await h.page.getByTestId('profile-close').boundingBox());
-    if (box === last) return;
-    last = box;
-  }
+  await remindersRow(h.page).scrollIntoViewIfNeeded();
+  await settled(h.page.getByTestId('profile-close'));
 }
 
 async function choose(h: Harness, label: string): Promise<void> {
