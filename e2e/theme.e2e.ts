@@ -104,7 +104,7 @@ export default [
     const pin = page.locator('[data-testid^="map-pin-"]').first();
     await pin.waitFor();
     await pin.click();
-    await page.getByTestId('campus-info').waitFor();
+    await settled(page.getByTestId('campus-info'));
     await h.screenshot('campus-info-panel');
     await h.axe('dark-campus-info-panel', { lightExceptions: false });
     await page.getByTestId('layer-selector').getByRole('tab', { name: 'Город' }).click();
