@@ -13,11 +13,14 @@ import { Week } from '../src/sched/utils/week';
 const ON_DEMAND_CHUNKS =
   /\/_expo\/static\/js\/web\/(FilterFragment|LessonFeedbackFragment|NewsDetailedView|gestureScreens|maplibre-gl)-[^/]*\.js$/;
 
-/** Makes every request for an on-demand chunk fail, as without network; returns the way back. */
-async function blockChunks(page: Page): Promise<() => Promise<void>> {
+// The map tab's chunks, which a signed-in home screen fetches ahead once it is idle.
+const MAP_TAB_CHUNKS = /\/_expo\/static\/js\/web\/(gestureScreens|maplibre-gl)-[^/]*\.js$/;
+
+/** Makes every request for the chunks `which` fail, as without network; returns the way back. */
+async function blockChunks(page: Page, which = ON_DEMAND_CHUNKS): Promise<() => Promise<void>> {
   const handler = (route: { abort: () => Promise<void> }) => route.abort();
-  await page.route(ON_DEMAND_CHUNKS, handler);
-  return () => page.unroute(ON_DEMAND_CHUNKS, handler);
+  await page.route(which, handler);
+  return () => page.unroute(which, handler);
 }
 
 /**
@@ -33,10 +36,14 @@ async function screenError(h: Harness, { overTabBar = false } = {}): Promise<voi
 
 /** The error page on top: the page underneath may keep its own drawn while a panel covers it. */
 async function topScreenError(h: Harness): Promise<Locator> {
-  const errors = h.page.getByTestId('screen-error').filter({ visible: true });
-  await errors.first().waitFor({ timeout: 30_000 });
+  return onTop(h.page.getByTestId('screen-error').filter({ visible: true }), 'an error page on top');
+}
+
+/** Waits until one of `candidates` is drawn on top (a page sliding in covers it for a while) and returns it. */
+async function onTop(candidates: Locator, what: string): Promise<Locator> {
+  await candidates.first().waitFor({ timeout: 30_000 });
   let top: Locator | undefined;
-  await until(async () => (top = await uncovered(errors).catch(() => undefined)) !== undefined, 'an error page on top');
+  await until(async () => (top = await uncovered(candidates).catch(() => undefined)) !== undefined, what);
   return top as Locator;
 }
 
@@ -93,6 +100,9 @@ export default [
     'every screen loaded on first use shows the error page with a retry when its code cannot be fetched, and the tabs stay usable',
     async (h) => {
       const { page } = h;
+      // A fetch ahead of the map tab's code in a moment between the steps below would leave the map
+      // page nothing to fetch: its chunks stay blocked until the map page's own step.
+      const unblockMapTab = await blockChunks(page, MAP_TAB_CHUNKS);
       await h.openApp();
       await h.signIn();
 
@@ -148,10 +158,11 @@ export default [
       await screenError(h);
       await h.screenshot('map-offline');
       // The map page's bar stays above its error page, with the profile button.
-      await uncovered(page.getByTestId('btn-open-profile')).then((button) => button.click());
+      await (await onTop(page.getByTestId('btn-open-profile').filter({ visible: true }), 'the profile button on top')).click();
       await screenError(h);
       await h.screenshot('profile-offline');
       await unblock();
+      await unblockMapTab();
       await retryScreen(h);
       await page.getByText('Кузнецов И. С.').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
       await h.screenshot('profile-after-retry');

@@ -1,5 +1,5 @@
 // Runs browser journeys: `tsx e2e/run.ts [file.e2e.ts ...]` (all of e2e/*.e2e.ts without arguments).
-// Prints one line per journey and a closing "N passed, N failed" line; exits non-zero on a failure.
+// Prints one line per journey, the failures again at the end, and a closing "N passed, N failed" line; exits non-zero on a failure.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
+  // Repeated at the end, where a log cut to its tail still shows which journeys failed and why.
+  const failures: string[] = [];
   async function runOne({ file, journey: j }: { file: string; journey: Journey }): Promise<void> {
     const started = Date.now();
     const h = await createHarness(browser, j.name, j.options);
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
       console.log(`  ✓ ${path.basename(file)} › ${j.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
+      failures.push(`  ✕ ${path.basename(file)} › ${j.name}\n    ${String((error as Error)?.message ?? error).split('\n')[0]}`);
       const shot = await h.screenshot('failure').catch(() => undefined);
       // One block per failure, so that lines of journeys running beside it do not interleave.
       console.log(
@@ -73,6 +76,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  if (failures.length) console.log(['Failed journeys:', ...failures].join('\n'));
   console.log(`Browser journeys: ${passed} passed, ${failed} failed`);
   process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
 }
