@@ -24,7 +24,7 @@ function runCopy(name) {
       const failed = fs
         .readFileSync(file, 'utf8')
         .split('\n')
-        .filter((line) => /^\s+● .+ › /.test(line))
+        .filter((line) => /^\s+● /.test(line) && !/^\s+● Console$/.test(line))
         .map((line) => line.trim());
       resolve({ name, code, seconds: Math.round((Date.now() - started) / 1000), failed: [...new Set(failed)], file });
     });

@@ -176,6 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const keys = [url.pathname, ...(isGraphql ? graphqlKeys(parseJson(body)) : [])];
       const fault = isAdmin ? undefined : faults.take(keys);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault?.hold) await fault.hold;
       if (fault?.status) return sendFault(res, { ...fault, status: fault.status });
       if (isGraphql) return await handleGraphql(req, res, body);
       const route = routes.find(

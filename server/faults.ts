@@ -12,6 +12,8 @@ interface Rule {
   /** Content type of the injected answer; "application/json" when not given. */
   contentType?: string;
   delayMs?: number;
+  /** The request waits for this before it is answered. */
+  hold?: Promise<void>;
 }
 
 export type Fault = Omit<Rule, 'remaining'>;
@@ -38,6 +40,17 @@ export class Faults {
     this.add(route, { remaining: count, delayMs });
   }
 
+  /**
+   * The next `count` requests of `route` wait until the returned release is called (a test that
+   * needs the network slower than something else, however busy the machine).
+   */
+  holdNext(route: string, count = 1): () => void {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    this.add(route, { remaining: count, hold });
+    return release;
+  }
+
   count(route: string): number {
     return this.counts.get(route) ?? 0;
   }
@@ -56,7 +69,7 @@ export class Faults {
       if (!rule) continue;
       rule.remaining--;
       if (rule.remaining <= 0) list!.shift();
-      return { status: rule.status, body: rule.body, contentType: rule.contentType, delayMs: rule.delayMs };
+      return { status: rule.status, body: rule.body, contentType: rule.contentType, delayMs: rule.delayMs, hold: rule.hold };
     }
     return undefined;
   }

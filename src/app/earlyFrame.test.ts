@@ -88,7 +88,7 @@ function storeContents(dataDir: string): string {
   }
 }
 
-const CLOCK_LINE = /^(NTP |TimeProvider::|recvmsg )/;
+const CLOCK_LINE = /^(NTP[ :]|TimeProvider::|recvmsg )/;
 
 // The store's own lines come one after the other; the others interleave with the network's answers.
 const STORE_LINE = /^(Open database|Database opened|EventsOfflineCache::|Try to fetch week|Foreground fetch|EventsDB: )/;

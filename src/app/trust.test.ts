@@ -52,4 +52,4 @@ it('accepts a server chain issued by an added anchor, and only after it was adde
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
   }
-}, 20_000);
+});

@@ -147,24 +147,28 @@ describe('start-up', () => {
     const platform = createTestPlatform();
     await signedInEarlier(platform);
     server.faults.reset();
-    // The network is slow: the stored week must be there before its answer.
-    server.faults.delayNext('gql:ReadLessons', 3000, 10);
-    const { services, scheduler } = await boot(platform);
-    expect(services.authApi.hasLogin()).toBe(true);
-    const logs = captureLogs();
-    const run = await startAndShow(services);
-    await waitFor(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
-    expect(run.order).toEqual([]);
-    run.lock.open();
-    await run.started;
-    logs.stop();
-    expect(run.order).toEqual(['root shown']);
-    expect(logs.lines.indexOf('EventsOfflineCache::init completed')).toBeGreaterThan(-1);
-    expect(scheduler.registrations).toBe(1);
-    const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
-    await waitFor(() => week.weekScheduleOffline !== undefined, 'the stored week on screen', 2500);
-    expect(weekEvents(week)).toBeGreaterThan(0);
-    expect(week.weekSchedule).toBeUndefined();
+    // The network answers only once the stored week is on screen.
+    const answerLessons = server.faults.holdNext('gql:ReadLessons', 10);
+    try {
+      const { services, scheduler } = await boot(platform);
+      expect(services.authApi.hasLogin()).toBe(true);
+      const logs = captureLogs();
+      const run = await startAndShow(services);
+      await waitFor(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
+      expect(run.order).toEqual([]);
+      run.lock.open();
+      await run.started;
+      logs.stop();
+      expect(run.order).toEqual(['root shown']);
+      expect(logs.lines.indexOf('EventsOfflineCache::init completed')).toBeGreaterThan(-1);
+      expect(scheduler.registrations).toBe(1);
+      const week = Schedule.instance.weeks.get(Schedule.instance.position!)!;
+      await waitFor(() => week.weekScheduleOffline !== undefined, 'the stored week on screen');
+      expect(weekEvents(week)).toBeGreaterThan(0);
+      expect(week.weekSchedule).toBeUndefined();
+    } finally {
+      answerLessons();
+    }
   });
 });
 

@@ -128,10 +128,11 @@ describe('Schedule week loads', () => {
         { type: 'group', filter: '1002' },
       ],
     );
-    server.faults.delayNext(LESSONS, 300);
+    // The server answers once the stored week is shown, however long the store takes.
+    const answer = server.faults.holdNext(LESSONS);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
-    await waitFor(() => model.weekScheduleOffline !== undefined, 'the stored week');
+    await waitFor(() => model.weekScheduleOffline !== undefined, 'the stored week').finally(answer);
     expect(model.weekSchedule).toBeUndefined();
     expect(model.isOffline).toBe(true);
     expect(model.isReady).toBe(true);
@@ -199,14 +200,14 @@ describe('Schedule week loads', () => {
   ])('drops the answer of an older load of the same week when the filters change to %s', async (_name, next, groupNames) => {
     const { schedule, config } = await setup({ storedFilters: [FilterElement.group('931201', 1001)] });
     server.faults.failNext('gql:ReadProfile', 500);
-    server.faults.delayNext(LESSONS, 400);
+    const answerFirst = server.faults.holdNext(LESSONS);
     await schedule.init(config);
     const model = schedule.weeks.get(P0)!;
     await waitFor(() => server.faults.count(LESSONS) === 1, 'the first query');
     schedule.deleteFilter(FilterElement.group('931201', 1001));
     for (const element of next) schedule.setFilter(element);
     schedule.reloadAllWeeks();
-    await waitFor(() => model.weekSchedule !== undefined, 'the second load');
+    await waitFor(() => model.weekSchedule !== undefined, 'the second load').finally(answerFirst);
     // The older answer (held back at the server) arrives after the newer one and must change nothing.
     await waitFor(() => requestsInFlight(config.client) === 0, 'the older answer');
     await flushPromises();

@@ -86,7 +86,8 @@ describe('kept copy of the current week', () => {
     const { schedule, config } = await prepare((core, week, monday) =>
       writeWeekSnapshot(core, week, [lesson(monday, 'Из копии')], STORED_FOR),
     );
-    server.faults.delayNext('gql:ReadLessons', 300, 10);
+    // The server answers once the store's week is on the page, however long the store takes.
+    const answer = server.faults.holdNext('gql:ReadLessons', 10);
     const started = schedule.init(config);
     const model = schedule.weeks.get(P0)!;
     expect(titles(model.weekScheduleOffline)).toEqual(['Из копии']);
@@ -98,6 +99,7 @@ describe('kept copy of the current week', () => {
     // The page asks for its week as the pager builds it, before the start has ended.
     schedule.setCurrentPosition(P0);
     await started;
+    await until(() => shown.some((t) => t[0] === 'Из базы'), 'the store’s week').finally(answer);
     await until(() => model.weekSchedule !== undefined, 'the server’s week');
     expect(shown.length).toBeGreaterThan(0);
     // Every state the page was told of shows a week: the copy, then the store's, then the server's.
