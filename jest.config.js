@@ -3,9 +3,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
-  // Integration tests talk to real servers; on a busy machine (four full runs at once) one can take
-  // half a minute. The limit only catches a test that hangs.
-  testTimeout: 60000,
+  // Integration tests talk to real servers; on a busy machine (four full runs at once beside other
+  // work) a start-up test or a long screen test can take a minute. The limit only catches a hang.
+  testTimeout: 120000,
   projects: [
     {
       displayName: 'node',

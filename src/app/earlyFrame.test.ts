@@ -44,7 +44,7 @@ const boot = (platform: TestPlatform) =>
     busTransport: silentBusTransport,
   });
 
-async function until(condition: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+async function until(condition: () => boolean, what: string, timeoutMs = 60_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);

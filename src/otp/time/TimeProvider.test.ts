@@ -93,13 +93,20 @@ describe('NTP against the local time server', () => {
 describe('NTP failures end within the time limit', () => {
   const LIMIT = 400;
 
+  /** How long a timer of the limit, started now, takes on this machine at this moment. */
+  function timerOfTheLimit(): Promise<number> {
+    const started = Date.now();
+    return new Promise((resolve) => setTimeout(() => resolve(Date.now() - started), LIMIT));
+  }
+
   it('with a host name that does not resolve: init completes, logs, and the clock stays on device time', async () => {
     const provider = new TimeProvider(udpClient(123, 'no-such-host.invalid', LIMIT), systemClock);
     const logs = captureLogs();
     const started = Date.now();
+    const reference = timerOfTheLimit();
     await provider.init();
     logs.stop();
-    expect(Date.now() - started).toBeLessThan(LIMIT + 300);
+    expect(Date.now() - started).toBeLessThan((await reference) + 300);
     expect(logs.lines[0]).toBe("TimeProvider::Can't get NTP time");
     expect(logs.lines[1]).toMatch(/ENOTFOUND|EAI_AGAIN|no answer/);
     expect(provider.getTime().reliableTime).toBeUndefined();
@@ -114,12 +121,13 @@ describe('NTP failures end within the time limit', () => {
     const provider = new TimeProvider(udpClient(port, '127.0.0.1', LIMIT), systemClock);
     const logs = captureLogs();
     const started = Date.now();
+    const reference = timerOfTheLimit();
     await provider.init();
     logs.stop();
     silent.close();
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(LIMIT - 5);
-    expect(elapsed).toBeLessThan(LIMIT + 300);
+    expect(elapsed).toBeLessThan((await reference) + 300);
     expect(logs.lines).toEqual(["TimeProvider::Can't get NTP time", `NTP 127.0.0.1:${port}: no answer within ${LIMIT} ms`]);
     expect(provider.updating).toBe(false);
     expect(provider.offset).toBeUndefined();

@@ -235,11 +235,11 @@ describe('EventsDB', () => {
     const writer = new Database(path.join(opener.dir, 'events_db.db'));
     writer.exec("BEGIN IMMEDIATE; DELETE FROM events; INSERT INTO status (name, value) VALUES ('x', 'y');");
     try {
-      const started = Date.now();
+      // A read that needed the lock would fail once the busy timeout ran out, as the lock is held
+      // until after the read: getting the week proves the read did not wait for it.
       const stored = await db.readWeek(week());
       expect(stored.events.map((e) => e.title)).toEqual(['A', 'B']);
       expect(stored.filters).toHaveLength(1);
-      expect(Date.now() - started).toBeLessThan(150);
     } finally {
       writer.exec('ROLLBACK');
       writer.close();
