@@ -14,6 +14,7 @@ import { setDocumentLanguage, Strings, useAppLanguage } from '@/core';
 import { lazyScreen, ToastHost } from '@/core/ui';
 import { log } from '@/platform';
 import type { ProfileViewHandle } from '@/profile';
+import { reminderDay, Schedule } from '@/sched';
 
 import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
@@ -128,12 +129,15 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
     [services, initFuture, navigation],
   );
 
-  // A tap on one of the timetable's notifications (its changes) opens the timetable tab.
+  // A tap on one of the timetable's notifications (its changes, a reminder) opens the timetable tab,
+  // at the reminder's day.
   useEffect(
     () =>
       services.platform.notifications.onTap((data) => {
         if (data.url !== CHANGES_NOTICE_DATA.url || !navigation.isReady() || !services.authApi.hasLogin()) return;
         navigation.navigate(HOME_ROUTE, { screen: 'tabs', params: { screen: 'schedule' } } as never);
+        const day = reminderDay(data);
+        if (day) Schedule.instance.openDay(day);
       }),
     [services, navigation],
   );

@@ -82,6 +82,7 @@ export { LessonFeedbackVM } from './ui/feedback/LessonFeedbackVM';
 export {
   planReminders,
   REMINDER_SETTINGS,
+  reminderDay,
   storedLessons,
   type PlannedReminder,
   type ReminderSetting,

@@ -27,6 +27,27 @@ function api(options: { locale?: string; analytics?: RecordingAnalytics; noCache
   return new ScheduleApi(scheduleTestConfig(client, { locale: options.locale }), options.analytics, crashes);
 }
 
+interface Answer<R> {
+  isLeft: boolean;
+  left: unknown;
+  right: R;
+}
+
+/** What went wrong with a query, naming its document (a transport error's text is in the details). */
+function failureOf(result: Answer<unknown>, document: string): string | undefined {
+  if (!result.isLeft) return undefined;
+  const { left } = result;
+  const details = typeof left === 'object' && left !== null && 'details' in left ? left.details : [];
+  return `${document}: ${String(left)} ${JSON.stringify(details)}`;
+}
+
+/** The answer of a query, or a failure that says which document failed and how. */
+function answerOf<R>(result: Answer<R>, document: string): R {
+  const failure = failureOf(result, document);
+  if (failure) throw new Error(failure);
+  return result.right;
+}
+
 function thisWeek(): [Date, Date] {
   const now = new Date();
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
@@ -74,10 +95,7 @@ describe('ScheduleApi against the stand-in', () => {
       'violations',
       'feedback update',
     ];
-    // A failure names its document and what went wrong (a transport error's text is in the details).
-    const failed = results.flatMap((r, i) =>
-      r.isLeft ? [`${documents[i]}: ${String(r.left)} ${JSON.stringify(typeof r.left === 'string' ? [] : r.left.details)}`] : [],
-    );
+    const failed = results.flatMap((r, i) => failureOf(r, documents[i]) ?? []);
     expect(failed).toEqual([]);
     expect(results[0].right.length).toBeGreaterThan(10);
     expect(results[3].right.length).toBeGreaterThanOrEqual(40);
@@ -91,7 +109,7 @@ describe('ScheduleApi against the stand-in', () => {
     const tricky = 'a"b\\c\nd\te}';
     const a = api();
     const [end, start] = thisWeek();
-    expect((await a.queryLessons(end, start, [], [tricky])).right).toEqual([]);
+    expect(answerOf(await a.queryLessons(end, start, [], [tricky]), 'lessons of a teacher')).toEqual([]);
     expect(state.lessonQueries.at(-1)!.teachers).toEqual([tricky]);
     expect(state.lessonQueries.at(-1)!.academic_groups).toBeUndefined();
 
@@ -101,8 +119,7 @@ describe('ScheduleApi against the stand-in', () => {
       lesson.guid,
       new LessonFeedback({ interesting: -2, usefulness: 1, clarity: 0, comment, violation: '4' }),
     );
-    expect(sent.right.comment).toBe(comment);
-    expect(sent.right.violation).toBe('4');
+    expect(answerOf(sent, 'feedback update')).toMatchObject({ comment, violation: '4' });
     expect(state.feedback.get(`student|${lesson.guid}`)!.comment).toBe(comment);
   });
 
@@ -146,10 +163,12 @@ describe('ScheduleApi against the stand-in', () => {
   it('reads localised names only for "en"; any other language counts as "ru"', async () => {
     const [end, start] = thisWeek();
     const en = await api({ locale: 'en-GB' }).queryLessons(end, start, [1001]);
-    expect(en.right.some((l) => l.discipline.localizedName)).toBe(true);
+    expect(answerOf(en, 'lessons in English').some((l) => l.discipline.localizedName)).toBe(true);
     const de = api({ locale: 'de' });
     expect(de.locale).toBe('ru');
-    expect((await de.queryLessons(end, start, [1001])).right.every((l) => l.discipline.localizedName === undefined)).toBe(true);
+    expect(
+      answerOf(await de.queryLessons(end, start, [1001]), 'lessons in German').every((l) => l.discipline.localizedName === undefined),
+    ).toBe(true);
   });
 });
 
@@ -259,7 +278,7 @@ describe('ScheduleApi failures', () => {
     ];
     server.faults.failNext('gql:academicGroups', 200, 1, JSON.stringify({ data: { academicGroups: groups } }));
     const result = await api({ noCache: true }).queryGroups();
-    expect(result.right.map((g) => g.id)).toEqual([123, 124, undefined]);
+    expect(answerOf(result, 'groups').map((g) => g.id)).toEqual([123, 124, undefined]);
   });
 
   it('needs a signed-in user', async () => {

@@ -22,4 +22,4 @@ it('two processes opening the same new store files at once all succeed', async (
   for (let i = 0; i < count; i++) fs.mkdirSync(path.join(dir, String(i)));
   const results = await Promise.all([opener(dir, count), opener(dir, count)]);
   expect(results).toEqual([{ failed: 0 }, { failed: 0 }]);
-}, 60_000);
+});

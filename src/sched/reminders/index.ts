@@ -1,2 +1,2 @@
-export { planReminders, REMINDER_SETTINGS, type PlannedReminder, type ReminderSetting } from './planner';
+export { planReminders, REMINDER_SETTINGS, reminderDay, type PlannedReminder, type ReminderSetting } from './planner';
 export { storedLessons, type ReminderSource } from './storedLessons';

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { CompositeEvent, Event, type EventFields } from '@/sched/utils/event';
 import { Time } from '@/sched/utils/time';
 
-import { planReminders, type ReminderSetting } from './planner';
+import { planReminders, reminderDay, type ReminderSetting } from './planner';
 
 // Local times: the table holds under Moscow time and under Berlin time with its clock changes.
 const at = (month: number, day: number, hour: number, minute: number) => new Date(2026, month - 1, day, hour, minute);
@@ -148,5 +148,24 @@ describe('planReminders', () => {
   it('tells the tapped notification which day to open', () => {
     const [reminder] = planReminders({ setting: '10', events: [lesson(TUE(8, 30), 90)], now: MON(7, 0), language: 'ru', limit: 64 });
     expect(reminder.data).toMatchObject({ url: '/schedule', day: '2026-12-22' });
+  });
+});
+
+describe('reminderDay', () => {
+  it('gives back the local day of a planned reminder, also the day of a lesson just after midnight', () => {
+    for (const start of [TUE(8, 30), at(10, 26, 0, 30)]) {
+      const [reminder] = planReminders({ setting: '10', events: [lesson(start, 90)], now: at(10, 1, 0, 0), language: 'ru', limit: 64 });
+      expect(reminderDay(reminder.data)).toEqual(new Date(start.getFullYear(), start.getMonth(), start.getDate()));
+    }
+  });
+
+  it.each([
+    ['a notification of another kind', { url: '/schedule' }],
+    ['a day that does not exist', { url: '/schedule', day: '2026-02-30' }],
+    ['a month that does not exist', { url: '/schedule', day: '2026-13-01' }],
+    ['another form', { url: '/schedule', day: '22.12.2026' }],
+    ['text around the day', { url: '/schedule', day: '2026-12-22T08:30' }],
+  ])('nothing for %s', (_name, data) => {
+    expect(reminderDay(data)).toBeUndefined();
   });
 });

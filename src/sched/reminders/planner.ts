@@ -109,6 +109,18 @@ function reminderFor(lessons: Lesson[], setting: ReminderSetting, lead: number, 
   };
 }
 
+/**
+ * The local day a tapped reminder is for (its data's `day`, as written above), or nothing for a
+ * notification of another kind or a day that is not a real date.
+ */
+export function reminderDay(data: Record<string, string>): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(data.day ?? '');
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month && date.getDate() === day ? date : undefined;
+}
+
 function localDay(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
