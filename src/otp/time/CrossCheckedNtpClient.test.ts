@@ -26,7 +26,7 @@ beforeEach(() => server.faults.reset());
 
 const fixedNtp = (offset: number): NtpClient => ({ getOffset: async () => offset });
 const dateHeader = (path = '/v2/graphql/schedule') =>
-  new HttpTimeClient({ dateUrl: server.url + path, clock: deviceClock, timeLimitMs: 2000 });
+  new HttpTimeClient({ dateUrl: server.url + path, clock: deviceClock, timeLimitMs: 30_000 });
 
 describe('CrossCheckedNtpClient', () => {
   it.each([

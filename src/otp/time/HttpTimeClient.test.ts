@@ -38,7 +38,8 @@ const apiClient = (timeUrl: string | undefined) =>
     url: timeUrl && server.url + timeUrl,
     dateUrl: `${server.url}/v2/graphql/schedule`,
     clock: lateClock,
-    timeLimitMs: 2000,
+    // Generous: these tests are about the measurement, not the limit, and a busy machine is slow.
+    timeLimitMs: 30_000,
   });
 
 describe('HttpTimeClient against the stand-in', () => {

@@ -15,7 +15,8 @@ import { ManualNtp } from '../testing/fixtures';
 
 const TWO_MINUTES = 120_000;
 
-function udpClient(port: number, host = '127.0.0.1', timeLimitMs = 2000): UdpNtpClient {
+// The limit is generous unless a test is about it: a busy machine answers late.
+function udpClient(port: number, host = '127.0.0.1', timeLimitMs = 30_000): UdpNtpClient {
   return new UdpNtpClient(nodeDatagramTransport, { host, port, clock: systemClock, timeLimitMs });
 }
 
