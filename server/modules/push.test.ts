@@ -40,7 +40,10 @@ async function remove(key: string, deviceId: string): Promise<number> {
 interface Channel {
   frames: unknown[];
   closed: Promise<number>;
+  /** Resolves once the server says the channel is open; rejects if it closes first. */
   ready: Promise<void>;
+  /** The first frame after the ready one. */
+  firstFrame: Promise<unknown>;
 }
 
 /** Opens the channel, sends `first` as its first message (unless none), and records what comes. */
@@ -48,23 +51,33 @@ function openChannel(first?: object): Channel {
   const ws = new WebSocket(`ws://127.0.0.1:${server.port}/v1/push/socket`);
   const frames: unknown[] = [];
   let onReady: () => void = () => undefined;
-  const ready = new Promise<void>((r) => (onReady = r));
+  let onFirstFrame: (frame: unknown) => void = () => undefined;
+  const firstFrame = new Promise<unknown>((r) => (onFirstFrame = r));
   ws.on('open', () => first && ws.send(JSON.stringify(first)));
   ws.on('message', (raw) => {
     const frame = JSON.parse(String(raw)) as { ready?: boolean };
-    if (frame.ready) onReady();
-    else frames.push(frame);
+    if (frame.ready) return onReady();
+    frames.push(frame);
+    if (frames.length === 1) onFirstFrame(frame);
   });
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-  return { frames, closed, ready };
+  const ready = new Promise<void>((resolve, reject) => {
+    onReady = resolve;
+    void closed.then((code) => reject(new Error(`the channel closed (${code}) before it was ready`)));
+  });
+  // Only the tests that wait for it see a refusal as a failure.
+  ready.catch(() => undefined);
+  return { frames, closed, ready, firstFrame };
 }
 
 describe('the delivery channel', () => {
   it('delivers only to a socket that shows the device secret, and closes the others', async () => {
     const { secret } = await register(await userKey('student'), 'device-a');
     expect(secret).toMatch(/^[\w-]{40,}$/);
-    registry.authTimeoutMs = 300;
     const owner = openChannel({ token: 'device-a', secret });
+    await owner.ready;
+    // Short only now: a socket that says nothing is closed soon, and the owner's did not race it.
+    registry.authTimeoutMs = 300;
     const strangers = [
       openChannel({ token: 'device-a' }),
       openChannel({ token: 'device-a', secret: 'guessed' }),
@@ -72,7 +85,6 @@ describe('the delivery channel', () => {
       openChannel({ secret: 'x'.repeat(10_000) }),
       openChannel(),
     ];
-    await owner.ready;
     // The oversized message ends its socket as too big (1009).
     expect(await Promise.all(strangers.map((s) => s.closed))).toEqual([
       CHANNEL_REFUSED,
@@ -83,8 +95,8 @@ describe('the delivery channel', () => {
     ]);
     expect(registry.openChannels).toBe(1);
     expect(registry.send({ login: 'student' }, { data: { msg: 'только владельцу' } })).toBe(1);
-    for (let i = 0; i < 50 && owner.frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(owner.frames).toEqual([{ data: { data: { msg: 'только владельцу' } } }]);
+    expect(await owner.firstFrame).toEqual({ data: { data: { msg: 'только владельцу' } } });
+    expect(owner.frames).toHaveLength(1);
     expect(strangers.flatMap((s) => s.frames)).toEqual([]);
 
     // Removing the device ends its channel.
