@@ -7,6 +7,7 @@ import { systemClock, systemTimers } from '@/platform/clock';
 
 import { createDefaultNtpClient } from './defaultNtpClient.web';
 import { HttpTimeClient } from './HttpTimeClient';
+import { MAX_ROUND_TRIP_MS } from './ntpPacket';
 import { startTestServer, type RunningServer } from '../../../server/testing';
 
 const TWO_MINUTES = 120_000;
@@ -18,10 +19,11 @@ const lateClock: Clock = { now: () => Date.now() - TWO_MINUTES };
  * the whole measurement's time) plus the resolution of the server's time stamps, 1 ms from the
  * endpoint and half a second from the "Date" header, and a millisecond of rounding.
  */
-async function measured(measure: () => Promise<number>, resolutionMs: number): Promise<{ offset: number; bound: number }> {
+async function measured(measure: () => Promise<number>, resolutionMs: number): Promise<{ offset: number; bound: number; wallMs: number }> {
   const started = Date.now();
   const offset = await measure();
-  return { offset, bound: (Date.now() - started) / 2 + resolutionMs + 1 };
+  const wallMs = Date.now() - started;
+  return { offset, bound: wallMs / 2 + resolutionMs + 1, wallMs };
 }
 const ENDPOINT_RESOLUTION_MS = 1;
 const DATE_RESOLUTION_MS = 500;
@@ -44,9 +46,11 @@ const apiClient = (timeUrl: string | undefined) =>
 
 describe('HttpTimeClient against the stand-in', () => {
   it('measures with the time endpoint when the deployment has one', async () => {
-    const { offset, bound } = await measured(() => apiClient('/v2/time').getOffset(), ENDPOINT_RESOLUTION_MS);
+    const { offset, bound, wallMs } = await measured(() => apiClient('/v2/time').getOffset(), ENDPOINT_RESOLUTION_MS);
     expect(Math.abs(offset - TWO_MINUTES)).toBeLessThanOrEqual(bound);
-    expect(server.faults.count('/v2/graphql/schedule')).toBe(0);
+    // An endpoint answer after an impossible round trip is refused for the "Date" header, rightly:
+    // only a measurement quicker than that must have used the endpoint alone.
+    if (wallMs < MAX_ROUND_TRIP_MS) expect(server.faults.count('/v2/graphql/schedule')).toBe(0);
   });
 
   it.each<[string, string | undefined, (() => void) | undefined]>([
