@@ -164,13 +164,56 @@ function compareTexts(a: Event, b: Event): number {
   );
 }
 
-const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
+/** A sort key is an event's `orderKey` times this, plus its index: equal times keep their order. */
+const INDEX_SCALE = 2 ** 12;
 
-/** A copy sorted by `compareTo`: the times compared as one precomputed number, the texts only on ties. */
+/** Runs of equal times up to this length are sorted in place; longer ones by `Array.sort`. */
+const SHORT_RUN = 16;
+
+/**
+ * A copy sorted by `compareTo`, stable. The times are sorted as numbers by the typed array's own
+ * sort, which calls no comparator; only runs of equal times compare their texts.
+ */
 function sortedByOrder(events: readonly Event[]): Event[] {
-  const sorted = events.slice();
-  for (const event of sorted) if (Number.isNaN(event.orderKey)) return sorted.sort(byOrder);
-  return sorted.sort(byKeyedOrder);
+  const count = events.length;
+  if (count < 2 || count > INDEX_SCALE) return events.slice().sort(byOrder);
+  const keys = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const key = events[i].orderKey * INDEX_SCALE + i;
+    if (!Number.isSafeInteger(key)) return events.slice().sort(byOrder);
+    keys[i] = key;
+  }
+  keys.sort();
+  const sorted: Event[] = new Array<Event>(count);
+  for (let i = 0; i < count; i++) {
+    const key = keys[i];
+    sorted[i] = events[key - Math.floor(key / INDEX_SCALE) * INDEX_SCALE];
+  }
+  let from = 0;
+  for (let i = 1; i <= count; i++) {
+    if (i < count && sorted[i].orderKey === sorted[from].orderKey) continue;
+    if (i - from > 1) sortRunByTexts(sorted, from, i);
+    from = i;
+  }
+  return sorted;
+}
+
+/** Sorts `sorted[from..to)`, events of equal times, by their texts; equal ones keep their order. */
+function sortRunByTexts(sorted: Event[], from: number, to: number): void {
+  if (to - from > SHORT_RUN) {
+    const run = sorted.slice(from, to).sort(compareTexts);
+    for (let i = from; i < to; i++) sorted[i] = run[i - from];
+    return;
+  }
+  for (let i = from + 1; i < to; i++) {
+    const event = sorted[i];
+    let j = i - 1;
+    while (j >= from && compareTexts(sorted[j], event) > 0) {
+      sorted[j + 1] = sorted[j];
+      j--;
+    }
+    sorted[j + 1] = event;
+  }
 }
 
 /** The run `sorted[from..to)` as one element: itself when alone, else a block. */
