@@ -138,18 +138,23 @@ export class CompositeEvent extends Event {
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
   static mergeAll(events: readonly Event[]): Event {
-    if (events.length === 1) return events[0];
-    const members: Event[] = [];
-    let earliest = 2 ** 32;
-    let latest = -1;
-    for (const event of events) {
-      if (event instanceof CompositeEvent) members.push(...event.events);
-      else members.push(event);
-      earliest = Math.min(earliest, event.start.totalMinutes);
-      latest = Math.max(latest, event.end.totalMinutes);
-    }
-    return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
+    return events.length === 1 ? events[0] : blockOf(events, 0, events.length);
   }
+}
+
+/** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
+function blockOf(events: readonly Event[], from: number, to: number): CompositeEvent {
+  const members: Event[] = [];
+  let earliest = 2 ** 32;
+  let latest = -1;
+  for (let i = from; i < to; i++) {
+    const event = events[i];
+    if (event instanceof CompositeEvent) members.push(...event.events);
+    else members.push(event);
+    earliest = Math.min(earliest, event.start.totalMinutes);
+    latest = Math.max(latest, event.end.totalMinutes);
+  }
+  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
 }
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
@@ -170,17 +175,38 @@ const INDEX_SCALE = 2 ** 12;
 /** Runs of equal times up to this length are sorted in place; longer ones by `Array.sort`. */
 const SHORT_RUN = 16;
 
+const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
+
 /**
  * A copy sorted by `compareTo`, stable. The times are sorted as numbers by the typed array's own
- * sort, which calls no comparator; only runs of equal times compare their texts.
+ * sort, which calls no comparator; only runs of equal times compare their texts. With
+ * `identicalFirst`, each run of equal times holding identical events is then rearranged by
+ * `putIdenticalFirst`.
  */
-function sortedByOrder(events: readonly Event[]): Event[] {
+function sortedByOrder(events: readonly Event[], identicalFirst = false): Event[] {
+  const byTimes = sortedByTimes(events);
+  if (!byTimes && !identicalFirst) return events.slice().sort(byOrder);
+  const sorted = byTimes ?? events.slice().sort(byOrder);
+  let from = 0;
+  for (let i = 1; i <= sorted.length; i++) {
+    if (i < sorted.length && sameTimes(sorted[from], sorted[i])) continue;
+    if (i - from > 1) {
+      const identical = byTimes ? sortRunByTexts(sorted, from, i) : hasIdenticalNeighbours(sorted, from, i);
+      if (identicalFirst && identical) putIdenticalFirst(sorted, from, i);
+    }
+    from = i;
+  }
+  return sorted;
+}
+
+/** A copy in the order of the times alone, equal times in their given order; undefined when a key does not fit. */
+function sortedByTimes(events: readonly Event[]): Event[] | undefined {
   const count = events.length;
-  if (count < 2 || count > INDEX_SCALE) return events.slice().sort(byOrder);
+  if (count > INDEX_SCALE) return undefined;
   const keys = new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const key = events[i].orderKey * INDEX_SCALE + i;
-    if (!Number.isSafeInteger(key)) return events.slice().sort(byOrder);
+    if (!Number.isSafeInteger(key)) return undefined;
     keys[i] = key;
   }
   keys.sort();
@@ -189,36 +215,66 @@ function sortedByOrder(events: readonly Event[]): Event[] {
     const key = keys[i];
     sorted[i] = events[key - Math.floor(key / INDEX_SCALE) * INDEX_SCALE];
   }
-  let from = 0;
-  for (let i = 1; i <= count; i++) {
-    if (i < count && sorted[i].orderKey === sorted[from].orderKey) continue;
-    if (i - from > 1) sortRunByTexts(sorted, from, i);
-    from = i;
-  }
   return sorted;
 }
 
-/** Sorts `sorted[from..to)`, events of equal times, by their texts; equal ones keep their order. */
-function sortRunByTexts(sorted: Event[], from: number, to: number): void {
+/**
+ * Sorts `sorted[from..to)`, events of equal times, by their texts; equal ones keep their order.
+ * Tells whether two of them are identical.
+ */
+function sortRunByTexts(sorted: Event[], from: number, to: number): boolean {
   if (to - from > SHORT_RUN) {
     const run = sorted.slice(from, to).sort(compareTexts);
     for (let i = from; i < to; i++) sorted[i] = run[i - from];
-    return;
+    return hasIdenticalNeighbours(sorted, from, to);
   }
+  // Insertion stops at the nearest element not after the one placed. Identical events end up side
+  // by side, so some stop is at an equal one exactly when two are identical.
+  let identical = false;
   for (let i = from + 1; i < to; i++) {
     const event = sorted[i];
     let j = i - 1;
-    while (j >= from && compareTexts(sorted[j], event) > 0) {
+    let order = compareTexts(sorted[j], event);
+    while (order > 0) {
       sorted[j + 1] = sorted[j];
       j--;
+      order = j >= from ? compareTexts(sorted[j], event) : -1;
     }
     sorted[j + 1] = event;
+    if (order === 0) identical = true;
   }
+  return identical;
+}
+
+/** Whether two neighbours in `sorted[from..to)`, events of equal times in order, have equal texts. */
+function hasIdenticalNeighbours(sorted: readonly Event[], from: number, to: number): boolean {
+  for (let i = from + 1; i < to; i++) if (compareTexts(sorted[i - 1], sorted[i]) === 0) return true;
+  return false;
+}
+
+const hasNoTexts = (event: Event) =>
+  event.title === undefined && event.teacher === undefined && event.groupName === undefined && event.subGroup === undefined;
+
+/**
+ * Moves, within `sorted[from..to)` (events of equal times in `compareTo` order), the events that are
+ * identical to a neighbour and an event without texts before the others; each part keeps its order.
+ */
+function putIdenticalFirst(sorted: Event[], from: number, to: number): void {
+  const first: Event[] = [];
+  const rest: Event[] = [];
+  let sameAsPrevious = false;
+  for (let i = from; i < to; i++) {
+    const event = sorted[i];
+    const sameAsNext = i + 1 < to && compareTexts(event, sorted[i + 1]) === 0;
+    (sameAsPrevious || sameAsNext || hasNoTexts(event) ? first : rest).push(event);
+    sameAsPrevious = sameAsNext;
+  }
+  for (let i = from; i < to; i++) sorted[i] = i - from < first.length ? first[i - from] : rest[i - from - first.length];
 }
 
 /** The run `sorted[from..to)` as one element: itself when alone, else a block. */
 function runOf(sorted: readonly Event[], from: number, to: number): Event {
-  return to - from === 1 ? sorted[from] : CompositeEvent.mergeAll(sorted.slice(from, to));
+  return to - from === 1 ? sorted[from] : blockOf(sorted, from, to);
 }
 
 /** `mergeSortedRuns` with `intersectsWith`, without a call per element. */
@@ -269,23 +325,12 @@ export function mergeIntersections(events: readonly Event[]): Event[] {
   return mergeSortedIntersections(sortedByOrder(events));
 }
 
-/** Whether two neighbours of a sorted list are identical; equal times are checked first, as they are rare. */
-function hasIdenticalNeighbours(sorted: readonly Event[]): boolean {
-  for (let i = 1; i < sorted.length; i++) {
-    const a = sorted[i - 1];
-    const b = sorted[i];
-    if (a.orderKey === b.orderKey && compareTexts(a, b) === 0) return true;
-  }
-  return false;
-}
-
 /**
- * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`. With nothing identical
- * (the usual day) that is one sort and one pass; otherwise the blocks of identical events sort before
- * their equals, which changes the order of members inside the overlapping blocks, so both passes run.
+ * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`, in one sort and one pass.
+ * The first merge only changes the order inside a block: events of equal times always end up in one
+ * block, and a block of identical events has no texts, so it sorts before its equals with other
+ * texts (and, being stable, after an event without texts, which sorts first anyway).
  */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
-  const sorted = sortedByOrder(events);
-  if (!hasIdenticalNeighbours(sorted)) return mergeSortedIntersections(sorted);
-  return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
+  return mergeSortedIntersections(sortedByOrder(events, true));
 }
