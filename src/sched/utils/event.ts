@@ -127,13 +127,14 @@ export class CompositeEvent extends Event {
     start: Time,
     end: Time,
   ) {
-    let earliest = Infinity;
-    let latest = -Infinity;
+    // The members' own dates, not copies: dates of events are never changed.
+    let earliest = events[0]?.startTime ?? new Date(NaN);
+    let latest = events[0]?.endTime ?? new Date(NaN);
     for (const event of events) {
-      earliest = Math.min(earliest, event.startTime.getTime());
-      latest = Math.max(latest, event.endTime.getTime());
+      if (event.startTime.getTime() < earliest.getTime()) earliest = event.startTime;
+      if (event.endTime.getTime() > latest.getTime()) latest = event.endTime;
     }
-    super({ startTime: new Date(earliest), endTime: new Date(latest) }, new TimeInterval(start, end));
+    super({ startTime: earliest, endTime: latest }, new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
@@ -169,86 +170,57 @@ function compareTexts(a: Event, b: Event): number {
   );
 }
 
-/** A sort key is an event's `orderKey` times this, plus its index: equal times keep their order. */
-const INDEX_SCALE = 2 ** 12;
+/** Lists up to this length are sorted by insertion, which calls no comparator; longer ones by `Array.sort`. */
+const SHORT_LIST = 64;
 
-/** Runs of equal times up to this length are sorted in place; longer ones by `Array.sort`. */
-const SHORT_RUN = 16;
+/** `compareTo` for events whose `orderKey` is a number. */
+const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
 
 const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
 
 /**
- * A copy sorted by `compareTo`, stable. The times are sorted as numbers by the typed array's own
- * sort, which calls no comparator; only runs of equal times compare their texts. With
- * `identicalFirst`, each run of equal times holding identical events is then rearranged by
- * `putIdenticalFirst`.
+ * A copy sorted by `compareTo`, stable. With `identicalFirst`, each run of equal times holding
+ * identical events is then rearranged by `putIdenticalFirst`.
  */
 function sortedByOrder(events: readonly Event[], identicalFirst = false): Event[] {
-  const byTimes = sortedByTimes(events);
-  if (!byTimes && !identicalFirst) return events.slice().sort(byOrder);
-  const sorted = byTimes ?? events.slice().sort(byOrder);
+  const sorted = events.slice();
+  if (!sortInPlace(sorted) || !identicalFirst) return sorted;
   let from = 0;
   for (let i = 1; i <= sorted.length; i++) {
     if (i < sorted.length && sameTimes(sorted[from], sorted[i])) continue;
-    if (i - from > 1) {
-      const identical = byTimes ? sortRunByTexts(sorted, from, i) : hasIdenticalNeighbours(sorted, from, i);
-      if (identicalFirst && identical) putIdenticalFirst(sorted, from, i);
-    }
+    if (hasIdenticalNeighbours(sorted, from, i)) putIdenticalFirst(sorted, from, i);
     from = i;
   }
   return sorted;
 }
 
-/** A copy in the order of the times alone, equal times in their given order; undefined when a key does not fit. */
-function sortedByTimes(events: readonly Event[]): Event[] | undefined {
-  const count = events.length;
-  if (count > INDEX_SCALE) return undefined;
-  const keys = new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    const key = events[i].orderKey * INDEX_SCALE + i;
-    if (!Number.isSafeInteger(key)) return undefined;
-    keys[i] = key;
-  }
-  keys.sort();
-  const sorted: Event[] = new Array<Event>(count);
-  for (let i = 0; i < count; i++) {
-    const key = keys[i];
-    sorted[i] = events[key - Math.floor(key / INDEX_SCALE) * INDEX_SCALE];
-  }
-  return sorted;
-}
-
-/**
- * Sorts `sorted[from..to)`, events of equal times, by their texts; equal ones keep their order.
- * Tells whether two of them are identical.
- */
-function sortRunByTexts(sorted: Event[], from: number, to: number): boolean {
-  if (to - from > SHORT_RUN) {
-    const run = sorted.slice(from, to).sort(compareTexts);
-    for (let i = from; i < to; i++) sorted[i] = run[i - from];
-    return hasIdenticalNeighbours(sorted, from, to);
+/** Sorts by `compareTo`, stable, and tells whether two of the events are identical. */
+function sortInPlace(list: Event[]): boolean {
+  if (list.length > SHORT_LIST || list.some((event) => Number.isNaN(event.orderKey))) {
+    list.sort(byOrder);
+    return hasIdenticalNeighbours(list, 0, list.length);
   }
   // Insertion stops at the nearest element not after the one placed. Identical events end up side
   // by side, so some stop is at an equal one exactly when two are identical.
   let identical = false;
-  for (let i = from + 1; i < to; i++) {
-    const event = sorted[i];
+  for (let i = 1; i < list.length; i++) {
+    const event = list[i];
     let j = i - 1;
-    let order = compareTexts(sorted[j], event);
+    let order = byKeyedOrder(list[j], event);
     while (order > 0) {
-      sorted[j + 1] = sorted[j];
+      list[j + 1] = list[j];
       j--;
-      order = j >= from ? compareTexts(sorted[j], event) : -1;
+      order = j >= 0 ? byKeyedOrder(list[j], event) : -1;
     }
-    sorted[j + 1] = event;
+    list[j + 1] = event;
     if (order === 0) identical = true;
   }
   return identical;
 }
 
-/** Whether two neighbours in `sorted[from..to)`, events of equal times in order, have equal texts. */
+/** Whether two neighbours in `sorted[from..to)`, in `compareTo` order, are identical. */
 function hasIdenticalNeighbours(sorted: readonly Event[], from: number, to: number): boolean {
-  for (let i = from + 1; i < to; i++) if (compareTexts(sorted[i - 1], sorted[i]) === 0) return true;
+  for (let i = from + 1; i < to; i++) if (sameTimes(sorted[i - 1], sorted[i]) && compareTexts(sorted[i - 1], sorted[i]) === 0) return true;
   return false;
 }
 
