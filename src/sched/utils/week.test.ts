@@ -133,16 +133,21 @@ describe('week assembly of fetched lessons', () => {
     ['a plain week', new Date(2024, 8, 2)],
     ['the week of the spring change', new Date(2024, 2, 25)],
     ['the week of the autumn change', new Date(2024, 9, 21)],
-  ])('equals dropping duplicate guids, sorting into days and merging as written, in %s', (_name, monday) => {
-    fc.assert(
-      fc.property(fc.array(lessonArb(monday), { maxLength: 80 }), (lessons) => {
-        const week = WeekSchedule.fromEvents(
-          ListUtils.unique(lessons, byGuid).map((lesson) => Event.fromLesson(lesson)),
-          monday,
-        );
-        expect(week.days.map((day) => day && shape(day.events))).toEqual(assembledAsWritten(lessons, monday));
-      }),
-      { numRuns: 200 },
-    );
-  });
+  ])(
+    'equals dropping duplicate guids, sorting into days and merging as written (from lessons or from their events), in %s',
+    (_name, monday) => {
+      fc.assert(
+        fc.property(fc.array(lessonArb(monday), { maxLength: 80 }), (lessons) => {
+          const expected = assembledAsWritten(lessons, monday);
+          const fromEvents = WeekSchedule.fromEvents(
+            ListUtils.unique(lessons, byGuid).map((lesson) => Event.fromLesson(lesson)),
+            monday,
+          );
+          expect(fromEvents.days.map((day) => day && shape(day.events))).toEqual(expected);
+          expect(WeekSchedule.fromLessons(lessons, monday).days.map((day) => day && shape(day.events))).toEqual(expected);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });
