@@ -178,19 +178,10 @@ const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareT
 
 const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
 
-/**
- * A copy sorted by `compareTo`, stable. With `identicalFirst`, each run of equal times holding
- * identical events is then rearranged by `putIdenticalFirst`.
- */
-function sortedByOrder(events: readonly Event[], identicalFirst = false): Event[] {
+/** A copy sorted by `compareTo`, stable. */
+function sortedByOrder(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  if (!sortInPlace(sorted) || !identicalFirst) return sorted;
-  let from = 0;
-  for (let i = 1; i <= sorted.length; i++) {
-    if (i < sorted.length && sameTimes(sorted[from], sorted[i])) continue;
-    if (hasIdenticalNeighbours(sorted, from, i)) putIdenticalFirst(sorted, from, i);
-    from = i;
-  }
+  sortInPlace(sorted);
   return sorted;
 }
 
@@ -301,8 +292,21 @@ export function mergeIntersections(events: readonly Event[]): Event[] {
  * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`, in one sort and one pass.
  * The first merge only changes the order inside a block: events of equal times always end up in one
  * block, and a block of identical events has no texts, so it sorts before its equals with other
- * texts (and, being stable, after an event without texts, which sorts first anyway).
+ * texts (and, being stable, after an event without texts, which sorts first anyway). An event that
+ * ends before it starts (through midnight) does not meet its equals, so with identical ones among
+ * such events both merges run as written.
  */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
-  return mergeSortedIntersections(sortedByOrder(events, true));
+  const sorted = events.slice();
+  if (!sortInPlace(sorted)) return mergeSortedIntersections(sorted);
+  if (sorted.some((event) => event.end.totalMinutes < event.start.totalMinutes)) {
+    return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
+  }
+  let from = 0;
+  for (let i = 1; i <= sorted.length; i++) {
+    if (i < sorted.length && sameTimes(sorted[from], sorted[i])) continue;
+    if (hasIdenticalNeighbours(sorted, from, i)) putIdenticalFirst(sorted, from, i);
+    from = i;
+  }
+  return mergeSortedIntersections(sorted);
 }

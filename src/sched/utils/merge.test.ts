@@ -24,8 +24,9 @@ const eventArb = fc
   })
   .map(({ start, length, guid, ...texts }) => eventAt(day, hm(start * 10), hm((start + length) * 10), { ...texts, guid: `g${guid}` }));
 
-// Also events without any text and, rarely, spans whose end is too far from midnight for the numeric
-// key (such a day is sorted by `compareTo` itself).
+// Also events without any text, lessons through midnight (their end is before their start, so they do
+// not meet their equals) and, rarely, spans whose end is too far from midnight for the numeric key
+// (such a day is sorted by `compareTo` itself).
 const anyEventArb = fc.oneof(
   { weight: 20, arbitrary: eventArb },
   {
@@ -40,6 +41,12 @@ const anyEventArb = fc.oneof(
           location: undefined,
         }),
       ),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({ title: fc.constantFrom('Ночное', 'Физика'), guid: fc.integer({ min: 0, max: 9 }) })
+      .map(({ title, guid }) => eventAt(day, '23:00', '00:30', { title, guid: `m${guid}` })),
   },
   {
     weight: 1,
@@ -79,7 +86,7 @@ describe('a day’s merge', () => {
     );
   });
 
-  it('equals the two merges also with events without texts, keys that do not fit, and long days', () => {
+  it('equals the two merges also with events without texts, through midnight, keys that do not fit, and long days', () => {
     fc.assert(
       fc.property(fc.array(anyEventArb, { maxLength: 90 }), (events) => {
         expect(shape(mergeDayEvents(events))).toEqual(shape(asWritten(events)));

@@ -113,15 +113,16 @@ describe('week assembly of fetched lessons', () => {
         group: fc.constantFrom(undefined, '931201'),
         subGroup: fc.constantFrom(undefined, '1'),
         guid: fc.option(fc.integer({ min: 0, max: 40 }), { freq: 10 }),
+        throughMidnight: fc.boolean(),
       })
-      .map(({ day, start, length, title, teacher, group, subGroup, guid }) => {
-        const at = (tens: number) =>
-          new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, 0, Math.min(tens * 10, 23 * 60 + 59));
+      .map(({ day, start, length, title, teacher, group, subGroup, guid, throughMidnight }) => {
+        const at = (tens: number) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, 0, tens * 10);
         return new Lesson({
           guid: guid === null ? undefined : `L-${guid}`,
           discipline: new Discipline(title),
           startTime: at(start),
-          endTime: at(start + length),
+          // A late lesson ends at 23:50 or runs into the next day (its end then lies before its start on the clock).
+          endTime: at(start === 140 && !throughMidnight ? 143 : start + length),
           teacher: teacher ? new Teacher(teacher, 't-1') : undefined,
           academicGroup: group ? new AcademicGroup(1, group) : undefined,
           academicSubgroup: subGroup ? new AcademicSubgroup(subGroup) : undefined,
