@@ -15,7 +15,6 @@ import { AcademicGroup, AcademicSubgroup, Discipline, Facility, Lesson, Teacher 
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { formatDateTime } from '@/sched/utils/dateTime';
 import { Event } from '@/sched/utils/event';
-import { ListUtils } from '@/sched/utils/ListUtils';
 import { Week, WeekSchedule } from '@/sched/utils/week';
 
 import { report } from './report';
@@ -85,7 +84,8 @@ async function main(): Promise<void> {
   const restoreLog = setLogSink(() => undefined);
 
   const lessons = weekOfLessons(300);
-  const assemble = () => WeekSchedule.fromEvents(ListUtils.unique(lessons, (l) => l.guid).map(Event.fromLesson), monday);
+  // As the schedule's load does: duplicate guids dropped, converted and assembled in one pass.
+  const assemble = () => WeekSchedule.fromLessons(lessons, monday);
   const merged = assemble();
   const blocks = merged.days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
   const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());

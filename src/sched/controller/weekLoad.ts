@@ -6,8 +6,6 @@ import type { Either, Failure } from '@/sched/backend/result';
 import type { ScheduleApi } from '@/sched/backend/ScheduleApi';
 import { FilterType, type FilterHelper } from '@/sched/filters';
 import { EventsRepository } from '@/sched/repository';
-import { Event } from '@/sched/utils/event';
-import { ListUtils } from '@/sched/utils/ListUtils';
 import { Week, WeekSchedule } from '@/sched/utils/week';
 
 import type { Delay, ReadySignal } from './Delay';
@@ -111,12 +109,10 @@ export async function loadWeek(
     model.error = (groupResult ?? teacherResult)!.left;
     return;
   }
-  // A lesson without guid cannot be a duplicate of another: it is its own key.
-  const lessons = ListUtils.unique(
+  const week = WeekSchedule.fromLessons(
     results.flatMap((r) => (r.isRight ? r.right : [])),
-    (lesson) => lesson.guid ?? lesson,
+    start,
   );
-  const week = WeekSchedule.fromEvents(lessons.map(Event.fromLesson), start);
   await delay.stop();
   // A newer load may have started while the minimum duration ran out.
   if (model.requestStamp !== stamp) return;

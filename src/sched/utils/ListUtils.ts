@@ -4,10 +4,10 @@ export const ListUtils = {
     const seen = new Set<K>();
     const result: T[] = [];
     for (const element of list) {
-      const k = key(element);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      result.push(element);
+      // One lookup instead of two: the set grows exactly when the key is new.
+      const size = seen.size;
+      seen.add(key(element));
+      if (seen.size !== size) result.push(element);
     }
     return result;
   },

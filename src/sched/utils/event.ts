@@ -127,29 +127,35 @@ export class CompositeEvent extends Event {
     start: Time,
     end: Time,
   ) {
-    let earliest = Infinity;
-    let latest = -Infinity;
+    // The members' own dates, not copies: dates of events are never changed.
+    let earliest = events[0]?.startTime ?? new Date(NaN);
+    let latest = events[0]?.endTime ?? new Date(NaN);
     for (const event of events) {
-      earliest = Math.min(earliest, event.startTime.getTime());
-      latest = Math.max(latest, event.endTime.getTime());
+      if (event.startTime.getTime() < earliest.getTime()) earliest = event.startTime;
+      if (event.endTime.getTime() > latest.getTime()) latest = event.endTime;
     }
-    super({ startTime: new Date(earliest), endTime: new Date(latest) }, new TimeInterval(start, end));
+    super({ startTime: earliest, endTime: latest }, new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
   static mergeAll(events: readonly Event[]): Event {
-    if (events.length === 1) return events[0];
-    const members: Event[] = [];
-    let earliest = 2 ** 32;
-    let latest = -1;
-    for (const event of events) {
-      if (event instanceof CompositeEvent) members.push(...event.events);
-      else members.push(event);
-      earliest = Math.min(earliest, event.start.totalMinutes);
-      latest = Math.max(latest, event.end.totalMinutes);
-    }
-    return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
+    return events.length === 1 ? events[0] : blockOf(events, 0, events.length);
   }
+}
+
+/** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
+function blockOf(events: readonly Event[], from: number, to: number): CompositeEvent {
+  const members: Event[] = [];
+  let earliest = 2 ** 32;
+  let latest = -1;
+  for (let i = from; i < to; i++) {
+    const event = events[i];
+    if (event instanceof CompositeEvent) members.push(...event.events);
+    else members.push(event);
+    earliest = Math.min(earliest, event.start.totalMinutes);
+    latest = Math.max(latest, event.end.totalMinutes);
+  }
+  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
 }
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
@@ -164,18 +170,74 @@ function compareTexts(a: Event, b: Event): number {
   );
 }
 
+/** Lists up to this length are sorted by insertion, which calls no comparator; longer ones by `Array.sort`. */
+const SHORT_LIST = 64;
+
+/** `compareTo` for events whose `orderKey` is a number. */
 const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
 
-/** A copy sorted by `compareTo`: the times compared as one precomputed number, the texts only on ties. */
+const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
+
+/** A copy sorted by `compareTo`, stable. */
 function sortedByOrder(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  for (const event of sorted) if (Number.isNaN(event.orderKey)) return sorted.sort(byOrder);
-  return sorted.sort(byKeyedOrder);
+  sortInPlace(sorted);
+  return sorted;
+}
+
+/** Sorts by `compareTo`, stable, and tells whether two of the events are identical. */
+function sortInPlace(list: Event[]): boolean {
+  if (list.length > SHORT_LIST || list.some((event) => Number.isNaN(event.orderKey))) {
+    list.sort(byOrder);
+    return hasIdenticalNeighbours(list, 0, list.length);
+  }
+  // Insertion stops at the nearest element not after the one placed. Identical events end up side
+  // by side, so some stop is at an equal one exactly when two are identical.
+  let identical = false;
+  for (let i = 1; i < list.length; i++) {
+    const event = list[i];
+    let j = i - 1;
+    let order = byKeyedOrder(list[j], event);
+    while (order > 0) {
+      list[j + 1] = list[j];
+      j--;
+      order = j >= 0 ? byKeyedOrder(list[j], event) : -1;
+    }
+    list[j + 1] = event;
+    if (order === 0) identical = true;
+  }
+  return identical;
+}
+
+/** Whether two neighbours in `sorted[from..to)`, in `compareTo` order, are identical. */
+function hasIdenticalNeighbours(sorted: readonly Event[], from: number, to: number): boolean {
+  for (let i = from + 1; i < to; i++) if (sameTimes(sorted[i - 1], sorted[i]) && compareTexts(sorted[i - 1], sorted[i]) === 0) return true;
+  return false;
+}
+
+const hasNoTexts = (event: Event) =>
+  event.title === undefined && event.teacher === undefined && event.groupName === undefined && event.subGroup === undefined;
+
+/**
+ * Moves, within `sorted[from..to)` (events of equal times in `compareTo` order), the events that are
+ * identical to a neighbour and an event without texts before the others; each part keeps its order.
+ */
+function putIdenticalFirst(sorted: Event[], from: number, to: number): void {
+  const first: Event[] = [];
+  const rest: Event[] = [];
+  let sameAsPrevious = false;
+  for (let i = from; i < to; i++) {
+    const event = sorted[i];
+    const sameAsNext = i + 1 < to && compareTexts(event, sorted[i + 1]) === 0;
+    (sameAsPrevious || sameAsNext || hasNoTexts(event) ? first : rest).push(event);
+    sameAsPrevious = sameAsNext;
+  }
+  for (let i = from; i < to; i++) sorted[i] = i - from < first.length ? first[i - from] : rest[i - from - first.length];
 }
 
 /** The run `sorted[from..to)` as one element: itself when alone, else a block. */
 function runOf(sorted: readonly Event[], from: number, to: number): Event {
-  return to - from === 1 ? sorted[from] : CompositeEvent.mergeAll(sorted.slice(from, to));
+  return to - from === 1 ? sorted[from] : blockOf(sorted, from, to);
 }
 
 /** `mergeSortedRuns` with `intersectsWith`, without a call per element. */
@@ -226,23 +288,25 @@ export function mergeIntersections(events: readonly Event[]): Event[] {
   return mergeSortedIntersections(sortedByOrder(events));
 }
 
-/** Whether two neighbours of a sorted list are identical; equal times are checked first, as they are rare. */
-function hasIdenticalNeighbours(sorted: readonly Event[]): boolean {
-  for (let i = 1; i < sorted.length; i++) {
-    const a = sorted[i - 1];
-    const b = sorted[i];
-    if (a.orderKey === b.orderKey && compareTexts(a, b) === 0) return true;
-  }
-  return false;
-}
-
 /**
- * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`. With nothing identical
- * (the usual day) that is one sort and one pass; otherwise the blocks of identical events sort before
- * their equals, which changes the order of members inside the overlapping blocks, so both passes run.
+ * What one day shows: `mergeIntersections(mergeIdenticalEvents(events))`, in one sort and one pass.
+ * The first merge only changes the order inside a block: events of equal times always end up in one
+ * block, and a block of identical events has no texts, so it sorts before its equals with other
+ * texts (and, being stable, after an event without texts, which sorts first anyway). An event that
+ * ends before it starts (through midnight) does not meet its equals, so with identical ones among
+ * such events both merges run as written.
  */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
-  const sorted = sortedByOrder(events);
-  if (!hasIdenticalNeighbours(sorted)) return mergeSortedIntersections(sorted);
-  return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
+  const sorted = events.slice();
+  if (!sortInPlace(sorted)) return mergeSortedIntersections(sorted);
+  if (sorted.some((event) => event.end.totalMinutes < event.start.totalMinutes)) {
+    return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
+  }
+  let from = 0;
+  for (let i = 1; i <= sorted.length; i++) {
+    if (i < sorted.length && sameTimes(sorted[from], sorted[i])) continue;
+    if (hasIdenticalNeighbours(sorted, from, i)) putIdenticalFirst(sorted, from, i);
+    from = i;
+  }
+  return mergeSortedIntersections(sorted);
 }

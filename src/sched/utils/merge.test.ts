@@ -1,38 +1,13 @@
-// A day's merge takes shortcuts (one sort on a numeric key, one pass when nothing is identical): it
-// must give exactly what the two merges give when run one after the other as written.
+// A day's merge takes shortcuts (a sort on a numeric key without comparator calls, one pass also with
+// identical events): it must give exactly what the two merges give when run one after the other as
+// written.
 import fc from 'fast-check';
 
 import { CompositeEvent, Event, mergeDayEvents } from './event';
-import { eventAt } from './testing';
+import { asWritten, eventAt, shape } from './testing';
+import { Time, TimeInterval } from './time';
 
 const day = new Date(2024, 8, 2);
-
-/** The merges as written: sort by `compareTo`, cut into runs by the anchor, merge each run. */
-function byAnchor(events: readonly Event[], joins: (anchor: Event, next: Event) => boolean): Event[] {
-  const sorted = [...events].sort((a, b) => a.compareTo(b));
-  const runs: Event[][] = [];
-  for (const event of sorted) {
-    const run = runs[runs.length - 1];
-    if (run && joins(run[0], event)) run.push(event);
-    else runs.push([event]);
-  }
-  return runs.map((run) => CompositeEvent.mergeAll(run));
-}
-const asWritten = (events: readonly Event[]) =>
-  byAnchor(
-    byAnchor(events, (a, b) => a.eq(b)),
-    (a, b) => a.intersectsWith(b),
-  );
-
-/** Every field that shows: times, texts, and the members of a block in their order. */
-function shape(events: readonly Event[]): unknown[] {
-  return events.map((e) => ({
-    span: `${e.start}-${e.end}`,
-    dates: [e.startTime.getTime(), e.endTime.getTime()],
-    fields: [e.guid, e.title, e.teacher, e.groupName, e.subGroup],
-    members: e instanceof CompositeEvent ? shape(e.events) : undefined,
-  }));
-}
 
 const hm = (minutes: number) => `${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
@@ -48,6 +23,39 @@ const eventArb = fc
     guid: fc.integer({ min: 0, max: 1000 }),
   })
   .map(({ start, length, guid, ...texts }) => eventAt(day, hm(start * 10), hm((start + length) * 10), { ...texts, guid: `g${guid}` }));
+
+// Also events without any text, lessons through midnight (their end is before their start, so they do
+// not meet their equals) and, rarely, spans whose end is too far from midnight for the numeric key
+// (such a day is sorted by `compareTo` itself).
+const anyEventArb = fc.oneof(
+  { weight: 20, arbitrary: eventArb },
+  {
+    weight: 4,
+    arbitrary: fc
+      .record({ start: fc.constantFrom(48, 51, 60), length: fc.constantFrom(3, 9), guid: fc.integer({ min: 0, max: 9 }) })
+      .map(({ start, length, guid }) =>
+        eventAt(day, hm(start * 10), hm((start + length) * 10), {
+          guid: `n${guid}`,
+          title: undefined,
+          groupName: undefined,
+          location: undefined,
+        }),
+      ),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .record({ title: fc.constantFrom('Ночное', 'Физика'), guid: fc.integer({ min: 0, max: 9 }) })
+      .map(({ title, guid }) => eventAt(day, '23:00', '00:30', { title, guid: `m${guid}` })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(48, 60).map((start) => {
+      const event = eventAt(day, hm(start * 10), '23:00', { title: 'Долгое' });
+      return new Event(event, new TimeInterval(event.start, Time.fromMinutes(2 ** 21)));
+    }),
+  },
+);
 
 describe('a day’s merge', () => {
   it('keeps the anchor rule: A 08:30–10:00, B 09:00–12:00, C 11:00–12:30 give A+B, then C', () => {
@@ -72,6 +80,15 @@ describe('a day’s merge', () => {
   it('equals the two merges run one after the other, for any day', () => {
     fc.assert(
       fc.property(fc.array(eventArb, { maxLength: 40 }), (events) => {
+        expect(shape(mergeDayEvents(events))).toEqual(shape(asWritten(events)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('equals the two merges also with events without texts, through midnight, keys that do not fit, and long days', () => {
+    fc.assert(
+      fc.property(fc.array(anyEventArb, { maxLength: 90 }), (events) => {
         expect(shape(mergeDayEvents(events))).toEqual(shape(asWritten(events)));
       }),
       { numRuns: 500 },

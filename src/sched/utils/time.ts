@@ -14,10 +14,13 @@ export class Time {
 
   /** Hour and minute of a local date-time. */
   static fromDateTime(dateTime: Date): Time {
-    return new Time(dateTime.getHours(), dateTime.getMinutes());
+    return Time.fromMinutes(dateTime.getHours() * 60 + dateTime.getMinutes());
   }
 
   static fromMinutes(total: number): Time {
+    if (total >= 0 && total < MINUTES_PER_DAY && Number.isInteger(total)) {
+      return (timesOfDay[total] ??= new Time(Math.trunc(total / 60), total % 60));
+    }
     return new Time(Math.trunc(total / 60), ((total % 60) + 60) % 60);
   }
 
@@ -52,6 +55,11 @@ export class Time {
     return `${String(this.hour).padStart(2, '0')}:${String(this.minute).padStart(2, '0')}`;
   }
 }
+
+const MINUTES_PER_DAY = 24 * 60;
+
+/** The times of one day, each built on first use and then shared: a week's events need two apiece. */
+const timesOfDay = new Array<Time | undefined>(MINUTES_PER_DAY);
 
 function parseDecimal(part: string, text: string): number {
   if (!/^[+-]?\d+$/.test(part.trim())) throw new RangeError(`Invalid time: "${text}"`);

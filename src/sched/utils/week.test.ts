@@ -1,10 +1,13 @@
 import { addDays } from 'date-fns/addDays';
+import fc from 'fast-check';
 
 import { FakeTime } from '@/platform/clock';
+import { AcademicGroup, AcademicSubgroup, Discipline, Lesson, Teacher } from '@/sched/backend/models';
 
 import { formatDateTime } from './dateTime';
-import { CompositeEvent } from './event';
-import { eventAt } from './testing';
+import { CompositeEvent, Event } from './event';
+import { ListUtils } from './ListUtils';
+import { asWritten, eventAt, shape } from './testing';
 import { Week, WeekSchedule } from './week';
 
 describe('Week.fromDay', () => {
@@ -79,4 +82,73 @@ describe('week assembly', () => {
   it('gives seven absent days for no events', () => {
     expect(WeekSchedule.fromEvents([], monday).days).toEqual(new Array(7).fill(undefined));
   });
+});
+
+describe('week assembly of fetched lessons', () => {
+  // A lesson without guid is never a duplicate, as the schedule's load keys them.
+  const byGuid = (lesson: Lesson) => lesson.guid ?? lesson;
+
+  /** Written out plainly: first of each guid, the event's calendar day in the week, each day merged as written. */
+  function assembledAsWritten(lessons: readonly Lesson[], monday: Date): unknown[] {
+    const kept: Lesson[] = [];
+    for (const lesson of lessons) if (lesson.guid === undefined || !kept.some((k) => k.guid === lesson.guid)) kept.push(lesson);
+    const days = Array.from({ length: 7 }, (_, i) => ({ date: addDays(monday, i), events: [] as Event[] }));
+    for (const event of kept.map((lesson) => Event.fromLesson(lesson))) {
+      const day = days.find(({ date }) => date.toDateString() === event.startTime.toDateString());
+      day?.events.push(event);
+    }
+    return days.map(({ events }) => (events.length ? shape(asWritten(events)) : undefined));
+  }
+
+  // Tens of minutes from midnight; the day's edges, equal and overlapping times, nothing in the hour
+  // a clock change skips.
+  const lessonArb = (monday: Date) =>
+    fc
+      .record({
+        day: fc.integer({ min: -1, max: 7 }),
+        start: fc.constantFrom(0, 3, 51, 54, 60, 140),
+        length: fc.constantFrom(2, 3, 9),
+        title: fc.constantFrom('Алгебра', 'Физика'),
+        teacher: fc.constantFrom(undefined, 'Иванов'),
+        group: fc.constantFrom(undefined, '931201'),
+        subGroup: fc.constantFrom(undefined, '1'),
+        guid: fc.option(fc.integer({ min: 0, max: 40 }), { freq: 10 }),
+        throughMidnight: fc.boolean(),
+      })
+      .map(({ day, start, length, title, teacher, group, subGroup, guid, throughMidnight }) => {
+        const at = (tens: number) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day, 0, tens * 10);
+        return new Lesson({
+          guid: guid === null ? undefined : `L-${guid}`,
+          discipline: new Discipline(title),
+          startTime: at(start),
+          // A late lesson ends at 23:50 or runs into the next day (its end then lies before its start on the clock).
+          endTime: at(start === 140 && !throughMidnight ? 143 : start + length),
+          teacher: teacher ? new Teacher(teacher, 't-1') : undefined,
+          academicGroup: group ? new AcademicGroup(1, group) : undefined,
+          academicSubgroup: subGroup ? new AcademicSubgroup(subGroup) : undefined,
+        });
+      });
+
+  // A plain week and the weeks of the European clock changes.
+  it.each([
+    ['a plain week', new Date(2024, 8, 2)],
+    ['the week of the spring change', new Date(2024, 2, 25)],
+    ['the week of the autumn change', new Date(2024, 9, 21)],
+  ])(
+    'equals dropping duplicate guids, sorting into days and merging as written (from lessons or from their events), in %s',
+    (_name, monday) => {
+      fc.assert(
+        fc.property(fc.array(lessonArb(monday), { maxLength: 80 }), (lessons) => {
+          const expected = assembledAsWritten(lessons, monday);
+          const fromEvents = WeekSchedule.fromEvents(
+            ListUtils.unique(lessons, byGuid).map((lesson) => Event.fromLesson(lesson)),
+            monday,
+          );
+          expect(fromEvents.days.map((day) => day && shape(day.events))).toEqual(expected);
+          expect(WeekSchedule.fromLessons(lessons, monday).days.map((day) => day && shape(day.events))).toEqual(expected);
+        }),
+        { numRuns: 200 },
+      );
+    },
+  );
 });

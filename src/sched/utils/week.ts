@@ -4,10 +4,11 @@ import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { systemClock, type Clock } from '@/platform';
+import type { Lesson } from '@/sched/backend/models';
 import { AgendaViewModel } from '@/sched/models/agenda';
 
 import { formatDateTime } from './dateTime';
-import { mergeDayEvents, type Event } from './event';
+import { Event, mergeDayEvents } from './event';
 
 export class WeekDay {
   constructor(readonly events: Event[]) {}
@@ -31,22 +32,67 @@ export class WeekSchedule {
    * identical and overlapping events. Events outside the week are left out.
    */
   static fromEvents(events: readonly Event[], monday: Date): WeekSchedule {
-    const lists: (Event[] | undefined)[] = new Array(7).fill(undefined);
+    const days = new DayLists(monday);
+    for (const event of events) days.add(event.startTime, event);
+    return days.merged();
+  }
+
+  /**
+   * `fromEvents` of the lessons' events, after dropping each lesson whose guid already occurred (a
+   * lesson without guid is never a duplicate), in one pass: a lesson outside the week is never built.
+   */
+  static fromLessons(lessons: readonly Lesson[], monday: Date): WeekSchedule {
+    const days = new DayLists(monday);
+    const guids = new Set<string>();
+    for (const lesson of lessons) {
+      if (lesson.guid !== undefined) {
+        const count = guids.size;
+        guids.add(lesson.guid);
+        if (guids.size === count) continue;
+      }
+      const day = days.indexOf(lesson.startTime);
+      if (day >= 0) days.addAt(day, Event.fromLesson(lesson));
+    }
+    return days.merged();
+  }
+}
+
+/** Events of one week put into its seven calendar days. */
+class DayLists {
+  private readonly lists: (Event[] | undefined)[] = new Array<Event[] | undefined>(7).fill(undefined);
+  private readonly midnights: number[] = [];
+
+  constructor(monday: Date) {
     // Calendar days, not 24-hour periods: the eight local midnights of the week, each built from the
     // calendar date, so a day of a clock change is 23 or 25 hours long and an event late on the
     // Sunday before stays out.
-    const midnights: number[] = [];
     for (let day = 0; day <= 7; day++) {
-      midnights.push(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day).getTime());
+      this.midnights.push(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + day).getTime());
     }
-    for (const event of events) {
-      const at = event.startTime.getTime();
-      if (at < midnights[0] || at >= midnights[7]) continue;
-      let index = 0;
-      while (at >= midnights[index + 1]) index++;
-      (lists[index] ??= []).push(event);
-    }
-    return new WeekSchedule(lists.map((list) => (list ? new WeekDay(mergeDayEvents(list)) : undefined)));
+  }
+
+  /** The day (0 for Monday) holding `dateTime`, or -1 outside the week. */
+  indexOf(dateTime: Date): number {
+    const at = dateTime.getTime();
+    const midnights = this.midnights;
+    if (at < midnights[0] || at >= midnights[7]) return -1;
+    let index = 0;
+    while (at >= midnights[index + 1]) index++;
+    return index;
+  }
+
+  addAt(day: number, event: Event): void {
+    (this.lists[day] ??= []).push(event);
+  }
+
+  /** Left out when `startTime` is outside the week. */
+  add(startTime: Date, event: Event): void {
+    const day = this.indexOf(startTime);
+    if (day >= 0) this.addAt(day, event);
+  }
+
+  merged(): WeekSchedule {
+    return new WeekSchedule(this.lists.map((list) => (list ? new WeekDay(mergeDayEvents(list)) : undefined)));
   }
 }
 
