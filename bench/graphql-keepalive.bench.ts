@@ -3,8 +3,10 @@
 // does between loads, sometimes about as long as the server keeps an idle connection) and sends again.
 // Prints p50, p99, the longest answer and the errors (resets, timeouts, non-200) of each run.
 // Goal: p99 ≤ 1 s and 0 errors in every run.
-// Run: ./node_modules/.bin/tsx bench/graphql-keepalive.bench.ts   (CLIENTS, DURATION_S, RUNS, TIMEOUT_MS, MIN_PAUSE_MS, MAX_PAUSE_MS)
+// Run: ./node_modules/.bin/tsx bench/graphql-keepalive.bench.ts   (CLIENTS, DURATION_S, RUNS, TIMEOUT_MS, MIN_PAUSE_MS, MAX_PAUSE_MS,
+// CPU_PROF_DIR to profile the stand-in)
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -24,11 +26,14 @@ const QUERY = JSON.stringify({
   query: 'query ReadProfile { userProfile { first_name last_name guid roles studentProfiles { academicGroup { id name } } } }',
 });
 
+/** A folder for a CPU profile of the stand-in (written when it ends), or none. */
+const CPU_PROF_DIR = process.env.CPU_PROF_DIR;
+
 async function startStandIn(): Promise<{ child: ChildProcess; port: number }> {
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.join(__dirname, '..', 'server', 'main.ts'), '--port', '0', '--host', HOST], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const main = [path.join(__dirname, '..', 'server', 'main.ts'), '--port', '0', '--host', HOST];
+  // Node runs the stand-in itself (tsx as a loader) so that its flags reach the stand-in's process.
+  const profile = CPU_PROF_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(CPU_PROF_DIR)}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', ...main], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
@@ -80,11 +85,25 @@ async function bearer(port: number): Promise<string> {
   return `Bearer ${(JSON.parse(res.text) as { access_token: string }).access_token}`;
 }
 
+/** CPU time the process has used, ms (Linux: /proc; elsewhere unknown). */
+function cpuMs(pid: number): number {
+  try {
+    // Fields after the command name: utime and stime are the 12th and 13th, in ticks of 10 ms.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8')
+      .replace(/^.*\) /, '')
+      .split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 }
 
-async function run(port: number, authorization: string): Promise<string> {
+async function run(port: number, pid: number, authorization: string): Promise<string> {
+  const cpuBefore = cpuMs(pid);
   const latencies: number[] = [];
   const errors = new Map<string, number>();
   const end = Date.now() + SECONDS * 1000;
@@ -108,12 +127,14 @@ async function run(port: number, authorization: string): Promise<string> {
     agent.destroy();
   };
   await Promise.all(Array.from({ length: CLIENTS }, client));
+  const cpuPerAnswer = (cpuMs(pid) - cpuBefore) / latencies.length;
   latencies.sort((a, b) => a - b);
   const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
   const detail = errorCount ? ` (${[...errors].map(([k, n]) => `${k} ${n}`).join(', ')})` : '';
   return (
     `${latencies.length} answers, p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms, ` +
-    `max ${(latencies.at(-1) ?? NaN).toFixed(0)} ms, errors ${errorCount}${detail}`
+    `max ${(latencies.at(-1) ?? NaN).toFixed(0)} ms, errors ${errorCount}${detail}, ` +
+    `stand-in CPU ${cpuPerAnswer.toFixed(2)} ms an answer`
   );
 }
 
@@ -124,7 +145,7 @@ async function main(): Promise<void> {
     console.log(
       `GraphQL keep-alive: ${CLIENTS} clients, ${SECONDS} s a run, pauses of ${MIN_PAUSE_MS}–${MAX_PAUSE_MS} ms (goal p99 ≤ 1000 ms, 0 errors)`,
     );
-    for (let i = 1; i <= RUNS; i++) console.log(`  run ${i}: ${await run(port, authorization)}`);
+    for (let i = 1; i <= RUNS; i++) console.log(`  run ${i}: ${await run(port, child.pid!, authorization)}`);
   } finally {
     child.kill('SIGTERM');
   }

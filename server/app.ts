@@ -133,18 +133,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...modules.flatMap((m) => m.routes ?? []),
   ];
 
-  async function handleGraphql(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
+  async function handleGraphql(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer<ArrayBuffer>): Promise<void> {
     const account = tokens.accountFor(req.headers.authorization);
     if (!account) {
       return sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, { 'www-authenticate': 'Bearer' });
     }
-    const headers = new Headers();
+    // Yoga's own Request keeps the body as the buffer read above; the platform's Request would wrap
+    // it in web streams, which cost more than answering the query.
+    const headers = new yoga.fetchAPI.Headers();
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
     const response = await yoga.fetch(
-      new Request(`http://localhost${req.url}`, {
+      new yoga.fetchAPI.Request(`http://localhost${req.url}`, {
         method: req.method,
         headers,
-        body: req.method === 'POST' ? new Uint8Array(body) : undefined,
+        body: req.method === 'POST' ? body : undefined,
       }),
       { account },
     );
