@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 import { developmentSettings } from '../src/config/development';
@@ -69,6 +70,100 @@ function request(
   });
 }
 
+type Answer = { status: number };
+
+/**
+ * One keep-alive connection speaking just enough HTTP/1.1 for the bench: one request at a time, the
+ * answer framed by Content-Length or chunked. Node's own client costs about as much CPU a request as
+ * the stand-in, so with 200 busy clients the bench measured itself; this costs a tenth of it.
+ * Like Node's agent, it opens a new connection when the server has closed the last one, and a
+ * request lost on a connection the server closes fails as a reset.
+ */
+class Connection {
+  private socket?: net.Socket;
+  private received: Buffer = Buffer.alloc(0);
+  private waiting?: { resolve(answer: Answer): void; reject(error: Error): void };
+
+  constructor(private readonly port: number) {}
+
+  request(head: string, body: string): Promise<Answer> {
+    const socket = this.socket ?? this.connect();
+    return new Promise<Answer>((resolve, reject) => {
+      const timer = setTimeout(() => socket.destroy(new Error('timeout')), TIMEOUT_MS);
+      this.waiting = {
+        resolve: (answer) => (clearTimeout(timer), resolve(answer)),
+        reject: (error) => (clearTimeout(timer), reject(error)),
+      };
+      socket.write(head + `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n` + body);
+    });
+  }
+
+  close(): void {
+    this.socket?.destroy();
+  }
+
+  private connect(): net.Socket {
+    const socket = net.connect(this.port, HOST);
+    socket.setNoDelay(true);
+    this.socket = socket;
+    this.received = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => {
+      if (this.socket !== socket) return;
+      this.received = this.received.length ? Buffer.concat([this.received, chunk]) : chunk;
+      const framed = frame(this.received);
+      if (!framed || !this.waiting) return;
+      this.received = this.received.subarray(framed.length);
+      if (framed.close) {
+        this.drop(socket);
+        socket.end();
+      }
+      const { resolve } = this.waiting;
+      this.waiting = undefined;
+      resolve({ status: framed.status });
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      if (this.socket !== socket) return;
+      this.drop(socket);
+      const waiting = this.waiting;
+      this.waiting = undefined;
+      waiting?.reject(Object.assign(new Error('socket hang up'), { code: socket.errored ? errorCode(socket.errored) : 'ECONNRESET' }));
+    });
+    return socket;
+  }
+
+  private drop(socket: net.Socket): void {
+    if (this.socket === socket) this.socket = undefined;
+  }
+}
+
+const errorCode = (error: Error) => (error as NodeJS.ErrnoException).code ?? error.message;
+
+/** A whole answer at the start of `bytes`: its status, length and whether the server closes after it. */
+function frame(bytes: Buffer): { status: number; length: number; close: boolean } | undefined {
+  const headEnd = bytes.indexOf('\r\n\r\n');
+  if (headEnd < 0) return undefined;
+  const head = bytes.toString('latin1', 0, headEnd);
+  const status = Number(head.slice(9, 12));
+  const close = /\r\nconnection: *close/i.test(head);
+  const declared = /\r\ncontent-length: *(\d+)/i.exec(head);
+  if (declared) {
+    const length = headEnd + 4 + Number(declared[1]);
+    return bytes.length >= length ? { status, length, close } : undefined;
+  }
+  if (!/\r\ntransfer-encoding: *chunked/i.test(head)) return { status, length: headEnd + 4, close };
+  // Chunks: a hexadecimal size line, the data and CRLF, until the chunk of size 0 and its CRLF.
+  let at = headEnd + 4;
+  for (;;) {
+    const lineEnd = bytes.indexOf('\r\n', at);
+    if (lineEnd < 0) return undefined;
+    const size = parseInt(bytes.toString('latin1', at, lineEnd), 16);
+    at = lineEnd + 2 + size + 2;
+    if (bytes.length < at) return undefined;
+    if (size === 0) return { status, length: at, close };
+  }
+}
+
 async function bearer(port: number): Promise<string> {
   const { oauthClientId, oauthClientSecret } = developmentSettings;
   const basic = 'Basic ' + Buffer.from(`${oauthClientId}:${oauthClientSecret}`).toString('base64');
@@ -104,37 +199,40 @@ function percentile(sorted: number[], p: number): number {
 
 async function run(port: number, pid: number, authorization: string): Promise<string> {
   const cpuBefore = cpuMs(pid);
+  const clientCpuBefore = process.cpuUsage();
   const latencies: number[] = [];
   const errors = new Map<string, number>();
   const end = Date.now() + SECONDS * 1000;
-  const headers = { 'content-type': 'application/json', authorization };
+  const head = `POST /v2/graphql/schedule HTTP/1.1\r\nHost: ${HOST}:${port}\r\nContent-Type: application/json\r\nAuthorization: ${authorization}\r\n`;
   const client = async () => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const connection = new Connection(port);
     // Clients start spread over one pause, as users do, not all in the same millisecond.
     await pause();
     while (Date.now() < end) {
       const started = performance.now();
       try {
-        const res = await request(port, agent, 'POST', '/v2/graphql/schedule', headers, QUERY);
-        if (res.status !== 200) throw new Error(`status ${res.status}`);
+        const { status } = await connection.request(head, QUERY);
+        if (status !== 200) throw new Error(`status ${status}`);
         latencies.push(performance.now() - started);
       } catch (error) {
-        const kind = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+        const kind = errorCode(error as Error);
         errors.set(kind, (errors.get(kind) ?? 0) + 1);
       }
       await pause();
     }
-    agent.destroy();
+    connection.close();
   };
   await Promise.all(Array.from({ length: CLIENTS }, client));
   const cpuPerAnswer = (cpuMs(pid) - cpuBefore) / latencies.length;
+  const clientCpu = process.cpuUsage(clientCpuBefore);
+  const clientCpuPerAnswer = (clientCpu.user + clientCpu.system) / 1000 / latencies.length;
   latencies.sort((a, b) => a - b);
   const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
   const detail = errorCount ? ` (${[...errors].map(([k, n]) => `${k} ${n}`).join(', ')})` : '';
   return (
     `${latencies.length} answers, p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms, ` +
     `max ${(latencies.at(-1) ?? NaN).toFixed(0)} ms, errors ${errorCount}${detail}, ` +
-    `stand-in CPU ${cpuPerAnswer.toFixed(2)} ms an answer`
+    `CPU an answer: stand-in ${cpuPerAnswer.toFixed(2)} ms, clients ${clientCpuPerAnswer.toFixed(2)} ms`
   );
 }
 

@@ -4,6 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { Admission } from './admission';
 import { Faults, graphqlKeys, isHttpStatus, sendFault } from './faults';
 import { buildYoga } from './graphql';
 import {
@@ -40,6 +41,9 @@ export interface ServerOptions {
   /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
   tls?: { key: Buffer; cert: Buffer };
 }
+
+/** Requests let in per turn of the event loop (see Admission): a few ms of work. */
+const REQUESTS_PER_TURN = 4;
 
 /** How long the stand-in keeps an idle keep-alive connection open, ms. */
 export const KEEP_ALIVE_MS = 75_000;
@@ -157,7 +161,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const createServer: (tls: https.ServerOptions, listener: http.RequestListener) => http.Server = options.tls
     ? https.createServer
     : http.createServer;
+  const admission = new Admission(REQUESTS_PER_TURN);
   const server = createServer({ ...options.tls }, async (req, res) => {
+    await admission.enter();
     // Node's own "Date" header comes from a cache that a timer renews each second, which runs late
     // on a busy machine; the web pass clock reads this header, so it is the time of this answer.
     res.setHeader('date', new Date().toUTCString());
