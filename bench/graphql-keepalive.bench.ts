@@ -1,10 +1,12 @@
 // Many GraphQL clients on keep-alive connections against the stand-in, run as its own process on
-// loopback: each client has one connection, sends the profile query, waits a little (as a screen
-// does between loads, sometimes about as long as the server keeps an idle connection) and sends again.
-// Prints p50, p99, the longest answer and the errors (resets, timeouts, non-200) of each run.
-// Goal: p99 ≤ 1 s and 0 errors in every run.
-// Run: ./node_modules/.bin/tsx bench/graphql-keepalive.bench.ts   (CLIENTS, DURATION_S, RUNS, TIMEOUT_MS, MIN_PAUSE_MS, MAX_PAUSE_MS,
-// CPU_PROF_DIR to profile the stand-in)
+// loopback: each client has one connection, sends the profile query and, as soon as the answer is
+// in, sends it again (closed loop: the stand-in at full load); with MAX_PAUSE_MS a client waits up
+// to that long between requests (as a screen does between loads; 6000 is a little past Node's
+// default idle limit of 5 s, where the server closing idle connections lost requests as resets).
+// Prints p50, p99, the longest answer, the errors (resets, timeouts, non-200) and the CPU time an
+// answer of the stand-in and of the clients of each run. Goal: p99 ≤ 1 s and 0 errors in every run.
+// Run: ./node_modules/.bin/tsx bench/graphql-keepalive.bench.ts   (CLIENTS, DURATION_S, RUNS, WARM_UP_S,
+// TIMEOUT_MS, MIN_PAUSE_MS, MAX_PAUSE_MS, HTTP_CLIENT=node, CPU_PROF_DIR to profile the stand-in)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -15,11 +17,15 @@ import { developmentSettings } from '../src/config/development';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 200);
 const SECONDS = Math.min(Number(process.env.DURATION_S ?? 30), 120);
+/** Untimed load before the first run, so that it measures compiled code as the later ones do. */
+const WARM_UP_S = Math.min(Number(process.env.WARM_UP_S ?? 5), 60);
+/** "node" sends the requests with Node's http client (one keep-alive agent a client) instead. */
+const NODE_CLIENT = process.env.HTTP_CLIENT === 'node';
 const RUNS = Math.min(Number(process.env.RUNS ?? 5), 10);
 const TIMEOUT_MS = Number(process.env.TIMEOUT_MS ?? 10_000);
-/** The pause between a client's requests: up to a little past Node's default idle limit of 5 s. */
+/** The pause between a client's requests, ms. */
 const MIN_PAUSE_MS = Number(process.env.MIN_PAUSE_MS ?? 0);
-const MAX_PAUSE_MS = Math.max(Number(process.env.MAX_PAUSE_MS ?? 6000), MIN_PAUSE_MS);
+const MAX_PAUSE_MS = Math.max(Number(process.env.MAX_PAUSE_MS ?? 0), MIN_PAUSE_MS);
 const pause = () => new Promise((r) => setTimeout(r, MIN_PAUSE_MS + Math.random() * (MAX_PAUSE_MS - MIN_PAUSE_MS)));
 const HOST = '127.0.0.1';
 const QUERY = JSON.stringify({
@@ -197,21 +203,27 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 }
 
-async function run(port: number, pid: number, authorization: string): Promise<string> {
+async function run(port: number, pid: number, authorization: string, seconds: number): Promise<string> {
   const cpuBefore = cpuMs(pid);
   const clientCpuBefore = process.cpuUsage();
   const latencies: number[] = [];
   const errors = new Map<string, number>();
-  const end = Date.now() + SECONDS * 1000;
+  const end = Date.now() + seconds * 1000;
   const head = `POST /v2/graphql/schedule HTTP/1.1\r\nHost: ${HOST}:${port}\r\nContent-Type: application/json\r\nAuthorization: ${authorization}\r\n`;
+  const headers = { 'content-type': 'application/json', authorization };
   const client = async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     const connection = new Connection(port);
+    const send = async () =>
+      NODE_CLIENT
+        ? (await request(port, agent, 'POST', '/v2/graphql/schedule', headers, QUERY)).status
+        : (await connection.request(head, QUERY)).status;
     // Clients start spread over one pause, as users do, not all in the same millisecond.
     await pause();
     while (Date.now() < end) {
       const started = performance.now();
       try {
-        const { status } = await connection.request(head, QUERY);
+        const status = await send();
         if (status !== 200) throw new Error(`status ${status}`);
         latencies.push(performance.now() - started);
       } catch (error) {
@@ -221,6 +233,7 @@ async function run(port: number, pid: number, authorization: string): Promise<st
       await pause();
     }
     connection.close();
+    agent.destroy();
   };
   await Promise.all(Array.from({ length: CLIENTS }, client));
   const cpuPerAnswer = (cpuMs(pid) - cpuBefore) / latencies.length;
@@ -241,9 +254,11 @@ async function main(): Promise<void> {
   try {
     const authorization = await bearer(port);
     console.log(
-      `GraphQL keep-alive: ${CLIENTS} clients, ${SECONDS} s a run, pauses of ${MIN_PAUSE_MS}–${MAX_PAUSE_MS} ms (goal p99 ≤ 1000 ms, 0 errors)`,
+      `GraphQL keep-alive: ${CLIENTS} clients (${NODE_CLIENT ? "Node's http client" : 'plain sockets'}), ${SECONDS} s a run after ` +
+        `${WARM_UP_S} s of warm-up, pauses of ${MIN_PAUSE_MS}–${MAX_PAUSE_MS} ms (goal p99 ≤ 1000 ms, 0 errors)`,
     );
-    for (let i = 1; i <= RUNS; i++) console.log(`  run ${i}: ${await run(port, child.pid!, authorization)}`);
+    if (WARM_UP_S > 0) await run(port, child.pid!, authorization, WARM_UP_S);
+    for (let i = 1; i <= RUNS; i++) console.log(`  run ${i}: ${await run(port, child.pid!, authorization, SECONDS)}`);
   } finally {
     child.kill('SIGTERM');
   }
