@@ -1,14 +1,21 @@
 /**
- * Lets requests in a few at a time, one batch per turn of the event loop. Node takes one new
- * connection from the kernel per turn; a turn that answers every request waiting (200 busy clients:
- * a few hundred ms) left new connections unaccepted for many seconds, their first request timing out.
- * Short turns let them in while the requests already read wait their turn in order.
+ * Lets requests in by turns of the event loop. Node takes one new connection from the kernel per
+ * turn, so a turn that answers every request waiting (200 busy clients: a few hundred ms) left new
+ * connections unaccepted for many seconds, their first request timing out. While connections are
+ * arriving, a turn lets only a few requests in, so that the next one comes soon; once a turn has
+ * taken no new connection, it lets in every request waiting (answering them together costs less).
  */
 export class Admission {
   private readonly waiting: (() => void)[] = [];
   private scheduled = false;
+  private connecting = false;
 
-  constructor(private readonly perTurn: number) {}
+  constructor(private readonly perTurnWhileConnecting: number) {}
+
+  /** A new connection was taken in: more may be waiting behind it. */
+  connected(): void {
+    this.connecting = true;
+  }
 
   /** Resolves when this request may run. */
   enter(): Promise<void> {
@@ -22,7 +29,9 @@ export class Admission {
   }
 
   private readonly letIn = (): void => {
-    for (const resolve of this.waiting.splice(0, this.perTurn)) resolve();
+    const count = this.connecting ? this.perTurnWhileConnecting : this.waiting.length;
+    this.connecting = false;
+    for (const resolve of this.waiting.splice(0, count)) resolve();
     this.scheduled = this.waiting.length > 0;
     if (this.scheduled) setImmediate(this.letIn);
   };

@@ -42,8 +42,8 @@ export interface ServerOptions {
   tls?: { key: Buffer; cert: Buffer };
 }
 
-/** Requests let in per turn of the event loop (see Admission): a few ms of work. */
-const REQUESTS_PER_TURN = 4;
+/** Requests let in per turn of the event loop while connections are arriving (see Admission). */
+const REQUESTS_PER_TURN_WHILE_CONNECTING = 4;
 
 /** How long the stand-in keeps an idle keep-alive connection open, ms. */
 export const KEEP_ALIVE_MS = 75_000;
@@ -161,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const createServer: (tls: https.ServerOptions, listener: http.RequestListener) => http.Server = options.tls
     ? https.createServer
     : http.createServer;
-  const admission = new Admission(REQUESTS_PER_TURN);
+  const admission = new Admission(REQUESTS_PER_TURN_WHILE_CONNECTING);
   const server = createServer({ ...options.tls }, async (req, res) => {
     await admission.enter();
     // Node's own "Date" header comes from a cache that a timer renews each second, which runs late
@@ -216,6 +216,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (s) => {
+    admission.connected();
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });
