@@ -229,3 +229,65 @@ describe('request body limits', () => {
     expect(answer.status).toBe(401);
   });
 });
+
+describe('new connections while keep-alive clients keep the stand-in busy', () => {
+  /** A keep-alive connection asking for a small page; `onAnswer` runs as each answer ends. */
+  function pageClient(server: RunningServer, onAnswer: (again: () => void) => void): net.Socket {
+    const socket = net.connect(server.port, '127.0.0.1');
+    const ask = () => socket.write('GET /activate HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    let text = '';
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString('latin1');
+      for (let end = text.indexOf('</p>'); end >= 0; end = text.indexOf('</p>')) {
+        text = text.slice(end + 4);
+        onAnswer(ask);
+      }
+    });
+    ask();
+    return socket;
+  }
+
+  it('answers the first request of each new connection within a few rounds of the busy ones', async () => {
+    const server = await startServer({ port: 0 });
+    const BUSY = 50;
+    const NEW = 50;
+    const sockets: net.Socket[] = [];
+    let busyAnswers = 0;
+    try {
+      let warm!: () => void;
+      const warmedUp = new Promise<void>((resolve) => (warm = resolve));
+      for (let i = 0; i < BUSY; i++) {
+        sockets.push(
+          pageClient(server, (again) => {
+            if (++busyAnswers === 2 * BUSY) warm();
+            again();
+          }),
+        );
+      }
+      await warmedUp;
+      // Counted in answers to the busy clients rather than in time: Node takes one new connection in
+      // per turn of its event loop, and a turn that answers all of them is one round.
+      const startedAt = busyAnswers;
+      const waited = await Promise.all(
+        Array.from(
+          { length: NEW },
+          () =>
+            new Promise<number>((resolve) => {
+              let first = true;
+              sockets.push(
+                pageClient(server, () => {
+                  if (first) resolve(busyAnswers - startedAt);
+                  first = false;
+                }),
+              );
+            }),
+        ),
+      );
+      // Taking one connection in per round, the last would wait about NEW rounds; here about 6.
+      expect(Math.max(...waited)).toBeLessThan(15 * BUSY);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await server.close();
+    }
+  });
+});

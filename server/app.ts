@@ -4,6 +4,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { Admission } from './admission';
 import { Faults, graphqlKeys, isHttpStatus, sendFault } from './faults';
 import { buildYoga } from './graphql';
 import {
@@ -40,6 +41,9 @@ export interface ServerOptions {
   /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
   tls?: { key: Buffer; cert: Buffer };
 }
+
+/** Requests let in per turn of the event loop while connections are arriving (see Admission). */
+const REQUESTS_PER_TURN_WHILE_CONNECTING = 4;
 
 /** How long the stand-in keeps an idle keep-alive connection open, ms. */
 export const KEEP_ALIVE_MS = 75_000;
@@ -133,18 +137,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...modules.flatMap((m) => m.routes ?? []),
   ];
 
-  async function handleGraphql(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): Promise<void> {
+  async function handleGraphql(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer<ArrayBuffer>): Promise<void> {
     const account = tokens.accountFor(req.headers.authorization);
     if (!account) {
       return sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, { 'www-authenticate': 'Bearer' });
     }
-    const headers = new Headers();
+    // Yoga's own Request keeps the body as the buffer read above; the platform's Request would wrap
+    // it in web streams, which cost more than answering the query.
+    const headers = new yoga.fetchAPI.Headers();
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
     const response = await yoga.fetch(
-      new Request(`http://localhost${req.url}`, {
+      new yoga.fetchAPI.Request(`http://localhost${req.url}`, {
         method: req.method,
         headers,
-        body: req.method === 'POST' ? new Uint8Array(body) : undefined,
+        body: req.method === 'POST' ? body : undefined,
       }),
       { account },
     );
@@ -155,7 +161,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const createServer: (tls: https.ServerOptions, listener: http.RequestListener) => http.Server = options.tls
     ? https.createServer
     : http.createServer;
+  const admission = new Admission(REQUESTS_PER_TURN_WHILE_CONNECTING);
   const server = createServer({ ...options.tls }, async (req, res) => {
+    await admission.enter();
     // Node's own "Date" header comes from a cache that a timer renews each second, which runs late
     // on a busy machine; the web pass clock reads this header, so it is the time of this answer.
     res.setHeader('date', new Date().toUTCString());
@@ -209,6 +217,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (s) => {
+    admission.connected();
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
   });

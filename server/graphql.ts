@@ -62,6 +62,8 @@ export function buildYoga(ctx: ServerContext, modules: ServerModule[]) {
     maskedErrors: false,
     logging: false,
     landingPage: false,
+    // The server has read the body within its own limit before Yoga sees it.
+    maxRequestBodySize: false,
     context: ({ account }) => ({ account, server: ctx }),
     plugins: [armor(), limitsAnswer400],
   });

@@ -18,7 +18,7 @@ export function declaredTooLarge(req: IncomingMessage, limit: number): boolean {
 }
 
 /** Reads the whole body, stopping as soon as it grows past `limit` (which throws `BodyTooLarge`). */
-export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
+export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer<ArrayBuffer>> {
   if (declaredTooLarge(req, limit)) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
   let size = 0;
