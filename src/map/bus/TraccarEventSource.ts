@@ -3,9 +3,9 @@ import { systemTimers, type TimerHandle, type Timers, log } from '@/platform';
 
 import { reportUnhandledError, type ErrorReporter } from '../errors';
 import { EventStream, type StreamListenOptions, type Subscription } from '../stream';
-import { asInteger, asObject, DeviceCommonInfo, DeviceGeoInfo, readPosition } from './devices';
+import { asObject, decodeTrackerJson, DeviceCommonInfo, DeviceGeoInfo, integerMember, readPosition } from './devices';
 import { SESSION_COOKIE } from './fetchHttp';
-import { decodeTrackerJson, isJsonObject } from './trackerJson';
+import { isJsonObject, type TrackerJson } from './trackerJson';
 import { refusedStatus, type BusFrame, type BusSocketChannel, type BusTransport } from './transport';
 
 export const RETRY_DELAY_MS = 30_000;
@@ -22,6 +22,8 @@ export interface TraccarEventSourceOptions {
   timers?: Timers;
   /** Where faulty device lists and socket messages are reported; the connection stays open. */
   onError?: ErrorReporter;
+  /** The decoder of device lists and messages; tests and benches set the strict one to compare. */
+  decodeJson?: (text: string) => TrackerJson;
 }
 
 /**
@@ -44,12 +46,14 @@ export class TraccarEventSource {
   private readonly stream: EventStream<DeviceGeoInfo | null>;
   private readonly timers: Timers;
   private readonly onError: ErrorReporter;
+  private readonly decodeJson: (text: string) => TrackerJson;
   private readonly httpBase: string;
   private readonly socketUrl: string;
 
   constructor(private readonly options: TraccarEventSourceOptions) {
     this.timers = options.timers ?? systemTimers;
     this.onError = options.onError ?? reportUnhandledError;
+    this.decodeJson = options.decodeJson ?? decodeTrackerJson;
     this.silenceLimitMs = options.settings.busSilenceLimitMs ?? DEFAULT_SILENCE_LIMIT_MS;
     this.stream = new EventStream({ onError: this.onError });
     // The bus tracker lives on the production API host whatever environment is chosen.
@@ -120,14 +124,14 @@ export class TraccarEventSource {
     // The body is applied while the socket connects; its faults are reported, not retried.
     void response
       .text()
-      .then((text) => this.applyDeviceList(decodeTrackerJson(text)))
+      .then((text) => this.applyDeviceList(this.decodeJson(text).value))
       .catch(this.onError);
   }
 
   private applyDeviceList(list: unknown): void {
     if (!Array.isArray(list)) throw new Error('Response json is not list');
     for (const element of list) {
-      const device = new DeviceCommonInfo(asInteger(asObject(element, 'device').id, 'device "id"'));
+      const device = new DeviceCommonInfo(integerMember(asObject(element, 'device'), 'id', 'device "id"'));
       device.updateData(element);
       this.devices.set(device.id, device);
     }
@@ -223,11 +227,13 @@ export class TraccarEventSource {
       log(`[${frame.join(', ')}]`);
       throw new Error('Came not text frame');
     }
-    const message = decodeTrackerJson(frame);
+    const decoded = this.decodeJson(frame);
+    const message = decoded.value;
     if (!isJsonObject(message)) throw new Error('Came not json object');
     // A faulty element is reported and skipped: one bad bus must not hide the others.
     for (const element of listEntry(message.devices, 'devices')) this.eachElement(() => this.applyDeviceElement(element));
-    for (const element of listEntry(message.positions, 'positions')) this.eachElement(() => this.applyPositionElement(element));
+    for (const element of listEntry(message.positions, 'positions'))
+      this.eachElement(() => this.applyPositionElement(element, decoded.floatOf));
   }
 
   private eachElement(apply: () => void): void {
@@ -239,7 +245,7 @@ export class TraccarEventSource {
   }
 
   private applyDeviceElement(element: unknown): void {
-    const id = asInteger(asObject(element, 'device').id, 'device "id"');
+    const id = integerMember(asObject(element, 'device'), 'id', 'device "id"');
     const existing = this.devices.get(id);
     if (existing) existing.updateData(element);
     else {
@@ -250,8 +256,8 @@ export class TraccarEventSource {
     }
   }
 
-  private applyPositionElement(element: unknown): void {
-    const fields = readPosition(element);
+  private applyPositionElement(element: unknown, floatOf: TrackerJson['floatOf']): void {
+    const fields = readPosition(element, floatOf);
     const device = this.devices.get(fields.deviceId);
     // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
     if (!device) return;

@@ -1,8 +1,14 @@
 import { isIsoDateTime, parseIsoDateTime } from './isoDate';
-import { isJsonObject, JsonDouble } from './trackerJson';
+import { isJsonObject, JsonDouble, trackerJsonDecoder, type TrackerJson } from './trackerJson';
 
-// Values come from `decodeTrackerJson`: integer literals are plain numbers and floating-point literals
-// are `JsonDouble`s, so an integer where a float belongs (or the reverse) is a type error.
+// An integer where a float belongs (or the reverse) is a type error, so the members whose numbers are
+// checked are named here, and the decoder keeps what it needs to tell the two apart in them.
+
+const FLOAT_MEMBERS = ['latitude', 'longitude', 'speed', 'course', 'accuracy'] as const;
+const INTEGER_MEMBERS = ['id', 'deviceId', 'groupId'] as const;
+
+/** Decodes a device list or a socket message of the tracker. */
+export const decodeTrackerJson = trackerJsonDecoder({ floats: FLOAT_MEMBERS, integers: INTEGER_MEMBERS });
 
 export enum DeviceStatus {
   online = 'online',
@@ -19,9 +25,12 @@ export function deviceStatusText(status: DeviceStatus): string {
 
 type Json = Record<string, unknown>;
 
-function typeError(what: string, value: unknown): never {
-  const shown = value instanceof JsonDouble ? `${value.value} as a float` : (JSON.stringify(value) ?? typeof value);
+function wrongType(what: string, shown: string): never {
   throw new TypeError(`Bus tracker: ${what} has the wrong type (${shown})`);
+}
+
+function typeError(what: string, value: unknown): never {
+  wrongType(what, JSON.stringify(value) ?? typeof value);
 }
 
 export function asObject(value: unknown, what: string): Json {
@@ -29,14 +38,22 @@ export function asObject(value: unknown, what: string): Json {
   return value;
 }
 
-export function asInteger(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) typeError(what, value);
-  return value;
+export function integerMember(json: Json, key: (typeof INTEGER_MEMBERS)[number], what: string): number {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  // A floating-point literal: a `JsonDouble` from the strict decoder, a number with a fraction from
+  // JSON.parse (an integer literal there is an integer or, too long, Infinity).
+  if (value instanceof JsonDouble) wrongType(what, `${value.value} as a float`);
+  if (typeof value === 'number' && Number.isFinite(value)) wrongType(what, `${value} as a float`);
+  typeError(what, value);
 }
 
-function asFloat(value: unknown, what: string): number {
-  if (!(value instanceof JsonDouble) || !Number.isFinite(value.value)) typeError(what, value);
-  return value.value;
+function floatMember(json: Json, key: (typeof FLOAT_MEMBERS)[number], what: string, floatOf: TrackerJson['floatOf']): number {
+  const value = json[key];
+  const float = floatOf(value);
+  if (float === undefined) typeError(what, value);
+  if (!Number.isFinite(float)) wrongType(what, `${float} as a float`);
+  return float;
 }
 
 function asText(value: unknown, what: string): string {
@@ -62,7 +79,7 @@ export class DeviceCommonInfo {
     const status = STATUSES.find((s) => s === statusText);
     if (!status) typeError('device "status"', statusText);
     if (json.name != null) asText(json.name, 'device "name"');
-    if (json.groupId != null) asInteger(json.groupId, 'device "groupId"');
+    if (json.groupId != null) integerMember(json, 'groupId', 'device "groupId"');
     const lastUpdate = parseIsoDateTime(asText(json.lastUpdate, 'device "lastUpdate"'));
     const attributes = asObject(json.attributes, 'device "attributes"');
     const routeValue = attributes.route;
@@ -99,20 +116,20 @@ export interface PositionFields {
   course: number;
 }
 
-/** Checks one position object and returns the fields a `DeviceGeoInfo` keeps. */
-export function readPosition(value: unknown): PositionFields {
+/** Checks one position object of a decoded message and returns the fields a `DeviceGeoInfo` keeps. */
+export function readPosition(value: unknown, floatOf: TrackerJson['floatOf']): PositionFields {
   const json = asObject(value, 'position');
-  asInteger(json.id, 'position "id"');
-  const deviceId = asInteger(json.deviceId, 'position "deviceId"');
+  integerMember(json, 'id', 'position "id"');
+  const deviceId = integerMember(json, 'deviceId', 'position "deviceId"');
   const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
   if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
   const fields = {
     deviceId,
-    latitude: asFloat(json.latitude, 'position "latitude"'),
-    longitude: asFloat(json.longitude, 'position "longitude"'),
-    speed: asFloat(json.speed, 'position "speed"'),
-    course: asFloat(json.course, 'position "course"'),
+    latitude: floatMember(json, 'latitude', 'position "latitude"', floatOf),
+    longitude: floatMember(json, 'longitude', 'position "longitude"', floatOf),
+    speed: floatMember(json, 'speed', 'position "speed"', floatOf),
+    course: floatMember(json, 'course', 'position "course"', floatOf),
   };
-  asFloat(json.accuracy, 'position "accuracy"');
+  floatMember(json, 'accuracy', 'position "accuracy"', floatOf);
   return fields;
 }

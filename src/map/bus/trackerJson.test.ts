@@ -1,8 +1,8 @@
-import { decodeTrackerJson, isJsonObject, JsonDouble } from './trackerJson';
+import { decodeStrictJson, isJsonObject, JsonDouble } from './trackerJson';
 
-describe('decodeTrackerJson', () => {
+describe('decodeStrictJson', () => {
   it('keeps integers plain and marks numbers written with a fraction or an exponent', () => {
-    const decoded = decodeTrackerJson(' {"id": 7, "speed": 0.0, "lat": -56.25, "big": 1E3, "n": -0, "list": [1, 2.5e-1]} ');
+    const decoded = decodeStrictJson(' {"id": 7, "speed": 0.0, "lat": -56.25, "big": 1E3, "n": -0, "list": [1, 2.5e-1]} ');
     expect(decoded).toEqual({
       id: 7,
       speed: new JsonDouble(0),
@@ -38,18 +38,18 @@ describe('decodeTrackerJson', () => {
       return `${digits.slice(0, cut) || '0'}.${digits.slice(cut)}`.replace(/^0+(?=\d)/, '');
     });
     for (const literal of [...tricky, ...random]) {
-      const decoded = decodeTrackerJson(literal);
+      const decoded = decodeStrictJson(literal);
       expect([literal, decoded instanceof JsonDouble ? decoded.value : decoded]).toEqual([literal, JSON.parse(literal)]);
     }
   });
 
   it('reads texts, escapes, literals and nesting as JSON.parse does', () => {
     const text = '{"a":"Автобус \\"1\\"\\n\\u00e9\\ud83d\\ude8c\\/","b":[true,false,null,{}],"c":[],"a2":"x"}';
-    expect(decodeTrackerJson(text)).toEqual(JSON.parse(text));
+    expect(decodeStrictJson(text)).toEqual(JSON.parse(text));
   });
 
   it('keeps a "__proto__" member as data', () => {
-    const decoded = decodeTrackerJson('{"__proto__": {"polluted": 1}}') as Record<string, unknown>;
+    const decoded = decodeStrictJson('{"__proto__": {"polluted": 1}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
     expect(Object.keys(decoded)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -77,7 +77,7 @@ describe('decodeTrackerJson', () => {
     '[1 2]',
     '{"a":1}}',
   ])('refuses %j', (text) => {
-    expect(() => decodeTrackerJson(text)).toThrow(SyntaxError);
+    expect(() => decodeStrictJson(text)).toThrow(SyntaxError);
   });
 
   it('tells objects from arrays, doubles and null', () => {

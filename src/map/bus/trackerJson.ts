@@ -1,10 +1,17 @@
-// JSON as the tracker writes it, keeping what JSON.parse loses: whether a number was written as an
-// integer ("id": 7) or as a floating-point number ("speed": 0.0). The client checks those types, so
-// floating-point literals come back as `JsonDouble` and integer literals as plain numbers.
+// JSON as the tracker writes it. The client checks whether a number was written as an integer
+// ("id": 7) or as a floating-point number ("speed": 0.0), which JSON.parse alone cannot tell. Two ways
+// keep it: the strict decoder below returns floating-point literals as `JsonDouble`s; the usual way
+// is JSON.parse itself, taken when one look over the text shows that each checked member holds
+// numbers of its own kind only (then the member tells the kind, whatever the value).
 
 /** A number written with a fraction or an exponent. */
 export class JsonDouble {
   constructor(readonly value: number) {}
+
+  /** Shown as the number it is when a value holding it is written out. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** A decoded JSON object (not an array, not a `JsonDouble`). */
@@ -12,8 +19,65 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }
 
-/** Decodes strict JSON (RFC 8259); throws a SyntaxError on anything else. */
-export function decodeTrackerJson(text: string): unknown {
+/** The members whose numbers the checks type: floating-point only, integers only. */
+export interface TypedMembers {
+  floats: readonly string[];
+  integers: readonly string[];
+}
+
+/** A decoded text and the way to read its floating-point members. */
+export interface TrackerJson {
+  value: unknown;
+  /** The number in a member typed as floating-point, or undefined when it was not written as one. */
+  floatOf: (value: unknown) => number | undefined;
+}
+
+const strictFloatOf = (value: unknown): number | undefined => (value instanceof JsonDouble ? value.value : undefined);
+const memberFloatOf = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
+
+/**
+ * The decoder for texts whose `members` are checked. JSON.parse's numbers are exact when no member
+ * typed as floating-point holds an integer literal and no member typed as integer holds a
+ * floating-point literal: a member's kind then is the kind of every number in it. Texts that break
+ * this (or whose member names might be spelled with \u escapes, which the look cannot see through)
+ * and texts JSON.parse refuses go to the strict decoder, so results and errors are the same.
+ */
+export function trackerJsonDecoder(members: TypedMembers): (text: string) => TrackerJson {
+  const names = (list: readonly string[]) => list.map(plainName).join('|');
+  // Members that break the rule; a match inside a text only costs the strict decoder, never a fault.
+  const mixed = new RegExp(
+    `"(?:${names(members.floats)})"\\s*:\\s*-?\\d+(?![\\d.eE])|"(?:${names(members.integers)})"\\s*:\\s*-?\\d+[.eE]`,
+  );
+  return (text) => {
+    const value = NAME_ESCAPE.test(text) || mixed.test(text) ? undefined : parseOrUndefined(text);
+    return value === undefined ? decodeStrictTrackerJson(text) : { value, floatOf: memberFloatOf };
+  };
+}
+
+/** The strict decoder for every text: the way to compare the usual one against. */
+export function decodeStrictTrackerJson(text: string): TrackerJson {
+  return { value: decodeStrictJson(text), floatOf: strictFloatOf };
+}
+
+/** A \u escape of a digit or a Latin letter (U+0030 to U+007F), which could spell a member name. */
+const NAME_ESCAPE = /\\u00[3-7]/;
+
+function plainName(name: string): string {
+  if (!/^\w+$/.test(name)) throw new Error(`Bus tracker: member name ${name} is not plain`);
+  return name;
+}
+
+/** JSON.parse's value; undefined when it refuses the text (the strict decoder then says why). */
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Decodes strict JSON (RFC 8259), floating-point literals as `JsonDouble`s; throws a SyntaxError on anything else. */
+export function decodeStrictJson(text: string): unknown {
   return new Decoder(text).document();
 }
 
