@@ -124,15 +124,16 @@ export class TraccarEventSource {
     // The body is applied while the socket connects; its faults are reported, not retried.
     void response
       .text()
-      .then((text) => this.applyDeviceList(this.decodeJson(text).value))
+      .then((text) => this.applyDeviceList(this.decodeJson(text)))
       .catch(this.onError);
   }
 
-  private applyDeviceList(list: unknown): void {
+  private applyDeviceList(decoded: TrackerJson): void {
+    const list = decoded.value;
     if (!Array.isArray(list)) throw new Error('Response json is not list');
     for (const element of list) {
-      const device = new DeviceCommonInfo(integerMember(asObject(element, 'device'), 'id', 'device "id"'));
-      device.updateData(element);
+      const device = new DeviceCommonInfo(integerMember(decoded, asObject(element, 'device'), 'id', 'device "id"'));
+      device.updateData(element, decoded);
       this.devices.set(device.id, device);
     }
   }
@@ -231,33 +232,36 @@ export class TraccarEventSource {
     const message = decoded.value;
     if (!isJsonObject(message)) throw new Error('Came not json object');
     // A faulty element is reported and skipped: one bad bus must not hide the others.
-    for (const element of listEntry(message.devices, 'devices')) this.eachElement(() => this.applyDeviceElement(element));
-    for (const element of listEntry(message.positions, 'positions'))
-      this.eachElement(() => this.applyPositionElement(element, decoded.floatOf));
-  }
-
-  private eachElement(apply: () => void): void {
-    try {
-      apply();
-    } catch (error) {
-      this.onError(error);
+    for (const element of listEntry(message.devices, 'devices')) {
+      try {
+        this.applyDeviceElement(element, decoded);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+    for (const element of listEntry(message.positions, 'positions')) {
+      try {
+        this.applyPositionElement(element, decoded);
+      } catch (error) {
+        this.onError(error);
+      }
     }
   }
 
-  private applyDeviceElement(element: unknown): void {
-    const id = integerMember(asObject(element, 'device'), 'id', 'device "id"');
+  private applyDeviceElement(element: unknown, decoded: TrackerJson): void {
+    const id = integerMember(decoded, asObject(element, 'device'), 'id', 'device "id"');
     const existing = this.devices.get(id);
-    if (existing) existing.updateData(element);
+    if (existing) existing.updateData(element, decoded);
     else {
       // Filled before it goes into the table, so a faulty device leaves no half-made record.
       const device = new DeviceCommonInfo(id);
-      device.updateData(element);
+      device.updateData(element, decoded);
       this.devices.set(id, device);
     }
   }
 
-  private applyPositionElement(element: unknown, floatOf: TrackerJson['floatOf']): void {
-    const fields = readPosition(element, floatOf);
+  private applyPositionElement(element: unknown, decoded: TrackerJson): void {
+    const fields = readPosition(element, decoded);
     const device = this.devices.get(fields.deviceId);
     // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
     if (!device) return;

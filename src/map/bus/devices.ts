@@ -1,8 +1,8 @@
 import { isIsoDateTime, parseIsoDateTime } from './isoDate';
-import { isJsonObject, JsonDouble, trackerJsonDecoder, type TrackerJson } from './trackerJson';
+import { isJsonObject, numberIn, trackerJsonDecoder, type Json, type TrackerJson } from './trackerJson';
 
-// An integer where a float belongs (or the reverse) is a type error, so the members whose numbers are
-// checked are named here, and the decoder keeps what it needs to tell the two apart in them.
+// An integer where a float belongs (or the reverse) is a type error. The decoder is told which
+// members hold which, and is asked how each number there was written.
 
 const FLOAT_MEMBERS = ['latitude', 'longitude', 'speed', 'course', 'accuracy'] as const;
 const INTEGER_MEMBERS = ['id', 'deviceId', 'groupId'] as const;
@@ -23,8 +23,6 @@ export function deviceStatusText(status: DeviceStatus): string {
   return `DeviceStatus.${status}`;
 }
 
-type Json = Record<string, unknown>;
-
 function wrongType(what: string, shown: string): never {
   throw new TypeError(`Bus tracker: ${what} has the wrong type (${shown})`);
 }
@@ -38,20 +36,18 @@ export function asObject(value: unknown, what: string): Json {
   return value;
 }
 
-export function integerMember(json: Json, key: (typeof INTEGER_MEMBERS)[number], what: string): number {
+export function integerMember(decoded: TrackerJson, json: Json, key: (typeof INTEGER_MEMBERS)[number], what: string): number {
   const value = json[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  // A floating-point literal: a `JsonDouble` from the strict decoder, a number with a fraction from
-  // JSON.parse (an integer literal there is an integer or, too long, Infinity).
-  if (value instanceof JsonDouble) wrongType(what, `${value.value} as a float`);
-  if (typeof value === 'number' && Number.isFinite(value)) wrongType(what, `${value} as a float`);
+  const kind = decoded.numberKind(value, json, key);
+  if (kind === 'float') wrongType(what, `${numberIn(value)} as a float`);
+  if (kind === 'integer' && Number.isInteger(value)) return value as number;
   typeError(what, value);
 }
 
-function floatMember(json: Json, key: (typeof FLOAT_MEMBERS)[number], what: string, floatOf: TrackerJson['floatOf']): number {
+function floatMember(decoded: TrackerJson, json: Json, key: (typeof FLOAT_MEMBERS)[number], what: string): number {
   const value = json[key];
-  const float = floatOf(value);
-  if (float === undefined) typeError(what, value);
+  if (decoded.numberKind(value, json, key) !== 'float') typeError(what, value);
+  const float = numberIn(value) as number;
   if (!Number.isFinite(float)) wrongType(what, `${float} as a float`);
   return float;
 }
@@ -72,14 +68,14 @@ export class DeviceCommonInfo {
 
   constructor(readonly id: number) {}
 
-  /** Applies one device object. The whole object is checked first, so a faulty one changes nothing. */
-  updateData(value: unknown): void {
+  /** Applies one device object of `decoded`. The whole object is checked first, so a faulty one changes nothing. */
+  updateData(value: unknown, decoded: TrackerJson): void {
     const json = asObject(value, 'device');
     const statusText = json.status;
     const status = STATUSES.find((s) => s === statusText);
     if (!status) typeError('device "status"', statusText);
     if (json.name != null) asText(json.name, 'device "name"');
-    if (json.groupId != null) integerMember(json, 'groupId', 'device "groupId"');
+    if (json.groupId != null) integerMember(decoded, json, 'groupId', 'device "groupId"');
     const lastUpdate = parseIsoDateTime(asText(json.lastUpdate, 'device "lastUpdate"'));
     const attributes = asObject(json.attributes, 'device "attributes"');
     const routeValue = attributes.route;
@@ -116,20 +112,20 @@ export interface PositionFields {
   course: number;
 }
 
-/** Checks one position object of a decoded message and returns the fields a `DeviceGeoInfo` keeps. */
-export function readPosition(value: unknown, floatOf: TrackerJson['floatOf']): PositionFields {
+/** Checks one position object of `decoded` and returns the fields a `DeviceGeoInfo` keeps. */
+export function readPosition(value: unknown, decoded: TrackerJson): PositionFields {
   const json = asObject(value, 'position');
-  integerMember(json, 'id', 'position "id"');
-  const deviceId = integerMember(json, 'deviceId', 'position "deviceId"');
+  integerMember(decoded, json, 'id', 'position "id"');
+  const deviceId = integerMember(decoded, json, 'deviceId', 'position "deviceId"');
   const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
   if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
   const fields = {
     deviceId,
-    latitude: floatMember(json, 'latitude', 'position "latitude"', floatOf),
-    longitude: floatMember(json, 'longitude', 'position "longitude"', floatOf),
-    speed: floatMember(json, 'speed', 'position "speed"', floatOf),
-    course: floatMember(json, 'course', 'position "course"', floatOf),
+    latitude: floatMember(decoded, json, 'latitude', 'position "latitude"'),
+    longitude: floatMember(decoded, json, 'longitude', 'position "longitude"'),
+    speed: floatMember(decoded, json, 'speed', 'position "speed"'),
+    course: floatMember(decoded, json, 'course', 'position "course"'),
   };
-  floatMember(json, 'accuracy', 'position "accuracy"', floatOf);
+  floatMember(decoded, json, 'accuracy', 'position "accuracy"');
   return fields;
 }

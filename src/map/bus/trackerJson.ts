@@ -1,8 +1,9 @@
 // JSON as the tracker writes it. The client checks whether a number was written as an integer
-// ("id": 7) or as a floating-point number ("speed": 0.0), which JSON.parse alone cannot tell. Two ways
-// keep it: the strict decoder below returns floating-point literals as `JsonDouble`s; the usual way
-// is JSON.parse itself, taken when one look over the text shows that each checked member holds
-// numbers of its own kind only (then the member tells the kind, whatever the value).
+// ("id": 7) or as a floating-point number ("speed": 0.0), which JSON.parse's values alone cannot
+// tell. The strict decoder below keeps it: floating-point literals come back as `JsonDouble`s. The
+// usual way is JSON.parse itself: a number with a fraction can only have been written as a float,
+// and for an integral one (7 or 7.0) the text is asked, once per text, whether the members of that
+// kind hold both sorts of literal at all; only then does the strict decoder read the text as well.
 
 /** A number written with a fraction or an exponent. */
 export class JsonDouble {
@@ -19,61 +20,142 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }
 
-/** The members whose numbers the checks type: floating-point only, integers only. */
+export type Json = Record<string, unknown>;
+export type NumberKind = 'integer' | 'float';
+
+/** The number a decoded value holds (a `JsonDouble`'s or a plain one), or undefined. */
+export function numberIn(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof JsonDouble ? value.value : undefined;
+}
+
+/** A decoded text. */
+export interface TrackerJson {
+  readonly value: unknown;
+  /** How `member`, the value of `json[key]` (an object of `value`), was written; undefined for no number. */
+  numberKind(member: unknown, json: Json, key: string): NumberKind | undefined;
+}
+
+/** The members whose numbers are checked: those that must hold floats, those that must hold integers. */
 export interface TypedMembers {
   floats: readonly string[];
   integers: readonly string[];
 }
 
-/** A decoded text and the way to read its floating-point members. */
-export interface TrackerJson {
-  value: unknown;
-  /** The number in a member typed as floating-point, or undefined when it was not written as one. */
-  floatOf: (value: unknown) => number | undefined;
+/** The strict decoder's reading of a text (texts JSON.parse refuses go this way, for its errors). */
+export function decodeStrictTrackerJson(text: string): TrackerJson {
+  return new StrictJson(decodeStrictJson(text));
 }
 
-const strictFloatOf = (value: unknown): number | undefined => (value instanceof JsonDouble ? value.value : undefined);
-const memberFloatOf = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
-
-/**
- * The decoder for texts whose `members` are checked. JSON.parse's numbers are exact when no member
- * typed as floating-point holds an integer literal and no member typed as integer holds a
- * floating-point literal: a member's kind then is the kind of every number in it. Texts that break
- * this (or whose member names might be spelled with \u escapes, which the look cannot see through)
- * and texts JSON.parse refuses go to the strict decoder, so results and errors are the same.
- */
+/** The usual decoder for texts whose `members` are checked; every answer is the strict decoder's. */
 export function trackerJsonDecoder(members: TypedMembers): (text: string) => TrackerJson {
-  const names = (list: readonly string[]) => list.map(plainName).join('|');
-  // Members that break the rule; a match inside a text only costs the strict decoder, never a fault.
-  const mixed = new RegExp(
-    `"(?:${names(members.floats)})"\\s*:\\s*-?\\d+(?![\\d.eE])|"(?:${names(members.integers)})"\\s*:\\s*-?\\d+[.eE]`,
-  );
+  const look: MemberLook = {
+    floats: new Set(members.floats),
+    integers: new Set(members.integers),
+    integerInFloats: literalAfter(members.floats, '(?![\\d.eE])'),
+    floatInIntegers: literalAfter(members.integers, '[.eE]'),
+  };
   return (text) => {
-    const value = NAME_ESCAPE.test(text) || mixed.test(text) ? undefined : parseOrUndefined(text);
-    return value === undefined ? decodeStrictTrackerJson(text) : { value, floatOf: memberFloatOf };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return decodeStrictTrackerJson(text);
+    }
+    return new ParsedJson(value, text, look);
   };
 }
 
-/** The strict decoder for every text: the way to compare the usual one against. */
-export function decodeStrictTrackerJson(text: string): TrackerJson {
-  return { value: decodeStrictJson(text), floatOf: strictFloatOf };
+interface MemberLook {
+  floats: ReadonlySet<string>;
+  integers: ReadonlySet<string>;
+  /** Finds an integer literal right after one of the float members' names. */
+  integerInFloats: RegExp;
+  /** Finds a floating-point literal right after one of the integer members' names. */
+  floatInIntegers: RegExp;
 }
 
-/** A \u escape of a digit or a Latin letter (U+0030 to U+007F), which could spell a member name. */
-const NAME_ESCAPE = /\\u00[3-7]/;
-
-function plainName(name: string): string {
-  if (!/^\w+$/.test(name)) throw new Error(`Bus tracker: member name ${name} is not plain`);
-  return name;
+/**
+ * Finds a number whose digits are followed by `after`, written right after one of `names`. A name
+ * quoted inside a text matches as well: that only costs a look at the strict decoder's reading.
+ */
+function literalAfter(names: readonly string[], after: string): RegExp {
+  for (const name of names) if (!/^\w+$/.test(name)) throw new Error(`Bus tracker: member name ${name} is not plain`);
+  return new RegExp(`"(?:${names.join('|')})"\\s*:\\s*-?\\d+${after}`);
 }
 
-/** JSON.parse's value; undefined when it refuses the text (the strict decoder then says why). */
-function parseOrUndefined(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
+class StrictJson implements TrackerJson {
+  constructor(readonly value: unknown) {}
+
+  numberKind(member: unknown): NumberKind | undefined {
+    return kindOfStrict(member);
   }
+}
+
+function kindOfStrict(value: unknown): NumberKind | undefined {
+  if (value instanceof JsonDouble) return 'float';
+  return typeof value === 'number' ? 'integer' : undefined;
+}
+
+class ParsedJson implements TrackerJson {
+  private integersInFloats: boolean | undefined;
+  private floatsInIntegers: boolean | undefined;
+  /** The strict decoder's object for each object of `value`, made when the text cannot tell. */
+  private strictTwins: WeakMap<object, Json> | undefined;
+
+  constructor(
+    readonly value: unknown,
+    private readonly text: string,
+    private readonly look: MemberLook,
+  ) {}
+
+  numberKind(member: unknown, json: Json, key: string): NumberKind | undefined {
+    if (typeof member !== 'number') return undefined;
+    // An integer literal gives an integer (or, too long, Infinity): a fraction means a float.
+    if (member % 1 !== 0 && Number.isFinite(member)) return 'float';
+    if (this.look.floats.has(key)) {
+      this.integersInFloats ??= this.textHas(this.look.integerInFloats);
+      if (!this.integersInFloats) return 'float';
+    } else if (this.look.integers.has(key)) {
+      this.floatsInIntegers ??= this.textHas(this.look.floatInIntegers);
+      if (!this.floatsInIntegers) return 'integer';
+    }
+    return kindOfStrict(this.strictTwin(json)?.[key]);
+  }
+
+  /** Whether `literal` occurs in the text; a name spelled with an escape counts as one. */
+  private textHas(literal: RegExp): boolean {
+    return mayEscapeName(this.text) || literal.test(this.text);
+  }
+
+  private strictTwin(json: Json): Json | undefined {
+    this.strictTwins ??= twins(this.value, decodeStrictJson(this.text));
+    return this.strictTwins.get(json);
+  }
+}
+
+/** Whether the text has a \u escape of a digit, a Latin letter or "_" (U+0030 to U+007F), which could spell a member name. */
+function mayEscapeName(text: string): boolean {
+  for (let at = text.indexOf('\\u00'); at !== -1; at = text.indexOf('\\u00', at + 4)) {
+    const c = text.charCodeAt(at + 4);
+    if (c >= 0x33 && c <= 0x37) return true;
+  }
+  return false;
+}
+
+/** Each object of `parsed` paired with the object at the same place in `strict`, the same text's other reading. */
+function twins(parsed: unknown, strict: unknown): WeakMap<object, Json> {
+  const pairs = new WeakMap<object, Json>();
+  const pending: [unknown, unknown][] = [[parsed, strict]];
+  for (let pair = pending.pop(); pair; pair = pending.pop()) {
+    const [a, b] = pair;
+    if (Array.isArray(a) && Array.isArray(b)) a.forEach((element, i) => pending.push([element, b[i]]));
+    else if (isJsonObject(a) && isJsonObject(b)) {
+      pairs.set(a, b);
+      for (const key of Object.keys(a)) pending.push([a[key], b[key]]);
+    }
+  }
+  return pairs;
 }
 
 /** Decodes strict JSON (RFC 8259), floating-point literals as `JsonDouble`s; throws a SyntaxError on anything else. */
@@ -251,11 +333,7 @@ class Decoder {
   }
 
   private skipWhitespace(): void {
-    for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
-      this.pos++;
-    }
+    this.pos = skipWhitespace(this.text, this.pos);
   }
 
   private peekAfterWhitespace(): number {
@@ -273,6 +351,12 @@ const NAME_CACHE: (string | undefined)[] = new Array<string | undefined>(NAME_CA
 
 // Every power of ten up to 1e22 is exact in binary64.
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
+
+function skipWhitespace(text: string, from: number): number {
+  let p = from;
+  for (let c = text.charCodeAt(p); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(++p));
+  return p;
+}
 
 function skipDigits(text: string, from: number): number {
   let p = from;
