@@ -111,10 +111,10 @@ function element(fields: Field[]): fc.Arbitrary<string> {
     .tuple(
       ...fields.map(({ name: n, good }) =>
         fc.tuple(
-          fc.oneof({ weight: 6, arbitrary: fc.constant(`"${n}"`) }, { weight: 1, arbitrary: name }),
+          fc.oneof({ weight: 30, arbitrary: fc.constant(`"${n}"`) }, { weight: 1, arbitrary: name }),
           space,
-          fc.oneof({ weight: 6, arbitrary: good }, { weight: 1, arbitrary: value }),
-          fc.integer({ min: 0, max: 20 }),
+          fc.oneof({ weight: 20, arbitrary: good }, { weight: 1, arbitrary: value }),
+          fc.integer({ min: 0, max: 40 }),
         ),
       ),
     )
