@@ -47,6 +47,7 @@ export class TraccarEventSource {
   private readonly timers: Timers;
   private readonly onError: ErrorReporter;
   private readonly decodeJson: (text: string) => TrackerJson;
+  private readonly deviceOf = (id: number) => this.devices.get(id);
   private readonly httpBase: string;
   private readonly socketUrl: string;
 
@@ -261,12 +262,10 @@ export class TraccarEventSource {
   }
 
   private applyPositionElement(element: unknown, decoded: TrackerJson): void {
-    const fields = readPosition(element, decoded);
-    const device = this.devices.get(fields.deviceId);
     // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
-    if (!device) return;
-    const info = new DeviceGeoInfo(fields.deviceId, fields.latitude, fields.longitude, fields.speed, fields.course, device);
-    device.lastGeoInfo = info;
+    const info = readPosition(element, decoded, this.deviceOf);
+    if (!info) return;
+    info.deviceInfo.lastGeoInfo = info;
     this.stream.add(info);
   }
 }

@@ -104,28 +104,25 @@ export class DeviceGeoInfo {
   ) {}
 }
 
-export interface PositionFields {
-  deviceId: number;
-  latitude: number;
-  longitude: number;
-  speed: number;
-  course: number;
-}
-
-/** Checks one position object of `decoded` and returns the fields a `DeviceGeoInfo` keeps. */
-export function readPosition(value: unknown, decoded: TrackerJson): PositionFields {
+/**
+ * Checks one position object of `decoded` and ties it to its device; undefined for a device that
+ * `deviceOf` does not know.
+ */
+export function readPosition(
+  value: unknown,
+  decoded: TrackerJson,
+  deviceOf: (id: number) => DeviceCommonInfo | undefined,
+): DeviceGeoInfo | undefined {
   const json = asObject(value, 'position');
   integerMember(decoded, json, 'id', 'position "id"');
   const deviceId = integerMember(decoded, json, 'deviceId', 'position "deviceId"');
   const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
   if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
-  const fields = {
-    deviceId,
-    latitude: floatMember(decoded, json, 'latitude', 'position "latitude"'),
-    longitude: floatMember(decoded, json, 'longitude', 'position "longitude"'),
-    speed: floatMember(decoded, json, 'speed', 'position "speed"'),
-    course: floatMember(decoded, json, 'course', 'position "course"'),
-  };
+  const latitude = floatMember(decoded, json, 'latitude', 'position "latitude"');
+  const longitude = floatMember(decoded, json, 'longitude', 'position "longitude"');
+  const speed = floatMember(decoded, json, 'speed', 'position "speed"');
+  const course = floatMember(decoded, json, 'course', 'position "course"');
   floatMember(decoded, json, 'accuracy', 'position "accuracy"');
-  return fields;
+  const device = deviceOf(deviceId);
+  return device && new DeviceGeoInfo(deviceId, latitude, longitude, speed, course, device);
 }
