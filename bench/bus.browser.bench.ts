@@ -1,39 +1,17 @@
 // Bus tracker client in Chromium: the whole message path timed against JSON.parse alone, as in
-// bench/bus.bench.ts, and the strict decoder against JSON.parse with a reviver reading each number's
-// source text (the engine's own way to tell 1 from 1.0).
+// bench/bus.bench.ts, the usual client beside the one with the strict decoder, five rounds.
 // Run: ./node_modules/.bin/tsx bench/bus.browser.bench.ts
 import { build } from 'esbuild';
 import path from 'node:path';
 
+import { median, spread } from './busWorkload';
 import { report } from './report';
 import { launchBrowser } from '../e2e/harness';
 
 const entry = `
-import { decodeTrackerJson, JsonDouble } from '../src/map/bus/trackerJson';
-import { frames, measureClient } from './busWorkload';
+import { compareDecoders } from './busWorkload';
 
-// The float rule needs each number's literal. JSON.parse hands a reviver its source text in this
-// engine, but a reviver costs more than the strict decoder it would replace: timed here beside it.
-const withSourceText = (text) => JSON.parse(text, (_key, value, context) => {
-  if (typeof value !== 'number') return value;
-  const source = context.source;
-  return source.includes('.') || source.includes('e') || source.includes('E') ? new JsonDouble(value) : value;
-});
-
-function timed(decode) {
-  const start = performance.now();
-  for (const frame of frames) decode(frame);
-  return performance.now() - start;
-}
-
-window.runBusBench = async () => {
-  const rounds = [];
-  for (let i = 0; i < 5; i++) {
-    const { clientMs, parseMs } = await measureClient(() => performance.now());
-    rounds.push({ clientMs, parseMs, strictMs: timed(decodeTrackerJson), revivedMs: timed(withSourceText), plainMs: timed(JSON.parse) });
-  }
-  return rounds;
-};
+window.runBusBench = () => compareDecoders(() => performance.now());
 `;
 
 async function main(): Promise<void> {
@@ -50,18 +28,11 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent('<html><body></body></html>');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const rounds = (await page.evaluate('window.runBusBench()')) as Record<
-      'clientMs' | 'parseMs' | 'strictMs' | 'revivedMs' | 'plainMs',
-      number
-    >[];
-    const median = (values: number[]) => [...values].sort((x, y) => x - y)[values.length >> 1];
-    const client = median(rounds.map((r) => r.clientMs / r.parseMs));
-    const strict = median(rounds.map((r) => r.strictMs / r.plainMs));
-    const revived = median(rounds.map((r) => r.revivedMs / r.plainMs));
+    const { usual, strict } = (await page.evaluate('window.runBusBench()')) as { usual: number[]; strict: number[] };
     console.log(
-      `decoding alone vs JSON.parse: strict decoder ${strict.toFixed(2)}×, JSON.parse with a source-text reviver ${revived.toFixed(2)}×`,
+      `vs JSON.parse alone, median (range) of 5 rounds: TraccarEventSource ${spread(usual)}; with the strict decoder ${spread(strict)}`,
     );
-    report('P5', 'bus messages through the client (Chromium) vs JSON.parse', client, '×');
+    report('P5', 'bus messages through the client (Chromium) vs JSON.parse', median(usual), '×');
   } finally {
     await browser.close();
   }

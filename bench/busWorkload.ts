@@ -1,6 +1,7 @@
 // The bus benches' workload, shared by Node and the browser: socket messages of 1,000 positions for
 // 500 devices, and a client connected to a transport that hands it those messages.
-import { TraccarEventSource } from '../src/map/bus/TraccarEventSource';
+import { TraccarEventSource, type TraccarEventSourceOptions } from '../src/map/bus/TraccarEventSource';
+import { decodeStrictTrackerJson } from '../src/map/bus/trackerJson';
 import type { BusSocketHandlers, BusTransport } from '../src/map/bus/transport';
 import { FakeTime } from '../src/platform/clock';
 
@@ -36,7 +37,9 @@ export const frames = Array.from({ length: MESSAGES }, (_, m) =>
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export async function connectedSource(): Promise<{ handlers: BusSocketHandlers; received: () => number }> {
+export async function connectedSource(
+  decodeJson?: TraccarEventSourceOptions['decodeJson'],
+): Promise<{ handlers: BusSocketHandlers; received: () => number }> {
   let handlers: BusSocketHandlers | undefined;
   const transport: BusTransport = {
     http: {
@@ -57,6 +60,7 @@ export async function connectedSource(): Promise<{ handlers: BusSocketHandlers; 
     settings: { productionScheme: 'http', apiHostProduction: 'bench.invalid', busSessionToken: 'bench' },
     transport,
     timers: new FakeTime(),
+    decodeJson,
     onError: (e) => {
       throw e;
     },
@@ -69,9 +73,15 @@ export async function connectedSource(): Promise<{ handlers: BusSocketHandlers; 
   return { handlers, received: () => count };
 }
 
-/** Milliseconds of the client on every frame (delivery to the listener included) and of JSON.parse alone. */
-export async function measureClient(now: () => number): Promise<{ clientMs: number; parseMs: number }> {
-  const { handlers, received } = await connectedSource();
+/**
+ * Milliseconds of the client on every frame (delivery to the listener included) and of JSON.parse
+ * alone; `decodeJson` as the client's option (the strict decoder, to compare).
+ */
+export async function measureClient(
+  now: () => number,
+  decodeJson?: TraccarEventSourceOptions['decodeJson'],
+): Promise<{ clientMs: number; parseMs: number }> {
+  const { handlers, received } = await connectedSource(decodeJson);
   for (const frame of frames.slice(0, 20)) handlers.onMessage(frame);
   await tick();
   const before = received();
@@ -87,4 +97,27 @@ export async function measureClient(now: () => number): Promise<{ clientMs: numb
   const parseMs = now() - parseStart;
   if (sink !== MESSAGES * POSITIONS) throw new Error('parse lost positions');
   return { clientMs, parseMs };
+}
+
+/** Five rounds, each the usual client and the one with the strict decoder in turn, as ratios to JSON.parse. */
+export async function compareDecoders(now: () => number): Promise<{ usual: number[]; strict: number[] }> {
+  const usual: number[] = [];
+  const strict: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const a = await measureClient(now);
+    usual.push(a.clientMs / a.parseMs);
+    const b = await measureClient(now, decodeStrictTrackerJson);
+    strict.push(b.clientMs / b.parseMs);
+  }
+  return { usual, strict };
+}
+
+/** "median (low–high)" of ratios. */
+export function spread(ratios: number[]): string {
+  const sorted = [...ratios].sort((x, y) => x - y);
+  return `${median(sorted).toFixed(2)} × (${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)})`;
+}
+
+export function median(values: number[]): number {
+  return [...values].sort((x, y) => x - y)[values.length >> 1];
 }

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { developmentSettings } from '@/config/development';
 import { captureLogs, FakeTime, flushPromises } from '@/platform';
 import { waitFor } from '@/platform/testing';
@@ -5,7 +7,9 @@ import { waitFor } from '@/platform/testing';
 import { DeviceStatus, type DeviceGeoInfo } from './devices';
 import { createFetchBusHttp } from './fetchHttp';
 import { createNodeBusTransport, createWsSocketFactory } from './nodeTransport';
-import { TraccarEventSource } from './TraccarEventSource';
+import { trackerMessage } from './testing';
+import { TraccarEventSource, type TraccarEventSourceOptions } from './TraccarEventSource';
+import { decodeStrictTrackerJson } from './trackerJson';
 import type { BusTransport } from './transport';
 import type { BusModule } from '../../../server/modules/bus';
 import { startTestServer, type RunningServer } from '../../../server/testing';
@@ -65,7 +69,10 @@ function tracked(transport: BusTransport): BusTransport {
   };
 }
 
-function connect(transport: BusTransport = createNodeBusTransport(time)): TraccarEventSource {
+function connect(
+  transport: BusTransport = createNodeBusTransport(time),
+  options: Pick<TraccarEventSourceOptions, 'decodeJson' | 'onError'> = {},
+): TraccarEventSource {
   return new TraccarEventSource({
     settings: {
       productionScheme: 'http',
@@ -75,6 +82,7 @@ function connect(transport: BusTransport = createNodeBusTransport(time)): Tracca
     transport: tracked(transport),
     timers: time,
     onError: (e) => errors.push(e),
+    ...options,
   });
 }
 
@@ -434,5 +442,38 @@ describe('TraccarEventSource with faulty elements', () => {
     expect(source.devices.has(301)).toBe(false);
     expect(source.devices.get(302)!.route).toBe(2);
     expect(bus.socketSessions).toHaveLength(1);
+  });
+
+  it('does with every message what it does when the strict decoder reads them', async () => {
+    const reports = { usual: [] as string[], strict: [] as string[] };
+    const usual = connect(undefined, { onError: (e) => reports.usual.push(String(e)) });
+    const strict = connect(undefined, { onError: (e) => reports.strict.push(String(e)), decodeJson: decodeStrictTrackerJson });
+    const placed = (source: TraccarEventSource) => [...source.devices.values()].every((d) => d.lastGeoInfo !== undefined);
+    await waitFor(() => bus.openSockets === 2 && usual.devices.size === 10 && placed(usual) && placed(strict), 'both sockets');
+    const events = { usual: collect(usual), strict: collect(strict) };
+    await waitFor(() => events.usual.length === 10 && events.strict.length === 10, 'the replays');
+
+    const texts = [
+      '{"positions":[{"id":1,"deviceId":101,"deviceTime":"2026-03-02T08:15:00.000+00:00","latitude":56.0,"longitude":84.5,"speed":0.0,"course":0.0,"accuracy":0.0}]}',
+      '{"positions":[{"id":2,"deviceId":102,"deviceTime":"2026-03-02T08:15:00Z","latitude":56.5,"longitude":84.5,"speed":0,"course":1.5,"accuracy":1.5},{"id":3.0,"deviceId":103,"deviceTime":"2026-03-02T08:15:00Z","latitude":56.5,"longitude":84.5,"speed":0.0,"course":1e1,"accuracy":1.5}]}',
+      '{"devices":[{"id":104,"name":"\\"speed\\":0","groupId":2.0,"status":"offline","lastUpdate":"2026-03-02T08:15:00Z","attributes":{"route":"3"}},{"id":105,"name":null,"groupId":null,"status":5.0,"lastUpdate":"x","attributes":{}}]}',
+      ...fc.sample(trackerMessage, { numRuns: 300, seed: 7 }),
+    ];
+    for (const text of texts) bus.sendText(text);
+    // Frames arrive in order: once this one is in, every one before it has been read.
+    bus.send({ positions: [position(1, 101, { latitude: 12.3456789, longitude: 98.7654321 })] });
+    const last = (list: (DeviceGeoInfo | null)[]) => list.at(-1)?.latitude === 12.3456789 && list.at(-1)?.longitude === 98.7654321;
+    await waitFor(() => last(events.usual) && last(events.strict), 'the last message on both sockets');
+
+    const shown = (list: (DeviceGeoInfo | null)[]) =>
+      list.map((e) => e && [e.deviceId, e.latitude, e.longitude, e.speed, e.course, e.deviceInfo.id]);
+    const table = (source: TraccarEventSource) =>
+      [...source.devices.values()].map((d) => [d.id, d.status, d.lastUpdate?.getTime(), d.route]);
+    expect(shown(events.usual)).toEqual(shown(events.strict));
+    expect(reports.usual).toEqual(reports.strict);
+    expect(table(usual)).toEqual(table(strict));
+    // The generated messages reach both the good and the faulty ways.
+    expect(reports.usual.length).toBeGreaterThan(50);
+    expect(events.usual.length).toBeGreaterThan(50);
   });
 });

@@ -3,9 +3,9 @@ import { systemTimers, type TimerHandle, type Timers, log } from '@/platform';
 
 import { reportUnhandledError, type ErrorReporter } from '../errors';
 import { EventStream, type StreamListenOptions, type Subscription } from '../stream';
-import { asInteger, asObject, DeviceCommonInfo, DeviceGeoInfo, readPosition } from './devices';
+import { asObject, decodeTrackerJson, DeviceCommonInfo, DeviceGeoInfo, integerMember, readPosition } from './devices';
 import { SESSION_COOKIE } from './fetchHttp';
-import { decodeTrackerJson, isJsonObject } from './trackerJson';
+import { isJsonObject, type TrackerJson } from './trackerJson';
 import { refusedStatus, type BusFrame, type BusSocketChannel, type BusTransport } from './transport';
 
 export const RETRY_DELAY_MS = 30_000;
@@ -22,6 +22,8 @@ export interface TraccarEventSourceOptions {
   timers?: Timers;
   /** Where faulty device lists and socket messages are reported; the connection stays open. */
   onError?: ErrorReporter;
+  /** The decoder of device lists and messages; tests and benches set the strict one to compare. */
+  decodeJson?: (text: string) => TrackerJson;
 }
 
 /**
@@ -44,12 +46,15 @@ export class TraccarEventSource {
   private readonly stream: EventStream<DeviceGeoInfo | null>;
   private readonly timers: Timers;
   private readonly onError: ErrorReporter;
+  private readonly decodeJson: (text: string) => TrackerJson;
+  private readonly deviceOf = (id: number) => this.devices.get(id);
   private readonly httpBase: string;
   private readonly socketUrl: string;
 
   constructor(private readonly options: TraccarEventSourceOptions) {
     this.timers = options.timers ?? systemTimers;
     this.onError = options.onError ?? reportUnhandledError;
+    this.decodeJson = options.decodeJson ?? decodeTrackerJson;
     this.silenceLimitMs = options.settings.busSilenceLimitMs ?? DEFAULT_SILENCE_LIMIT_MS;
     this.stream = new EventStream({ onError: this.onError });
     // The bus tracker lives on the production API host whatever environment is chosen.
@@ -120,15 +125,16 @@ export class TraccarEventSource {
     // The body is applied while the socket connects; its faults are reported, not retried.
     void response
       .text()
-      .then((text) => this.applyDeviceList(decodeTrackerJson(text)))
+      .then((text) => this.applyDeviceList(this.decodeJson(text)))
       .catch(this.onError);
   }
 
-  private applyDeviceList(list: unknown): void {
+  private applyDeviceList(decoded: TrackerJson): void {
+    const list = decoded.value;
     if (!Array.isArray(list)) throw new Error('Response json is not list');
     for (const element of list) {
-      const device = new DeviceCommonInfo(asInteger(asObject(element, 'device').id, 'device "id"'));
-      device.updateData(element);
+      const device = new DeviceCommonInfo(integerMember(decoded, asObject(element, 'device'), 'id', 'device "id"'));
+      device.updateData(element, decoded);
       this.devices.set(device.id, device);
     }
   }
@@ -223,40 +229,43 @@ export class TraccarEventSource {
       log(`[${frame.join(', ')}]`);
       throw new Error('Came not text frame');
     }
-    const message = decodeTrackerJson(frame);
+    const decoded = this.decodeJson(frame);
+    const message = decoded.value;
     if (!isJsonObject(message)) throw new Error('Came not json object');
     // A faulty element is reported and skipped: one bad bus must not hide the others.
-    for (const element of listEntry(message.devices, 'devices')) this.eachElement(() => this.applyDeviceElement(element));
-    for (const element of listEntry(message.positions, 'positions')) this.eachElement(() => this.applyPositionElement(element));
-  }
-
-  private eachElement(apply: () => void): void {
-    try {
-      apply();
-    } catch (error) {
-      this.onError(error);
+    for (const element of listEntry(message.devices, 'devices')) {
+      try {
+        this.applyDeviceElement(element, decoded);
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+    for (const element of listEntry(message.positions, 'positions')) {
+      try {
+        this.applyPositionElement(element, decoded);
+      } catch (error) {
+        this.onError(error);
+      }
     }
   }
 
-  private applyDeviceElement(element: unknown): void {
-    const id = asInteger(asObject(element, 'device').id, 'device "id"');
+  private applyDeviceElement(element: unknown, decoded: TrackerJson): void {
+    const id = integerMember(decoded, asObject(element, 'device'), 'id', 'device "id"');
     const existing = this.devices.get(id);
-    if (existing) existing.updateData(element);
+    if (existing) existing.updateData(element, decoded);
     else {
       // Filled before it goes into the table, so a faulty device leaves no half-made record.
       const device = new DeviceCommonInfo(id);
-      device.updateData(element);
+      device.updateData(element, decoded);
       this.devices.set(id, device);
     }
   }
 
-  private applyPositionElement(element: unknown): void {
-    const fields = readPosition(element);
-    const device = this.devices.get(fields.deviceId);
+  private applyPositionElement(element: unknown, decoded: TrackerJson): void {
     // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
-    if (!device) return;
-    const info = new DeviceGeoInfo(fields.deviceId, fields.latitude, fields.longitude, fields.speed, fields.course, device);
-    device.lastGeoInfo = info;
+    const info = readPosition(element, decoded, this.deviceOf);
+    if (!info) return;
+    info.deviceInfo.lastGeoInfo = info;
     this.stream.add(info);
   }
 }

@@ -1,4 +1,4 @@
-import { DeviceCommonInfo, DeviceStatus, deviceStatusText } from './devices';
+import { decodeTrackerJson, DeviceCommonInfo, DeviceStatus, deviceStatusText } from './devices';
 import { parseIsoDateTime } from './isoDate';
 
 const json = (extra: Record<string, unknown> = {}) => ({
@@ -11,10 +11,16 @@ const json = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Applies the device object as the client gets it, written out and decoded. */
+const update = (device: DeviceCommonInfo, extra?: Record<string, unknown>) => {
+  const decoded = decodeTrackerJson(JSON.stringify(json(extra)));
+  device.updateData(decoded.value, decoded);
+};
+
 describe('DeviceCommonInfo.updateData', () => {
   it('applies status, last update and route', () => {
     const device = new DeviceCommonInfo(5);
-    device.updateData(json());
+    update(device);
     expect([device.status, device.lastUpdate?.toISOString(), device.route]).toEqual([DeviceStatus.online, '2026-03-02T08:15:00.000Z', 1]);
     expect(deviceStatusText(device.status)).toBe('DeviceStatus.online');
   });
@@ -28,14 +34,14 @@ describe('DeviceCommonInfo.updateData', () => {
     [{ route: '99999999999999999999' }, undefined],
   ])('with attributes %j leaves route %s', (attributes, route) => {
     const device = new DeviceCommonInfo(5);
-    device.updateData(json());
-    device.updateData(json({ attributes }));
+    update(device);
+    update(device, { attributes });
     expect(device.route).toBe(route);
   });
 
   it('leaves the last update unset when the text is not an ISO date-time', () => {
     const device = new DeviceCommonInfo(5);
-    device.updateData(json({ lastUpdate: 'March 2, 2026' }));
+    update(device, { lastUpdate: 'March 2, 2026' });
     expect(device.lastUpdate).toBeUndefined();
   });
 
@@ -49,8 +55,8 @@ describe('DeviceCommonInfo.updateData', () => {
     ['a number route', { attributes: { route: 1 } }],
   ])('refuses %s and changes nothing', (_case, extra) => {
     const device = new DeviceCommonInfo(5);
-    device.updateData(json({ status: 'offline', attributes: { route: '0' } }));
-    expect(() => device.updateData(json(extra))).toThrow(TypeError);
+    update(device, { status: 'offline', attributes: { route: '0' } });
+    expect(() => update(device, extra)).toThrow(TypeError);
     expect([device.status, device.route]).toEqual([DeviceStatus.offline, 0]);
   });
 });

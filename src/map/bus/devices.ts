@@ -1,8 +1,14 @@
 import { isIsoDateTime, parseIsoDateTime } from './isoDate';
-import { isJsonObject, JsonDouble } from './trackerJson';
+import { isJsonObject, numberIn, trackerJsonDecoder, type Json, type TrackerJson } from './trackerJson';
 
-// Values come from `decodeTrackerJson`: integer literals are plain numbers and floating-point literals
-// are `JsonDouble`s, so an integer where a float belongs (or the reverse) is a type error.
+// An integer where a float belongs (or the reverse) is a type error. The decoder is told which
+// members hold which, and is asked how each number there was written.
+
+const FLOAT_MEMBERS = ['latitude', 'longitude', 'speed', 'course', 'accuracy'] as const;
+const INTEGER_MEMBERS = ['id', 'deviceId', 'groupId'] as const;
+
+/** Decodes a device list or a socket message of the tracker. */
+export const decodeTrackerJson = trackerJsonDecoder({ floats: FLOAT_MEMBERS, integers: INTEGER_MEMBERS });
 
 export enum DeviceStatus {
   online = 'online',
@@ -17,11 +23,12 @@ export function deviceStatusText(status: DeviceStatus): string {
   return `DeviceStatus.${status}`;
 }
 
-type Json = Record<string, unknown>;
+function wrongType(what: string, shown: string): never {
+  throw new TypeError(`Bus tracker: ${what} has the wrong type (${shown})`);
+}
 
 function typeError(what: string, value: unknown): never {
-  const shown = value instanceof JsonDouble ? `${value.value} as a float` : (JSON.stringify(value) ?? typeof value);
-  throw new TypeError(`Bus tracker: ${what} has the wrong type (${shown})`);
+  wrongType(what, JSON.stringify(value) ?? typeof value);
 }
 
 export function asObject(value: unknown, what: string): Json {
@@ -29,14 +36,20 @@ export function asObject(value: unknown, what: string): Json {
   return value;
 }
 
-export function asInteger(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) typeError(what, value);
-  return value;
+export function integerMember(decoded: TrackerJson, json: Json, key: (typeof INTEGER_MEMBERS)[number], what: string): number {
+  const value = json[key];
+  const kind = decoded.numberKind(value, json, key);
+  if (kind === 'float') wrongType(what, `${numberIn(value)} as a float`);
+  if (kind === 'integer' && Number.isInteger(value)) return value as number;
+  typeError(what, value);
 }
 
-function asFloat(value: unknown, what: string): number {
-  if (!(value instanceof JsonDouble) || !Number.isFinite(value.value)) typeError(what, value);
-  return value.value;
+function floatMember(decoded: TrackerJson, json: Json, key: (typeof FLOAT_MEMBERS)[number], what: string): number {
+  const value = json[key];
+  if (decoded.numberKind(value, json, key) !== 'float') typeError(what, value);
+  const float = numberIn(value) as number;
+  if (!Number.isFinite(float)) wrongType(what, `${float} as a float`);
+  return float;
 }
 
 function asText(value: unknown, what: string): string {
@@ -55,14 +68,14 @@ export class DeviceCommonInfo {
 
   constructor(readonly id: number) {}
 
-  /** Applies one device object. The whole object is checked first, so a faulty one changes nothing. */
-  updateData(value: unknown): void {
+  /** Applies one device object of `decoded`. The whole object is checked first, so a faulty one changes nothing. */
+  updateData(value: unknown, decoded: TrackerJson): void {
     const json = asObject(value, 'device');
     const statusText = json.status;
     const status = STATUSES.find((s) => s === statusText);
     if (!status) typeError('device "status"', statusText);
     if (json.name != null) asText(json.name, 'device "name"');
-    if (json.groupId != null) asInteger(json.groupId, 'device "groupId"');
+    if (json.groupId != null) integerMember(decoded, json, 'groupId', 'device "groupId"');
     const lastUpdate = parseIsoDateTime(asText(json.lastUpdate, 'device "lastUpdate"'));
     const attributes = asObject(json.attributes, 'device "attributes"');
     const routeValue = attributes.route;
@@ -91,28 +104,25 @@ export class DeviceGeoInfo {
   ) {}
 }
 
-export interface PositionFields {
-  deviceId: number;
-  latitude: number;
-  longitude: number;
-  speed: number;
-  course: number;
-}
-
-/** Checks one position object and returns the fields a `DeviceGeoInfo` keeps. */
-export function readPosition(value: unknown): PositionFields {
+/**
+ * Checks one position object of `decoded` and ties it to its device; undefined for a device that
+ * `deviceOf` does not know.
+ */
+export function readPosition(
+  value: unknown,
+  decoded: TrackerJson,
+  deviceOf: (id: number) => DeviceCommonInfo | undefined,
+): DeviceGeoInfo | undefined {
   const json = asObject(value, 'position');
-  asInteger(json.id, 'position "id"');
-  const deviceId = asInteger(json.deviceId, 'position "deviceId"');
+  integerMember(decoded, json, 'id', 'position "id"');
+  const deviceId = integerMember(decoded, json, 'deviceId', 'position "deviceId"');
   const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
   if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
-  const fields = {
-    deviceId,
-    latitude: asFloat(json.latitude, 'position "latitude"'),
-    longitude: asFloat(json.longitude, 'position "longitude"'),
-    speed: asFloat(json.speed, 'position "speed"'),
-    course: asFloat(json.course, 'position "course"'),
-  };
-  asFloat(json.accuracy, 'position "accuracy"');
-  return fields;
+  const latitude = floatMember(decoded, json, 'latitude', 'position "latitude"');
+  const longitude = floatMember(decoded, json, 'longitude', 'position "longitude"');
+  const speed = floatMember(decoded, json, 'speed', 'position "speed"');
+  const course = floatMember(decoded, json, 'course', 'position "course"');
+  floatMember(decoded, json, 'accuracy', 'position "accuracy"');
+  const device = deviceOf(deviceId);
+  return device && new DeviceGeoInfo(deviceId, latitude, longitude, speed, course, device);
 }

@@ -17,9 +17,9 @@ function digitsAt(text: string, from: number, to: number): number {
 /**
  * The form the tracker always sends, "2026-03-02T08:15:00.000+00:00" (fraction optional, zone "Z" or
  * ±HH:MM), read without the regular expression; undefined for any other text, which then goes the
- * general way. Gives the same instant as the general way.
+ * general way. Gives the same instant as the general way; with `check` only whether it is one (0).
  */
-function parseUsualForm(value: string): number | undefined {
+function parseUsualForm(value: string, check = false): number | undefined {
   const n = value.length;
   if (n < 20 || value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(10) !== 84) return undefined;
   if (value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58) return undefined;
@@ -55,6 +55,7 @@ function parseUsualForm(value: string): number | undefined {
     return undefined;
   }
   if (p !== n) return undefined;
+  if (check) return 0;
   return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
 }
 
@@ -70,7 +71,7 @@ function match(value: string): RegExpExecArray | undefined {
 
 /** Whether the text is an ISO-8601 date-time (cheaper than parsing it when the value is not kept). */
 export function isIsoDateTime(value: string): boolean {
-  return parseUsualForm(value) !== undefined || match(value) !== undefined;
+  return parseUsualForm(value, true) !== undefined || match(value) !== undefined;
 }
 
 export function parseIsoDateTime(value: string): Date | undefined {

@@ -1,10 +1,18 @@
-// JSON as the tracker writes it, keeping what JSON.parse loses: whether a number was written as an
-// integer ("id": 7) or as a floating-point number ("speed": 0.0). The client checks those types, so
-// floating-point literals come back as `JsonDouble` and integer literals as plain numbers.
+// JSON as the tracker writes it. The client checks whether a number was written as an integer
+// ("id": 7) or as a floating-point number ("speed": 0.0), which JSON.parse's values alone cannot
+// tell. The strict decoder below keeps it: floating-point literals come back as `JsonDouble`s. The
+// usual way is JSON.parse itself: a number with a fraction can only have been written as a float,
+// and for an integral one (7 or 7.0) the text is asked, once per text, whether the members of that
+// kind hold both sorts of literal at all; only then does the strict decoder read the text as well.
 
 /** A number written with a fraction or an exponent. */
 export class JsonDouble {
   constructor(readonly value: number) {}
+
+  /** Shown as the number it is when a value holding it is written out. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 /** A decoded JSON object (not an array, not a `JsonDouble`). */
@@ -12,8 +20,146 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }
 
-/** Decodes strict JSON (RFC 8259); throws a SyntaxError on anything else. */
-export function decodeTrackerJson(text: string): unknown {
+export type Json = Record<string, unknown>;
+export type NumberKind = 'integer' | 'float';
+
+/** The number a decoded value holds (a `JsonDouble`'s or a plain one), or undefined. */
+export function numberIn(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof JsonDouble ? value.value : undefined;
+}
+
+/** A decoded text. */
+export interface TrackerJson {
+  readonly value: unknown;
+  /** How `member`, the value of `json[key]` (an object of `value`), was written; undefined for no number. */
+  numberKind(member: unknown, json: Json, key: string): NumberKind | undefined;
+}
+
+/** The members whose numbers are checked: those that must hold floats, those that must hold integers. */
+export interface TypedMembers {
+  floats: readonly string[];
+  integers: readonly string[];
+}
+
+/** The strict decoder's reading of a text (texts JSON.parse refuses go this way, for its errors). */
+export function decodeStrictTrackerJson(text: string): TrackerJson {
+  return new StrictJson(decodeStrictJson(text));
+}
+
+/** The usual decoder for texts whose `members` are checked; every answer is the strict decoder's. */
+export function trackerJsonDecoder(members: TypedMembers): (text: string) => TrackerJson {
+  const look: MemberLook = {
+    floats: new Set(members.floats),
+    integers: new Set(members.integers),
+    integerInFloats: literalAfter(members.floats, '(?![\\d.eE])'),
+    floatInIntegers: literalAfter(members.integers, '[.eE]'),
+  };
+  return (text) => {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return decodeStrictTrackerJson(text);
+    }
+    return new ParsedJson(value, text, look);
+  };
+}
+
+interface MemberLook {
+  floats: ReadonlySet<string>;
+  integers: ReadonlySet<string>;
+  /** Finds an integer literal right after one of the float members' names. */
+  integerInFloats: RegExp;
+  /** Finds a floating-point literal right after one of the integer members' names. */
+  floatInIntegers: RegExp;
+}
+
+/**
+ * Finds a number whose digits are followed by `after`, written right after one of `names`. A name
+ * quoted inside a text matches as well: that only costs a look at the strict decoder's reading.
+ */
+function literalAfter(names: readonly string[], after: string): RegExp {
+  for (const name of names) if (!/^\w+$/.test(name)) throw new Error(`Bus tracker: member name ${name} is not plain`);
+  return new RegExp(`"(?:${names.join('|')})"\\s*:\\s*-?\\d+${after}`);
+}
+
+class StrictJson implements TrackerJson {
+  constructor(readonly value: unknown) {}
+
+  numberKind(member: unknown): NumberKind | undefined {
+    return kindOfStrict(member);
+  }
+}
+
+function kindOfStrict(value: unknown): NumberKind | undefined {
+  if (value instanceof JsonDouble) return 'float';
+  return typeof value === 'number' ? 'integer' : undefined;
+}
+
+class ParsedJson implements TrackerJson {
+  private integersInFloats: boolean | undefined;
+  private floatsInIntegers: boolean | undefined;
+  /** The strict decoder's object for each object of `value`, made when the text cannot tell. */
+  private strictTwins: WeakMap<object, Json> | undefined;
+
+  constructor(
+    readonly value: unknown,
+    private readonly text: string,
+    private readonly look: MemberLook,
+  ) {}
+
+  numberKind(member: unknown, json: Json, key: string): NumberKind | undefined {
+    if (typeof member !== 'number') return undefined;
+    // An integer literal gives an integer (or, too long, Infinity): a fraction means a float.
+    if (member % 1 !== 0 && Number.isFinite(member)) return 'float';
+    if (this.look.floats.has(key)) {
+      this.integersInFloats ??= this.textHas(this.look.integerInFloats);
+      if (!this.integersInFloats) return 'float';
+    } else if (this.look.integers.has(key)) {
+      this.floatsInIntegers ??= this.textHas(this.look.floatInIntegers);
+      if (!this.floatsInIntegers) return 'integer';
+    }
+    return kindOfStrict(this.strictTwin(json)?.[key]);
+  }
+
+  /** Whether `literal` occurs in the text; a name spelled with an escape counts as one. */
+  private textHas(literal: RegExp): boolean {
+    return mayEscapeName(this.text) || literal.test(this.text);
+  }
+
+  private strictTwin(json: Json): Json | undefined {
+    this.strictTwins ??= twins(this.value, decodeStrictJson(this.text));
+    return this.strictTwins.get(json);
+  }
+}
+
+/** Whether the text has a \u escape of a digit, a Latin letter or "_" (U+0030 to U+007F), which could spell a member name. */
+function mayEscapeName(text: string): boolean {
+  for (let at = text.indexOf('\\u00'); at !== -1; at = text.indexOf('\\u00', at + 4)) {
+    const c = text.charCodeAt(at + 4);
+    if (c >= 0x33 && c <= 0x37) return true;
+  }
+  return false;
+}
+
+/** Each object of `parsed` paired with the object at the same place in `strict`, the same text's other reading. */
+function twins(parsed: unknown, strict: unknown): WeakMap<object, Json> {
+  const pairs = new WeakMap<object, Json>();
+  const pending: [unknown, unknown][] = [[parsed, strict]];
+  for (let pair = pending.pop(); pair; pair = pending.pop()) {
+    const [a, b] = pair;
+    if (Array.isArray(a) && Array.isArray(b)) a.forEach((element, i) => pending.push([element, b[i]]));
+    else if (isJsonObject(a) && isJsonObject(b)) {
+      pairs.set(a, b);
+      for (const key of Object.keys(a)) pending.push([a[key], b[key]]);
+    }
+  }
+  return pairs;
+}
+
+/** Decodes strict JSON (RFC 8259), floating-point literals as `JsonDouble`s; throws a SyntaxError on anything else. */
+export function decodeStrictJson(text: string): unknown {
   return new Decoder(text).document();
 }
 
@@ -187,11 +333,7 @@ class Decoder {
   }
 
   private skipWhitespace(): void {
-    for (;;) {
-      const c = this.text.charCodeAt(this.pos);
-      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
-      this.pos++;
-    }
+    this.pos = skipWhitespace(this.text, this.pos);
   }
 
   private peekAfterWhitespace(): number {
@@ -209,6 +351,12 @@ const NAME_CACHE: (string | undefined)[] = new Array<string | undefined>(NAME_CA
 
 // Every power of ten up to 1e22 is exact in binary64.
 const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => Number(`1e${i}`));
+
+function skipWhitespace(text: string, from: number): number {
+  let p = from;
+  for (let c = text.charCodeAt(p); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; c = text.charCodeAt(++p));
+  return p;
+}
 
 function skipDigits(text: string, from: number): number {
   let p = from;
