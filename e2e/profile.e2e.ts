@@ -4,7 +4,6 @@ import { sliderNames } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
-import { until } from './waits';
 
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
@@ -69,7 +68,15 @@ export default [
 
       // A tap on the button while the panel slides down opens it again.
       await page.getByTestId('profile-close').click();
-      await until(async () => ((await page.getByTestId('profile-close').boundingBox())?.y ?? restingTop) > restingTop, 'the slide down');
+      // Watched in the page at every frame: on a busy machine a slide is over between two polls from here.
+      await page.waitForFunction(
+        (top) => {
+          const box = document.querySelector('[data-testid="profile-close"]')?.getBoundingClientRect();
+          return !box || box.top > top;
+        },
+        restingTop,
+        { polling: 'raf' },
+      );
       await tapButton();
       await panelSlidUp(h);
       assert.equal(await panelTop(h), restingTop);
@@ -79,8 +86,6 @@ export default [
       await page.getByTestId('tab-schedule').click();
       await h.screenshot('closed-after-20');
     },
-    // Quick taps against the panel's slides: a page slowed down by journeys beside it slides longer.
-    { alone: true },
   ),
 
   journey("the profile panel slides up with the demo student's name and group", async (h) => {

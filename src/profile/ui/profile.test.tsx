@@ -275,7 +275,9 @@ describe('ProfileView', () => {
 
   it('takes a tap on the backdrop over the profile button as an open, and one elsewhere as a close', async () => {
     // The button under the backdrop, as measured in the window.
-    const forget = registerOpenButton({ measureInWindow: (answer: (...box: number[]) => void) => answer(10, 20, 40, 40) } as unknown as View);
+    const forget = registerOpenButton({
+      measureInWindow: (answer: (...box: number[]) => void) => answer(10, 20, 40, 40),
+    } as unknown as View);
     try {
       const { provider } = await providerWith(async () => student([]));
       const onPop = jest.fn();
