@@ -17,7 +17,7 @@ import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
 import { isInBoxes, measureOpenButtons, type Box } from './openButtons';
-import { initialPanelState, panelStep, type PanelEvent } from './panelPhase';
+import { initialPanelState, panelStep, type PanelAction, type PanelEvent } from './panelPhase';
 import { useProfileLoad } from './useProfileLoad';
 
 /** One row of the panel's settings list; the app decides which rows there are. */
@@ -44,6 +44,8 @@ export interface ProfileViewHandle {
   /** The profile button tapped while this panel's route is still shown (say, sliding down). */
   openRequested(): void;
 }
+
+type SlideRequest = Exclude<PanelAction, 'pop' | 'none'>;
 
 const MAX_HEIGHT = 500;
 const NO_NAME = null as unknown as undefined;
@@ -93,13 +95,32 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   useLayoutEffect(() => {
     popRoute.current = onPop;
   }, [onPop]);
+  // The panel component starts a slide it is asked for in a later frame, and refuses a request for
+  // the slide it is making, judged by what it was told before: a slide down asked for in the frame of
+  // a slide up back would be refused and leave the panel up. So it is asked at most once a frame,
+  // the latest request winning.
+  const request = useRef<SlideRequest | null>(null);
+  const requestFrame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (requestFrame.current !== null) cancelAnimationFrame(requestFrame.current);
+    },
+    [],
+  );
   const send = useCallback((event: PanelEvent) => {
     const { state, action } = panelStep(phase.current, event);
     phase.current = state;
-    if (action === 'slideDown') panel.current?.close();
-    else if (action === 'hide') panel.current?.forceClose();
-    else if (action === 'slideUp') panel.current?.snapToIndex(0);
-    else if (action === 'pop') popRoute.current();
+    if (action === 'pop') return popRoute.current();
+    if (action === 'none') return;
+    request.current = action;
+    requestFrame.current ??= requestAnimationFrame(() => {
+      requestFrame.current = null;
+      const latest = request.current;
+      request.current = null;
+      if (latest === 'slideDown') panel.current?.close();
+      else if (latest === 'hide') panel.current?.forceClose();
+      else if (latest === 'slideUp') panel.current?.snapToIndex(0);
+    });
   }, []);
   const backPressed = useCallback(() => send({ type: 'back' }), [send]);
   useImperativeHandle(ref, () => ({ backPressed, openRequested: () => send({ type: 'tapButton' }) }), [backPressed, send]);

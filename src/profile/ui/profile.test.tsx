@@ -218,6 +218,7 @@ describe('ProfileView', () => {
     const onPop = jest.fn();
     showOpen(provider, { onPop });
     fireEvent.press(await screen.findByTestId('profile-close'));
+    nextFrame();
     expect(mockPanel.close).toHaveBeenCalledTimes(1);
     expect(onPop).not.toHaveBeenCalled();
     act(() => mockPanel.onClose!());
@@ -243,6 +244,7 @@ describe('ProfileView', () => {
     await screen.findByText('Иванов П. И.');
     if (fromHost) act(() => handle.current!.backPressed());
     else expect(handlers.at(-1)!()).toBe(true);
+    nextFrame();
     expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
     expect(mockPanel.close).not.toHaveBeenCalled();
     expect(onPop).not.toHaveBeenCalled();
@@ -260,17 +262,37 @@ describe('ProfileView', () => {
     fireEvent.press(await screen.findByTestId('profile-close'));
     expect(mockPanel.close).not.toHaveBeenCalled();
     act(() => mockPanel.onChange!(0));
+    nextFrame();
     expect(mockPanel.close).toHaveBeenCalledTimes(1);
     // The profile button while it slides down: back up, the route stays.
     act(() => handle.current!.openRequested());
+    nextFrame();
     expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
     act(() => handle.current!.openRequested());
-    expect(mockPanel.snapToIndex).toHaveBeenCalledTimes(1);
+    expect(frames).toEqual([]);
     // The panel may not report coming back to where it was: × works at once.
     fireEvent.press(screen.getByTestId('profile-close'));
+    nextFrame();
     act(() => mockPanel.onClose!());
     expect(mockPanel.close).toHaveBeenCalledTimes(2);
     expect(onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the panel once a frame, for the latest slide: a close right after an open back is not refused as a repeat', async () => {
+    const { provider } = await providerWith(async () => student([]));
+    const handle = createRef<ProfileViewHandle>();
+    render(<ProfileView ref={handle} profileProvider={provider} onPop={jest.fn()} onLogout={jest.fn()} appVersion={async () => ''} />);
+    nextFrame();
+    nextFrame();
+    fireEvent.press(await screen.findByTestId('profile-close'));
+    nextFrame();
+    // While it slides down: the button, then × in the same frame.
+    act(() => handle.current!.openRequested());
+    fireEvent.press(screen.getByTestId('profile-close'));
+    nextFrame();
+    expect(frames).toEqual([]);
+    expect(mockPanel.snapToIndex).not.toHaveBeenCalled();
+    expect(mockPanel.close).toHaveBeenCalledTimes(2);
   });
 
   it('takes a tap on the backdrop over the profile button as an open, and one elsewhere as a close', async () => {
@@ -292,11 +314,14 @@ describe('ProfileView', () => {
       tapAt(30, 40);
       tapAt(50, 60);
       expect(mockPanel.close).not.toHaveBeenCalled();
+      expect(frames).toEqual([]);
       tapAt(200, 400);
       tapAt(200, 400);
+      nextFrame();
       expect(mockPanel.close).toHaveBeenCalledTimes(1);
       // On the button's place while it slides down: back up.
       tapAt(30, 40);
+      nextFrame();
       expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
       expect(onPop).not.toHaveBeenCalled();
     } finally {
