@@ -4,7 +4,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -17,7 +17,7 @@ import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
 import { isInBoxes, measureOpenButtons, type Box } from './openButtons';
-import { initialPanelState, panelStep, type PanelAction, type PanelEvent } from './panelPhase';
+import { usePanelPhase } from './usePanelPhase';
 import { useProfileLoad } from './useProfileLoad';
 
 /** One row of the panel's settings list; the app decides which rows there are. */
@@ -45,8 +45,6 @@ export interface ProfileViewHandle {
   openRequested(): void;
 }
 
-type SlideRequest = Exclude<PanelAction, 'pop' | 'none'>;
-
 const MAX_HEIGHT = 500;
 const NO_NAME = null as unknown as undefined;
 
@@ -54,7 +52,6 @@ const NO_NAME = null as unknown as undefined;
 export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, settingsRows = [], ref }: ProfileViewProps) {
   const styles = useStyles();
   const panel = useRef<BottomSheet>(null);
-  const phase = useRef(initialPanelState);
   // The texts follow the app's language while the panel is shown.
   useAppLanguage();
   const { width, height } = useWindowDimensions();
@@ -87,41 +84,8 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   const shown = framesPassed && buttonBoxes !== null;
 
   // Every request goes through the panel's phase, so taps that come while it slides are answered
-  // by what it is doing then: a close while sliding up waits for the top, an open while sliding
-  // down goes back up, an open while it is up changes nothing, and the route is closed once.
-  // It stays the same function while the panel is shown: a new one would draw a new backdrop, and a
-  // tap begun on the old one would be lost.
-  const popRoute = useRef(onPop);
-  useLayoutEffect(() => {
-    popRoute.current = onPop;
-  }, [onPop]);
-  // The panel component starts a slide it is asked for in a later frame, and refuses a request for
-  // the slide it is making, judged by what it was told before: a slide down asked for in the frame of
-  // a slide up back would be refused and leave the panel up. So it is asked at most once a frame,
-  // the latest request winning.
-  const request = useRef<SlideRequest | null>(null);
-  const requestFrame = useRef<number | null>(null);
-  useEffect(
-    () => () => {
-      if (requestFrame.current !== null) cancelAnimationFrame(requestFrame.current);
-    },
-    [],
-  );
-  const send = useCallback((event: PanelEvent) => {
-    const { state, action } = panelStep(phase.current, event);
-    phase.current = state;
-    if (action === 'pop') return popRoute.current();
-    if (action === 'none') return;
-    request.current = action;
-    requestFrame.current ??= requestAnimationFrame(() => {
-      requestFrame.current = null;
-      const latest = request.current;
-      request.current = null;
-      if (latest === 'slideDown') panel.current?.close();
-      else if (latest === 'hide') panel.current?.forceClose();
-      else if (latest === 'slideUp') panel.current?.snapToIndex(0);
-    });
-  }, []);
+  // by what it is doing then (see panelPhase.ts).
+  const send = usePanelPhase(panel, onPop);
   const backPressed = useCallback(() => send({ type: 'back' }), [send]);
   useImperativeHandle(ref, () => ({ backPressed, openRequested: () => send({ type: 'tapButton' }) }), [backPressed, send]);
   useEffect(() => {
