@@ -88,6 +88,34 @@ export default [
     },
   ),
 
+  journey('a tap on the profile button and one on the backdrop in the same frame while the panel slides down close it', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    await openPanel(h, 'student', 'student-pass');
+    await panelSlidUp(h);
+    const { page } = h;
+    const box = (await page.getByTestId('btn-open-profile').boundingBox())!;
+    const button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.getByTestId('profile-close').click();
+    // Two taps in one task of the page, so in one frame: back up, then down again.
+    await page.evaluate(
+      (points) => {
+        for (const { x, y } of points) {
+          const target = document.elementFromPoint(x, y)!;
+          for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+            const down = type.endsWith('down');
+            const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: down ? 1 : 0 };
+            target.dispatchEvent(new PointerEvent(type, { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }));
+          }
+        }
+      },
+      [button, { x: PHONE.width / 2, y: 150 }],
+    );
+    await page.getByTestId('profile-close').waitFor({ state: 'detached', timeout: 10_000 });
+    await h.screenshot('closed-after-two-taps-in-a-frame');
+    await page.mouse.click(button.x, button.y);
+    await panelSlidUp(h);
+  }),
+
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
     await h.page.setViewportSize(PHONE);
     await openPanel(h, 'student', 'student-pass');
