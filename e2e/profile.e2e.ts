@@ -4,7 +4,6 @@ import { sliderNames } from './a11y';
 import type { Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
-import { until } from './waits';
 
 async function openPanel(h: Harness, login: string, password: string): Promise<void> {
   await h.openApp();
@@ -69,7 +68,15 @@ export default [
 
       // A tap on the button while the panel slides down opens it again.
       await page.getByTestId('profile-close').click();
-      await until(async () => ((await page.getByTestId('profile-close').boundingBox())?.y ?? restingTop) > restingTop, 'the slide down');
+      // Watched in the page at every frame: on a busy machine a slide is over between two polls from here.
+      await page.waitForFunction(
+        (top) => {
+          const box = document.querySelector('[data-testid="profile-close"]')?.getBoundingClientRect();
+          return !box || box.top > top;
+        },
+        restingTop,
+        { polling: 'raf' },
+      );
       await tapButton();
       await panelSlidUp(h);
       assert.equal(await panelTop(h), restingTop);
@@ -79,9 +86,35 @@ export default [
       await page.getByTestId('tab-schedule').click();
       await h.screenshot('closed-after-20');
     },
-    // Quick taps against the panel's slides: a page slowed down by journeys beside it slides longer.
-    { alone: true },
   ),
+
+  journey('a tap on the profile button and one on the backdrop in the same frame while the panel slides down close it', async (h) => {
+    await h.page.setViewportSize(PHONE);
+    await openPanel(h, 'student', 'student-pass');
+    await panelSlidUp(h);
+    const { page } = h;
+    const box = (await page.getByTestId('btn-open-profile').boundingBox())!;
+    const button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.getByTestId('profile-close').click();
+    // Two taps in one task of the page, so in one frame: back up, then down again.
+    await page.evaluate(
+      (points) => {
+        for (const { x, y } of points) {
+          const target = document.elementFromPoint(x, y)!;
+          for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+            const down = type.endsWith('down');
+            const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: down ? 1 : 0 };
+            target.dispatchEvent(new PointerEvent(type, { ...init, pointerId: 1, pointerType: 'mouse', isPrimary: true }));
+          }
+        }
+      },
+      [button, { x: PHONE.width / 2, y: 150 }],
+    );
+    await page.getByTestId('profile-close').waitFor({ state: 'detached', timeout: 10_000 });
+    await h.screenshot('closed-after-two-taps-in-a-frame');
+    await page.mouse.click(button.x, button.y);
+    await panelSlidUp(h);
+  }),
 
   journey("the profile panel slides up with the demo student's name and group", async (h) => {
     await h.page.setViewportSize(PHONE);

@@ -111,6 +111,8 @@ it('switching to English in the profile panel redraws the panel, the page below 
   expect(app.preferences.getString('language')).toBe('en');
 
   await press(screen.getByTestId('profile-close'));
+  // The panel is asked to slide down in the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   await press(screen.getByTestId('tab-otp'));
   await screen.findByText('Bus pass');
   await screen.findByText('STUDENT');

@@ -16,8 +16,8 @@ import { loadAppVersion } from '@/platform/appVersion';
 import { generateFIO } from '../names';
 import type { ProfileProvider } from '../ProfileProvider';
 import { profileText, Strings } from '../strings';
-import { isOnOpenButton } from './openButtons';
-import { initialPanelState, panelStep, type PanelEvent } from './panelPhase';
+import { isInBoxes, measureOpenButtons, type Box } from './openButtons';
+import { usePanelPhase } from './usePanelPhase';
 import { useProfileLoad } from './useProfileLoad';
 
 /** One row of the panel's settings list; the app decides which rows there are. */
@@ -52,43 +52,42 @@ const NO_NAME = null as unknown as undefined;
 export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loadAppVersion, settingsRows = [], ref }: ProfileViewProps) {
   const styles = useStyles();
   const panel = useRef<BottomSheet>(null);
-  const phase = useRef(initialPanelState);
   // The texts follow the app's language while the panel is shown.
   useAppLanguage();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const panelHeight = Math.min(MAX_HEIGHT, height);
   const snapPoints = useMemo(() => [panelHeight], [panelHeight]);
 
   // The panel appears after the frame after the next one and then slides up from the bottom as soon
   // as it has its layout (on the web, layout can arrive frames later than that).
-  const [shown, setShown] = useState(false);
+  const [framesPassed, setFramesPassed] = useState(false);
   useEffect(() => {
     let second: number | undefined;
     const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setShown(true));
+      second = requestAnimationFrame(() => setFramesPassed(true));
     });
     return () => {
       cancelAnimationFrame(first);
       if (second !== undefined) cancelAnimationFrame(second);
     };
   }, []);
+  // And once the profile buttons under it are measured: its backdrop tells a tap on their place at
+  // once, in order with the taps before and after it (the page under the panel stays as it is).
+  const [buttonBoxes, setButtonBoxes] = useState<readonly Box[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void measureOpenButtons().then((boxes) => live && setButtonBoxes(boxes));
+    return () => {
+      live = false;
+    };
+  }, [width, height]);
+  const shown = framesPassed && buttonBoxes !== null;
 
   // Every request goes through the panel's phase, so taps that come while it slides are answered
-  // by what it is doing then: a close while sliding up waits for the top, an open while sliding
-  // down goes back up, and the route is closed once.
-  const send = useCallback(
-    (event: PanelEvent) => {
-      const { state, action } = panelStep(phase.current, event);
-      phase.current = state;
-      if (action === 'slideDown') panel.current?.close();
-      else if (action === 'hide') panel.current?.forceClose();
-      else if (action === 'slideUp') panel.current?.snapToIndex(0);
-      else if (action === 'pop') onPop();
-    },
-    [onPop],
-  );
-  const backPressed = useCallback(() => send('back'), [send]);
-  useImperativeHandle(ref, () => ({ backPressed, openRequested: () => send('open') }), [backPressed, send]);
+  // by what it is doing then (see panelPhase.ts).
+  const send = usePanelPhase(panel, onPop);
+  const backPressed = useCallback(() => send({ type: 'back' }), [send]);
+  useImperativeHandle(ref, () => ({ backPressed, openRequested: () => send({ type: 'tapButton' }) }), [backPressed, send]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       backPressed();
@@ -98,18 +97,15 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
   }, [backPressed]);
   useEscapeKey(true, backPressed);
 
-  // A tap on the backdrop closes the open panel. While the panel slides, the backdrop already (or
-  // still) covers the page: a tap on the profile button's place was meant for the button.
+  // A tap on the backdrop closes the panel; one on the profile button's place, which the backdrop
+  // covers, was meant for the button.
   const backdropTapped = useCallback(
-    (x: number, y: number) => {
-      if (phase.current.phase === 'open') return send('close');
-      void isOnOpenButton(x, y).then((onButton) => send(onButton ? 'open' : 'close'));
-    },
-    [send],
+    (x: number, y: number) => send({ type: 'tapBackdrop', onButton: isInBoxes(buttonBoxes ?? [], x, y) }),
+    [send, buttonBoxes],
   );
   const backdrop = useCallback((props: BottomSheetBackdropProps) => <Backdrop {...props} onTap={backdropTapped} />, [backdropTapped]);
-  const onChange = useCallback((index: number) => index >= 0 && send('opened'), [send]);
-  const onClosed = useCallback(() => send('closed'), [send]);
+  const onChange = useCallback((index: number) => index >= 0 && send({ type: 'slideEnded', at: 'open' }), [send]);
+  const onClosed = useCallback(() => send({ type: 'slideEnded', at: 'closed' }), [send]);
 
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -139,7 +135,7 @@ export function ProfileView({ onLogout, profileProvider, onPop, appVersion = loa
             <ProfileContent
               provider={profileProvider}
               onLogout={onLogout}
-              onClose={() => send('close')}
+              onClose={() => send({ type: 'tapClose' })}
               appVersion={appVersion}
               settingsRows={settingsRows}
             />
@@ -155,6 +151,7 @@ function Backdrop({ onTap, ...props }: BottomSheetBackdropProps & { onTap(x: num
   const tap = useMemo(
     () =>
       Gesture.Tap()
+        .withTestId('profile-backdrop')
         .runOnJS(true)
         .onEnd((event) => onTap(event.absoluteX, event.absoluteY)),
     [onTap],

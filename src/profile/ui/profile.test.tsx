@@ -1,7 +1,9 @@
 import type { ApolloClient } from '@apollo/client';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { createRef, type ComponentType, type ReactNode } from 'react';
+import { BackHandler, Text, type View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { captureLogs } from '@/platform/log';
 import { MemoryKeyValueBackend, PreferencesStore } from '@/platform/preferences';
@@ -10,7 +12,8 @@ import { ToastBus } from '@/platform/toast';
 import { ProfileProviderImpl } from '../ProfileProvider';
 import { Strings } from '../strings';
 import { BtnOpenProfile } from './BtnOpenProfile';
-import { panelStep, type PanelAction, type PanelEvent, type PanelPhase, type PanelState } from './panelPhase';
+import { registerOpenButton } from './openButtons';
+import { initialPanelState, panelStep, type PanelAction, type PanelEvent, type PanelPhase } from './panelPhase';
 import { ProfileView, type ProfileViewHandle } from './ProfileView';
 
 // The panel component animates natively; here it only records what the view asks of it.
@@ -30,11 +33,13 @@ jest.mock('@gorhom/bottom-sheet', () => {
     children,
     onClose,
     onChange,
+    backdropComponent: Backdrop,
   }: {
     ref: unknown;
-    children: unknown;
+    children: ReactNode;
     onClose: () => void;
     onChange: (i: number) => void;
+    backdropComponent?: ComponentType;
   }) => {
     React.useImperativeHandle(ref as never, () => ({
       close: mockPanel.close,
@@ -46,13 +51,18 @@ jest.mock('@gorhom/bottom-sheet', () => {
     React.useEffect(() => {
       if (mockPanel.arrives) onChange(0);
     }, []); // eslint-disable-line react-hooks/exhaustive-deps
-    return children;
+    return (
+      <>
+        {Backdrop && <Backdrop />}
+        {children}
+      </>
+    );
   };
   return {
     __esModule: true,
     default: Panel,
     BottomSheetView: ({ children }: { children: unknown }) => children,
-    BottomSheetBackdrop: () => null,
+    BottomSheetBackdrop: ({ children }: { children: unknown }) => children,
   };
 });
 
@@ -181,7 +191,7 @@ describe('ProfileView', () => {
     nextFrame();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     nextFrame();
-    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(await screen.findByTestId('profile-loading')).toBeTruthy();
     await act(async () => answer(student([group(1, 'Б3120')])));
     expect(screen.getByText('Иванов П. И.')).toBeTruthy();
     expect(screen.getByText('ПИ')).toBeTruthy();
@@ -208,6 +218,7 @@ describe('ProfileView', () => {
     const onPop = jest.fn();
     showOpen(provider, { onPop });
     fireEvent.press(await screen.findByTestId('profile-close'));
+    nextFrame();
     expect(mockPanel.close).toHaveBeenCalledTimes(1);
     expect(onPop).not.toHaveBeenCalled();
     act(() => mockPanel.onClose!());
@@ -233,6 +244,7 @@ describe('ProfileView', () => {
     await screen.findByText('Иванов П. И.');
     if (fromHost) act(() => handle.current!.backPressed());
     else expect(handlers.at(-1)!()).toBe(true);
+    nextFrame();
     expect(mockPanel.forceClose).toHaveBeenCalledTimes(1);
     expect(mockPanel.close).not.toHaveBeenCalled();
     expect(onPop).not.toHaveBeenCalled();
@@ -250,17 +262,71 @@ describe('ProfileView', () => {
     fireEvent.press(await screen.findByTestId('profile-close'));
     expect(mockPanel.close).not.toHaveBeenCalled();
     act(() => mockPanel.onChange!(0));
+    nextFrame();
     expect(mockPanel.close).toHaveBeenCalledTimes(1);
     // The profile button while it slides down: back up, the route stays.
     act(() => handle.current!.openRequested());
+    nextFrame();
     expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
     act(() => handle.current!.openRequested());
-    expect(mockPanel.snapToIndex).toHaveBeenCalledTimes(1);
+    expect(frames).toEqual([]);
     // The panel may not report coming back to where it was: × works at once.
     fireEvent.press(screen.getByTestId('profile-close'));
+    nextFrame();
     act(() => mockPanel.onClose!());
     expect(mockPanel.close).toHaveBeenCalledTimes(2);
     expect(onPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the panel once a frame, for the latest slide: a close right after an open back is not refused as a repeat', async () => {
+    const { provider } = await providerWith(async () => student([]));
+    const handle = createRef<ProfileViewHandle>();
+    render(<ProfileView ref={handle} profileProvider={provider} onPop={jest.fn()} onLogout={jest.fn()} appVersion={async () => ''} />);
+    nextFrame();
+    nextFrame();
+    fireEvent.press(await screen.findByTestId('profile-close'));
+    nextFrame();
+    // While it slides down: the button, then × in the same frame.
+    act(() => handle.current!.openRequested());
+    fireEvent.press(screen.getByTestId('profile-close'));
+    nextFrame();
+    expect(frames).toEqual([]);
+    expect(mockPanel.snapToIndex).not.toHaveBeenCalled();
+    expect(mockPanel.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a tap on the backdrop over the profile button as an open, and one elsewhere as a close', async () => {
+    // The button under the backdrop, as measured in the window.
+    const forget = registerOpenButton({
+      measureInWindow: (answer: (...box: number[]) => void) => answer(10, 20, 40, 40),
+    } as unknown as View);
+    try {
+      const { provider } = await providerWith(async () => student([]));
+      const onPop = jest.fn();
+      showOpen(provider, { onPop });
+      await screen.findByText('Иванов П. И.');
+      const tapAt = (absoluteX: number, absoluteY: number) =>
+        fireGestureHandler(getByGestureTestId('profile-backdrop'), [
+          { state: State.BEGAN, absoluteX, absoluteY },
+          { state: State.ACTIVE, absoluteX, absoluteY },
+          { state: State.END, absoluteX, absoluteY },
+        ]);
+      tapAt(30, 40);
+      tapAt(50, 60);
+      expect(mockPanel.close).not.toHaveBeenCalled();
+      expect(frames).toEqual([]);
+      tapAt(200, 400);
+      tapAt(200, 400);
+      nextFrame();
+      expect(mockPanel.close).toHaveBeenCalledTimes(1);
+      // On the button's place while it slides down: back up.
+      tapAt(30, 40);
+      nextFrame();
+      expect(mockPanel.snapToIndex).toHaveBeenCalledWith(0);
+      expect(onPop).not.toHaveBeenCalled();
+    } finally {
+      forget();
+    }
   });
 
   it('shows the rows it is given in its settings list, between the group and the sign-out button', async () => {
@@ -289,27 +355,57 @@ describe('ProfileView', () => {
 });
 
 describe('panelStep', () => {
-  // Every phase against every request: what the panel is asked to do and where it goes.
-  it.each<[PanelState, PanelEvent, PanelPhase, PanelAction]>([
-    [{ phase: 'opening', closeWanted: false }, 'close', 'opening', 'none'],
-    [{ phase: 'opening', closeWanted: true }, 'opened', 'closing', 'slideDown'],
-    [{ phase: 'opening', closeWanted: false }, 'opened', 'open', 'none'],
-    [{ phase: 'opening', closeWanted: true }, 'open', 'opening', 'none'],
-    [{ phase: 'opening', closeWanted: false }, 'back', 'closing', 'hide'],
-    [{ phase: 'opening', closeWanted: false }, 'closed', 'closed', 'pop'],
-    [{ phase: 'open', closeWanted: false }, 'close', 'closing', 'slideDown'],
-    [{ phase: 'open', closeWanted: false }, 'back', 'closing', 'hide'],
-    [{ phase: 'open', closeWanted: false }, 'open', 'open', 'none'],
-    [{ phase: 'open', closeWanted: false }, 'closed', 'closed', 'pop'],
-    [{ phase: 'closing', closeWanted: false }, 'close', 'closing', 'none'],
-    [{ phase: 'closing', closeWanted: false }, 'back', 'closing', 'none'],
-    [{ phase: 'closing', closeWanted: false }, 'open', 'open', 'slideUp'],
-    [{ phase: 'closing', closeWanted: false }, 'closed', 'closed', 'pop'],
-    [{ phase: 'closed', closeWanted: false }, 'closed', 'closed', 'none'],
-    [{ phase: 'closed', closeWanted: false }, 'open', 'closed', 'none'],
-    [{ phase: 'closed', closeWanted: false }, 'opened', 'closed', 'none'],
-  ])('%j + %s -> %s, %s', (state, event, phase, action) => {
-    const next = panelStep(state, event);
-    expect([next.state.phase, next.action]).toEqual([phase, action]);
+  const up: PanelEvent = { type: 'slideEnded', at: 'open' };
+  const down: PanelEvent = { type: 'slideEnded', at: 'closed' };
+  const button: PanelEvent = { type: 'tapButton' };
+  const cross: PanelEvent = { type: 'tapClose' };
+  const back: PanelEvent = { type: 'back' };
+  const onButton: PanelEvent = { type: 'tapBackdrop', onButton: true };
+  const elsewhere: PanelEvent = { type: 'tapBackdrop', onButton: false };
+
+  /** Runs `events` from a new panel: where it ends and what the panel component was asked on the way. */
+  function run(events: readonly PanelEvent[]): { phase: PanelPhase; actions: PanelAction[] } {
+    let state = initialPanelState;
+    const actions: PanelAction[] = [];
+    for (const event of events) {
+      const step = panelStep(state, event);
+      state = step.state;
+      if (step.action !== 'none') actions.push(step.action);
+    }
+    return { phase: state.phase, actions };
+  }
+
+  it.each<[string, PanelEvent[], PanelPhase, PanelAction[]]>([
+    ['slid up', [up], 'open', []],
+    ['× at rest', [up, cross, down], 'closed', ['slideDown', 'pop']],
+    ['× while sliding up: down once it is up', [cross, up, down], 'closed', ['slideDown', 'pop']],
+    ['× twice and the backdrop while sliding down', [up, cross, cross, elsewhere, down], 'closed', ['slideDown', 'pop']],
+    ['the backdrop away from the button', [up, elsewhere, down], 'closed', ['slideDown', 'pop']],
+    // A double tap on the button: the second lands on the button again or on the backdrop over it.
+    ['a second tap on the button while sliding up', [onButton, up], 'open', []],
+    ['a second tap on the button once up', [up, onButton, button], 'open', []],
+    ['a double tap, then × while sliding up', [onButton, cross, up, down], 'closed', ['slideDown', 'pop']],
+    ['× while sliding up, then the button: the last request wins', [cross, onButton, up], 'open', []],
+    ['the button while sliding down: back up', [up, cross, onButton], 'open', ['slideDown', 'slideUp']],
+    ['caught on its way down, × at once', [up, cross, button, cross, down], 'closed', ['slideDown', 'slideUp', 'slideDown', 'pop']],
+    ['a lost slide down (at rest up while closing) is asked again', [up, cross, up, down], 'closed', ['slideDown', 'slideDown', 'pop']],
+    ['dragged down', [up, down], 'closed', ['pop']],
+    ['back at rest', [up, back, down], 'closed', ['hide', 'pop']],
+    ['back while sliding up', [back, down], 'closed', ['hide', 'pop']],
+    ['back before the panel has its layout: down once it is up', [back, up, down], 'closed', ['hide', 'slideDown', 'pop']],
+    ['back and × while sliding down', [up, cross, back, cross], 'closing', ['slideDown']],
+    ['nothing once the route is ended', [up, cross, down, down, button, onButton, cross, back, up], 'closed', ['slideDown', 'pop']],
+  ])('%s', (_name, events, phase, actions) => {
+    expect(run(events)).toEqual({ phase, actions });
+  });
+
+  it('does what the last of quick requests while sliding up asked for, once it is up', () => {
+    const requests = [button, onButton, cross, elsewhere];
+    for (const a of requests)
+      for (const b of requests)
+        for (const c of requests) {
+          const closeLast = c === cross || c === elsewhere;
+          expect(run([a, b, c, up])).toEqual(closeLast ? { phase: 'closing', actions: ['slideDown'] } : { phase: 'open', actions: [] });
+        }
   });
 });
