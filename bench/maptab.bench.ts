@@ -13,7 +13,8 @@ const SETTLE = process.env.SETTLE === '1';
 
 /** What each tab must draw before it counts as open. */
 const DRAWN = {
-  map: '[data-testid="campus-buses"] use[href="#bus-b"]',
+  // The canvas once it has drawn buses (SVG elements in earlier builds).
+  map: '[data-testid="campus-buses"] canvas[data-buses]:not([data-buses="0"]), [data-testid="campus-buses"] use[href="#bus-b"]',
   otp: '[data-testid="qr-code"] svg path, [data-testid="qr-code"] svg rect',
 } as const;
 

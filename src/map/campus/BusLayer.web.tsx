@@ -1,99 +1,238 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState } from 'react';
+import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { BusLayerProps } from './BusLayer';
-import { ARROW_PICTURE, BUS_PICTURE, busGlyph, type BusPictures } from './busOverlay';
+import {
+  ARROW_PICTURE,
+  BUS_PICTURE,
+  busPictureSizes,
+  covers,
+  direction,
+  drawnRegion,
+  showsArrow,
+  type BusPictures,
+  type Region,
+} from './busOverlay';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const XLINK_NS = 'http://www.w3.org/1999/xlink';
+/** The canvas covers the view and this much of its size on each side, so short pans need no redraw. */
+const MARGIN = 0.25;
+/** Device pixels per CSS pixel at most: a sharper canvas would cost more than it shows. */
+const MAX_PIXEL_RATIO = 2;
+/** The canvas's largest side in device pixels. */
+const MAX_SIDE = 4096;
+/** Headings the arrow is drawn in (every 5°). */
+const DIRECTIONS = 72;
 
-interface BusNode {
-  group: SVGGElement;
-  arrow: SVGUseElement;
-  bus: SVGUseElement;
+/** One drawn bus picture, cut to its visible pixels, and where its corner lies from the bus (device px). */
+interface Sprite {
+  bitmap: ImageBitmap;
+  dx: number;
+  dy: number;
 }
 
-interface Layer {
-  svg: SVGSVGElement;
-  defs: string;
-  nodes: Map<number, BusNode>;
+interface Sprites {
+  /** Scale and pictures they were drawn for. */
+  key: string;
+  source: BusPictures;
+  standing: Sprite;
+  /** The arrow in each heading under the bus. */
+  moving: Sprite[];
 }
 
-function linkTo(href: string): SVGUseElement {
-  const node = document.createElementNS(SVG_NS, 'use');
-  node.setAttribute('href', href);
-  node.setAttributeNS(XLINK_NS, 'xlink:href', href);
-  return node;
+function loadImage(markup: string, width: number, height: number): Promise<HTMLImageElement> {
+  const image = new Image();
+  const svg = `<svg xmlns="${SVG_NS}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${markup}</svg>`;
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return image.decode().then(() => image);
+}
+
+/** The part of a drawn canvas that is not transparent, as a bitmap. */
+async function cut(canvas: HTMLCanvasElement, centre: number): Promise<Sprite> {
+  const { width, height } = canvas;
+  const alpha = canvas.getContext('2d', { willReadFrequently: true })!.getImageData(0, 0, width, height).data;
+  let x0 = width;
+  let y0 = height;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (alpha[(y * width + x) * 4 + 3] !== 0) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+  if (x1 < 0) return { bitmap: await createImageBitmap(canvas, 0, 0, 1, 1), dx: 0, dy: 0 };
+  return { bitmap: await createImageBitmap(canvas, x0, y0, x1 - x0 + 1, y1 - y0 + 1), dx: x0 - centre, dy: y0 - centre };
 }
 
 /**
- * The pictures' shared definitions, "#bus-a" (arrow) and "#bus-b" (bus), each one image of its
- * picture: the browser draws a cached image per bus instead of walking the picture's shapes for
- * every bus on every update (hundreds of buses spent most of a frame there).
+ * Every picture a bus can have at one size: standing, and moving in each of the headings. Each bus
+ * is then one copy of a bitmap, without scaling or rotating it (both cost the browser several
+ * times more per bus) and without the pictures' empty margins.
  */
-function imageDefs(pictures: BusPictures): string {
-  const image = (markup: string, width: number, height: number) => {
-    const svg = `<svg xmlns="${SVG_NS}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${markup}</svg>`;
-    return `<image href="data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}" width="${width}" height="${height}"/>`;
-  };
-  return (
-    `<defs><g id="bus-a">${image(pictures.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height)}</g>` +
-    `<g id="bus-b">${image(pictures.bus, BUS_PICTURE, BUS_PICTURE)}</g></defs>`
-  );
-}
-
-// Rebuilding hundreds of SVG elements from markup on every update costs the browser tens of
-// milliseconds; here each bus keeps its elements and only their transforms change.
-function draw(host: HTMLDivElement, layer: Layer | undefined, props: BusLayerProps): Layer {
-  const { buses, q, content, pictures } = props;
-  if (!layer) {
-    const svg = document.createElementNS(SVG_NS, 'svg');
-    host.appendChild(svg);
-    layer = { svg, defs: '', nodes: new Map() };
-  }
-  const { svg, nodes } = layer;
-  const defs = imageDefs(pictures);
-  if (layer.defs !== defs) {
-    svg.querySelector('defs')?.remove();
-    svg.insertAdjacentHTML('afterbegin', defs);
-    layer.defs = defs;
-  }
-  svg.setAttribute('width', String(content.width));
-  svg.setAttribute('height', String(content.height));
-  svg.setAttribute('viewBox', `0 0 ${content.width} ${content.height}`);
-  for (const [id, node] of nodes) {
-    if (buses.has(id)) continue;
-    node.group.remove();
-    nodes.delete(id);
-  }
-  for (const [id, bus] of buses) {
-    let node = nodes.get(id);
-    if (!node) {
-      const group = document.createElementNS(SVG_NS, 'g');
-      node = { group, arrow: linkTo('#bus-a'), bus: linkTo('#bus-b') };
-      group.append(node.arrow, node.bus);
-      svg.appendChild(group);
-      nodes.set(id, node);
+async function drawSprites(source: BusPictures, busSide: number, arrow: { width: number; height: number }): Promise<Omit<Sprites, 'key'>> {
+  const [busImage, arrowImage] = await Promise.all([
+    loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
+    loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
+  ]);
+  const side = Math.ceil(Math.max(busSide, Math.hypot(arrow.width, arrow.height))) + 2;
+  const centre = side / 2;
+  const one = (heading: number | undefined) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    if (heading !== undefined) {
+      ctx.setTransform(Math.cos(heading), Math.sin(heading), -Math.sin(heading), Math.cos(heading), centre, centre);
+      ctx.drawImage(arrowImage, -arrow.width / 2, -arrow.height / 2, arrow.width, arrow.height);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-    const glyph = busGlyph(bus, q);
-    if (glyph.arrow) {
-      node.arrow.setAttribute('transform', glyph.arrow);
-      node.arrow.removeAttribute('display');
-    } else node.arrow.setAttribute('display', 'none');
-    node.bus.setAttribute('transform', glyph.bus);
-  }
-  return layer;
+    ctx.drawImage(busImage, centre - busSide / 2, centre - busSide / 2, busSide, busSide);
+    return cut(canvas, centre);
+  };
+  const [standing, ...moving] = await Promise.all([
+    one(undefined),
+    ...Array.from({ length: DIRECTIONS }, (_, i) => one((i * 2 * Math.PI) / DIRECTIONS)),
+  ]);
+  return { source, standing, moving };
 }
 
-/** The buses in the page's own SVG elements, one group per bus in the order the buses appeared. */
+/**
+ * The buses on one canvas over what the view shows: one element however many buses there are
+ * (hundreds of SVG elements cost the browser style, layout, paint and hit tests on every update).
+ * The canvas sits in the plan's content at the scale the overlays are drawn for, so it moves and
+ * scales with the plan in between, and is redrawn when the buses move or the view leaves it.
+ */
+class CanvasBuses {
+  readonly canvas = document.createElement('canvas');
+  private readonly ctx = this.canvas.getContext('2d');
+  private props: BusLayerProps | undefined;
+  private sprites: Sprites | undefined;
+  private wanted: string | undefined;
+  private region: Region | undefined;
+  private frame: number | undefined;
+
+  constructor() {
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas.style.position = 'absolute';
+  }
+
+  update(props: BusLayerProps): void {
+    this.props = props;
+    this.draw();
+  }
+
+  /** A redraw in the next frame, one however many requests come before it. */
+  request = (): void => {
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.draw();
+    });
+  };
+
+  /** After the plan moved: a redraw only when the view has left the canvas. */
+  moved = (): void => {
+    const props = this.props;
+    const limits = props?.camera.limits.value;
+    if (!props || !limits) return;
+    const shown = drawnRegion(this.transform(props), limits.view, props.content, 0);
+    if (shown && !(this.region && covers(this.region, shown))) this.request();
+  };
+
+  dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private transform({ camera }: BusLayerProps) {
+    return { k: camera.k.value, tx: camera.tx.value, ty: camera.ty.value };
+  }
+
+  private spritesFor(props: BusLayerProps, px: number): Sprites | undefined {
+    const sizes = busPictureSizes(props.q);
+    const busSide = Math.round(sizes.bus * px);
+    const key = `${busSide} ${sizes.arrow.width * px} ${sizes.arrow.height * px}`;
+    if (this.wanted !== key || this.sprites?.source !== props.pictures) {
+      this.wanted = key;
+      const source = props.pictures;
+      void drawSprites(source, busSide, { width: sizes.arrow.width * px, height: sizes.arrow.height * px }).then((made) => {
+        if (this.wanted !== key || this.props?.pictures !== source) return;
+        this.sprites = { key, ...made };
+        this.request();
+      });
+    }
+    return this.sprites?.key === key ? this.sprites : undefined;
+  }
+
+  private draw(): void {
+    const props = this.props;
+    const limits = props?.camera.limits.value;
+    if (!props || !limits || !this.ctx) return;
+    const { content, drawnFor, buses } = props;
+    const region = drawnRegion(this.transform(props), limits.view, content, MARGIN);
+    // Device pixels per content unit at the scale the overlays are drawn for.
+    const largest = Math.max(region?.width ?? 0, region?.height ?? 0) * drawnFor;
+    const px = drawnFor * Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO, MAX_SIDE / Math.max(largest, 1));
+    const sprites = this.spritesFor(props, px);
+    if (!sprites) return;
+    this.place(region ?? { x: 0, y: 0, width: 0, height: 0 }, px);
+    const ctx = this.ctx;
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    if (region) {
+      // A bus whose picture reaches into the region is drawn, in table order.
+      const { width, height } = this.canvas;
+      for (const b of buses.values()) {
+        const cx = Math.round((b.position.x - region.x) * px);
+        const cy = Math.round((b.position.y - region.y) * px);
+        const sprite = showsArrow(b) ? sprites.moving[direction(b.rotation, DIRECTIONS)] : sprites.standing;
+        const x = cx + sprite.dx;
+        const y = cy + sprite.dy;
+        if (x > width || y > height || x + sprite.bitmap.width < 0 || y + sprite.bitmap.height < 0) continue;
+        ctx.drawImage(sprite.bitmap, x, y);
+      }
+    }
+    this.region = region;
+    // For the page's tests: the buses of the table now drawn, and a bus picture's side on screen.
+    this.canvas.dataset.buses = String(buses.size);
+    this.canvas.dataset.busSize = (busPictureSizes(props.q).bus * props.camera.k.value).toFixed(1);
+  }
+
+  /** Puts the canvas over `region` (content units) at `px` device pixels per content unit. */
+  private place(region: Region, px: number): void {
+    const width = Math.round(region.width * px);
+    const height = Math.round(region.height * px);
+    // Assigning a size clears the canvas even when it is the same; only a new size is assigned.
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
+    const style = this.canvas.style;
+    style.left = `${region.x}px`;
+    style.top = `${region.y}px`;
+    style.width = `${width / px}px`;
+    style.height = `${height / px}px`;
+  }
+}
+
+/** The buses on a canvas over the plan, redrawn when the table or the plan moves, at most once a frame. */
 export function BusLayer(props: BusLayerProps) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
-  const layer = useRef<Layer | undefined>(undefined);
-  const { version, q, content, pictures } = props;
+  const [layer] = useState(() => new CanvasBuses());
+  const { camera, version, q, drawnFor, content, pictures } = props;
   useLayoutEffect(() => {
-    if (host) layer.current = draw(host, layer.current, props);
+    if (host && layer.canvas.parentNode !== host) host.appendChild(layer.canvas);
+    layer.update(props);
     // `version` stands for the table's contents.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [host, version, q, content, pictures]);
+  }, [host, layer, version, q, drawnFor, content, pictures, camera]);
+  useEffect(() => () => layer.dispose(), [layer]);
+  const moved = layer.moved;
+  useAnimatedReaction(
+    () => [camera.k.value, camera.tx.value, camera.ty.value],
+    (now, before) => {
+      if (!before || now.some((value, i) => value !== before[i])) runOnJS(moved)();
+    },
+  );
   return createElement('div', {
     ref: setHost,
     'data-testid': 'campus-buses',
@@ -104,8 +243,8 @@ export function BusLayer(props: BusLayerProps) {
       width: content.width,
       height: content.height,
       pointerEvents: 'none',
-      lineHeight: 0,
-      // A layer of its own: moving buses repaint only themselves, not the plan image and the icons.
+      overflow: 'hidden',
+      // A layer of its own: redrawn buses repaint only themselves, not the plan image and the icons.
       willChange: 'transform',
     },
   });
