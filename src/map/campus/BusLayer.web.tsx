@@ -13,6 +13,7 @@ import {
   type BusPictures,
   type Region,
 } from './busOverlay';
+import { busPainter } from './busPainter';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The canvas covers the view and this much of its size on each side, so short pans need no redraw. */
@@ -29,6 +30,8 @@ interface Sprite {
   bitmap: ImageBitmap;
   dx: number;
   dy: number;
+  width: number;
+  height: number;
 }
 
 interface Sprites {
@@ -63,8 +66,10 @@ async function cut(canvas: HTMLCanvasElement, centre: number): Promise<Sprite> {
         if (y < y0) y0 = y;
         if (y > y1) y1 = y;
       }
-  if (x1 < 0) return { bitmap: await createImageBitmap(canvas, 0, 0, 1, 1), dx: 0, dy: 0 };
-  return { bitmap: await createImageBitmap(canvas, x0, y0, x1 - x0 + 1, y1 - y0 + 1), dx: x0 - centre, dy: y0 - centre };
+  if (x1 < 0) return { bitmap: await createImageBitmap(canvas, 0, 0, 1, 1), dx: 0, dy: 0, width: 1, height: 1 };
+  const w = x1 - x0 + 1;
+  const h = y1 - y0 + 1;
+  return { bitmap: await createImageBitmap(canvas, x0, y0, w, h), dx: x0 - centre, dy: y0 - centre, width: w, height: h };
 }
 
 /**
@@ -107,7 +112,9 @@ async function drawSprites(source: BusPictures, busSide: number, arrow: { width:
  */
 class CanvasBuses {
   readonly canvas = document.createElement('canvas');
-  private readonly ctx = this.canvas.getContext('2d');
+  private readonly painter = busPainter(this.canvas);
+  /** Bitmap index, x, y of each bus drawn, kept between redraws. */
+  private items = new Int32Array(0);
   private props: BusLayerProps | undefined;
   private sprites: Sprites | undefined;
   private wanted: string | undefined;
@@ -144,6 +151,7 @@ class CanvasBuses {
   dispose(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.painter.dispose();
   }
 
   private transform({ camera }: BusLayerProps) {
@@ -160,6 +168,7 @@ class CanvasBuses {
       void drawSprites(source, busSide, { width: sizes.arrow.width * px, height: sizes.arrow.height * px }).then((made) => {
         if (this.wanted !== key || this.props?.pictures !== source) return;
         this.sprites = { key, ...made };
+        this.painter.setBitmaps([made.standing.bitmap, ...made.moving.map((m) => m.bitmap)]);
         this.request();
       });
     }
@@ -169,43 +178,45 @@ class CanvasBuses {
   private draw(): void {
     const props = this.props;
     const limits = props?.camera.limits.value;
-    if (!props || !limits || !this.ctx) return;
-    const { content, drawnFor, buses } = props;
+    if (!props || !limits) return;
+    const { content, drawnFor, buses, q, camera } = props;
     const region = drawnRegion(this.transform(props), limits.view, content, MARGIN);
     // Device pixels per content unit at the scale the overlays are drawn for.
     const largest = Math.max(region?.width ?? 0, region?.height ?? 0) * drawnFor;
     const px = drawnFor * Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO, MAX_SIDE / Math.max(largest, 1));
     const sprites = this.spritesFor(props, px);
     if (!sprites) return;
-    this.place(region ?? { x: 0, y: 0, width: 0, height: 0 }, px);
-    const ctx = this.ctx;
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    if (region) {
-      // A bus whose picture reaches into the region is drawn, in table order.
-      const { width, height } = this.canvas;
-      for (const b of buses.values()) {
-        const cx = Math.round((b.position.x - region.x) * px);
-        const cy = Math.round((b.position.y - region.y) * px);
-        const sprite = showsArrow(b) ? sprites.moving[direction(b.rotation, DIRECTIONS)] : sprites.standing;
-        const x = cx + sprite.dx;
-        const y = cy + sprite.dy;
-        if (x > width || y > height || x + sprite.bitmap.width < 0 || y + sprite.bitmap.height < 0) continue;
-        ctx.drawImage(sprite.bitmap, x, y);
-      }
+    const at = region ?? { x: 0, y: 0, width: 0, height: 0 };
+    const width = Math.round(at.width * px);
+    const height = Math.round(at.height * px);
+    if (this.items.length < 3 * buses.size) this.items = new Int32Array(3 * buses.size);
+    const items = this.items;
+    let count = 0;
+    // A bus whose picture reaches into the region is drawn, in table order.
+    for (const b of buses.values()) {
+      const index = showsArrow(b) ? 1 + direction(b.rotation, DIRECTIONS) : 0;
+      const sprite = index === 0 ? sprites.standing : sprites.moving[index - 1];
+      const x = Math.round((b.position.x - at.x) * px) + sprite.dx;
+      const y = Math.round((b.position.y - at.y) * px) + sprite.dy;
+      if (x > width || y > height || x + sprite.width < 0 || y + sprite.height < 0) continue;
+      items[3 * count] = index;
+      items[3 * count + 1] = x;
+      items[3 * count + 2] = y;
+      count++;
     }
     this.region = region;
-    // For the page's tests: the buses of the table now drawn, and a bus picture's side on screen.
-    this.canvas.dataset.buses = String(buses.size);
-    this.canvas.dataset.busSize = (busPictureSizes(props.q).bus * props.camera.k.value).toFixed(1);
+    const drawn = buses.size;
+    const busSize = (busPictureSizes(q).bus * camera.k.value).toFixed(1);
+    this.painter.paint(width, height, items, count, () => {
+      this.place(at, width, height, px);
+      // For the page's tests: the buses of the table now drawn, and a bus picture's side on screen.
+      this.canvas.dataset.buses = String(drawn);
+      this.canvas.dataset.busSize = busSize;
+    });
   }
 
-  /** Puts the canvas over `region` (content units) at `px` device pixels per content unit. */
-  private place(region: Region, px: number): void {
-    const width = Math.round(region.width * px);
-    const height = Math.round(region.height * px);
-    // Assigning a size clears the canvas even when it is the same; only a new size is assigned.
-    if (this.canvas.width !== width) this.canvas.width = width;
-    if (this.canvas.height !== height) this.canvas.height = height;
+  /** Puts the canvas of width × height device pixels over `region` (content units). */
+  private place(region: Region, width: number, height: number, px: number): void {
     const style = this.canvas.style;
     style.left = `${region.x}px`;
     style.top = `${region.y}px`;
