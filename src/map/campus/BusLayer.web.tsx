@@ -34,15 +34,6 @@ interface Sprite {
   height: number;
 }
 
-interface Sprites {
-  /** Scale and pictures they were drawn for. */
-  key: string;
-  source: BusPictures;
-  standing: Sprite;
-  /** The arrow in each heading under the bus. */
-  moving: Sprite[];
-}
-
 function loadImage(markup: string, width: number, height: number): Promise<HTMLImageElement> {
   const image = new Image();
   const svg = `<svg xmlns="${SVG_NS}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${markup}</svg>`;
@@ -73,35 +64,53 @@ async function cut(canvas: HTMLCanvasElement, centre: number): Promise<Sprite> {
 }
 
 /**
- * Every picture a bus can have at one size: standing, and moving in each of the headings. Each bus
- * is then one copy of a bitmap, without scaling or rotating it (both cost the browser several
- * times more per bus) and without the pictures' empty margins.
+ * The pictures a bus can have at one size, each made the first time a bus needs it: index 0
+ * standing, 1 + i moving in heading i. Each bus is then one copy of a bitmap, without scaling or
+ * rotating it (both cost the browser several times more per bus) and without the empty margins.
  */
-async function drawSprites(source: BusPictures, busSide: number, arrow: { width: number; height: number }): Promise<Omit<Sprites, 'key'>> {
-  const [busImage, arrowImage] = await Promise.all([
-    loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
-    loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
-  ]);
-  const side = Math.ceil(Math.max(busSide, Math.hypot(arrow.width, arrow.height))) + 2;
-  const centre = side / 2;
-  const one = (heading: number | undefined) => {
+class SpriteSet {
+  private readonly sprites: (Sprite | undefined)[] = [];
+  private readonly asked = new Set<number>();
+
+  constructor(
+    readonly key: string,
+    readonly source: BusPictures,
+    private readonly images: { bus: HTMLImageElement; arrow: HTMLImageElement },
+    private readonly busSide: number,
+    private readonly arrow: { width: number; height: number },
+    private readonly made: (index: number, sprite: Sprite) => void,
+  ) {}
+
+  /** The sprite, or undefined while it is being made. */
+  get(index: number): Sprite | undefined {
+    const sprite = this.sprites[index];
+    if (!sprite && !this.asked.has(index)) {
+      this.asked.add(index);
+      void this.make(index).then((made) => {
+        this.sprites[index] = made;
+        this.made(index, made);
+      });
+    }
+    return sprite;
+  }
+
+  private make(index: number): Promise<Sprite> {
+    const { busSide, arrow, images } = this;
+    const side = Math.ceil(Math.max(busSide, Math.hypot(arrow.width, arrow.height))) + 2;
+    const centre = side / 2;
     const canvas = document.createElement('canvas');
     canvas.width = side;
     canvas.height = side;
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    if (heading !== undefined) {
+    if (index > 0) {
+      const heading = ((index - 1) * 2 * Math.PI) / DIRECTIONS;
       ctx.setTransform(Math.cos(heading), Math.sin(heading), -Math.sin(heading), Math.cos(heading), centre, centre);
-      ctx.drawImage(arrowImage, -arrow.width / 2, -arrow.height / 2, arrow.width, arrow.height);
+      ctx.drawImage(images.arrow, -arrow.width / 2, -arrow.height / 2, arrow.width, arrow.height);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-    ctx.drawImage(busImage, centre - busSide / 2, centre - busSide / 2, busSide, busSide);
+    ctx.drawImage(images.bus, centre - busSide / 2, centre - busSide / 2, busSide, busSide);
     return cut(canvas, centre);
-  };
-  const [standing, ...moving] = await Promise.all([
-    one(undefined),
-    ...Array.from({ length: DIRECTIONS }, (_, i) => one((i * 2 * Math.PI) / DIRECTIONS)),
-  ]);
-  return { source, standing, moving };
+  }
 }
 
 /**
@@ -116,8 +125,9 @@ class CanvasBuses {
   /** Bitmap index, x, y of each bus drawn, kept between redraws. */
   private items = new Int32Array(0);
   private props: BusLayerProps | undefined;
-  private sprites: Sprites | undefined;
+  private sprites: SpriteSet | undefined;
   private wanted: string | undefined;
+  private wantedSource: BusPictures | undefined;
   private region: Region | undefined;
   private frame: number | undefined;
 
@@ -158,21 +168,32 @@ class CanvasBuses {
     return { k: camera.k.value, tx: camera.tx.value, ty: camera.ty.value };
   }
 
-  private spritesFor(props: BusLayerProps, px: number): Sprites | undefined {
+  /** The sprites for the overlay's scale and pictures; undefined while their pictures load. */
+  private spritesFor(props: BusLayerProps, px: number): SpriteSet | undefined {
     const sizes = busPictureSizes(props.q);
     const busSide = Math.round(sizes.bus * px);
-    const key = `${busSide} ${sizes.arrow.width * px} ${sizes.arrow.height * px}`;
-    if (this.wanted !== key || this.sprites?.source !== props.pictures) {
+    const arrow = { width: sizes.arrow.width * px, height: sizes.arrow.height * px };
+    const key = `${busSide} ${arrow.width} ${arrow.height}`;
+    const source = props.pictures;
+    if (this.wanted !== key || this.wantedSource !== source) {
       this.wanted = key;
-      const source = props.pictures;
-      void drawSprites(source, busSide, { width: sizes.arrow.width * px, height: sizes.arrow.height * px }).then((made) => {
-        if (this.wanted !== key || this.props?.pictures !== source) return;
-        this.sprites = { key, ...made };
-        this.painter.setBitmaps([made.standing.bitmap, ...made.moving.map((m) => m.bitmap)]);
+      this.wantedSource = source;
+      void Promise.all([
+        loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
+        loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
+      ]).then(([bus, arrowImage]) => {
+        if (this.wanted !== key || this.wantedSource !== source) return;
+        this.painter.reset();
+        const set: SpriteSet = new SpriteSet(key, source, { bus, arrow: arrowImage }, busSide, arrow, (index, sprite) => {
+          if (this.sprites !== set) return sprite.bitmap.close();
+          this.painter.setBitmap(index, sprite.bitmap);
+          this.request();
+        });
+        this.sprites = set;
         this.request();
       });
     }
-    return this.sprites?.key === key ? this.sprites : undefined;
+    return this.sprites?.key === key && this.sprites.source === source ? this.sprites : undefined;
   }
 
   private draw(): void {
@@ -194,8 +215,11 @@ class CanvasBuses {
     let count = 0;
     // A bus whose picture reaches into the region is drawn, in table order.
     for (const b of buses.values()) {
-      const index = showsArrow(b) ? 1 + direction(b.rotation, DIRECTIONS) : 0;
-      const sprite = index === 0 ? sprites.standing : sprites.moving[index - 1];
+      let index = showsArrow(b) ? 1 + direction(b.rotation, DIRECTIONS) : 0;
+      let sprite = sprites.get(index);
+      // Until its heading is made, a moving bus is drawn standing.
+      if (!sprite && index > 0) sprite = sprites.get((index = 0));
+      if (!sprite) continue;
       const x = Math.round((b.position.x - at.x) * px) + sprite.dx;
       const y = Math.round((b.position.y - at.y) * px) + sprite.dy;
       if (x > width || y > height || x + sprite.width < 0 || y + sprite.height < 0) continue;

@@ -4,8 +4,10 @@
 
 /** Bitmaps by index (drawn at whole pixels, without scaling) and the corners to draw them at. */
 export interface BusPainter {
-  /** The bitmaps drawn from now on; the painter owns them (they may move to the worker). */
-  setBitmaps(bitmaps: ImageBitmap[]): void;
+  /** Forgets (and frees) every bitmap. */
+  reset(): void;
+  /** The bitmap of an index from now on; the painter owns it (it may move to the worker). */
+  setBitmap(index: number, bitmap: ImageBitmap): void;
   /**
    * Clears the canvas to width × height px and draws `count` bitmaps, entry i being the bitmap's
    * index and its corner at items[3i], items[3i + 1], items[3i + 2]; `shown` once it is done. A
@@ -48,12 +50,13 @@ function workerMain(paint: typeof paintJob): void {
   let ctx: OffscreenCanvasRenderingContext2D | null = null;
   let bitmaps: ImageBitmap[] = [];
   self.onmessage = (e: MessageEvent) => {
-    const m = e.data as { canvas?: OffscreenCanvas; bitmaps?: ImageBitmap[]; job?: Omit<Job, 'shown'> };
+    const m = e.data as { canvas?: OffscreenCanvas; reset?: true; index?: number; bitmap?: ImageBitmap; job?: Omit<Job, 'shown'> };
     if (m.canvas) ctx = m.canvas.getContext('2d');
-    if (m.bitmaps) {
-      for (let i = 0; i < bitmaps.length; i++) bitmaps[i].close();
-      bitmaps = m.bitmaps;
+    if (m.reset) {
+      for (let i = 0; i < bitmaps.length; i++) bitmaps[i]?.close();
+      bitmaps = [];
     }
+    if (m.bitmap && m.index !== undefined) bitmaps[m.index] = m.bitmap;
     if (m.job && ctx) {
       paint(ctx, bitmaps, m.job);
       self.postMessage(true);
@@ -65,16 +68,19 @@ function inPage(canvas: HTMLCanvasElement): BusPainter {
   const ctx = canvas.getContext('2d');
   let bitmaps: ImageBitmap[] = [];
   return {
-    setBitmaps(next) {
-      for (const old of bitmaps) old.close();
-      bitmaps = next;
+    reset() {
+      for (const old of bitmaps) old?.close();
+      bitmaps = [];
+    },
+    setBitmap(index, bitmap) {
+      bitmaps[index] = bitmap;
     },
     paint(width, height, items, count, shown) {
       if (ctx) paintJob(ctx, bitmaps, { width, height, items, count });
       shown();
     },
     dispose() {
-      for (const old of bitmaps) old.close();
+      for (const old of bitmaps) old?.close();
       bitmaps = [];
     },
   };
@@ -110,8 +116,11 @@ function inWorker(canvas: HTMLCanvasElement): BusPainter | undefined {
     }
   };
   return {
-    setBitmaps(bitmaps) {
-      worker.postMessage({ bitmaps }, bitmaps);
+    reset() {
+      worker.postMessage({ reset: true });
+    },
+    setBitmap(index, bitmap) {
+      worker.postMessage({ index, bitmap }, [bitmap]);
     },
     paint(width, height, items, count, shown) {
       // The worker gets its own copy of the entries in use.
