@@ -86,16 +86,33 @@ function inPage(canvas: HTMLCanvasElement): BusPainter {
   };
 }
 
-function inWorker(canvas: HTMLCanvasElement): BusPainter | undefined {
-  if (typeof OffscreenCanvas === 'undefined' || !canvas.transferControlToOffscreen) return undefined;
-  let worker: Worker;
+const canPaintInWorker = typeof OffscreenCanvas !== 'undefined' && typeof Worker !== 'undefined';
+
+function startWorker(): Worker | undefined {
   try {
     const url = URL.createObjectURL(new Blob([`(${workerMain.toString()})(${paintJob.toString()})`], { type: 'text/javascript' }));
-    worker = new Worker(url);
+    const worker = new Worker(url);
     URL.revokeObjectURL(url);
+    return worker;
+  } catch {
+    return undefined;
+  }
+}
+
+// Started with this module (that is, with the map page's code), so that the first buses wait for no
+// worker to start.
+let spare = canPaintInWorker ? startWorker() : undefined;
+
+function inWorker(canvas: HTMLCanvasElement): BusPainter | undefined {
+  if (!canPaintInWorker || !canvas.transferControlToOffscreen) return undefined;
+  const worker = spare ?? startWorker();
+  spare = undefined;
+  if (!worker) return undefined;
+  try {
     const offscreen = canvas.transferControlToOffscreen();
     worker.postMessage({ canvas: offscreen }, [offscreen]);
   } catch {
+    worker.terminate();
     return undefined;
   }
   let busy: Job | undefined;
