@@ -140,48 +140,48 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
 
   return (
     <CampusContext.Provider value={notifiers}>
-      <FlickContext.Provider value={onFlick}>
-        <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <View
-            style={styles.page}
-            testID="campus-map"
-            onLayout={(e) => {
-              pageHeight.current = e.nativeEvent.layout.height;
-            }}
+      <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View
+          style={styles.page}
+          testID="campus-map"
+          onLayout={(e) => {
+            pageHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
+          <TransformInteraction
+            pills={pills}
+            mapItems={mapItems}
+            frame={frame}
+            buses={buses}
+            watchLocation={watchLocation}
+            imageSize={imageSize}
+          />
+          <View style={styles.pills} pointerEvents="box-none">
+            <PillsNavigation pills={pills} />
+          </View>
+          <Pressable
+            style={[styles.roundButton, styles.right]}
+            accessibilityRole="button"
+            accessibilityLabel={mapText('myLocation')}
+            onPress={location.press}
+            testID="campus-my-position"
           >
-            <TransformInteraction
-              pills={pills}
-              mapItems={mapItems}
-              frame={frame}
-              buses={buses}
-              watchLocation={watchLocation}
-              imageSize={imageSize}
-            />
-            <View style={styles.pills} pointerEvents="box-none">
-              <PillsNavigation pills={pills} />
-            </View>
-            <Pressable
-              style={[styles.roundButton, styles.right]}
-              accessibilityRole="button"
-              accessibilityLabel={mapText('myLocation')}
-              onPress={location.press}
-              testID="campus-my-position"
-            >
-              <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
-            </Pressable>
-            <Pressable
-              style={[styles.roundButton, styles.left]}
-              accessibilityRole="button"
-              accessibilityLabel={mapText('points')}
-              onPress={() => setDialogOpen(true)}
-              testID="campus-points"
-            >
-              <LocalSvg asset={FILTER_ICON} width={70} height={70} />
-            </Pressable>
-            <View style={styles.zoom} pointerEvents="box-none">
-              <MapZoom pills={pills} />
-            </View>
-            <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={170} />
+            <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
+          </Pressable>
+          <Pressable
+            style={[styles.roundButton, styles.left]}
+            accessibilityRole="button"
+            accessibilityLabel={mapText('points')}
+            onPress={() => setDialogOpen(true)}
+            testID="campus-points"
+          >
+            <LocalSvg asset={FILTER_ICON} width={70} height={70} />
+          </Pressable>
+          <View style={styles.zoom} pointerEvents="box-none">
+            <MapZoom pills={pills} />
+          </View>
+          <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={170} />
+          <FlickContext.Provider value={onFlick}>
             <BottomSheet
               ref={sheet}
               index={-1}
@@ -210,18 +210,18 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
                 </View>
               </BottomSheetView>
             </BottomSheet>
-          </View>
-          {dialogOpen ? (
-            <PointsDialog
-              mapItems={mapItems}
-              strings={strings}
-              positionSetter={positionSetter}
-              filterListSetter={filterListSetter}
-              onClose={() => setDialogOpen(false)}
-            />
-          ) : null}
-        </GestureHandlerRootView>
-      </FlickContext.Provider>
+          </FlickContext.Provider>
+        </View>
+        {dialogOpen ? (
+          <PointsDialog
+            mapItems={mapItems}
+            strings={strings}
+            positionSetter={positionSetter}
+            filterListSetter={filterListSetter}
+            onClose={() => setDialogOpen(false)}
+          />
+        ) : null}
+      </GestureHandlerRootView>
     </CampusContext.Provider>
   );
 }
