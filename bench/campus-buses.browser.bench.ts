@@ -9,17 +9,35 @@ const FRAME = { north: 56.4755, west: 84.9415, south: 56.4585, east: 84.9745 };
 const f = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
 const RUNS = Number(process.env.RUNS ?? 5);
+/** The overlay has drawn the 500 buses, on its canvas (the web build now) or as SVG elements (earlier builds). */
+function busesDrawn(): boolean {
+  const n = document.querySelector('[data-testid="campus-buses"]');
+  return Number(n?.querySelector('canvas')?.dataset.buses ?? 0) >= 500 || (n?.querySelectorAll('use[href="#bus-b"]').length ?? 0) >= 500;
+}
 const FRAME_BUDGET_MS = 16.7;
+
+/**
+ * COMPARE_WEB_DIR=<another build> alternates the runs between that build and this one, so that
+ * both face the same load of the machine.
+ */
+const COMPARE = process.env.COMPARE_WEB_DIR;
 
 async function main() {
   const browser = await launchBrowser();
-  const p95s: number[] = [];
-  for (let run = 0; run < RUNS; run++) p95s.push(await oneRun(browser, run));
+  const builds = COMPARE ? [COMPARE, process.env.E2E_WEB_DIR ?? 'dist-e2e'] : [process.env.E2E_WEB_DIR];
+  const p95s = builds.map(() => [] as number[]);
+  for (let run = 0; run < RUNS; run++)
+    for (const [i, dir] of builds.entries()) {
+      if (dir) process.env.E2E_WEB_DIR = dir;
+      p95s[i].push(await oneRun(browser, run));
+    }
   await browser.close();
-  const within = p95s.filter((p) => p <= FRAME_BUDGET_MS).length;
-  console.log(
-    `frame p95 per run: ${p95s.map((p) => p.toFixed(1)).join(', ')} ms; within ${FRAME_BUDGET_MS} ms in ${within} of ${RUNS} runs`,
-  );
+  for (const [i, runs] of p95s.entries()) {
+    const within = runs.filter((p) => p <= FRAME_BUDGET_MS).length;
+    console.log(
+      `${builds[i] ?? 'dist-e2e'}: frame p95 per run: ${runs.map((p) => p.toFixed(1)).join(', ')} ms; within ${FRAME_BUDGET_MS} ms in ${within} of ${RUNS} runs`,
+    );
+  }
 }
 
 async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, run: number): Promise<number> {
@@ -45,9 +63,7 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, run: n
       })
       .join(',');
   bus.sendText(`{"devices":[${devices}],"positions":[${positions(0)}]}`);
-  await h.page.waitForFunction(
-    '(document.querySelector(\'[data-testid="campus-buses"]\')?.querySelectorAll(\'use[href="#bus-b"]\').length ?? 0) > 500',
-  );
+  await h.page.waitForFunction(busesDrawn);
   await h.page
     .evaluate(`(() => { window.frames_ = []; window.long_ = []; let last = performance.now(); const tick = (t) => { window.frames_.push(t - last); last = t; requestAnimationFrame(tick); }; requestAnimationFrame(tick);
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.long_.push(e.duration); }).observe({ type: 'longtask', buffered: false }); })()`);
@@ -93,11 +109,6 @@ async function oneRun(browser: Awaited<ReturnType<typeof launchBrowser>>, run: n
     'long tasks:',
     panLong.length,
   );
-  // For comparison: the same overlay rebuilt from its markup, as one document.
-  const js = (await h.page.evaluate(
-    `(() => { const n = document.querySelector('[data-testid="campus-buses"]'); const html = n.innerHTML; const t0 = performance.now(); n.innerHTML = html; n.getBoundingClientRect(); return performance.now() - t0; })()`,
-  )) as number;
-  console.log('the overlay rebuilt from markup instead:', js.toFixed(1), 'ms');
   await h.close();
   return p95;
 }

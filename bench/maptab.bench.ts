@@ -13,7 +13,8 @@ const SETTLE = process.env.SETTLE === '1';
 
 /** What each tab must draw before it counts as open. */
 const DRAWN = {
-  map: '[data-testid="campus-buses"] use[href="#bus-b"]',
+  // The canvas once it has drawn buses (SVG elements in earlier builds).
+  map: '[data-testid="campus-buses"] canvas[data-buses]:not([data-buses="0"]), [data-testid="campus-buses"] use[href="#bus-b"]',
   otp: '[data-testid="qr-code"] svg path, [data-testid="qr-code"] svg rect',
 } as const;
 
@@ -41,23 +42,35 @@ async function tapToDrawn(tab: keyof typeof DRAWN, round: number, browser: Await
   }
 }
 
+/**
+ * COMPARE_WEB_DIR=<another build> alternates every tap between that build and this one, so that both
+ * face the same load of the machine.
+ */
+const COMPARE = process.env.COMPARE_WEB_DIR;
+
 async function main(): Promise<void> {
   const browser = await launchBrowser();
-  const times = { map: [] as number[], otp: [] as number[] };
+  const builds = COMPARE ? [COMPARE, process.env.E2E_WEB_DIR ?? 'dist-e2e'] : [process.env.E2E_WEB_DIR];
+  const times = builds.map(() => ({ map: [] as number[], otp: [] as number[] }));
   try {
-    for (let i = 0; i < ROUNDS; i++) {
-      times.otp.push(await tapToDrawn('otp', i, browser));
-      times.map.push(await tapToDrawn('map', i, browser));
-    }
+    for (let i = 0; i < ROUNDS; i++)
+      for (const [b, dir] of builds.entries()) {
+        if (dir) process.env.E2E_WEB_DIR = dir;
+        times[b].otp.push(await tapToDrawn('otp', i, browser));
+        times[b].map.push(await tapToDrawn('map', i, browser));
+      }
   } finally {
     await browser.close();
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
   console.log(SETTLE ? 'tapped once the home screen was idle' : 'tapped right after the sign-in');
-  console.log(`pass tab tap → QR drawn: median ${median(times.otp).toFixed(0)} ms (${list(times.otp)})`);
-  console.log(`map tab tap → campus buses drawn: median ${median(times.map).toFixed(0)} ms (${list(times.map)})`);
-  console.log(`map tab against pass tab: ${(median(times.map) / median(times.otp)).toFixed(1)} × (goal ≤ 2 ×)`);
+  for (const [b, t] of times.entries()) {
+    if (COMPARE) console.log(builds[b] ?? 'dist-e2e');
+    console.log(`pass tab tap → QR drawn: median ${median(t.otp).toFixed(0)} ms (${list(t.otp)})`);
+    console.log(`map tab tap → campus buses drawn: median ${median(t.map).toFixed(0)} ms (${list(t.map)})`);
+    console.log(`map tab against pass tab: ${(median(t.map) / median(t.otp)).toFixed(1)} × (goal ≤ 2 ×)`);
+  }
 }
 
 main().catch((error: unknown) => {

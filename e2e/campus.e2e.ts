@@ -27,11 +27,23 @@ async function viewBox(h: Harness): Promise<{ x: number; y: number; width: numbe
   return box;
 }
 
-/** Positions of the bus icons in the overlay's markup. */
-async function busPositions(h: Harness): Promise<string[]> {
-  return h.page
-    .getByTestId('campus-buses')
-    .evaluate((node) => [...node.querySelectorAll('use[href="#bus-b"]')].map((u) => u.getAttribute('transform') ?? ''));
+/** The bus overlay's canvas: how many buses it draws and its picture (which changes when they move). */
+async function busPicture(h: Harness): Promise<{ count: number; picture: string }> {
+  return h.page.getByTestId('campus-buses').evaluate((node) => {
+    const canvas = node.querySelector('canvas');
+    return { count: Number(canvas?.dataset.buses ?? 0), picture: canvas?.toDataURL() ?? '' };
+  });
+}
+
+/** Waits until the overlay has drawn buses. */
+async function busesDrawn(h: Harness): Promise<void> {
+  await h.page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="campus-buses"] canvas')?.getAttribute('data-buses') ?? 0) > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 }
 
 const PLAN_WIDTH = 3000;
@@ -65,19 +77,17 @@ async function settled(h: Harness): Promise<void> {
   }
 }
 
-/** Waits until the bus icons stand somewhere else than `before`. */
-async function busesMovedFrom(h: Harness, before: string[]): Promise<string[]> {
+/** Waits until the buses are drawn somewhere else than in the picture `before`. */
+async function busesMovedFrom(h: Harness, before: string): Promise<string> {
   await h.page.waitForFunction(
     (old) => {
-      const now = [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map(
-        (u) => u.getAttribute('transform') ?? '',
-      );
-      return now.length > 0 && JSON.stringify(now) !== JSON.stringify(old);
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="campus-buses"] canvas');
+      return !!canvas && Number(canvas.getAttribute('data-buses')) > 0 && canvas.toDataURL() !== old;
     },
     before,
-    { timeout: 10_000 },
+    { timeout: 10_000, polling: 100 },
   );
-  return busPositions(h);
+  return (await busPicture(h)).picture;
 }
 
 /** Waits until the panel's grabber rests (the sheet's spring has stopped). */
@@ -112,6 +122,15 @@ async function emptySpot(h: Harness): Promise<{ x: number; y: number }> {
   throw new Error('no empty spot on the plan');
 }
 
+/** Noon in Moscow of the latest Monday before now. */
+function lastMondayNoon(): number {
+  const DAY = 86_400_000;
+  const moscow = new Date(Date.now() + 3 * 3_600_000);
+  const noon =
+    Date.UTC(moscow.getUTCFullYear(), moscow.getUTCMonth(), moscow.getUTCDate()) - ((moscow.getUTCDay() + 6) % 7) * DAY + 9 * 3_600_000;
+  return noon <= Date.now() ? noon : noon - 7 * DAY;
+}
+
 function near(actual: number, expected: number, what: string, tolerance = 1.5): void {
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 }
@@ -119,18 +138,18 @@ function near(actual: number, expected: number, what: string, tolerance = 1.5): 
 export default [
   journey('the campus plan shows its buses moving', async (h) => {
     await openPlan(h);
-    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
-    const first = await busPositions(h);
-    assert.ok(first.length > 0, 'buses on the plan');
+    await busesDrawn(h);
+    const first = await busPicture(h);
+    assert.ok(first.count > 0, 'buses on the plan');
     await h.screenshot('buses');
-    const second = await busesMovedFrom(h, first);
-    assert.notDeepEqual(second, first, 'bus positions change');
+    const second = await busesMovedFrom(h, first.picture);
+    assert.notEqual(second, first.picture, 'the buses are drawn elsewhere');
     await h.screenshot('buses-later');
   }),
 
   journey('icons and buses keep a finger size on a phone from the covering scale to the maximum', async (h) => {
     await openPlan(h);
-    await h.page.getByTestId('campus-buses').locator('use[href="#bus-b"]').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await busesDrawn(h);
     // Outer diameters on screen: badge circles (r 9.5 with a 1-unit ring) and bus pictures (r 140 with 16).
     const drawn = () =>
       h.page.evaluate(() => ({
@@ -138,9 +157,9 @@ export default [
           fill: c.getAttribute('fill'),
           size: (c.getBoundingClientRect().width * 20) / 19,
         })),
-        buses: [...document.querySelectorAll('[data-testid="campus-buses"] use[href="#bus-b"]')].map(
-          // Each bus is one image of its 300-unit picture, whose circle (stroke included) is 296 × 0.38 units.
-          (u) => (u.getBoundingClientRect().width * 296 * 0.38) / 300,
+        buses: [...document.querySelectorAll('[data-testid="campus-buses"] canvas[data-bus-size]')].map(
+          // Each bus is its 300-unit picture, whose circle (stroke included) is 296 × 0.38 units.
+          (c) => (Number(c.getAttribute('data-bus-size')) * 296 * 0.38) / 300,
         ),
       }));
     const within = (sizes: number[], low: number, high: number, what: string) => {
@@ -279,6 +298,43 @@ export default [
     assert.ok(!panel || panel.y >= view.y + view.height - 1, 'the panel has slid away');
   }),
 
+  journey('a quick flick on the panel handle opens the panel to its full height', async (h) => {
+    // A Monday, in the page only: the panel opens just below Monday's hours, the first of the week's
+    // rows, so its full height is well above it.
+    await h.page.clock.install({ time: lastMondayNoon() });
+    await openPlan(h);
+    const office = catalogue.locations.find((l) => l.id === 7)!.points.find((p) => p.id === 47)!;
+    const at = await onScreen(h, office.coordinates[0], office.coordinates[1]);
+    await h.page.mouse.click(at.x, at.y);
+    await h.page.getByTestId('campus-info').waitFor();
+    const open = await panelAtRest(h);
+    const cdp = await h.context.newCDPSession(h.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    // 60 px up in three quick moves, lifted at once: too short a way to reach the full height as a
+    // drag, so only the flick's speed takes it there. The page times the touches as the browser
+    // receives them; a loaded machine that sends the lift late makes it a finger at rest, so up to
+    // three flicks.
+    const x = open.x + open.width / 2;
+    const y = open.y + open.height / 2;
+    let flicked = open;
+    for (let attempt = 0; attempt < 3 && flicked.y >= open.y - 60 - 1; attempt++) {
+      await touch('touchStart', [{ x, y }]);
+      for (let i = 1; i <= 3; i++) await touch('touchMove', [{ x, y: y - 20 * i }]);
+      await touch('touchEnd', []);
+      flicked = await panelAtRest(h);
+    }
+    const info = (await h.page.getByTestId('campus-info').boundingBox())!;
+    const view = await viewBox(h);
+    assert.ok(flicked.y < open.y - 60 - 1, `the flick carries the panel past the finger: ${open.y} → ${flicked.y}`);
+    // At its full height the panel shows all of its details above the tab bar.
+    assert.ok(
+      info.y + info.height <= view.y + view.height + 1,
+      `the details end at ${info.y + info.height}, the plan at ${view.y + view.height}`,
+    );
+    await h.screenshot('panel-flicked');
+  }),
+
   journey('a pill flies the plan to its place', async (h) => {
     await openPlan(h);
     const start = await planBox(h);
@@ -380,8 +436,8 @@ export default [
 
   journey('a dropped tracker socket leaves the plan and its buses usable', async (h) => {
     await openPlan(h);
-    await h.page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
-    const buses = await busPositions(h);
+    await busesDrawn(h);
+    const buses = (await busPicture(h)).count;
     const dropped = h.page.waitForEvent('console', {
       predicate: (m) => m.text().includes('disconnected, wait for 30 seconds for new connection'),
     });
@@ -392,7 +448,7 @@ export default [
       'the drop is logged',
     );
     // The buses stay where they were last seen, and the plan still zooms.
-    assert.equal((await busPositions(h)).length, buses.length);
+    assert.equal((await busPicture(h)).count, buses);
     const before = await planBox(h);
     await h.page.getByRole('button', { name: 'Приблизить' }).click();
     await settled(h);

@@ -1,16 +1,29 @@
 import { useMemo } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { busOverlaySvg, type BusLocation, type BusPictures } from './busOverlay';
 import { SvgMarkup } from './SvgMarkup';
-import type { Size } from './transform';
+import type { Limits, Size } from './transform';
+
+/** The plan's transform as the plan view holds it (screen = content × k + (tx, ty)). */
+export interface PlanCamera {
+  k: SharedValue<number>;
+  tx: SharedValue<number>;
+  ty: SharedValue<number>;
+  limits: SharedValue<Limits | null>;
+}
 
 export interface BusLayerProps {
   /** The overlay's table, redrawn whenever `version` changes. */
   buses: ReadonlyMap<number, BusLocation>;
   version: number;
   q: number;
+  /** The plan scale the overlay's sizes are for (that of the last icon refresh). */
+  drawnFor: number;
   content: Size;
   pictures: BusPictures;
+  /** Where the plan is; the web draws the buses in the view's own pixels. */
+  camera: PlanCamera;
 }
 
 /** The buses as one SVG document. */

@@ -5,7 +5,7 @@ import { log } from '@/platform';
 
 import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';
-import { BusLayer } from './BusLayer';
+import { BusLayer, type PlanCamera } from './BusLayer';
 import { BusTable, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
 import type { Size } from './transform';
 
@@ -43,8 +43,11 @@ export interface BusTrackerWidgetProps {
   source: BusSource | undefined;
   /** Plan scale of the icons: maximum scale ÷ layer scale × s. */
   scale: number;
+  /** The plan scale the icons were last built for. */
+  drawnFor: number;
   mapping: PlanMapping | undefined;
   content: Size;
+  camera: PlanCamera;
   now?: () => number;
 }
 
@@ -52,7 +55,7 @@ export interface BusTrackerWidgetProps {
  * The live buses over the plan. Positions go into a table as they arrive; the overlay is drawn at most
  * once a frame, whatever the number of positions in between, and the plan image is never touched.
  */
-export function BusTrackerWidget({ source, scale, mapping, content, now = Date.now }: BusTrackerWidgetProps) {
+export function BusTrackerWidget({ source, scale, drawnFor, mapping, content, camera, now = Date.now }: BusTrackerWidgetProps) {
   const [table] = useState(() => new BusTable());
   const [version, setVersion] = useState(0);
   const [art, setArt] = useState<BusPictures>();
@@ -83,5 +86,5 @@ export function BusTrackerWidget({ source, scale, mapping, content, now = Date.n
   }, [source, mapping, table, now]);
 
   if (!art || (table.buses.size === 0 && version === 0)) return null;
-  return <BusLayer buses={table.buses} version={version} q={scale} content={content} pictures={art} />;
+  return <BusLayer buses={table.buses} version={version} q={scale} drawnFor={drawnFor} content={content} pictures={art} camera={camera} />;
 }

@@ -1,5 +1,5 @@
-import BottomSheet, { BottomSheetView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import BottomSheet, { BottomSheetView, type BottomSheetBackgroundProps, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,12 +17,14 @@ import type { Strings } from '../strings';
 import type { BusSource } from './BusTrackerWidget';
 import { CampusContext, type CampusNotifiers } from './context';
 import { panelHeights } from './info';
+import { flickHeight } from './panelFlick';
 import { mapText } from '../texts';
 import { MapZoom } from './MapZoom';
 import { FilterListSetter, SizeReadyModel, UserSetter, type PillsProvider, type PositionSetter } from './notifiers';
 import { _getSlideUpInfoWidget } from './SlideUpInfo';
 import type { GeoFrame, Size } from './transform';
 import { TransformInteraction } from './TransformInteraction';
+import { usePanelFlick } from './usePanelFlick';
 import type { WatchLocation } from '../location';
 import { LocationNotice, useLocationButton, type RequestLocationAccess } from '../ui/LocationNotice';
 
@@ -124,11 +126,28 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
   useEscapeKey(!dialogOpen, onSheetClosed);
 
   const snapPoints = useMemo(() => (heights.open === heights.full ? [heights.open] : [heights.open, heights.full]), [heights]);
+  // A flick the panel library missed (see usePanelFlick), from the panel's top at the release.
+  const pageHeight = useRef(0);
+  const onFlick = useCallback(
+    (top: number, velocityY: number) => {
+      const to = flickHeight(pageHeight.current - top, velocityY, [0, ...snapPoints]);
+      if (to === undefined) return;
+      if (to === 0) sheet.current?.close();
+      else sheet.current?.snapToIndex(snapPoints.indexOf(to));
+    },
+    [snapPoints],
+  );
 
   return (
     <CampusContext.Provider value={notifiers}>
       <GestureHandlerRootView style={[styles.page, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <View style={styles.page} testID="campus-map">
+        <View
+          style={styles.page}
+          testID="campus-map"
+          onLayout={(e) => {
+            pageHeight.current = e.nativeEvent.layout.height;
+          }}
+        >
           <TransformInteraction
             pills={pills}
             mapItems={mapItems}
@@ -162,34 +181,36 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             <MapZoom pills={pills} />
           </View>
           <LocationNotice access={location.access} onAsk={location.ask} onDismiss={location.dismiss} bottom={170} />
-          <BottomSheet
-            ref={sheet}
-            index={-1}
-            snapPoints={snapPoints}
-            enableDynamicSizing={false}
-            enablePanDownToClose
-            onClose={onSheetClosed}
-            handleComponent={Grabber}
-            backgroundComponent={PanelBackground}
-            backgroundStyle={styles.panel}
-            style={styles.panelShadow}
-            // The panel shows a place's texts; it is no control that adjusts a value (the library's default).
-            accessible={false}
-            accessibilityRole="none"
-            accessibilityLabel={NO_NAME}
-          >
-            <BottomSheetView>
-              <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
-                <_getSlideUpInfoWidget
-                  point={infoPoint}
-                  mapItems={mapItems}
-                  strings={strings}
-                  now={infoAt}
-                  onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: HANDLE_HEIGHT + bottom + PANEL_BOTTOM }))}
-                />
-              </View>
-            </BottomSheetView>
-          </BottomSheet>
+          <FlickContext.Provider value={onFlick}>
+            <BottomSheet
+              ref={sheet}
+              index={-1}
+              snapPoints={snapPoints}
+              enableDynamicSizing={false}
+              enablePanDownToClose
+              onClose={onSheetClosed}
+              handleComponent={Grabber}
+              backgroundComponent={PanelBackground}
+              backgroundStyle={styles.panel}
+              style={styles.panelShadow}
+              // The panel shows a place's texts; it is no control that adjusts a value (the library's default).
+              accessible={false}
+              accessibilityRole="none"
+              accessibilityLabel={NO_NAME}
+            >
+              <BottomSheetView>
+                <View key={selection} style={styles.panelContent} onLayout={onContentLayout}>
+                  <_getSlideUpInfoWidget
+                    point={infoPoint}
+                    mapItems={mapItems}
+                    strings={strings}
+                    now={infoAt}
+                    onTodayLayout={(bottom) => setMeasured((m) => ({ ...m, today: HANDLE_HEIGHT + bottom + PANEL_BOTTOM }))}
+                  />
+                </View>
+              </BottomSheetView>
+            </BottomSheet>
+          </FlickContext.Provider>
         </View>
         {dialogOpen ? (
           <PointsDialog
@@ -210,10 +231,19 @@ function PanelBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
 
-function Grabber() {
+/** What a flick on the handle does, with the panel's top (the library gives its handle no props of the page). */
+const FlickContext = createContext<(top: number, velocityY: number) => void>(() => undefined);
+
+function Grabber({ animatedPosition }: BottomSheetHandleProps) {
   const styles = useStyles();
+  const box = useRef<View>(null);
+  const onFlick = useContext(FlickContext);
+  usePanelFlick(
+    box,
+    useCallback((velocityY: number) => onFlick(animatedPosition.value, velocityY), [onFlick, animatedPosition]),
+  );
   return (
-    <View style={styles.grabberBox}>
+    <View ref={box} style={styles.grabberBox}>
       <View style={styles.grabber} testID="campus-panel-grabber" />
     </View>
   );

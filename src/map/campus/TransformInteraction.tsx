@@ -247,7 +247,7 @@ export function TransformInteraction({
               onError={() => log('Campus plan image could not be decoded')}
             />
             {icons ? <SvgMarkup xml={icons.xml} width={content.width} height={content.height} testID="campus-icons" /> : null}
-            <BusTrackerWidget source={buses} scale={b * fit.s} mapping={mapping} content={content} />
+            <BusTrackerWidget source={buses} scale={b * fit.s} drawnFor={fit.maxScale / b} mapping={mapping} content={content} camera={v} />
             <PlanMarkers content={content} s={fit.s} b={b} selected={selected ?? undefined} user={user ?? undefined} />
           </Animated.View>
         ) : null}

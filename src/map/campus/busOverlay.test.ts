@@ -1,4 +1,4 @@
-import { BusTable, busOverlaySvg, isFresh, svgInner } from './busOverlay';
+import { BusTable, busOverlaySvg, busPictureSizes, covers, direction, drawnRegion, isFresh, svgInner } from './busOverlay';
 import { DeviceCommonInfo, DeviceGeoInfo } from '../bus/devices';
 
 const NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
@@ -82,5 +82,56 @@ describe('bus overlay drawing', () => {
       '<path d="M1"/>',
     );
     expect(svgInner('not svg')).toBe('');
+  });
+});
+
+describe('the bus canvas', () => {
+  const view = { width: 400, height: 800 };
+  const content = { width: 400, height: 200 };
+
+  it.each([
+    // At scale 4 the view shows 100 × 200 content units from (150, 0); a tenth of that more on each side.
+    ['grows the shown part by the margin', { k: 4, tx: -600, ty: 0 }, 0.1, { x: 140, y: 0, width: 120, height: 200 }],
+    ['keeps within the content area', { k: 4, tx: 0, ty: 0 }, 0.1, { x: 0, y: 0, width: 110, height: 200 }],
+    ['is the shown part without a margin', { k: 8, tx: -800, ty: -400 }, 0, { x: 100, y: 50, width: 50, height: 100 }],
+  ])('%s', (_name, t, margin, expected) => {
+    const region = drawnRegion(t, view, content, margin)!;
+    expect(region.x).toBeCloseTo(expected.x);
+    expect(region.y).toBeCloseTo(expected.y);
+    expect(region.width).toBeCloseTo(expected.width);
+    expect(region.height).toBeCloseTo(expected.height);
+  });
+
+  it.each([
+    ['inside', { x: 10, y: 10, width: 20, height: 20 }, true],
+    ['at its edges', { x: 0, y: 0, width: 100, height: 50 }, true],
+    ['over its right edge', { x: 90, y: 10, width: 20, height: 20 }, false],
+    ['above it', { x: 10, y: -1, width: 20, height: 20 }, false],
+  ])('knows whether the shown part is %s the drawn one', (_name, inner, expected) => {
+    expect(covers({ x: 0, y: 0, width: 100, height: 50 }, inner)).toBe(expected);
+  });
+
+  it.each([
+    [0, 0],
+    [Math.PI / 2, 18],
+    [Math.PI, 36],
+    [-Math.PI / 2, 54],
+    [(2.4 * Math.PI) / 180, 0],
+    [(2.6 * Math.PI) / 180, 1],
+    [(359 * Math.PI) / 180, 0],
+    [(725 * Math.PI) / 180, 1],
+  ])('draws a heading of %f rad as the nearest of 72 headings, %i', (rotation, expected) => {
+    expect(direction(rotation, 72)).toBe(expected);
+  });
+
+  it('draws nothing when the content is out of view', () => {
+    expect(drawnRegion({ k: 4, tx: 2000, ty: 0 }, view, content, 0.1)).toBeUndefined();
+  });
+
+  it('sizes the pictures as the overlay document does: a 25 q square and the arrow fitted into 49 q', () => {
+    const sizes = busPictureSizes(2);
+    expect(sizes.bus).toBe(50);
+    expect(sizes.arrow.height).toBeCloseTo(98);
+    expect(sizes.arrow.width).toBeCloseTo((290 * 98) / 590);
   });
 });

@@ -1,6 +1,6 @@
 // The buses on the campus plan: which positions count, where they go on the plan, and the overlay
 // document drawn from them.
-import type { Size, Vec } from './transform';
+import type { Size, Transform, Vec } from './transform';
 import type { DeviceGeoInfo } from '../bus/devices';
 
 /** A bus on the plan: content units, radians, the speed truncated to an integer. */
@@ -71,6 +71,57 @@ export interface BusGlyph {
   bus: string;
 }
 
+/** A bus shows its arrow when it moves and has a heading. */
+export function showsArrow(bus: BusLocation): boolean {
+  return Number.isFinite(bus.rotation) && bus.speed !== 0;
+}
+
+/** Boxes of a bus's pictures at scale q, in content units: the bus's square and the fitted arrow. */
+export function busPictureSizes(q: number): { bus: number; arrow: Size } {
+  const arrowScale = (49 * q) / Math.max(ARROW_PICTURE.width, ARROW_PICTURE.height);
+  return { bus: 25 * q, arrow: { width: ARROW_PICTURE.width * arrowScale, height: ARROW_PICTURE.height * arrowScale } };
+}
+
+/** A rectangle of the content area, in content units. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of the content area a bus picture in the view's own pixels covers: what the view shows
+ * under transform `t`, grown by `margin` of the view's size on each side (so that a frame drawn a
+ * moment late still covers the view), within the content area. None when nothing of it is in view.
+ */
+export function drawnRegion(t: Transform, view: Size, content: Size, margin: number): Region | undefined {
+  const width = view.width / t.k;
+  const height = view.height / t.k;
+  const x0 = Math.max(0, -t.tx / t.k - margin * width);
+  const y0 = Math.max(0, -t.ty / t.k - margin * height);
+  const x1 = Math.min(content.width, -t.tx / t.k + (1 + margin) * width);
+  const y1 = Math.min(content.height, -t.ty / t.k + (1 + margin) * height);
+  if (!(x1 > x0 && y1 > y0)) return undefined;
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/** Whether `outer` holds all of `inner`. */
+export function covers(outer: Region, inner: Region): boolean {
+  return (
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+  );
+}
+
+/** The nearest of `count` headings (0 = north, clockwise) to a rotation in radians. */
+export function direction(rotation: number, count: number): number {
+  const i = Math.round((rotation / (2 * Math.PI)) * count) % count;
+  return i < 0 ? i + count : i;
+}
+
 /**
  * For a bus at scale q: its arrow (when it moves and has a heading) in a square of 49 × q rotated by
  * its course, and the bus icon in a square of 25 × q, both centred on its position.
@@ -80,7 +131,7 @@ export function busGlyph(bus: BusLocation, q: number): BusGlyph {
   const arrowScale = (49 * q) / Math.max(ARROW_PICTURE.width, ARROW_PICTURE.height);
   const half = 12.5 * q;
   let arrow: string | undefined;
-  if (Number.isFinite(bus.rotation) && bus.speed !== 0) {
+  if (showsArrow(bus)) {
     const ax = n((-ARROW_PICTURE.width * arrowScale) / 2);
     const ay = n((-ARROW_PICTURE.height * arrowScale) / 2);
     arrow = `translate(${n(x)} ${n(y)}) rotate(${n((bus.rotation * 180) / Math.PI)}) translate(${ax} ${ay}) scale(${n(arrowScale)})`;

@@ -9,6 +9,7 @@ import {
   matrixTranslate,
   placeFlightScale,
   refit,
+  releaseVelocity,
   scaleGestureUpdate,
   selectionRing,
   userDot,
@@ -104,6 +105,24 @@ describe('the inertial glide', () => {
   it('computes a vertical release from its own axis, and a standstill has no glide', () => {
     expect(inertialMotion({ x: 0, y: -2000 }, { x: 3, y: 0 })).toEqual({ x: 3, y: -20 });
     expect(inertialMotion({ x: 0, y: 0 }, { x: 0, y: 0 })).toBeUndefined();
+  });
+});
+
+describe('the release speed', () => {
+  const moves = [
+    { x: 0, y: 100, time: 1000 },
+    { x: 0, y: 80, time: 1020 },
+    { x: 0, y: 40, time: 1060 },
+    { x: 0, y: 0, time: 1100 },
+  ];
+  it.each([
+    ['over the last 80 ms of movement', moves, 1110, { x: 0, y: -1000 }],
+    ['lifted 80 ms after the last move', moves, 1180, { x: 0, y: -1000 }],
+    ['rested longer before lifting', moves, 1181, { x: 0, y: 0 }],
+    ['a single position', moves.slice(0, 1), 1000, { x: 0, y: 0 }],
+    ['no position', [], 0, { x: 0, y: 0 }],
+  ])('%s', (_name, samples, now, expected) => {
+    expect(releaseVelocity(samples, now)).toEqual(expected);
   });
 });
 

@@ -128,6 +128,26 @@ export function scaleGestureUpdate(
 /** Total deceleration of a glide, in pixels per millisecond squared. */
 export const GLIDE_DECELERATION = 0.1;
 
+/** Release speed is measured over the last this many milliseconds of movement. */
+export const VELOCITY_WINDOW_MS = 80;
+
+/** Release speed (px/s) from recent pointer positions; zero when the pointer rested before lifting. */
+export function releaseVelocity(samples: readonly { x: number; y: number; time: number }[], now: number): Vec {
+  'worklet';
+  const last = samples[samples.length - 1];
+  if (!last || now - last.time > VELOCITY_WINDOW_MS) return { x: 0, y: 0 };
+  let first = last;
+  for (const sample of samples) {
+    if (last.time - sample.time <= VELOCITY_WINDOW_MS) {
+      first = sample;
+      break;
+    }
+  }
+  const dt = (last.time - first.time) / 1000;
+  if (dt <= 0) return { x: 0, y: 0 };
+  return { x: (last.x - first.x) / dt, y: (last.y - first.y) / dt };
+}
+
 /**
  * Where the glide after a release with velocity `v` (px/s) from translation `p0` ends: a constant
  * deceleration shared between the axes by their share of the speed. Both axes stop together, after

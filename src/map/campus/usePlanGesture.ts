@@ -12,19 +12,19 @@ import {
   FLING_SPRING,
   fromViewport,
   inertialMotion,
+  releaseVelocity,
   scaleGestureUpdate,
   type Fit,
   type Limits,
   type Size,
   type Transform,
   type Vec,
+  VELOCITY_WINDOW_MS,
 } from './transform';
 
 /** A touch that moves less than this (px) and lifts within TAP_MS is a tap. */
 const TAP_SLOP = 10;
 const TAP_MS = 500;
-/** Release speed is measured over the last this many milliseconds of movement. */
-const VELOCITY_WINDOW_MS = 80;
 
 const NONE = 0;
 const GLIDE = 1;
@@ -161,23 +161,6 @@ function rebase(v: PlanValues, touches: Touch[]): void {
   v.baseSpread.value = f.spread;
   v.scene.value = fromViewport(readTransform(v), f);
   v.samples.value = [{ x: f.x, y: f.y, time: Date.now() }];
-}
-
-/** Release speed (px/s) from the recent focal points; zero when the fingers rested before lifting. */
-function releaseVelocity(samples: { x: number; y: number; time: number }[], now: number): Vec {
-  'worklet';
-  const last = samples[samples.length - 1];
-  if (!last || now - last.time > VELOCITY_WINDOW_MS) return { x: 0, y: 0 };
-  let first = last;
-  for (const sample of samples) {
-    if (last.time - sample.time <= VELOCITY_WINDOW_MS) {
-      first = sample;
-      break;
-    }
-  }
-  const dt = (last.time - first.time) / 1000;
-  if (dt <= 0) return { x: 0, y: 0 };
-  return { x: (last.x - first.x) / dt, y: (last.y - first.y) / dt };
 }
 
 function finishGesture(v: PlanValues, cb: GestureCallbacks, tapAt: Vec | null): void {
