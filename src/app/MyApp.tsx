@@ -19,7 +19,6 @@ import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
 import { LoginPage } from './LoginPage';
 import { profileSettingsRows } from './profileSettings';
-import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
 import { useRootTheme } from './themeRoot';
@@ -95,7 +94,6 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
 /** The root view: the root stack (home, "/profile", "/signin"), the screen-view reports and the toasts. */
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
-  const [safeArea] = useState(initialSafeAreaMetrics);
   useState(() => setDocumentLanguage(Strings.current));
   // The page title follows the language.
   useAppLanguage();
@@ -160,7 +158,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider>
       <ShellContext.Provider value={shell}>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer
