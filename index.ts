@@ -7,10 +7,6 @@ import { Platform, View } from 'react-native';
 if (Platform.OS === 'web' && typeof location !== 'undefined' && location.search === '?blank') {
   registerRootComponent(() => createElement(View, { testID: 'blank', style: { flex: 1 } }));
 } else {
-  // On the web the pass chunk's download overlaps the app's module evaluation: a signed-in start's
-  // first frame waits for the pass module. Devices have it in the bundle and keep their module order.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (Platform.OS === 'web') (require('@/app/pass') as typeof import('@/app/pass')).preloadPassModule();
   // Loaded here, not imported above, so that the baseline runs none of the app's modules; a dynamic
   // import would fetch the app as a second chunk and delay every start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,5 +3,3 @@ import { clearPassKey, passModuleFor } from '@/otp';
 
 export const loadPassModule = () => Promise.resolve({ clearPassKey, passModuleFor });
 export const loadPassTab = () => import('./QrPassPage');
-/** Nothing to fetch ahead: the pass module is in the bundle. */
-export function preloadPassModule(): void {}
