@@ -2,10 +2,16 @@
 // frame that shows the week, against the first frame of a blank page of the same build (one View,
 // "?blank"). Both are page loads with the bundle in the browser's cache, as on a repeat visit.
 // Run: ./node_modules/.bin/tsx bench/coldstart.bench.ts   (E2E_WEB_DIR picks the build, default dist-e2e)
+// Builds side by side: E2E_WEB_DIRS=dist-a,dist-b ROUNDS=3 loads them in turn, one page load each, and
+// prints each round's medians (RUNS loads per build and round), so that all see the same machine load.
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
 import { report } from './report';
 import { createHarness, launchBrowser, type Harness } from '../e2e/harness';
 
 const RUNS = Number(process.env.RUNS ?? 15);
+const ROUNDS = Number(process.env.ROUNDS ?? 1);
 
 // Installed before the page's own scripts: the time of the first frame after `selector` appears.
 function firstFrameProbe(selector: string) {
@@ -41,40 +47,72 @@ async function settled(h: Harness): Promise<void> {
   }
 }
 
+interface Build {
+  name: string;
+  blank: Harness & { close(): Promise<void> };
+  week: Harness & { close(): Promise<void> };
+  loads: { blank: number[]; week: number[] };
+}
+
+/** The blank page and a signed-in start with the week stored, each on a stand-in of its own, of the build in `webDir`. */
+async function prepare(browser: Browser, webDir: string | undefined): Promise<Build> {
+  if (webDir) process.env.E2E_WEB_DIR = webDir;
+  const blank = await createHarness(browser, 'bench-blank');
+  await blank.page.addInitScript(firstFrameProbe('[data-testid="blank"]'));
+  await firstFrame(blank, blank.url + '/?blank');
+
+  const week = await createHarness(browser, 'bench-week');
+  await week.openApp();
+  await week.signIn();
+  await week.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+  // The second start finds the profile stored and keeps the coming weeks in the store.
+  await week.page.reload();
+  await week.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+  await settled(week);
+  await week.page.addInitScript(firstFrameProbe('[data-testid="bar-taken"]'));
+  await firstFrame(week, week.url + '/');
+  return { name: webDir ? path.basename(webDir) : 'build', blank, week, loads: { blank: [], week: [] } };
+}
+
+const range = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
+
 async function main(): Promise<void> {
+  const dirs = process.env.E2E_WEB_DIRS?.split(',').filter(Boolean) ?? [];
   const browser = await launchBrowser();
   try {
-    const blankHarness = await createHarness(browser, 'bench-blank');
-    await blankHarness.page.addInitScript(firstFrameProbe('[data-testid="blank"]'));
-    await firstFrame(blankHarness, blankHarness.url + '/?blank');
-    const blank: number[] = [];
-    for (let i = 0; i < RUNS; i++) blank.push(await firstFrame(blankHarness, blankHarness.url + '/?blank'));
-    await blankHarness.close();
-
-    const h = await createHarness(browser, 'bench-week');
-    await h.openApp();
-    await h.signIn();
-    await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
-    // The second start finds the profile stored and keeps the coming weeks in the store.
-    await h.page.reload();
-    await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
-    await settled(h);
-    await h.page.addInitScript(firstFrameProbe('[data-testid="bar-taken"]'));
-    const week: number[] = [];
-    for (let i = 0; i < RUNS; i++) week.push(await firstFrame(h, h.url + '/'));
-    await h.close();
-
-    const b = median(blank);
-    const w = median(week);
-    console.log(
-      `blank page, first frame (median of ${RUNS}): ${b.toFixed(0)} ms (min ${Math.min(...blank).toFixed(0)}, max ${Math.max(...blank).toFixed(0)})`,
-    );
-    console.log(
-      `signed-in cold start, first frame with the week (median of ${RUNS}): ${w.toFixed(0)} ms (min ${Math.min(...week).toFixed(0)}, max ${Math.max(...week).toFixed(0)})`,
-    );
-    console.log(`ratio: ${(w / b).toFixed(2)}x`);
-    report('P1', 'signed-in cold start to the first frame with the week vs a blank page', w / b, '×');
-    report('P1', 'signed-in cold start to the first frame with the week', w, 'ms');
+    const builds: Build[] = [];
+    for (const dir of dirs.length ? dirs : [undefined]) builds.push(await prepare(browser, dir));
+    // Page load by page load, each build in turn, so that a change of the machine's load meets all of them.
+    for (let round = 1; round <= ROUNDS; round++) {
+      const first = builds.map((b) => b.loads.week.length);
+      for (let i = 0; i < RUNS; i++) {
+        for (const build of builds) {
+          build.loads.blank.push(await firstFrame(build.blank, build.blank.url + '/?blank'));
+          build.loads.week.push(await firstFrame(build.week, build.week.url + '/'));
+        }
+      }
+      if (ROUNDS === 1) continue;
+      for (const [k, build] of builds.entries()) {
+        const b = median(build.loads.blank.slice(first[k]));
+        const w = median(build.loads.week.slice(first[k]));
+        console.log(`round ${round} ${build.name}: blank ${b.toFixed(0)} ms, week ${w.toFixed(0)} ms, ratio ${(w / b).toFixed(2)}x`);
+      }
+    }
+    for (const { name, blank, week, loads } of builds) {
+      await blank.close();
+      await week.close();
+      const b = median(loads.blank);
+      const w = median(loads.week);
+      const prefix = builds.length > 1 ? `${name}: ` : '';
+      const of = `median of ${loads.week.length}`;
+      console.log(`${prefix}blank page, first frame (${of}): ${b.toFixed(0)} ms (${range(loads.blank)})`);
+      console.log(`${prefix}signed-in cold start, first frame with the week (${of}): ${w.toFixed(0)} ms (${range(loads.week)})`);
+      console.log(`${prefix}ratio: ${(w / b).toFixed(2)}x`);
+    }
+    // The figures of `npm run bench`: the one build, or the last of those compared.
+    const { loads } = builds[builds.length - 1];
+    report('P1', 'signed-in cold start to the first frame with the week vs a blank page', median(loads.week) / median(loads.blank), '×');
+    report('P1', 'signed-in cold start to the first frame with the week', median(loads.week), 'ms');
   } finally {
     await browser.close();
   }
