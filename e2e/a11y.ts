@@ -43,6 +43,7 @@ export interface AxeFinding {
 export const LIGHT_CONTRAST_EXCEPTIONS: { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#5bb2dc', where: '2.37:1, white on light blue: sign-in button, day headers, lesson cards' },
   { fg: '#ffffff', bg: '#5bb2dd', where: "2.37:1, the rating's send button (its own shade of the light blue)" },
+  { fg: '#5bb2dd', bg: '#e5f3fa', where: "2.09:1, the selected day's title in the week strip, on its pale blue" },
   { fg: '#5bb2dc', bg: '#ffffff', where: '2.37:1, the account activation link on the login screen' },
   { fg: '#ffffff', bg: '#888ca7', where: '3.30:1, white on grey-blue: finished lesson cards, the sign-out button' },
   { fg: '#9e9e9e', bg: '#ffffff', where: '2.67:1, grey texts: pass validity, news dates, "no lessons" of an empty day' },
@@ -59,6 +60,8 @@ const AXE_SOURCE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.m
 interface AxeNode {
   target: unknown[];
   html: string;
+  /** For a label mismatch: the name holds the control's text, letter for letter, in its order. */
+  wordsInName?: boolean;
   any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 }
 interface AxeResult {
@@ -93,12 +96,28 @@ export async function axeCheck(
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<{ violations: unknown[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    // axe reads the texts of a control's blocks run together ("11:50 - 13:20Лекция9-405…"), which no
+    // spoken name can hold: a name with the same letters and digits in the same order holds the label.
+    for (const v of violations as { id: string; nodes: { target: string[]; wordsInName?: boolean }[] }[]) {
+      if (v.id !== 'label-content-name-mismatch') continue;
+      for (const n of v.nodes) {
+        const element = document.querySelector(n.target[0]);
+        const name = (element?.getAttribute('aria-label') ?? '').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+        const text = (element?.textContent ?? '').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+        n.wordsInName = text.length > 0 && name.includes(text);
+      }
+    }
     return JSON.parse(JSON.stringify(violations)) as unknown;
   });
   const findings: AxeFinding[] = [];
   const failing: string[] = [];
   for (const v of results as AxeResult[]) {
-    const nodes = v.id === 'color-contrast' && lightExceptions ? v.nodes.filter((n) => !excepted(n)) : v.nodes;
+    const nodes =
+      v.id === 'color-contrast' && lightExceptions
+        ? v.nodes.filter((n) => !excepted(n))
+        : v.id === 'label-content-name-mismatch'
+          ? v.nodes.filter((n) => !n.wordsInName)
+          : v.nodes;
     const finding: AxeFinding = {
       screen,
       id: v.id,

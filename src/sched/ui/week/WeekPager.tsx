@@ -36,11 +36,13 @@ class PagerEngine implements SchedulePager {
     const release = (dx: number, vx: number) => {
       const target = settlePage(Math.round(this.dragStart), dx, vx, this.width);
       void this.animateToPage(this.origin + target, 250);
+      swallowClickAfterDrag(false);
     };
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => isHorizontalSwipe(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => isHorizontalSwipe(g.dx, g.dy),
       onPanResponderGrant: () => {
+        swallowClickAfterDrag(true);
         this.animation?.stop();
         this.goal = undefined;
         this.dragStart = this.offset;
@@ -170,3 +172,18 @@ const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0 },
 });
+
+// A mouse drag that pages the week ends in a click on whatever card it started on; on the web that
+// click would open the card. While a drag is under way (and for the click right after its release)
+// clicks stop at the document.
+function stopClick(event: Event): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+function swallowClickAfterDrag(dragging: boolean): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (dragging) document.addEventListener('click', stopClick, true);
+  // The click follows the mouse's release in the same task, before any timer.
+  else setTimeout(() => document.removeEventListener('click', stopClick, true), 0);
+}
