@@ -12,6 +12,7 @@ import { CompositeEvent, Event } from '@/sched/utils/event';
 import { WeekDay, WeekSchedule } from '@/sched/utils/week';
 
 import { WeekModelContext } from './context';
+import { DayGridView } from './day/DayGridView';
 import { DayScheduleView } from './day/DayScheduleView';
 import { ErrorView } from './error/ErrorView';
 import { EventDetailsFragment, detailsTitle } from './event/EventDetailsFragment';
@@ -360,6 +361,14 @@ describe('what a student meets every day', () => {
     expect(within(row).getByTestId('event-room')).toHaveTextContent('А-101');
     expect(screen.getByTestId('event-view')).toHaveStyle({ padding: 4 });
     expect(screen.getByTestId('event-title').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    ['45-minute', '10:10', '10:55', /^10:10 - 10:55, А-101, Лекция, Физика$/],
+    ['90-minute', '10:10', '11:40', /^10:10 - 11:40, Лекция, А-101, Физика$/],
+  ])('a %s card in the day is named in the order it shows its parts', (_name, from, to, name) => {
+    render(<DayGridView entries={[lesson(0, from, to, { title: 'Физика', ppsLoad: 'Лекция' })]} onOpenDetails={() => Promise.resolve()} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('keeps the roomy card for a lesson of an hour or more', () => {

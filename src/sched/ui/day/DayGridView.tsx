@@ -2,17 +2,13 @@ import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { themedStyles, useTheme } from '@/core/ui';
+import { themedStyles, useFontScale, useTheme } from '@/core/ui';
 import { changesLanguage, changesTexts, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
 import { Event } from '@/sched/utils/event';
 import type { TimeInterval } from '@/sched/utils/time';
 
-import { ChangedMark, isChanged } from '../changes/ChangesCard';
-import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
-import { EventView, eventLabel } from '../event/EventView';
-import type { OpenPage } from '../openPage';
 import {
   _schedGrid,
   _schedGridIds,
@@ -26,6 +22,11 @@ import {
   type ScheduleDelegate,
 } from './dayLayout';
 import { isRunning } from './now';
+import { ChangedMark, isChanged } from '../changes/ChangesCard';
+import { cardForm } from '../event/cardLayout';
+import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
+import { EventView, eventLabel } from '../event/EventView';
+import type { OpenPage } from '../openPage';
 
 export const LABEL_FONT_SIZE = 14;
 // Until "00:00" has been measured (and where nothing is measured, as in tests): its usual width.
@@ -48,6 +49,7 @@ export interface DayGridViewProps {
 /** The day on its time axis: hour cells, one card per entry, the empty-day text. */
 export function DayGridView({ entries, onOpenDetails, loading = false, now, nowLineY, onChooseFilters }: DayGridViewProps) {
   const styles = useStyles();
+  const fontScale = useFontScale();
   const { colors } = useTheme();
   // The window's width until the layout's own is known, so that the first frame already has its cards.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -94,7 +96,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         if (!(entry instanceof Event)) return <View key={`slot${i}`} style={[styles.placeholder, place(rect)]} testID="slot-placeholder" />;
         const running = now !== undefined && isRunning(entry, now);
         const changed = isChanged(changes, entry);
-        const label = eventLabel(entry, running);
+        const label = eventLabel(entry, running, cardForm(entry.duration, fontScale).timeAndRoomOneRow);
         return (
           <Pressable
             key={`${entry.guid ?? ''}:${i}`}

@@ -35,15 +35,19 @@ export function timeRange(event: Event): string {
   return `${event.start} - ${event.end}`;
 }
 
-/** What a screen reader says for a card: the block's count, or the one lesson it shows. */
-export function eventLabel(event: Event, running = false): string {
+/**
+ * What a screen reader says for a card: the block's count, or the one lesson it shows, its parts in
+ * the order the card shows them (`timeAndRoomOneRow`: the short card's row of time, room and kind),
+ * so that a name spoken to voice control matches what is read on screen.
+ */
+export function eventLabel(event: Event, running = false, timeAndRoomOneRow = false): string {
   const lessons = shownLessons(event);
   const now = running ? [Strings.current.lessonNow] : [];
   if (lessons.length > 1) return [`${timeRange(event)}, ${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`, ...now].join(', ');
   const lesson = lessons[0].event;
-  return [timeRange(lesson), lesson.ppsLoad, roomLine(lesson, Strings.current.online ?? '')?.text, lesson.title, ...now]
-    .filter(Boolean)
-    .join(', ');
+  const room = roomLine(lesson, Strings.current.online ?? '')?.text;
+  const rows = timeAndRoomOneRow ? [room, lesson.ppsLoad] : [lesson.ppsLoad, room];
+  return [timeRange(lesson), ...rows, lesson.title, ...now].filter(Boolean).join(', ');
 }
 
 /**
