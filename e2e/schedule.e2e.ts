@@ -462,8 +462,9 @@ export default [
       await settled(h);
       await page.getByTestId('day-column-2').click();
       await page.getByTestId('event-view-running').waitFor();
+      // Each name follows its card: a short card's one row gives the room before the kind.
       assert.deepEqual(await cardLabels(h), [
-        '10:10 - 10:55, Практика, Спортзал 2, Физическая культура и спорт',
+        '10:10 - 10:55, Спортзал 2, Практика, Физическая культура и спорт',
         '11:50 - 13:20, Практика, Онлайн, Иностранный язык, Идёт сейчас',
         '13:30 - 14:00, Г-312, Консультация по курсовой работе',
         '15:10 - 16:40, Лекция, Г-405, Математический анализ',
