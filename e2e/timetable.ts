@@ -84,12 +84,19 @@ export async function filterScreenCoversTabBar(h: Harness): Promise<boolean> {
 export async function storeComingWeeks(h: Harness): Promise<void> {
   const { page } = h;
   await page.waitForFunction(() => localStorage.length > 0);
-  let fetches = 0;
-  const stored = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('Try to fetch week') && ++fetches === 3,
-    timeout: 30_000,
-  });
-  await page.reload();
-  await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-  await stored;
+  // A reload may find the store still held by the page it replaces: that start runs online only,
+  // as it should, and the next one opens the store again.
+  for (let start = 1; ; start++) {
+    let fetches = 0;
+    const outcome = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith(STORE_UNAVAILABLE) || (m.text().startsWith('Try to fetch week') && ++fetches === 3),
+      timeout: 30_000,
+    });
+    await page.reload();
+    await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
+    if (!(await outcome).text().startsWith(STORE_UNAVAILABLE)) return;
+    if (start === 3) throw new Error('the offline store stayed unavailable for three starts');
+  }
 }
+
+const STORE_UNAVAILABLE = 'EventsOfflineCache: store unavailable on this start';
