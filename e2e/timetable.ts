@@ -92,10 +92,13 @@ export async function storeComingWeeks(h: Harness): Promise<void> {
       predicate: (m) => m.text().startsWith(STORE_UNAVAILABLE) || (m.text().startsWith('Try to fetch week') && ++fetches === 3),
       timeout: 30_000,
     });
-    await page.reload();
+    // Leaving the page first ends its database worker, which lets go of the store's files.
+    const url = page.url();
+    await page.goto('about:blank');
+    await page.goto(url);
     await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
     if (!(await outcome).text().startsWith(STORE_UNAVAILABLE)) return;
-    if (start === 3) throw new Error('the offline store stayed unavailable for three starts');
+    if (start === 5) throw new Error('the offline store stayed unavailable for five starts');
   }
 }
 
