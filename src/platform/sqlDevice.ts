@@ -2,8 +2,10 @@ import * as SQLite from 'expo-sqlite';
 
 import {
   CONNECTION_PRAGMAS,
+  HELD_FILE_RETRY_DELAYS_MS,
   MAX_CACHED_STATEMENTS,
   openWithTimeLimit,
+  retryWhileHeld,
   SerialDatabase,
   type SqlDatabase,
   type SqlDriver,
@@ -14,27 +16,43 @@ type Bindable = string | number | null | Uint8Array;
 
 /**
  * Opens `fileName` and reads from it once, within the open time limit: on the web a file whose
- * handles another tab holds makes the database worker fail without an answer.
+ * handles another tab holds makes the database worker fail without an answer, and a file the
+ * replaced page still holds fails at once until that page's worker lets go.
  */
 export function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
-  return openWithTimeLimit(
-    fileName,
-    connect(fileName).then(async (database) => {
-      try {
-        await database.get('PRAGMA user_version');
-      } catch (error) {
-        await database.close().catch(() => undefined);
-        throw error;
-      }
-      return database;
-    }),
+  let givenUp = false;
+  const opening = retryWhileHeld(
+    () => connectAndRead(fileName),
+    HELD_FILE_RETRY_DELAYS_MS,
+    () => !givenUp,
   );
+  return openWithTimeLimit(fileName, opening).catch((error: unknown) => {
+    givenUp = true;
+    throw error;
+  });
+}
+
+async function connectAndRead(fileName: string): Promise<SqlDatabase> {
+  const database = await connect(fileName);
+  try {
+    await database.get('PRAGMA user_version');
+  } catch (error) {
+    await database.close().catch(() => undefined);
+    throw error;
+  }
+  return database;
 }
 
 async function connect(fileName: string): Promise<SqlDatabase> {
   const db = await SQLite.openDatabaseAsync(fileName);
   // The busy timeout first: switching a new file to WAL waits for a context still creating it.
-  await db.execAsync('PRAGMA busy_timeout = 5000;');
+  try {
+    await db.execAsync('PRAGMA busy_timeout = 5000;');
+  } catch (error) {
+    // A connection left open would hold the file against the next try.
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
   // Each statement is compiled once per connection and kept: a one-off statement costs a prepare and
   // a finalize besides its run, and on the web each of those is a round trip to the database worker.
   // A run resets and rebinds the statement first.
