@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { ARTIFACTS, DEMO, type Harness } from './harness';
 import { journey } from './journey';
 import { PHONE } from './phone';
+import { storeComingWeeks } from './timetable';
 import { settled } from './waits';
 import type { TLesson } from '../server/data/timetable';
 import type { TimetableModule } from '../server/modules/timetable';
@@ -73,16 +74,9 @@ async function signInAndStore(page: Page, url: string, login = DEMO.login, passw
   await page.getByTestId('password-field').fill(password);
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-  // The first start knows no groups yet; once the profile is shown (and stored) the next start stores the weeks.
+  // The first start knows no groups yet; once the profile is shown (and stored) a next start stores the weeks.
   await page.getByTestId('btn-open-profile').getByText(/\S\S/).waitFor({ timeout: 30_000 });
-  let stored = 0;
-  const weeksStored = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('EventsDB: filters:') && ++stored === 3,
-    timeout: 30_000,
-  });
-  await page.reload();
-  await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-  await weeksStored;
+  await storeComingWeeks(page, 3);
 }
 
 async function openPanel(page: Page): Promise<void> {

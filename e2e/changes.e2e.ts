@@ -66,7 +66,7 @@ export default [
     async (h) => {
       const { page } = h;
       await openSchedule(h);
-      await storeComingWeeks(h);
+      await storeComingWeeks(h.page);
       // Off by default: no card, and the setting row says what it covers.
       await openPanel(page);
       const setting = page.getByRole('radiogroup', { name: 'Сообщать об изменениях расписания' });

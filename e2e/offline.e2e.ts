@@ -21,7 +21,7 @@ async function signInAndStoreWeeks(h: Harness): Promise<void> {
   await h.openApp();
   await h.signIn();
   await page.getByTestId('header-loading').waitFor({ state: 'detached', timeout: 30_000 });
-  await storeComingWeeks(h);
+  await storeComingWeeks(h.page);
 }
 
 async function planDrawn(h: Harness): Promise<boolean> {

@@ -27,7 +27,7 @@ async function openRemindersSetting(h: Harness): Promise<void> {
   await h.openApp();
   await h.signIn();
   // The stored weeks are what reminders are planned from.
-  await storeComingWeeks(h);
+  await storeComingWeeks(h.page);
   const button = page.getByTestId('btn-open-profile');
   await button.getByText(/\S\S/).waitFor({ timeout: 30_000 });
   await button.click();

@@ -256,7 +256,7 @@ export default [
         .waitFor({ timeout: 30_000 })
         .catch(() => undefined);
       // This week and the next are stored (an hour later may already be next week).
-      await storeComingWeeks(h);
+      await storeComingWeeks(h.page);
 
       // An hour later the service is down.
       h.server.faults.failNext('gql:ReadLessons', 503, 1000);

@@ -1,3 +1,5 @@
+import type { ConsoleMessage, Page } from 'playwright-core';
+
 import type { Harness } from './harness';
 import { PHONE } from './phone';
 
@@ -77,29 +79,54 @@ export async function filterScreenCoversTabBar(h: Harness): Promise<boolean> {
   });
 }
 
+/** The weeks a start's prefetch stores: this one and the two after it. */
+const COMING_WEEKS = 3;
+
+/** What a start logs when its prefetch stores nothing, so that the next start must try again. */
+const NOTHING_STORED = [
+  'EventsOfflineCache: store unavailable on this start',
+  'Empty filters. Return',
+  'Foreground fetch error',
+  'EventsOfflineCache: week not stored',
+];
+
 /**
- * Reloads the signed-in app once its profile is stored and waits until the start-up prefetch has
- * written this week and the next (a week is written once the prefetch goes on to the next one).
+ * Starts the signed-in app again once its profile is stored and waits until the start-up prefetch
+ * has stored the first `weeks` coming weeks (and told the week-stored listeners of them).
  */
-export async function storeComingWeeks(h: Harness): Promise<void> {
-  const { page } = h;
+export async function storeComingWeeks(page: Page, weeks = 2): Promise<void> {
   await page.waitForFunction(() => localStorage.length > 0);
-  // A reload may find the store still held by the page it replaces: that start runs online only,
-  // as it should, and the next one opens the store again.
-  for (let start = 1; ; start++) {
+  const seen: string[] = [];
+  // A start may find the store still held by the page it replaces, or the profile not yet written:
+  // that start runs online only, as it should, and a later one stores the weeks.
+  for (let start = 1; start <= 5; start++) {
     let fetches = 0;
-    const outcome = page.waitForEvent('console', {
-      predicate: (m) => m.text().startsWith(STORE_UNAVAILABLE) || (m.text().startsWith('Try to fetch week') && ++fetches === 3),
-      timeout: 30_000,
+    let stored = 0;
+    const outcome = new Promise<'stored' | 'nothing'>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no prefetch outcome within 30 s')), 30_000);
+      const listener = (m: ConsoleMessage) => {
+        const text = m.text();
+        if (/^(EventsOfflineCache|EventsDB|Try to fetch|Foreground|Empty filters|Database)/.test(text)) seen.push(text.slice(0, 160));
+        if (text.startsWith('Try to fetch week')) fetches++;
+        if (text.startsWith('EventsDB: filters:')) stored++;
+        const nothing = NOTHING_STORED.some((line) => text.startsWith(line));
+        if (nothing || fetches > weeks || (weeks === COMING_WEEKS && stored === weeks)) {
+          clearTimeout(timer);
+          page.off('console', listener);
+          resolve(nothing ? 'nothing' : 'stored');
+        }
+      };
+      page.on('console', listener);
     });
     // Leaving the page first ends its database worker, which lets go of the store's files.
     const url = page.url();
     await page.goto('about:blank');
     await page.goto(url);
     await page.getByTestId('sched-fragment').waitFor({ timeout: 30_000 });
-    if (!(await outcome).text().startsWith(STORE_UNAVAILABLE)) return;
-    if (start === 5) throw new Error('the offline store stayed unavailable for five starts');
+    const result = await outcome.catch((error: Error) => {
+      throw new Error(`${error.message}; the starts logged:\n${seen.join('\n')}`);
+    });
+    if (result === 'stored') return;
   }
+  throw new Error(`five starts stored no weeks; they logged:\n${seen.join('\n')}`);
 }
-
-const STORE_UNAVAILABLE = 'EventsOfflineCache: store unavailable on this start';
