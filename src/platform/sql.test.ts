@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openWithTimeLimit, retryWhileHeld, type SqlDatabase } from './sql';
+import { openWithTimeLimit, type SqlDatabase } from './sql';
 import { openNodeDatabase } from './sqlNode';
 
 function tempFile(): string {
@@ -126,47 +126,5 @@ describe('openWithTimeLimit', () => {
     const result = openWithTimeLimit('b.db', failing.opening, 60_000);
     failing.reject(new Error('Error code 14: unable to open database file'));
     await expect(result).rejects.toThrow('Error code 14');
-  });
-});
-
-describe('retryWhileHeld', () => {
-  const HELD = new Error('Error code 14: unable to open database file');
-  const PAUSES = [1, 1, 1];
-
-  /** An open that fails with `failures` in turn, then hands over a fresh connection. */
-  function opener(failures: Error[]) {
-    const calls = { count: 0 };
-    const open = () => {
-      const failure = failures[calls.count++];
-      return failure ? Promise.reject(failure) : Promise.resolve(openNodeDatabase(tempFile()));
-    };
-    return { open, calls };
-  }
-
-  it.each([
-    { case: 'a file let go after two tries opens on the third', failures: [HELD, HELD], opens: true, calls: 3 },
-    { case: 'a file held through every pause fails with the held-file error', failures: [HELD, HELD, HELD, HELD], opens: false, calls: 4 },
-    { case: 'another failure is passed on without a new try', failures: [new Error('file is not a database')], opens: false, calls: 1 },
-  ])('$case', async ({ failures, opens, calls }) => {
-    const { open, calls: made } = opener(failures);
-    const result = retryWhileHeld(open, PAUSES);
-    if (opens) await (await result).close();
-    else await expect(result).rejects.toThrow(failures[failures.length - 1].message);
-    expect(made.count).toBe(calls);
-  });
-
-  it('stops trying once the caller has given up', async () => {
-    let wanted = true;
-    const { open, calls } = opener([HELD, HELD, HELD]);
-    const result = retryWhileHeld(
-      () => {
-        if (calls.count === 1) wanted = false;
-        return open();
-      },
-      PAUSES,
-      () => wanted,
-    );
-    await expect(result).rejects.toThrow('unable to open database file');
-    expect(calls.count).toBe(2);
   });
 });

@@ -157,37 +157,6 @@ export const MAX_CACHED_STATEMENTS = 64;
 
 export type OpenDatabase = (fileName: string) => Promise<SqlDatabase>;
 
-/**
- * Pauses before each new try of a file that another context holds. A reloaded page finds the file
- * still held by the page it replaced, whose database worker lets go of it moments later.
- */
-export const HELD_FILE_RETRY_DELAYS_MS: readonly number[] = [50, 100, 200, 400, 800, 1600];
-
-/** The open error of a file whose handles another context holds. */
-export function isHeldFileError(error: unknown): boolean {
-  return /unable to open database file/.test(String(error));
-}
-
-/**
- * `open`, tried again after each pause of `delaysMs` while it fails on a held file and `wanted()`
- * still holds; any other failure, and the last held-file one, is passed on.
- */
-export async function retryWhileHeld(
-  open: () => Promise<SqlDatabase>,
-  delaysMs: readonly number[] = HELD_FILE_RETRY_DELAYS_MS,
-  wanted: () => boolean = () => true,
-): Promise<SqlDatabase> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await open();
-    } catch (error) {
-      if (attempt >= delaysMs.length || !isHeldFileError(error) || !wanted()) throw error;
-      await new Promise((resolve) => setTimeout(resolve, delaysMs[attempt]));
-      if (!wanted()) throw error;
-    }
-  }
-}
-
 /** How long opening a database file may take before the open counts as failed. */
 export const OPEN_TIME_LIMIT_MS = 8_000;
 

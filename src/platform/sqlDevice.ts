@@ -2,10 +2,8 @@ import * as SQLite from 'expo-sqlite';
 
 import {
   CONNECTION_PRAGMAS,
-  HELD_FILE_RETRY_DELAYS_MS,
   MAX_CACHED_STATEMENTS,
   openWithTimeLimit,
-  retryWhileHeld,
   SerialDatabase,
   type SqlDatabase,
   type SqlDriver,
@@ -16,31 +14,21 @@ type Bindable = string | number | null | Uint8Array;
 
 /**
  * Opens `fileName` and reads from it once, within the open time limit: on the web a file whose
- * handles another tab holds makes the database worker fail without an answer, and a file the
- * replaced page still holds fails at once until that page's worker lets go.
+ * handles another tab holds makes the database worker fail without an answer.
  */
 export function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
-  let givenUp = false;
-  const opening = retryWhileHeld(
-    () => connectAndRead(fileName),
-    HELD_FILE_RETRY_DELAYS_MS,
-    () => !givenUp,
+  return openWithTimeLimit(
+    fileName,
+    connect(fileName).then(async (database) => {
+      try {
+        await database.get('PRAGMA user_version');
+      } catch (error) {
+        await database.close().catch(() => undefined);
+        throw error;
+      }
+      return database;
+    }),
   );
-  return openWithTimeLimit(fileName, opening).catch((error: unknown) => {
-    givenUp = true;
-    throw error;
-  });
-}
-
-async function connectAndRead(fileName: string): Promise<SqlDatabase> {
-  const database = await connect(fileName);
-  try {
-    await database.get('PRAGMA user_version');
-  } catch (error) {
-    await database.close().catch(() => undefined);
-    throw error;
-  }
-  return database;
 }
 
 async function connect(fileName: string): Promise<SqlDatabase> {
@@ -49,7 +37,7 @@ async function connect(fileName: string): Promise<SqlDatabase> {
   try {
     await db.execAsync('PRAGMA busy_timeout = 5000;');
   } catch (error) {
-    // A connection left open would hold the file against the next try.
+    // A connection left open would hold the file against the next open of this page.
     await db.closeAsync().catch(() => undefined);
     throw error;
   }
