@@ -211,6 +211,24 @@ export default [
     },
   ),
 
+  journey('a store whose first start was cut off while it made its files opens on the next start', async (h) => {
+    // What a reload during the very first start leaves: the store's folder with one of its files.
+    await h.page.route('**/pool-probe', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }));
+    await h.page.goto(h.url + '/pool-probe');
+    await h.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+      await folder.getFileHandle('cut-off', { create: true });
+    });
+    await h.openApp();
+    await h.signIn();
+    const opened = () => h.consoleLines.find((l) => /EventsOfflineCache::init completed|EventsOfflineCache: store unavailable/.test(l));
+    await until(() => opened() !== undefined, 'the store open');
+    assert.match(opened()!, /init completed/, h.consoleLines.join('\n'));
+    await h.page.getByTestId('bar-taken').first().waitFor({ timeout: 30_000 });
+    assert.equal(await h.page.getByText('Офлайн-недели недоступны при этом запуске', { exact: false }).count(), 0);
+  }),
+
   journey('a start-up step that throws shows the error page, whose retry starts the app', async (h) => {
     const { page } = h;
     // The page's storage refused, as a browser that blocks site data does.

@@ -9,6 +9,7 @@ import {
   type SqlDriver,
   type SqlValue,
 } from './sql';
+import { fillStorePool } from './storePool';
 
 type Bindable = string | number | null | Uint8Array;
 
@@ -19,15 +20,17 @@ type Bindable = string | number | null | Uint8Array;
 export function openDeviceDatabase(fileName: string): Promise<SqlDatabase> {
   return openWithTimeLimit(
     fileName,
-    connect(fileName).then(async (database) => {
-      try {
-        await database.get('PRAGMA user_version');
-      } catch (error) {
-        await database.close().catch(() => undefined);
-        throw error;
-      }
-      return database;
-    }),
+    fillStorePool()
+      .then(() => connect(fileName))
+      .then(async (database) => {
+        try {
+          await database.get('PRAGMA user_version');
+        } catch (error) {
+          await database.close().catch(() => undefined);
+          throw error;
+        }
+        return database;
+      }),
   );
 }
 
