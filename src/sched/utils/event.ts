@@ -191,20 +191,31 @@ function sortInPlace(list: Event[]): boolean {
     list.sort(byOrder);
     return hasIdenticalNeighbours(list, 0, list.length);
   }
-  // Insertion stops at the nearest element not after the one placed. Identical events end up side
-  // by side, so some stop is at an equal one exactly when two are identical.
+  // Binary insertion after the last element not after the one placed (an event in order stays where
+  // it is). Identical events end up side by side, and the search looks at the element the placed one
+  // lands behind, so some look finds an equal one exactly when two are identical.
   let identical = false;
   for (let i = 1; i < list.length; i++) {
     const event = list[i];
-    let j = i - 1;
-    let order = byKeyedOrder(list[j], event);
-    while (order > 0) {
-      list[j + 1] = list[j];
-      j--;
-      order = j >= 0 ? byKeyedOrder(list[j], event) : -1;
+    let order = byKeyedOrder(list[i - 1], event);
+    if (order <= 0) {
+      if (order === 0) identical = true;
+      continue;
     }
-    list[j + 1] = event;
-    if (order === 0) identical = true;
+    let low = 0;
+    let high = i - 1;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      order = byKeyedOrder(list[middle], event);
+      if (order > 0) {
+        high = middle;
+      } else {
+        if (order === 0) identical = true;
+        low = middle + 1;
+      }
+    }
+    for (let j = i; j > low; j--) list[j] = list[j - 1];
+    list[low] = event;
   }
   return identical;
 }
