@@ -127,20 +127,36 @@ export class CompositeEvent extends Event {
     start: Time,
     end: Time,
   ) {
-    // The members' own dates, not copies: dates of events are never changed.
-    let earliest = events[0]?.startTime ?? new Date(NaN);
-    let latest = events[0]?.endTime ?? new Date(NaN);
-    for (const event of events) {
-      if (event.startTime.getTime() < earliest.getTime()) earliest = event.startTime;
-      if (event.endTime.getTime() > latest.getTime()) latest = event.endTime;
-    }
-    super({ startTime: earliest, endTime: latest }, new TimeInterval(start, end));
+    super(spanOf(events), new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
   static mergeAll(events: readonly Event[]): Event {
     return events.length === 1 ? events[0] : blockOf(events, 0, events.length);
   }
+}
+
+/** The earliest start and latest end of `events`: the members' own dates, as dates of events are never changed. */
+function spanOf(events: readonly Event[]): EventFields {
+  if (events.length === 0) return { startTime: new Date(NaN), endTime: new Date(NaN) };
+  let startTime = events[0].startTime;
+  let endTime = events[0].endTime;
+  let earliest = startTime.getTime();
+  let latest = endTime.getTime();
+  for (let i = 1; i < events.length; i++) {
+    const event = events[i];
+    const start = event.startTime.getTime();
+    const end = event.endTime.getTime();
+    if (start < earliest) {
+      startTime = event.startTime;
+      earliest = start;
+    }
+    if (end > latest) {
+      endTime = event.endTime;
+      latest = end;
+    }
+  }
+  return { startTime, endTime };
 }
 
 /** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
