@@ -127,20 +127,36 @@ export class CompositeEvent extends Event {
     start: Time,
     end: Time,
   ) {
-    // The members' own dates, not copies: dates of events are never changed.
-    let earliest = events[0]?.startTime ?? new Date(NaN);
-    let latest = events[0]?.endTime ?? new Date(NaN);
-    for (const event of events) {
-      if (event.startTime.getTime() < earliest.getTime()) earliest = event.startTime;
-      if (event.endTime.getTime() > latest.getTime()) latest = event.endTime;
-    }
-    super({ startTime: earliest, endTime: latest }, new TimeInterval(start, end));
+    super(spanOf(events), new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
   static mergeAll(events: readonly Event[]): Event {
     return events.length === 1 ? events[0] : blockOf(events, 0, events.length);
   }
+}
+
+/** The earliest start and latest end of `events`: the members' own dates, as dates of events are never changed. */
+function spanOf(events: readonly Event[]): EventFields {
+  if (events.length === 0) return { startTime: new Date(NaN), endTime: new Date(NaN) };
+  let startTime = events[0].startTime;
+  let endTime = events[0].endTime;
+  let earliest = startTime.getTime();
+  let latest = endTime.getTime();
+  for (let i = 1; i < events.length; i++) {
+    const event = events[i];
+    const start = event.startTime.getTime();
+    const end = event.endTime.getTime();
+    if (start < earliest) {
+      startTime = event.startTime;
+      earliest = start;
+    }
+    if (end > latest) {
+      endTime = event.endTime;
+      latest = end;
+    }
+  }
+  return { startTime, endTime };
 }
 
 /** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
@@ -191,20 +207,31 @@ function sortInPlace(list: Event[]): boolean {
     list.sort(byOrder);
     return hasIdenticalNeighbours(list, 0, list.length);
   }
-  // Insertion stops at the nearest element not after the one placed. Identical events end up side
-  // by side, so some stop is at an equal one exactly when two are identical.
+  // Binary insertion after the last element not after the one placed (an event in order stays where
+  // it is). Identical events end up side by side, and the search looks at the element the placed one
+  // lands behind, so some look finds an equal one exactly when two are identical.
   let identical = false;
   for (let i = 1; i < list.length; i++) {
     const event = list[i];
-    let j = i - 1;
-    let order = byKeyedOrder(list[j], event);
-    while (order > 0) {
-      list[j + 1] = list[j];
-      j--;
-      order = j >= 0 ? byKeyedOrder(list[j], event) : -1;
+    let order = byKeyedOrder(list[i - 1], event);
+    if (order <= 0) {
+      if (order === 0) identical = true;
+      continue;
     }
-    list[j + 1] = event;
-    if (order === 0) identical = true;
+    let low = 0;
+    let high = i - 1;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      order = byKeyedOrder(list[middle], event);
+      if (order > 0) {
+        high = middle;
+      } else {
+        if (order === 0) identical = true;
+        low = middle + 1;
+      }
+    }
+    for (let j = i; j > low; j--) list[j] = list[j - 1];
+    list[low] = event;
   }
   return identical;
 }

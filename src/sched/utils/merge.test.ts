@@ -86,6 +86,20 @@ describe('a day’s merge', () => {
     );
   });
 
+  // Lessons usually come in time order; against it, each event is placed before all the ones before it.
+  it.each([
+    ['in time order', (a: Event, b: Event) => a.startTime.getTime() - b.startTime.getTime()],
+    ['against time order', (a: Event, b: Event) => b.startTime.getTime() - a.startTime.getTime()],
+  ])('equals the two merges for a day given %s', (_name, byTime) => {
+    fc.assert(
+      fc.property(fc.array(eventArb, { maxLength: 40 }), (events) => {
+        const ordered = [...events].sort(byTime);
+        expect(shape(mergeDayEvents(ordered))).toEqual(shape(asWritten(ordered)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('equals the two merges also with events without texts, through midnight, keys that do not fit, and long days', () => {
     fc.assert(
       fc.property(fc.array(anyEventArb, { maxLength: 90 }), (events) => {
