@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { loadLocalRawResource } from 'react-native-svg/css';
 
 import { log } from '@/platform';
 
@@ -7,6 +6,7 @@ import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';
 import { BusLayer, type PlanCamera } from './BusLayer';
 import { BusTable, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
+import { svgAssetText } from './svgAssetText';
 import type { Size } from './transform';
 
 /** What the overlay needs of the bus tracker client. */
@@ -27,8 +27,8 @@ let pictures: Promise<BusPictures> | undefined;
 
 function loadPictures(): Promise<BusPictures> {
   pictures ??= Promise.all([
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus.svg')),
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus-arrow.svg')),
+    svgAssetText(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus.svg')),
+    svgAssetText(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus-arrow.svg')),
   ]).then(
     ([bus, arrow]) => ({ bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
     (error: unknown) => {
