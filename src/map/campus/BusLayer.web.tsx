@@ -258,8 +258,10 @@ class CanvasBuses {
     const busSize = (busPictureSizes(q).bus * camera.k.value).toFixed(1);
     this.painter.paint(width, height, items, count, () => {
       this.place(at, width, height, px);
-      // For the page's tests: the buses of the table now drawn, and a bus picture's side on screen.
+      // For the page's tests: the buses of the table now drawn, how many of them have their picture
+      // on the canvas (in view, their bitmaps made), and a bus picture's side on screen.
       this.canvas.dataset.buses = String(drawn);
+      this.canvas.dataset.pictured = String(count);
       this.canvas.dataset.busSize = busSize;
     });
   }
