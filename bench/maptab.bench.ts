@@ -13,8 +13,12 @@ const SETTLE = process.env.SETTLE === '1';
 
 /** What each tab must draw before it counts as open. */
 const DRAWN = {
-  // The canvas once it has drawn buses (SVG elements in earlier builds).
-  map: '[data-testid="campus-buses"] canvas[data-buses]:not([data-buses="0"]), [data-testid="campus-buses"] use[href="#bus-b"]',
+  // The canvas once bus pictures are on it (builds before `data-pictured`: once it has drawn the
+  // table, which may be before the pictures are made; SVG elements in earlier builds still).
+  map:
+    '[data-testid="campus-buses"] canvas[data-pictured]:not([data-pictured="0"]), ' +
+    '[data-testid="campus-buses"] canvas[data-buses]:not([data-pictured]):not([data-buses="0"]), ' +
+    '[data-testid="campus-buses"] use[href="#bus-b"]',
   otp: '[data-testid="qr-code"] svg path, [data-testid="qr-code"] svg rect',
 } as const;
 

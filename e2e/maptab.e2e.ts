@@ -165,13 +165,16 @@ export default [
     );
   }),
 
-  journey("the idle home screen fetches the map tab's code ahead after a sign-in, and the login screen fetches none", async (h) => {
+  journey("the idle home screen loads the map tab's code ahead after a sign-in, and the login screen fetches none", async (h) => {
     const { page } = h;
     const MAP_CHUNKS = /\/_expo\/static\/js\/web\/(gestureScreens|maplibre-gl)-[^/]*\.js$/;
     const fetched: string[] = [];
     const started: string[] = [];
+    // The plan image, whose decoding starts when the map page's code runs.
+    const planImage: string[] = [];
     page.on('request', (r) => {
       if (MAP_CHUNKS.test(r.url())) fetched.push(new URL(r.url()).pathname);
+      if (/\/Map\.[0-9a-f]+\.png$/.test(r.url())) planImage.push(r.url());
       if (/maplibre-gl-worker|\/map\/glyphs\//.test(r.url())) started.push(r.url());
     });
     await page.setViewportSize({ width: 412, height: 892 });
@@ -183,12 +186,14 @@ export default [
 
     await h.signIn();
     await until(() => fetched.length === 2, "the map tab's two chunks");
+    await until(() => planImage.length > 0, "the map page's code run (its plan image asked for)");
     assert.equal(await page.getByTestId('layer-selector').count(), 0, 'the map tab was not opened');
     assert.equal(started.length, 0, `the engine ran before its layer was chosen: ${started.join(', ')}`);
     await h.openTab('map');
     await page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
     // The tab ran the code fetched ahead instead of asking again.
     assert.equal(fetched.filter((p) => p.includes('/gestureScreens-')).length, 1, fetched.join(', '));
+    assert.equal(planImage.length, 1, `the plan image was fetched again: ${planImage.join(', ')}`);
     await h.screenshot('map-tab-after-prefetch');
   }),
 ];

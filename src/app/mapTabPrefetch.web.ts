@@ -1,13 +1,15 @@
 import { prefetchMapEngine } from '@/map';
 
 /**
- * Once the signed-in home screen is idle, fetches the map tab's code (the gesture screens' chunk
- * and the city map engine's), without running it, so the tab's first open waits for no download.
- * Returns the cancel for a home screen that goes away first.
+ * Once the signed-in home screen is idle, loads and runs the map tab's code (the gesture screens'
+ * chunk), so the tab's first open neither waits for the download nor evaluates the chunk's modules
+ * (reanimated, gesture handler, the panel: a few hundred ms of script). The city map engine's chunk is
+ * only fetched: running it waits for the city layer. A failed fetch is left to the tab's first open,
+ * which asks again and shows the error page. Returns the cancel for a home screen that goes away first.
  */
 export function scheduleMapTabPrefetch(): () => void {
   const prefetch = () => {
-    __prefetchImport('./gestureScreens');
+    import('./gestureScreens').catch(() => undefined);
     prefetchMapEngine();
   };
   if (typeof requestIdleCallback !== 'function') {

@@ -66,11 +66,13 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       let mounted = true;
       // React retries a suspended boundary in a lane that can stay queued behind other suspended
-      // work (the rating page kept its loading sheen for good): a failed load redraws this screen
-      // itself, so the error page shows at once.
-      loading.catch(() => {
+      // work (the rating page kept its loading sheen for good; the map page waited seconds behind
+      // the timetable's first load): a finished or failed load redraws this screen itself, so the
+      // screen or the error page shows at once.
+      const redraw = () => {
         if (mounted) setAttempt((n) => n + 1);
-      });
+      };
+      loading.then(redraw, redraw);
       return () => {
         mounted = false;
       };

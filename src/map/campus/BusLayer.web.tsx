@@ -14,6 +14,7 @@ import {
   type Region,
 } from './busOverlay';
 import { busPainter } from './busPainter';
+import { loadBusPictures } from './busPictures';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** The canvas covers the view and this much of its size on each side, so short pans need no redraw. */
@@ -40,6 +41,33 @@ function loadImage(markup: string, width: number, height: number): Promise<HTMLI
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   return image.decode().then(() => image);
 }
+
+interface PictureImages {
+  bus: HTMLImageElement;
+  arrow: HTMLImageElement;
+}
+
+const decodedPictures = new WeakMap<BusPictures, Promise<PictureImages>>();
+
+/** The pictures decoded as images at their own sizes, once per set of pictures (a failure is tried again). */
+function pictureImages(source: BusPictures): Promise<PictureImages> {
+  let images = decodedPictures.get(source);
+  if (!images) {
+    images = Promise.all([
+      loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
+      loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
+    ]).then(([bus, arrow]) => ({ bus, arrow }));
+    decodedPictures.set(source, images);
+    images.catch(() => decodedPictures.delete(source));
+  }
+  return images;
+}
+
+// The map page's code runs while the home screen is idle (or as the tab opens): the pictures are
+// read and decoded with it, so the first buses wait for neither.
+void loadBusPictures()
+  .then(pictureImages)
+  .catch(() => undefined);
 
 /** The part of a drawn canvas that is not transparent, as a bitmap. */
 async function cut(canvas: HTMLCanvasElement, centre: number): Promise<Sprite> {
@@ -75,7 +103,7 @@ class SpriteSet {
   constructor(
     readonly key: string,
     readonly source: BusPictures,
-    private readonly images: { bus: HTMLImageElement; arrow: HTMLImageElement },
+    private readonly images: PictureImages,
     private readonly busSide: number,
     private readonly arrow: { width: number; height: number },
     private readonly made: (index: number, sprite: Sprite) => void,
@@ -178,13 +206,10 @@ class CanvasBuses {
     if (this.wanted !== key || this.wantedSource !== source) {
       this.wanted = key;
       this.wantedSource = source;
-      void Promise.all([
-        loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
-        loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
-      ]).then(([bus, arrowImage]) => {
+      void pictureImages(source).then((images) => {
         if (this.wanted !== key || this.wantedSource !== source) return;
         this.painter.reset();
-        const set: SpriteSet = new SpriteSet(key, source, { bus, arrow: arrowImage }, busSide, arrow, (index, sprite) => {
+        const set: SpriteSet = new SpriteSet(key, source, images, busSide, arrow, (index, sprite) => {
           if (this.sprites !== set) return sprite.bitmap.close();
           this.painter.setBitmap(index, sprite.bitmap);
           this.request();
@@ -233,8 +258,10 @@ class CanvasBuses {
     const busSize = (busPictureSizes(q).bus * camera.k.value).toFixed(1);
     this.painter.paint(width, height, items, count, () => {
       this.place(at, width, height, px);
-      // For the page's tests: the buses of the table now drawn, and a bus picture's side on screen.
+      // For the page's tests: the buses of the table now drawn, how many of them have their picture
+      // on the canvas (in view, their bitmaps made), and a bus picture's side on screen.
       this.canvas.dataset.buses = String(drawn);
+      this.canvas.dataset.pictured = String(count);
       this.canvas.dataset.busSize = busSize;
     });
   }

@@ -1,42 +1,15 @@
 import { useEffect, useState } from 'react';
-import { loadLocalRawResource } from 'react-native-svg/css';
-
-import { log } from '@/platform';
 
 import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';
 import { BusLayer, type PlanCamera } from './BusLayer';
-import { BusTable, svgInner, type BusPictures, type PlanMapping } from './busOverlay';
+import { BusTable, type BusPictures, type PlanMapping } from './busOverlay';
+import { loadBusPictures } from './busPictures';
 import type { Size } from './transform';
 
 /** What the overlay needs of the bus tracker client. */
 export interface BusSource {
   listen(onData: (info: DeviceGeoInfo | null) => void, options?: StreamListenOptions): Subscription;
-}
-
-// Plain shapes in the pictures' boxes, as small as the campus pictures, should the icon files fail
-// to load.
-const FALLBACK: BusPictures = {
-  // fixed colour: the campus bus pictures' own colours, on the plan's picture
-  bus: '<circle cx="150" cy="150" r="53" fill="#283593" stroke="#FFFFFF" stroke-width="6"/>',
-  // fixed colour: as above
-  arrow: '<path d="M145 187 L191 278 Q145 261 99 278 Z" fill="#283593"/>',
-};
-
-let pictures: Promise<BusPictures> | undefined;
-
-function loadPictures(): Promise<BusPictures> {
-  pictures ??= Promise.all([
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus.svg')),
-    loadLocalRawResource(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus-arrow.svg')),
-  ]).then(
-    ([bus, arrow]) => ({ bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
-    (error: unknown) => {
-      log('Bus icons could not be loaded, plain ones are drawn: ' + String(error));
-      return FALLBACK;
-    },
-  );
-  return pictures;
 }
 
 export interface BusTrackerWidgetProps {
@@ -62,7 +35,7 @@ export function BusTrackerWidget({ source, scale, drawnFor, mapping, content, ca
 
   useEffect(() => {
     let live = true;
-    void loadPictures().then((p) => live && setArt(p));
+    void loadBusPictures().then((p) => live && setArt(p));
     return () => {
       live = false;
     };

@@ -3,7 +3,6 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LocalSvg } from 'react-native-svg/css';
 
 import { useNotifier } from '@/core';
 import { themedStyles, useEscapeKey } from '@/core/ui';
@@ -27,6 +26,7 @@ import { TransformInteraction } from './TransformInteraction';
 import { usePanelFlick } from './usePanelFlick';
 import type { WatchLocation } from '../location';
 import { LocationNotice, useLocationButton, type RequestLocationAccess } from '../ui/LocationNotice';
+import { MapIcon } from '../ui/MapIcon';
 
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
@@ -166,7 +166,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             onPress={location.press}
             testID="campus-my-position"
           >
-            <LocalSvg asset={LOCATION_ICON} width={70} height={70} />
+            <MapIcon asset={LOCATION_ICON} width={70} height={70} />
           </Pressable>
           <Pressable
             style={[styles.roundButton, styles.left]}
@@ -175,7 +175,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             onPress={() => setDialogOpen(true)}
             testID="campus-points"
           >
-            <LocalSvg asset={FILTER_ICON} width={70} height={70} />
+            <MapIcon asset={FILTER_ICON} width={70} height={70} />
           </Pressable>
           <View style={styles.zoom} pointerEvents="box-none">
             <MapZoom pills={pills} />

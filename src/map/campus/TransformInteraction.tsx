@@ -4,7 +4,6 @@
  * fits the plan to its view, builds the icon layer and answers the page's requests: zoom buttons,
  * pills, a point to fly to, the selection of shown points and the device position.
  */
-import { Asset } from 'expo-asset';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -16,9 +15,11 @@ import { log } from '@/platform';
 
 import { BusTrackerWidget, type BusSource } from './BusTrackerWidget';
 import { useCampus } from './context';
+import { decodePlanImage } from './decodePlanImage';
 import { mapText } from '../texts';
 import type { PillsProvider } from './notifiers';
 import { iconLayerSvg, tapSelect } from './plan';
+import { PLAN_IMAGE, planImageSize } from './planImage';
 import { PlanMarkers } from './PlanOverlays';
 import { SvgMarkup } from './SvgMarkup';
 import {
@@ -41,7 +42,9 @@ import type { PointItem } from '../catalogue/model';
 import { watchDeviceLocation } from '../deviceLocation';
 import type { WatchLocation } from '../location';
 
-const PLAN = require('../../../assets/packages/vaxo_map/assets/Map.png');
+// The map page's code runs while the home screen is idle (or as the tab opens): the plan image's
+// decoding starts with it, so the plan's first frame need not wait for it.
+decodePlanImage();
 
 export interface TransformInteractionProps {
   pills: PillsProvider;
@@ -51,19 +54,6 @@ export interface TransformInteractionProps {
   watchLocation?: WatchLocation;
   /** Decoded size of the plan image; read from the bundled asset when not given. */
   imageSize?: Size;
-}
-
-/** The plan's image size from the bundled asset's metadata. */
-function planImageSize(): Size | undefined {
-  try {
-    const asset = Asset.fromModule(PLAN);
-    if (asset.width && asset.height) return { width: asset.width, height: asset.height };
-    const source = Image.resolveAssetSource?.(PLAN);
-    if (source?.width && source.height) return { width: source.width, height: source.height };
-  } catch (error) {
-    log('Campus plan image could not be read: ' + String(error));
-  }
-  return undefined;
 }
 
 interface IconLayer {
@@ -241,7 +231,7 @@ export function TransformInteraction({
         {fit && content ? (
           <Animated.View style={[styles.content, { width: content.width, height: content.height }, planStyle]} testID="campus-plan-content">
             <Image
-              source={PLAN}
+              source={PLAN_IMAGE}
               style={{ width: content.width, height: content.height }}
               resizeMode="stretch"
               onError={() => log('Campus plan image could not be decoded')}

@@ -1,7 +1,6 @@
 // The city layer of the map tab: the map with the buses, the zoom and location buttons and the route chips.
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
-import { LocalSvg } from 'react-native-svg/css';
 
 import type { Settings } from '@/config';
 import { useNotifier } from '@/core';
@@ -18,6 +17,7 @@ import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
 import { useChipStyles } from '../ui/chipStyles';
 import { LocationNotice, useLocationButton } from '../ui/LocationNotice';
+import { MapIcon } from '../ui/MapIcon';
 
 const ICONS = {
   bus: require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg') as number,
@@ -134,7 +134,7 @@ function IconButton({ icon, label, onPress, testID }: { icon: number; label: str
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} testID={testID}>
       {({ pressed }) => (
         <View style={{ opacity: pressed ? 0.6 : 1 }}>
-          <LocalSvg asset={icon} width={50} height={50} />
+          <MapIcon asset={icon} width={50} height={50} />
         </View>
       )}
     </Pressable>
