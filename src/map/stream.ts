@@ -19,7 +19,9 @@ interface Listener<T> {
 
 export class EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();
-  private readonly queue: { value: T; targets: Listener<T>[] }[] = [];
+  // Queued values and the listeners each goes to, side by side: no record per value.
+  private values: T[] = [];
+  private targets: Listener<T>[][] = [];
   /** The listeners as of the last change, shared by the values queued since. */
   private snapshot: Listener<T>[] | undefined;
   private closed = false;
@@ -49,15 +51,19 @@ export class EventStream<T> {
     if (this.closed) throw new Error('Cannot add to a closed stream');
     // Listeners present now receive the value, even if others subscribe before it is delivered.
     this.snapshot ??= [...this.listeners];
-    this.queue.push({ value, targets: this.snapshot });
-    if (this.queue.length === 1) queueMicrotask(this.flush);
+    this.values.push(value);
+    this.targets.push(this.snapshot);
+    if (this.values.length === 1) queueMicrotask(this.flush);
   }
 
   private readonly flush = (): void => {
     // Values added while delivering wait for the next microtask, like any other.
-    const batch = this.queue.splice(0, this.queue.length);
-    for (const { value, targets } of batch) {
-      for (const l of targets) {
+    const { values, targets } = this;
+    this.values = [];
+    this.targets = [];
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      for (const l of targets[i]) {
         if (!l.active) continue;
         // One failing listener must not keep the others from their events.
         try {

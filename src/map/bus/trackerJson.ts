@@ -29,6 +29,11 @@ export function numberIn(value: unknown): number | undefined {
   return value instanceof JsonDouble ? value.value : undefined;
 }
 
+/** Whether a finite number has a fraction (Math.floor is cheaper than `% 1` on doubles). */
+export function hasFraction(value: number): boolean {
+  return Math.floor(value) !== value && Number.isFinite(value);
+}
+
 /** A decoded text. */
 export interface TrackerJson {
   readonly value: unknown;
@@ -112,7 +117,7 @@ class ParsedJson implements TrackerJson {
   numberKind(member: unknown, json: Json, key: string): NumberKind | undefined {
     if (typeof member !== 'number') return undefined;
     // An integer literal gives an integer (or, too long, Infinity): a fraction means a float.
-    if (member % 1 !== 0 && Number.isFinite(member)) return 'float';
+    if (hasFraction(member)) return 'float';
     if (this.look.floats.has(key)) {
       this.integersInFloats ??= this.textHas(this.look.integerInFloats);
       if (!this.integersInFloats) return 'float';
