@@ -19,8 +19,8 @@ interface Listener<T> {
 
 export class EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();
-  // Queued values and the listeners each goes to, side by side: no record per value.
-  private values: T[] = [];
+  // Queued runs of values and the listeners each run goes to, side by side: no record per value.
+  private runs: (readonly T[])[] = [];
   private targets: Listener<T>[][] = [];
   /** The listeners as of the last change, shared by the values queued since. */
   private snapshot: Listener<T>[] | undefined;
@@ -48,28 +48,35 @@ export class EventStream<T> {
   }
 
   add(value: T): void {
+    this.addAll([value]);
+  }
+
+  /** Adds `values` in their order, as that many calls of `add` would; the array must not change afterwards. */
+  addAll(values: readonly T[]): void {
     if (this.closed) throw new Error('Cannot add to a closed stream');
-    // Listeners present now receive the value, even if others subscribe before it is delivered.
+    if (values.length === 0) return;
+    // Listeners present now receive the values, even if others subscribe before they are delivered.
     this.snapshot ??= [...this.listeners];
-    this.values.push(value);
+    this.runs.push(values);
     this.targets.push(this.snapshot);
-    if (this.values.length === 1) queueMicrotask(this.flush);
+    if (this.runs.length === 1) queueMicrotask(this.flush);
   }
 
   private readonly flush = (): void => {
     // Values added while delivering wait for the next microtask, like any other.
-    const { values, targets } = this;
-    this.values = [];
+    const { runs, targets } = this;
+    this.runs = [];
     this.targets = [];
-    for (let i = 0; i < values.length; i++) {
-      const value = values[i];
-      for (const l of targets[i]) {
-        if (!l.active) continue;
-        // One failing listener must not keep the others from their events.
-        try {
-          l.onData(value);
-        } catch (error) {
-          this.report(error);
+    for (let i = 0; i < runs.length; i++) {
+      for (const value of runs[i]) {
+        for (const l of targets[i]) {
+          if (!l.active) continue;
+          // One failing listener must not keep the others from their events.
+          try {
+            l.onData(value);
+          } catch (error) {
+            this.report(error);
+          }
         }
       }
     }
