@@ -77,6 +77,11 @@ export function isIsoDateTime(value: string): boolean {
 export function parseIsoDateTime(value: string): Date | undefined {
   const usual = parseUsualForm(value);
   if (usual !== undefined) return Number.isNaN(usual) ? undefined : new Date(usual);
+  return parseAnyIsoDateTime(value);
+}
+
+/** The general way, by the regular expression alone (tests hold the usual form's shortcut to it). */
+export function parseAnyIsoDateTime(value: string): Date | undefined {
   const m = match(value);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
