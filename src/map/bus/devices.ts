@@ -1,5 +1,5 @@
 import { isIsoDateTime, parseIsoDateTime } from './isoDate';
-import { hasFraction, isJsonObject, numberIn, trackerJsonDecoder, type Json, type TrackerJson } from './trackerJson';
+import { isJsonObject, numberIn, trackerJsonDecoder, type Json, type TrackerJson } from './trackerJson';
 
 // An integer where a float belongs (or the reverse) is a type error. The decoder is told which
 // members hold which, and is asked how each number there was written.
@@ -134,8 +134,11 @@ function positionInteger(decoded: TrackerJson, json: Json, key: (typeof INTEGER_
   return integerMember(decoded, json, key, what);
 }
 
-/** `value`, read from `json[key]`, as `floatMember` gives it: a number with a fraction was written as a float by any decoder. */
+/**
+ * `value`, read from `json[key]`, as `floatMember` gives it. A finite number with a fraction was
+ * written as a float whichever decoder read it; told here without a call per member.
+ */
 function positionFloat(decoded: TrackerJson, json: Json, key: (typeof FLOAT_MEMBERS)[number], value: unknown, what: string): number {
-  if (typeof value === 'number' && hasFraction(value)) return value;
+  if (typeof value === 'number' && Math.floor(value) !== value && Number.isFinite(value)) return value;
   return floatMember(decoded, json, key, what);
 }

@@ -30,7 +30,7 @@ export function numberIn(value: unknown): number | undefined {
 }
 
 /** Whether a finite number has a fraction (Math.floor is cheaper than `% 1` on doubles). */
-export function hasFraction(value: number): boolean {
+function hasFraction(value: number): boolean {
   return Math.floor(value) !== value && Number.isFinite(value);
 }
 
