@@ -12,9 +12,12 @@ describe('EventStream', () => {
     expect(early).toEqual([]);
     stream.listen((v) => late.push(v));
     stream.add(2);
+    stream.addAll([3, 4]);
+    stream.addAll([]);
+    stream.add(5);
     await tick();
-    expect(early).toEqual([1, 2]);
-    expect(late).toEqual([2]);
+    expect(early).toEqual([1, 2, 3, 4, 5]);
+    expect(late).toEqual([2, 3, 4, 5]);
   });
 
   it('stops delivering to a cancelled listener and keeps going past a failing one', async () => {
@@ -28,8 +31,7 @@ describe('EventStream', () => {
     stream.listen((v) => {
       if (v === 1) stream.add(3);
     });
-    stream.add(1);
-    stream.add(2);
+    stream.addAll([1, 2]);
     await tick();
     sub.cancel();
     stream.add(4);

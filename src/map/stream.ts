@@ -19,7 +19,9 @@ interface Listener<T> {
 
 export class EventStream<T> {
   private readonly listeners = new Set<Listener<T>>();
-  private readonly queue: { value: T; targets: Listener<T>[] }[] = [];
+  // Queued runs of values and the listeners each run goes to, side by side: no record per value.
+  private runs: (readonly T[])[] = [];
+  private targets: Listener<T>[][] = [];
   /** The listeners as of the last change, shared by the values queued since. */
   private snapshot: Listener<T>[] | undefined;
   private closed = false;
@@ -46,24 +48,35 @@ export class EventStream<T> {
   }
 
   add(value: T): void {
+    this.addAll([value]);
+  }
+
+  /** Adds `values` in their order, as that many calls of `add` would; the array must not change afterwards. */
+  addAll(values: readonly T[]): void {
     if (this.closed) throw new Error('Cannot add to a closed stream');
-    // Listeners present now receive the value, even if others subscribe before it is delivered.
+    if (values.length === 0) return;
+    // Listeners present now receive the values, even if others subscribe before they are delivered.
     this.snapshot ??= [...this.listeners];
-    this.queue.push({ value, targets: this.snapshot });
-    if (this.queue.length === 1) queueMicrotask(this.flush);
+    this.runs.push(values);
+    this.targets.push(this.snapshot);
+    if (this.runs.length === 1) queueMicrotask(this.flush);
   }
 
   private readonly flush = (): void => {
     // Values added while delivering wait for the next microtask, like any other.
-    const batch = this.queue.splice(0, this.queue.length);
-    for (const { value, targets } of batch) {
-      for (const l of targets) {
-        if (!l.active) continue;
-        // One failing listener must not keep the others from their events.
-        try {
-          l.onData(value);
-        } catch (error) {
-          this.report(error);
+    const { runs, targets } = this;
+    this.runs = [];
+    this.targets = [];
+    for (let i = 0; i < runs.length; i++) {
+      for (const value of runs[i]) {
+        for (const l of targets[i]) {
+          if (!l.active) continue;
+          // One failing listener must not keep the others from their events.
+          try {
+            l.onData(value);
+          } catch (error) {
+            this.report(error);
+          }
         }
       }
     }

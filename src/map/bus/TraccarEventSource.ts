@@ -74,7 +74,7 @@ export class TraccarEventSource {
 
   /** Adds every device's last position (null for a device without one) to the stream, in table order. */
   notifyAllInfo(): void {
-    for (const device of this.devices.values()) this.stream.add(device.lastGeoInfo ?? null);
+    this.stream.addAll(Array.from(this.devices.values(), (device) => device.lastGeoInfo ?? null));
   }
 
   private async _init(): Promise<void> {
@@ -240,12 +240,19 @@ export class TraccarEventSource {
         this.onError(error);
       }
     }
-    for (const element of listEntry(message.positions, 'positions')) {
-      try {
-        this.applyPositionElement(element, decoded);
-      } catch (error) {
-        this.onError(error);
+    // A message's positions go to the stream together, in their order.
+    const infos: DeviceGeoInfo[] = [];
+    try {
+      for (const element of listEntry(message.positions, 'positions')) {
+        try {
+          const info = this.applyPositionElement(element, decoded);
+          if (info) infos.push(info);
+        } catch (error) {
+          this.onError(error);
+        }
       }
+    } finally {
+      this.stream.addAll(infos);
     }
   }
 
@@ -261,12 +268,12 @@ export class TraccarEventSource {
     }
   }
 
-  private applyPositionElement(element: unknown, decoded: TrackerJson): void {
+  /** The position `element` as its device's latest; undefined for a device we do not know. */
+  private applyPositionElement(element: unknown, decoded: TrackerJson): DeviceGeoInfo | undefined {
     // A position of a device we do not know cannot be drawn on any route: drop it, keep the rest.
     const info = readPosition(element, decoded, this.deviceOf);
-    if (!info) return;
-    info.deviceInfo.lastGeoInfo = info;
-    this.stream.add(info);
+    if (info) info.deviceInfo.lastGeoInfo = info;
+    return info;
   }
 }
 

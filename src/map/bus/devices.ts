@@ -106,7 +106,8 @@ export class DeviceGeoInfo {
 
 /**
  * Checks one position object of `decoded` and ties it to its device; undefined for a device that
- * `deviceOf` does not know.
+ * `deviceOf` does not know. Every message holds many: the members are read by name in one order and
+ * take the general checks only when the quick ones fail.
  */
 export function readPosition(
   value: unknown,
@@ -114,15 +115,30 @@ export function readPosition(
   deviceOf: (id: number) => DeviceCommonInfo | undefined,
 ): DeviceGeoInfo | undefined {
   const json = asObject(value, 'position');
-  integerMember(decoded, json, 'id', 'position "id"');
-  const deviceId = integerMember(decoded, json, 'deviceId', 'position "deviceId"');
-  const deviceTime = asText(json.deviceTime, 'position "deviceTime"');
-  if (!isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
-  const latitude = floatMember(decoded, json, 'latitude', 'position "latitude"');
-  const longitude = floatMember(decoded, json, 'longitude', 'position "longitude"');
-  const speed = floatMember(decoded, json, 'speed', 'position "speed"');
-  const course = floatMember(decoded, json, 'course', 'position "course"');
-  floatMember(decoded, json, 'accuracy', 'position "accuracy"');
+  positionInteger(decoded, json, 'id', json.id, 'position "id"');
+  const deviceId = positionInteger(decoded, json, 'deviceId', json.deviceId, 'position "deviceId"');
+  const deviceTime = json.deviceTime;
+  if (typeof deviceTime !== 'string' || !isIsoDateTime(deviceTime)) typeError('position "deviceTime"', deviceTime);
+  const latitude = positionFloat(decoded, json, 'latitude', json.latitude, 'position "latitude"');
+  const longitude = positionFloat(decoded, json, 'longitude', json.longitude, 'position "longitude"');
+  const speed = positionFloat(decoded, json, 'speed', json.speed, 'position "speed"');
+  const course = positionFloat(decoded, json, 'course', json.course, 'position "course"');
+  positionFloat(decoded, json, 'accuracy', json.accuracy, 'position "accuracy"');
   const device = deviceOf(deviceId);
   return device && new DeviceGeoInfo(deviceId, latitude, longitude, speed, course, device);
+}
+
+/** `value`, read from `json[key]`, as `integerMember` gives it. */
+function positionInteger(decoded: TrackerJson, json: Json, key: (typeof INTEGER_MEMBERS)[number], value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && decoded.numberKind(value, json, key) === 'integer') return value;
+  return integerMember(decoded, json, key, what);
+}
+
+/**
+ * `value`, read from `json[key]`, as `floatMember` gives it. A finite number with a fraction was
+ * written as a float whichever decoder read it; told here without a call per member.
+ */
+function positionFloat(decoded: TrackerJson, json: Json, key: (typeof FLOAT_MEMBERS)[number], value: unknown, what: string): number {
+  if (typeof value === 'number' && Math.floor(value) !== value && Number.isFinite(value)) return value;
+  return floatMember(decoded, json, key, what);
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isIsoDateTime, parseIsoDateTime } from './isoDate';
+import { isIsoDateTime, parseAnyIsoDateTime, parseIsoDateTime } from './isoDate';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -42,6 +42,33 @@ describe('tracker date-times in the usual form', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  it('reads texts near the usual form as the general way does', () => {
+    const usual = fc
+      .tuple(
+        fc.date({ min: new Date('1970-01-01T00:00:00Z'), max: new Date('2100-01-01T00:00:00Z'), noInvalidDate: true }),
+        fc.constantFrom('', '.5', '.12', '.123', ',1234'),
+        fc.constantFrom('Z', 'z', '+00:00', '-03:30', '+14:00'),
+      )
+      .map(([date, fraction, zone]) => date.toISOString().slice(0, 19) + fraction + zone);
+    // Each edit puts, inserts or removes one character of those the form is made of.
+    const edit = fc.tuple(fc.nat(), fc.constantFrom('put', 'insert', 'remove'), fc.constantFrom(...'0123456789-+:.,TZz x'));
+    const near = fc.tuple(usual, fc.array(edit, { maxLength: 3 })).map(([text, edits]) =>
+      edits.reduce((t, [at, how, c]) => {
+        const i = at % (t.length + 1);
+        return t.slice(0, i) + (how === 'remove' ? '' : c) + t.slice(how === 'insert' ? i : i + 1);
+      }, text),
+    );
+    fc.assert(
+      fc.property(near, (text) => {
+        const general = parseAnyIsoDateTime(text);
+        expect([text, parseIsoDateTime(text)?.getTime()]).toEqual([text, general?.getTime()]);
+        if (general) expect([text, isIsoDateTime(text)]).toEqual([text, true]);
+        if (!isIsoDateTime(text)) expect([text, general]).toEqual([text, undefined]);
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -3,60 +3,60 @@
 // texts such as "March 2".
 const ISO = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** The number in `text[from..to)`, or -1 when a character there is not a digit. */
-function digitsAt(text: string, from: number, to: number): number {
-  let value = 0;
-  for (let i = from; i < to; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The two digits at `at` as a number, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const high = text.charCodeAt(at) - 48;
+  const low = text.charCodeAt(at + 1) - 48;
+  return high >= 0 && high <= 9 && low >= 0 && low <= 9 ? high * 10 + low : -1;
 }
 
 /**
  * The form the tracker always sends, "2026-03-02T08:15:00.000+00:00" (fraction optional, zone "Z" or
  * ±HH:MM), read without the regular expression; undefined for any other text, which then goes the
  * general way. Gives the same instant as the general way; with `check` only whether it is one (0).
+ * Every position carries one, so the fixed places are read directly, without loops or copies.
  */
 function parseUsualForm(value: string, check = false): number | undefined {
   const n = value.length;
   if (n < 20 || value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45 || value.charCodeAt(10) !== 84) return undefined;
   if (value.charCodeAt(13) !== 58 || value.charCodeAt(16) !== 58) return undefined;
-  const year = digitsAt(value, 0, 4);
-  const month = digitsAt(value, 5, 7);
-  const day = digitsAt(value, 8, 10);
-  const hour = digitsAt(value, 11, 13);
-  const minute = digitsAt(value, 14, 16);
-  const second = digitsAt(value, 17, 19);
-  if ((year | month | day | hour | minute | second) < 0) return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const century = twoDigits(value, 0);
+  const yearOfCentury = twoDigits(value, 2);
+  const month = twoDigits(value, 5);
+  const day = twoDigits(value, 8);
+  const hour = twoDigits(value, 11);
+  const minute = twoDigits(value, 14);
+  const second = twoDigits(value, 17);
+  if ((century | yearOfCentury) < 0 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
   let p = 19;
   let ms = 0;
-  if (value.charCodeAt(p) === 46 || value.charCodeAt(p) === 44) {
+  let c = value.charCodeAt(p);
+  if (c === 46 || c === 44) {
     const from = ++p;
-    while (p < n && value.charCodeAt(p) >= 48 && value.charCodeAt(p) <= 57) p++;
+    for (c = value.charCodeAt(p); c >= 48 && c <= 57; c = value.charCodeAt(++p)) {
+      // Milliseconds: the first three digits of the fraction, filled with zeros.
+      if (p < from + 3) ms = ms * 10 + (c - 48);
+    }
     if (p === from) return undefined;
-    // Milliseconds: the first three digits of the fraction, filled with zeros.
-    for (let i = 0; i < 3; i++) ms = ms * 10 + (from + i < p ? value.charCodeAt(from + i) - 48 : 0);
+    for (let i = p - from; i < 3; i++) ms *= 10;
   }
   let offsetMinutes = 0;
-  const zone = value.charCodeAt(p);
-  if (zone === 90 || zone === 122) {
+  if (c === 90 || c === 122) {
     p++;
-  } else if (zone === 43 || zone === 45) {
+  } else if (c === 43 || c === 45) {
     if (n !== p + 6 || value.charCodeAt(p + 3) !== 58) return undefined;
-    const zh = digitsAt(value, p + 1, p + 3);
-    const zm = digitsAt(value, p + 4, p + 6);
+    const zh = twoDigits(value, p + 1);
+    const zm = twoDigits(value, p + 4);
     if ((zh | zm) < 0) return undefined;
-    offsetMinutes = (zone === 45 ? -1 : 1) * (zh * 60 + zm);
+    offsetMinutes = (c === 45 ? -1 : 1) * (zh * 60 + zm);
     p += 6;
   } else {
     return undefined;
   }
   if (p !== n) return undefined;
   if (check) return 0;
-  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+  return Date.UTC(century * 100 + yearOfCentury, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000;
 }
 
 function match(value: string): RegExpExecArray | undefined {
@@ -77,6 +77,11 @@ export function isIsoDateTime(value: string): boolean {
 export function parseIsoDateTime(value: string): Date | undefined {
   const usual = parseUsualForm(value);
   if (usual !== undefined) return Number.isNaN(usual) ? undefined : new Date(usual);
+  return parseAnyIsoDateTime(value);
+}
+
+/** The general way, by the regular expression alone (tests hold the usual form's shortcut to it). */
+export function parseAnyIsoDateTime(value: string): Date | undefined {
   const m = match(value);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

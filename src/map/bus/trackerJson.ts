@@ -29,6 +29,11 @@ export function numberIn(value: unknown): number | undefined {
   return value instanceof JsonDouble ? value.value : undefined;
 }
 
+/** Whether a finite number has a fraction (Math.floor is cheaper than `% 1` on doubles). */
+function hasFraction(value: number): boolean {
+  return Math.floor(value) !== value && Number.isFinite(value);
+}
+
 /** A decoded text. */
 export interface TrackerJson {
   readonly value: unknown;
@@ -50,8 +55,10 @@ export function decodeStrictTrackerJson(text: string): TrackerJson {
 /** The usual decoder for texts whose `members` are checked; every answer is the strict decoder's. */
 export function trackerJsonDecoder(members: TypedMembers): (text: string) => TrackerJson {
   const look: MemberLook = {
-    floats: new Set(members.floats),
-    integers: new Set(members.integers),
+    kinds: new Map<string, NumberKind>([
+      ...members.integers.map((name) => [name, 'integer'] as const),
+      ...members.floats.map((name) => [name, 'float'] as const),
+    ]),
     integerInFloats: literalAfter(members.floats, '(?![\\d.eE])'),
     floatInIntegers: literalAfter(members.integers, '[.eE]'),
   };
@@ -67,8 +74,8 @@ export function trackerJsonDecoder(members: TypedMembers): (text: string) => Tra
 }
 
 interface MemberLook {
-  floats: ReadonlySet<string>;
-  integers: ReadonlySet<string>;
+  /** The kind each checked member must hold. */
+  kinds: ReadonlyMap<string, NumberKind>;
   /** Finds an integer literal right after one of the float members' names. */
   integerInFloats: RegExp;
   /** Finds a floating-point literal right after one of the integer members' names. */
@@ -100,6 +107,7 @@ function kindOfStrict(value: unknown): NumberKind | undefined {
 class ParsedJson implements TrackerJson {
   private integersInFloats: boolean | undefined;
   private floatsInIntegers: boolean | undefined;
+  private escapedNames: boolean | undefined;
   /** The strict decoder's object for each object of `value`, made when the text cannot tell. */
   private strictTwins: WeakMap<object, Json> | undefined;
 
@@ -112,11 +120,12 @@ class ParsedJson implements TrackerJson {
   numberKind(member: unknown, json: Json, key: string): NumberKind | undefined {
     if (typeof member !== 'number') return undefined;
     // An integer literal gives an integer (or, too long, Infinity): a fraction means a float.
-    if (member % 1 !== 0 && Number.isFinite(member)) return 'float';
-    if (this.look.floats.has(key)) {
+    if (hasFraction(member)) return 'float';
+    const kind = this.look.kinds.get(key);
+    if (kind === 'float') {
       this.integersInFloats ??= this.textHas(this.look.integerInFloats);
       if (!this.integersInFloats) return 'float';
-    } else if (this.look.integers.has(key)) {
+    } else if (kind === 'integer') {
       this.floatsInIntegers ??= this.textHas(this.look.floatInIntegers);
       if (!this.floatsInIntegers) return 'integer';
     }
@@ -125,7 +134,8 @@ class ParsedJson implements TrackerJson {
 
   /** Whether `literal` occurs in the text; a name spelled with an escape counts as one. */
   private textHas(literal: RegExp): boolean {
-    return mayEscapeName(this.text) || literal.test(this.text);
+    this.escapedNames ??= mayEscapeName(this.text);
+    return this.escapedNames || literal.test(this.text);
   }
 
   private strictTwin(json: Json): Json | undefined {
