@@ -11,7 +11,7 @@ import { themedStyles, useTheme } from '@/core/ui';
 // two states, a hidden badge and label per tab, an animated button and the keyboard watch.
 
 /** The bar's height above the bottom inset. */
-export const TAB_BAR_HEIGHT = 49;
+const TAB_BAR_HEIGHT = 49;
 
 export function HomeTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const styles = useStyles();
