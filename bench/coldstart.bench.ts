@@ -4,6 +4,11 @@
 // Run: ./node_modules/.bin/tsx bench/coldstart.bench.ts   (E2E_WEB_DIR picks the build, default dist-e2e)
 // Builds side by side: E2E_WEB_DIRS=dist-a,dist-b ROUNDS=3 loads them in turn, one page load each, and
 // prints each round's medians (RUNS loads per build and round), so that all see the same machine load.
+// CPU=1 also traces each signed-in load and prints the main thread's CPU time from the navigation to
+// that frame: on a loaded machine it moves far less than the wall-clock times (tracing slows the
+// loads a little, so its first-frame times are not comparable with a run without it).
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -12,11 +17,13 @@ import { createHarness, launchBrowser, type Harness } from '../e2e/harness';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const ROUNDS = Number(process.env.ROUNDS ?? 1);
+const CPU = process.env.CPU === '1';
+const FRAME_MARK = 'coldstart-first-frame';
 
 // Installed before the page's own scripts: the time of the first frame after `selector` appears.
 function firstFrameProbe(selector: string) {
   return `(() => {
-    const done = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+    const done = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); performance.mark(${JSON.stringify(FRAME_MARK)}); });
     const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); done(); return true; } return false; };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true });
@@ -29,6 +36,50 @@ async function firstFrame(h: Harness, url: string): Promise<number> {
     timeout: 30_000,
   });
   return h.page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+}
+
+/** The main thread's CPU time (ms) from the page's navigation to the frame mark: its top-level tasks' thread time. */
+function mainThreadCpu(events: TraceEvent[]): number {
+  const mark = events.find((e) => e.name === FRAME_MARK);
+  const start = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args.data.documentLoaderURL?.startsWith('http'),
+  );
+  if (!mark || !start) throw new Error('The trace has no navigation or no frame mark');
+  let end = 0;
+  let cpu = 0;
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && e.ts >= start.ts && e.ts <= mark.ts)
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    if (task.ts < end) continue; // nested in the task before
+    end = task.ts + (task.dur ?? 0);
+    cpu += task.tdur ?? 0;
+  }
+  return cpu / 1000;
+}
+
+async function tracedFirstFrame(h: Harness, url: string, browser: Browser): Promise<{ frame: number; cpu: number }> {
+  const file = path.join(os.tmpdir(), `coldstart-trace-${process.pid}.json`);
+  await browser.startTracing(h.page, { path: file, categories: ['devtools.timeline', 'blink.user_timing', 'loading', 'toplevel'] });
+  try {
+    const frame = await firstFrame(h, url);
+    await browser.stopTracing();
+    const { traceEvents } = JSON.parse(fs.readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
+    return { frame, cpu: mainThreadCpu(traceEvents) };
+  } finally {
+    fs.rmSync(file, { force: true });
+  }
 }
 
 function median(values: number[]): number {
@@ -51,7 +102,7 @@ interface Build {
   name: string;
   blank: Harness & { close(): Promise<void> };
   week: Harness & { close(): Promise<void> };
-  loads: { blank: number[]; week: number[] };
+  loads: { blank: number[]; week: number[]; cpu: number[] };
 }
 
 /** The blank page and a signed-in start with the week stored, each on a stand-in of its own, of the build in `webDir`. */
@@ -71,7 +122,7 @@ async function prepare(browser: Browser, webDir: string | undefined): Promise<Bu
   await settled(week);
   await week.page.addInitScript(firstFrameProbe('[data-testid="bar-taken"]'));
   await firstFrame(week, week.url + '/');
-  return { name: webDir ? path.basename(webDir) : 'build', blank, week, loads: { blank: [], week: [] } };
+  return { name: webDir ? path.basename(webDir) : 'build', blank, week, loads: { blank: [], week: [], cpu: [] } };
 }
 
 const range = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
@@ -88,14 +139,21 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         for (const build of builds) {
           build.loads.blank.push(await firstFrame(build.blank, build.blank.url + '/?blank'));
-          build.loads.week.push(await firstFrame(build.week, build.week.url + '/'));
+          if (CPU) {
+            const { frame, cpu } = await tracedFirstFrame(build.week, build.week.url + '/', browser);
+            build.loads.week.push(frame);
+            build.loads.cpu.push(cpu);
+          } else {
+            build.loads.week.push(await firstFrame(build.week, build.week.url + '/'));
+          }
         }
       }
       if (ROUNDS === 1) continue;
       for (const [k, build] of builds.entries()) {
         const b = median(build.loads.blank.slice(first[k]));
         const w = median(build.loads.week.slice(first[k]));
-        console.log(`round ${round} ${build.name}: blank ${b.toFixed(0)} ms, week ${w.toFixed(0)} ms, ratio ${(w / b).toFixed(2)}x`);
+        const cpu = CPU ? `, main-thread CPU ${median(build.loads.cpu.slice(first[k])).toFixed(0)} ms` : '';
+        console.log(`round ${round} ${build.name}: blank ${b.toFixed(0)} ms, week ${w.toFixed(0)} ms, ratio ${(w / b).toFixed(2)}x${cpu}`);
       }
     }
     for (const { name, blank, week, loads } of builds) {
@@ -108,6 +166,10 @@ async function main(): Promise<void> {
       console.log(`${prefix}blank page, first frame (${of}): ${b.toFixed(0)} ms (${range(loads.blank)})`);
       console.log(`${prefix}signed-in cold start, first frame with the week (${of}): ${w.toFixed(0)} ms (${range(loads.week)})`);
       console.log(`${prefix}ratio: ${(w / b).toFixed(2)}x`);
+      if (CPU)
+        console.log(
+          `${prefix}main-thread CPU to the frame with the week (${of}): ${median(loads.cpu).toFixed(0)} ms (${range(loads.cpu)})`,
+        );
     }
     // The figures of `npm run bench`: the one build, or the last of those compared.
     const { loads } = builds[builds.length - 1];

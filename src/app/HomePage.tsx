@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Strings, appLanguage, twin, useAppLanguage } from '@/core';
-import { lazyScreen, themedStyles, useTheme } from '@/core/ui';
+import { lazyScreen, useTheme } from '@/core/ui';
 import { cityStyleUrl, prefetchMapStyle } from '@/map';
 import { NewsPage } from '@/news';
 import { FilterFragment, Schedule, SchedFragment, SchedTitle } from '@/sched';
@@ -16,6 +16,7 @@ import { scheduleMapTabPrefetch } from './mapTabPrefetch';
 import { loadPassTab } from './pass';
 import { useNotificationDialogs, usePushService } from './push/ui';
 import { useShell } from './shellContext';
+import { HomeTabBar } from './TabBar';
 import { AssetIcon, BusIcon, type IconName } from './tabIcons';
 
 export type TabName = 'news' | 'schedule' | 'map' | 'otp';
@@ -344,7 +345,6 @@ export const INITIAL_TAB: TabName = 'schedule';
 /** The tab bar and the four tabs, the first page of the home screen's own stack. */
 function TabsScreen({ navigation }: StackProps<'tabs'>) {
   useTabStack('home', navigation as never);
-  const styles = useStyles();
   const { colors } = useTheme();
   // A route's screen is not redrawn with the home screen: it follows the language itself.
   useAppLanguage();
@@ -356,12 +356,11 @@ function TabsScreen({ navigation }: StackProps<'tabs'>) {
       // browser each visited tab is an entry of the history, so its back button returns to it.
       backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
       screenListeners={({ route }) => ({ focus: () => void (current && (current.current = route.name as TabName)) })}
+      tabBar={(props) => <HomeTabBar {...props} />}
       screenOptions={{
         headerShown: false,
-        tabBarShowLabel: false,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: styles.tabBar,
       }}
     >
       {tabs().map((tab) => (
@@ -451,10 +450,6 @@ export function HomePage() {
     </View>
   );
 }
-
-const useStyles = themedStyles((c) => ({
-  tabBar: { backgroundColor: c.background, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.hairline },
-}));
 
 const layout = StyleSheet.create({
   search: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

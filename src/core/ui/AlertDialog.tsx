@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { createElement, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type ModalProps } from 'react-native';
 
 import { themedStyles } from './theme';
 
@@ -38,10 +38,14 @@ export function AlertDialog({
   testID = 'dialog',
 }: AlertDialogProps) {
   const styles = useStyles();
+  // Nothing until the dialog first shows; from then on the modal stays, so that it can fade out.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  if (!shown) return null;
   const actions: DialogButton[] =
     buttons ?? (buttonText && onButton ? [{ text: buttonText, onPress: onButton, testID: `${testID}-ok` }] : []);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title ?? label}>
+    <PlatformModal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title ?? label}>
       <View style={styles.barrier}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={title ?? label} testID={testID}>
           {title ? (
@@ -59,8 +63,19 @@ export function AlertDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </PlatformModal>
   );
+}
+
+/**
+ * The platform's modal, its module evaluated when a dialog first shows: on the web that module (a
+ * portal, a focus trap, four keyframe animations) cost every start's first frame at import.
+ */
+function PlatformModal(props: ModalProps & { 'aria-label'?: string }) {
+  // A destructuring require of one member, which the web build turns into that one module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Modal }: typeof import('react-native') = require('react-native');
+  return createElement(Modal, props);
 }
 
 const useStyles = themedStyles((c) => ({

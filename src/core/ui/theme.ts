@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { appTheme, resolveColorScheme, themeColors, type ColorScheme, type ThemeColors, type ThemeSetting } from '../theme';
 
@@ -24,10 +24,31 @@ export function useThemeSetting(): ThemeSetting {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+// The system's scheme, read once and then kept by one listener for the whole process: with
+// `useColorScheme` every component that reads the theme had a state and a listener of its own.
+let systemScheme: string | null | undefined;
+const systemListeners = new Set<() => void>();
+
+function systemSnapshot(): string | null {
+  if (systemScheme === undefined) {
+    systemScheme = Appearance.getColorScheme() ?? null;
+    Appearance.addChangeListener(({ colorScheme }) => {
+      systemScheme = colorScheme ?? null;
+      for (const listener of systemListeners) listener();
+    });
+  }
+  return systemScheme;
+}
+
+function subscribeSystem(onChange: () => void): () => void {
+  systemListeners.add(onChange);
+  return () => systemListeners.delete(onChange);
+}
+
 /** The theme in force; the component re-renders when the setting or the system's scheme changes. */
 export function useTheme(): Theme {
   const setting = useThemeSetting();
-  const system = useColorScheme();
+  const system = useSyncExternalStore(subscribeSystem, systemSnapshot, systemSnapshot);
   return themes[resolveColorScheme(setting, system)];
 }
 
