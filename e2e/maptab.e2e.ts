@@ -48,13 +48,15 @@ async function planBox(h: Harness): Promise<string> {
 
 /** Waits until the plan stops moving (flights and glides end within a second). */
 async function planAtRest(h: Harness): Promise<string> {
+  // The end of a glide moves less than the box's rounding per frame: at rest is unchanged for ten frames.
   let last = await planBox(h);
-  for (;;) {
+  for (let unchanged = 0; unchanged < 5;) {
     await h.page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
     const now = await planBox(h);
-    if (now === last) return now;
+    unchanged = now === last ? unchanged + 1 : 0;
     last = now;
   }
+  return last;
 }
 
 export default [

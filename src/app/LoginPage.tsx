@@ -3,10 +3,9 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, Text, TextInput, Vi
 
 import { AuthException, type AuthApi } from '@/auth';
 import { Strings, useAppLanguage } from '@/core';
-import { themedStyles, useTheme } from '@/core/ui';
+import { AssetSvg, themedStyles, useTheme } from '@/core/ui';
 import { log } from '@/platform';
 
-import { AssetSvg } from './AssetSvg';
 import { Dialog } from './Dialog';
 
 export interface LoginSettings {
@@ -131,14 +130,12 @@ export function LoginPage(props: LoginPageProps) {
             <ActivationLink url={props.settings.activationUrl} openUrl={props.openUrl} text={strings.accountActivation} />
           </View>
         )}
-        <View style={styles.logo}>
-          {/* The university's logo says nothing the heading does not: screen readers skip it. */}
+        {/* The university's logo says nothing the heading does not: screen readers skip it. */}
+        <View style={styles.logo} aria-hidden importantForAccessibility="no-hide-descendants">
           <AssetSvg
             asset={language === 'en' ? require('../../assets/sv-logo-en.svg') : require('../../assets/sv-logo.svg')}
             width="100%"
             height="100%"
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
           />
         </View>
       </View>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path, Rect, Circle } from 'react-native-svg';
 
-import { AssetSvg } from './AssetSvg';
+import { AssetSvg } from '@/core/ui';
 
 // The tab icons are SVG assets: inactive ones drawn at 20 × 20, active ones at their natural size.
 const ICONS = {

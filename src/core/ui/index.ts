@@ -1,5 +1,6 @@
 // The shared screen pieces. They need React Native, so they have this face of their own beside the
 // Node-loadable core index.
+export { AssetSvg, type AssetSvgProps } from './AssetSvg';
 export { AlertDialog, type AlertDialogProps, type DialogButton } from './AlertDialog';
 export { applyPageFontScale, useFontScale } from './fontScale';
 export { installFocusRing } from './focusRing';

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/core';
-import { themedStyles, useEscapeKey } from '@/core/ui';
+import { AssetSvg, themedStyles, useEscapeKey } from '@/core/ui';
 
 import type { MapItems } from '../catalogue/MapItems';
 import type { PointItem } from '../catalogue/model';
@@ -26,7 +26,6 @@ import { TransformInteraction } from './TransformInteraction';
 import { usePanelFlick } from './usePanelFlick';
 import type { WatchLocation } from '../location';
 import { LocationNotice, useLocationButton, type RequestLocationAccess } from '../ui/LocationNotice';
-import { MapIcon } from '../ui/MapIcon';
 
 const LOCATION_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-current-location.svg');
 const FILTER_ICON = require('../../../assets/packages/vaxo_map/assets/map_icons/map-filter.svg');
@@ -166,7 +165,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             onPress={location.press}
             testID="campus-my-position"
           >
-            <MapIcon asset={LOCATION_ICON} width={70} height={70} />
+            <AssetSvg asset={LOCATION_ICON} width={70} height={70} />
           </Pressable>
           <Pressable
             style={[styles.roundButton, styles.left]}
@@ -175,7 +174,7 @@ export function CampusMapWidget(props: CampusMapWidgetProps) {
             onPress={() => setDialogOpen(true)}
             testID="campus-points"
           >
-            <MapIcon asset={FILTER_ICON} width={70} height={70} />
+            <AssetSvg asset={FILTER_ICON} width={70} height={70} />
           </Pressable>
           <View style={styles.zoom} pointerEvents="box-none">
             <MapZoom pills={pills} />

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AssetSvg } from '@/core/ui';
+
 import { mapText } from '../texts';
 import type { PillsProvider } from './notifiers';
-import { MapIcon } from '../ui/MapIcon';
 
 const MINUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-minus.svg');
 const PLUS = require('../../../assets/packages/vaxo_map/assets/map_icons/map-scale-plus.svg');
@@ -18,7 +19,7 @@ export function MapZoom({ pills }: { pills: PillsProvider }) {
         onPress={() => pills.zoomStream.add(true)}
         testID="map-zoom-in"
       >
-        <MapIcon asset={PLUS} width={50} height={50} />
+        <AssetSvg asset={PLUS} width={50} height={50} />
       </Pressable>
       <Pressable
         style={styles.button}
@@ -27,7 +28,7 @@ export function MapZoom({ pills }: { pills: PillsProvider }) {
         onPress={() => pills.zoomStream.add(false)}
         testID="map-zoom-out"
       >
-        <MapIcon asset={MINUS} width={50} height={50} />
+        <AssetSvg asset={MINUS} width={50} height={50} />
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Settings } from '@/config';
 import { useNotifier } from '@/core';
-import { themedStyles, useTheme } from '@/core/ui';
+import { AssetSvg, themedStyles, useTheme } from '@/core/ui';
 
 import { reportUnhandledError } from '../errors';
 import { MapSettings } from '../settings';
@@ -17,7 +17,6 @@ import { cityStyleUrl } from './styleUrl';
 import { convertSvgToPngBinary } from './svgToPng';
 import { useChipStyles } from '../ui/chipStyles';
 import { LocationNotice, useLocationButton } from '../ui/LocationNotice';
-import { MapIcon } from '../ui/MapIcon';
 
 const ICONS = {
   bus: require('../../../assets/packages/vaxo_map/assets/map_icons/bus.svg') as number,
@@ -134,7 +133,7 @@ function IconButton({ icon, label, onPress, testID }: { icon: number; label: str
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} testID={testID}>
       {({ pressed }) => (
         <View style={{ opacity: pressed ? 0.6 : 1 }}>
-          <MapIcon asset={icon} width={50} height={50} />
+          <AssetSvg asset={icon} width={50} height={50} />
         </View>
       )}
     </Pressable>
