@@ -9,6 +9,7 @@ import { AgendaViewModel } from '@/sched/models/agenda';
 
 import { formatDateTime } from './dateTime';
 import { Event, mergeDayEvents } from './event';
+import { ListUtils } from './ListUtils';
 
 export class WeekDay {
   constructor(readonly events: Event[]) {}
@@ -33,23 +34,17 @@ export class WeekSchedule {
    */
   static fromEvents(events: readonly Event[], monday: Date): WeekSchedule {
     const days = new DayLists(monday);
-    for (const event of events) days.add(event.startTime, event);
+    for (const event of events) days.add(event);
     return days.merged();
   }
 
   /**
    * `fromEvents` of the lessons' events, after dropping each lesson whose guid already occurred (a
-   * lesson without guid is never a duplicate), in one pass: a lesson outside the week is never built.
+   * lesson without guid is never a duplicate); a lesson outside the week is never built.
    */
   static fromLessons(lessons: readonly Lesson[], monday: Date): WeekSchedule {
     const days = new DayLists(monday);
-    const guids = new Set<string>();
-    for (const lesson of lessons) {
-      if (lesson.guid !== undefined) {
-        const count = guids.size;
-        guids.add(lesson.guid);
-        if (guids.size === count) continue;
-      }
+    for (const lesson of ListUtils.unique(lessons, (l) => l.guid ?? l)) {
       const day = days.indexOf(lesson.startTime);
       if (day >= 0) days.addAt(day, Event.fromLesson(lesson));
     }
@@ -85,9 +80,9 @@ class DayLists {
     (this.lists[day] ??= []).push(event);
   }
 
-  /** Left out when `startTime` is outside the week. */
-  add(startTime: Date, event: Event): void {
-    const day = this.indexOf(startTime);
+  /** Left out when it starts outside the week. */
+  add(event: Event): void {
+    const day = this.indexOf(event.startTime);
     if (day >= 0) this.addAt(day, event);
   }
 
