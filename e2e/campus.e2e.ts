@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Harness } from './harness';
 import { journey } from './journey';
+import { touchScreen } from './phone';
 import catalogue from '../assets/packages/vaxo_map/assets/map_points.json';
 import pills from '../assets/packages/vaxo_map/assets/pills_points.json';
 
@@ -308,9 +309,7 @@ export default [
     await h.page.mouse.click(at.x, at.y);
     await h.page.getByTestId('campus-info').waitFor();
     const open = await panelAtRest(h);
-    const cdp = await h.context.newCDPSession(h.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    const touch = await touchScreen(h.page);
     // 60 px up in three quick moves, lifted at once: too short a way to reach the full height as a
     // drag, so only the flick's speed takes it there. The page times the touches as the browser
     // receives them; a loaded machine that sends the lift late makes it a finger at rest, so up to
@@ -462,9 +461,7 @@ export default [
       await openPlan(h);
       const view = await viewBox(h);
       const start = await planBox(h);
-      const cdp = await h.context.newCDPSession(h.page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+      const touch = await touchScreen(h.page);
       const cx = view.x + view.width / 2;
       const cy = view.y + view.height / 2;
       const scene = { x: (cx - start.x) / start.width, y: (cy - start.y) / start.height };
