@@ -28,9 +28,10 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.setContent('<html><body></body></html>');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    const { usual, strict } = (await page.evaluate('window.runBusBench()')) as { usual: number[]; strict: number[] };
+    const { usual, strict, queued } = (await page.evaluate('window.runBusBench()')) as Record<'usual' | 'strict' | 'queued', number[]>;
     console.log(
-      `vs JSON.parse alone, median (range) of 5 rounds: TraccarEventSource ${spread(usual)}; with the strict decoder ${spread(strict)}`,
+      `vs JSON.parse alone, median (range) of 5 rounds: TraccarEventSource ${spread(usual)}; with the strict decoder ${spread(strict)}; ` +
+        `all messages queued ${spread(queued)}`,
     );
     report('P5', 'bus messages through the client (Chromium) vs JSON.parse', median(usual), '×');
   } finally {

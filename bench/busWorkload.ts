@@ -74,11 +74,20 @@ export async function connectedSource(
 }
 
 /**
+ * How positions reach the listener. A socket hands over each message as a task of its own, so the
+ * positions of one message are delivered (on microtasks) before the next message arrives: "each".
+ * "queued" hands all messages over in one go and delivers once at the end, which keeps every
+ * position alive until then (a heavier load on the garbage collector than any socket makes).
+ */
+export type Delivery = 'each' | 'queued';
+
+/**
  * Milliseconds of the client on every frame (delivery to the listener included) and of JSON.parse
  * alone; `decodeJson` as the client's option (the strict decoder, to compare).
  */
 export async function measureClient(
   now: () => number,
+  delivery: Delivery,
   decodeJson?: TraccarEventSourceOptions['decodeJson'],
 ): Promise<{ clientMs: number; parseMs: number }> {
   const { handlers, received } = await connectedSource(decodeJson);
@@ -86,7 +95,11 @@ export async function measureClient(
   await tick();
   const before = received();
   const start = now();
-  for (const frame of frames) handlers.onMessage(frame);
+  for (const frame of frames) {
+    handlers.onMessage(frame);
+    // The stream's delivery was queued first, so it runs before this continuation.
+    if (delivery === 'each') await Promise.resolve();
+  }
   // Positions reach the listener on microtasks, counted in the run.
   await tick();
   const clientMs = now() - start;
@@ -99,17 +112,23 @@ export async function measureClient(
   return { clientMs, parseMs };
 }
 
-/** Five rounds, each the usual client and the one with the strict decoder in turn, as ratios to JSON.parse. */
-export async function compareDecoders(now: () => number): Promise<{ usual: number[]; strict: number[] }> {
+/**
+ * Five rounds, each the usual client delivering message by message, the one with the strict decoder,
+ * and the usual client with every message queued, in turn, as ratios to JSON.parse.
+ */
+export async function compareDecoders(now: () => number): Promise<{ usual: number[]; strict: number[]; queued: number[] }> {
   const usual: number[] = [];
   const strict: number[] = [];
+  const queued: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const a = await measureClient(now);
+    const a = await measureClient(now, 'each');
     usual.push(a.clientMs / a.parseMs);
-    const b = await measureClient(now, decodeStrictTrackerJson);
+    const b = await measureClient(now, 'each', decodeStrictTrackerJson);
     strict.push(b.clientMs / b.parseMs);
+    const c = await measureClient(now, 'queued');
+    queued.push(c.clientMs / c.parseMs);
   }
-  return { usual, strict };
+  return { usual, strict, queued };
 }
 
 /** "median (low–high)" of ratios. */
