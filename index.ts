@@ -1,3 +1,5 @@
+// First: every style sheet made after it is compiled when first drawn (the web build).
+import './src/app/lazyStyleSheets';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Platform, View } from 'react-native';

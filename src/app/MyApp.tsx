@@ -20,6 +20,7 @@ import { HomePage } from './HomePage';
 import { enableTestEnv } from './init';
 import { LoginPage } from './LoginPage';
 import { profileSettingsRows } from './profileSettings';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import type { UiServices } from './services';
 import { ShellContext, useShell, type Shell } from './shellContext';
 import { useRootTheme } from './themeRoot';
@@ -95,6 +96,7 @@ export function linkingFor(services: UiServices): LinkingOptions<RootRoutes> {
 /** The root view: the root stack (home, "/profile", "/signin"), the screen-view reports and the toasts. */
 export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootRoutes>());
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useState(() => setDocumentLanguage(Strings.current));
   // The page title follows the language.
   useAppLanguage();
@@ -162,7 +164,7 @@ export function MyApp({ services, initFuture, afterAuth }: MyAppProps) {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <ShellContext.Provider value={shell}>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <NavigationContainer

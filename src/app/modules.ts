@@ -16,7 +16,8 @@ export interface ModuleStartDeps {
 
 /**
  * The module start: five operations that run together; the result (`initFuture`) completes when all
- * of them have. A signed-in user waits for it before the first frame, a signed-out one does not.
+ * of them have. A signed-in user waits for it before the first frame unless the first page can show
+ * the kept copy of the stored week; a signed-out one does not.
  */
 export function startModules(services: UiServices, deps: ModuleStartDeps): Promise<unknown> {
   return Promise.all([
@@ -69,7 +70,7 @@ export async function startUp(
   const initFuture = startModules(services, deps);
   if (services.authApi.hasLogin()) {
     const afterAuth = _afterAuth(services, initFuture);
-    if (await earlyFrameReady(afterAuth, initFuture)) {
+    if (await earlyFrameReady(afterAuth)) {
       showRoot(initFuture);
       await afterAuth;
       return;
@@ -80,12 +81,14 @@ export async function startUp(
 }
 
 /**
- * True once the first page already shows the kept copy of the stored week and the module start has
- * ended: the first frame need not wait for the timetable's store, whose answer replaces the copy.
- * False when there is no such copy, or the timetable's start ends first.
+ * True once the first page can show the kept copy of the stored week: the first frame need not wait
+ * for the timetable's store, whose answer replaces the copy, nor for the rest of the module start
+ * (the pass module's time measurement, the map's and news' readiness), which the first page does
+ * not draw and which goes on behind it. False when there is no such copy, or the timetable's start
+ * ends first.
  */
-async function earlyFrameReady(afterAuth: Promise<void>, initFuture: Promise<unknown>): Promise<boolean> {
+async function earlyFrameReady(afterAuth: Promise<void>): Promise<boolean> {
   const early = Schedule.instance.earlyFrame;
   if (!early) return false;
-  return Promise.race([Promise.all([early, initFuture]).then(() => true), afterAuth.then(() => false)]);
+  return Promise.race([early.then(() => true), afterAuth.then(() => false)]);
 }

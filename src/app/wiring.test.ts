@@ -9,6 +9,7 @@ import { captureLogs, expoCalendarAdapter, flushPromises } from '@/platform';
 import { RecordingExpoCalendar } from '@/platform/calendarFake';
 import { createTestPlatform, waitFor, type TestPlatform } from '@/platform/testing';
 import { CHANGES_PREFERENCE, EVENTS_DB_FILE, EventsOfflineCache, Schedule, type WeekSchedule } from '@/sched';
+import { WEEK_SNAPSHOT_KEY } from '@/sched/repository';
 
 import { _backgroundDataPrefetch } from './background';
 import { RecordingBackgroundScheduler } from './backgroundScheduler';
@@ -143,9 +144,13 @@ describe('start-up', () => {
     expect(server.faults.count('gql:ReadLessons')).toBe(0);
   });
 
-  it('a signed-in cold start starts the timetable and waits for the module start before the first frame, with the stored week', async () => {
+  it.each([
+    ['with the kept copy of the week shows it before the module start has ended', true],
+    ['without the kept copy waits for the module start before the first frame', false],
+  ])('a signed-in cold start %s; start-up ends after the module start', async (_, withCopy) => {
     const platform = createTestPlatform();
     await signedInEarlier(platform);
+    if (!withCopy) platform.preferencesBackend.data.delete(WEEK_SNAPSHOT_KEY);
     server.faults.reset();
     // The network answers only once the stored week is on screen.
     const answerLessons = server.faults.holdNext('gql:ReadLessons', 10);
@@ -154,8 +159,13 @@ describe('start-up', () => {
       expect(services.authApi.hasLogin()).toBe(true);
       const logs = captureLogs();
       const run = await startAndShow(services);
+      let ended = false;
+      void run.started.then(() => (ended = true));
+      if (withCopy) await waitFor(() => run.order.length > 0, 'the root view');
       await waitFor(() => logs.lines.includes('EventsOfflineCache::init completed'), 'the schedule start');
-      expect(run.order).toEqual([]);
+      await flushPromises();
+      expect(run.order).toEqual(withCopy ? ['root shown'] : []);
+      expect(ended).toBe(false);
       run.lock.open();
       await run.started;
       logs.stop();
