@@ -96,6 +96,10 @@ async function loadAsShipped(entries: string[], dirs: string[]): Promise<(file: 
     customTransformOptions: {},
   };
   const shipped = (file: string) => dirs.some((dir) => file.startsWith(dir + path.sep));
+  // Export objects of a shape of their own. V8 gives objects built alike one shape; a module defining
+  // the same exports through other getters as one loaded before (tsx's copy of the same file) turns
+  // its export object into a slow dictionary, which the app, holding each module once, never sees.
+  class ShippedExports {}
   const modules = new Map<string, ShippedModule>();
   const pending = [...entries];
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
@@ -113,7 +117,7 @@ async function loadAsShipped(entries: string[], dirs: string[]): Promise<(file: 
     if (!module) return nodeRequire(file);
     let record = loaded.get(file);
     if (!record) {
-      record = { exports: {} };
+      record = { exports: new ShippedExports() };
       loaded.set(file, record);
       module.factory(globalThis, load, importDefault, importAll, record, record.exports, module.dependencies);
     }
