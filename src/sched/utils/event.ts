@@ -122,12 +122,14 @@ export class Event extends TimeInterval implements EventFields {
  * It has no lesson fields of its own; `startTime`/`endTime` are the earliest and latest member dates.
  */
 export class CompositeEvent extends Event {
+  /** `span` holds the earliest start and latest end date of the members, when known. */
   constructor(
     readonly events: readonly Event[],
     start: Time,
     end: Time,
+    span: EventFields = spanOf(events),
   ) {
-    super(spanOf(events), new TimeInterval(start, end));
+    super(span, new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
@@ -138,7 +140,7 @@ export class CompositeEvent extends Event {
 
 /** The earliest start and latest end of `events`: the members' own dates, as dates of events are never changed. */
 function spanOf(events: readonly Event[]): EventFields {
-  if (events.length === 0) return { startTime: new Date(NaN), endTime: new Date(NaN) };
+  if (events.length === 0) return datesOnly(new Date(NaN), new Date(NaN));
   let startTime = events[0].startTime;
   let endTime = events[0].endTime;
   let earliest = startTime.getTime();
@@ -156,22 +158,60 @@ function spanOf(events: readonly Event[]): EventFields {
       latest = end;
     }
   }
-  return { startTime, endTime };
+  return datesOnly(startTime, endTime);
 }
 
-/** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
+/**
+ * A block's fields: its dates, nothing else, in the shape of a lesson's fields (the same keys in the
+ * same order), so that the event constructor reads one shape of fields and stays fast.
+ */
+function datesOnly(startTime: Date, endTime: Date): EventFields {
+  return {
+    guid: undefined,
+    startTime,
+    endTime,
+    title: undefined,
+    location: undefined,
+    groupName: undefined,
+    subGroup: undefined,
+    teacher: undefined,
+    teacherDegree: undefined,
+    academicControl: undefined,
+    ppsLoad: undefined,
+    distanceEducationUrl: undefined,
+    distanceEducationDecs: undefined,
+  };
+}
+
+/**
+ * `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. The
+ * dates come from the same pass: a composite's dates are the first earliest and latest of its members.
+ */
 function blockOf(events: readonly Event[], from: number, to: number): CompositeEvent {
   const members: Event[] = [];
   let earliest = 2 ** 32;
   let latest = -1;
+  let { startTime, endTime } = events[from];
+  let earliestAt = startTime.getTime();
+  let latestAt = endTime.getTime();
   for (let i = from; i < to; i++) {
     const event = events[i];
     if (event instanceof CompositeEvent) members.push(...event.events);
     else members.push(event);
     earliest = Math.min(earliest, event.start.totalMinutes);
     latest = Math.max(latest, event.end.totalMinutes);
+    const startAt = event.startTime.getTime();
+    const endAt = event.endTime.getTime();
+    if (startAt < earliestAt) {
+      startTime = event.startTime;
+      earliestAt = startAt;
+    }
+    if (endAt > latestAt) {
+      endTime = event.endTime;
+      latestAt = endAt;
+    }
   }
-  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
+  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest), datesOnly(startTime, endTime));
 }
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
