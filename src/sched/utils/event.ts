@@ -229,9 +229,6 @@ function compareTexts(a: Event, b: Event): number {
 /** Lists up to this length are sorted by insertion, which calls no comparator; longer ones by `Array.sort`. */
 const SHORT_LIST = 64;
 
-/** `compareTo` for events whose `orderKey` is a number. */
-const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
-
 const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
 
 /** A copy sorted by `compareTo`, stable. */
@@ -243,26 +240,64 @@ function sortedByOrder(events: readonly Event[]): Event[] {
 
 /** Sorts by `compareTo`, stable, and tells whether two of the events are identical. */
 function sortInPlace(list: Event[]): boolean {
-  if (list.length > SHORT_LIST || list.some((event) => Number.isNaN(event.orderKey))) {
+  if (list.length > SHORT_LIST || !list.every(hasPackableKey)) {
     list.sort(byOrder);
     return hasIdenticalNeighbours(list, 0, list.length);
   }
-  // Binary insertion after the last element not after the one placed (an event in order stays where
-  // it is). Identical events end up side by side, and the search looks at the element the placed one
-  // lands behind, so some look finds an equal one exactly when two are identical.
+  sortByTimes(list);
   let identical = false;
-  for (let i = 1; i < list.length; i++) {
+  let from = 0;
+  for (let i = 1; i <= list.length; i++) {
+    if (i < list.length && list[i].orderKey === list[from].orderKey) continue;
+    if (i - from > 1 && sortByTexts(list, from, i)) identical = true;
+    from = i;
+  }
+  return identical;
+}
+
+/** Order keys below this, times `SHORT_LIST`, plus a position stay exact in a double. */
+const PACKABLE_KEY = 2 ** 46;
+
+const hasPackableKey = (event: Event) => event.orderKey >= 0 && event.orderKey < PACKABLE_KEY;
+
+/** The order key and the position of each event of a short list, as one number: `key * SHORT_LIST + position`. */
+const packedKeys = new Float64Array(SHORT_LIST);
+
+/**
+ * A short list in order of `orderKey`, stable: unless it already is, by the typed array's own sort of
+ * the packed keys (no comparator calls, and the positions in the low digits keep equal keys in order).
+ */
+function sortByTimes(list: Event[]): void {
+  let sorted = true;
+  for (let i = 1; i < list.length && sorted; i++) sorted = list[i - 1].orderKey <= list[i].orderKey;
+  if (sorted) return;
+  const keys = packedKeys.subarray(0, list.length);
+  for (let i = 0; i < list.length; i++) keys[i] = list[i].orderKey * SHORT_LIST + i;
+  keys.sort();
+  const unsorted = list.slice();
+  for (let i = 0; i < list.length; i++) list[i] = unsorted[keys[i] % SHORT_LIST];
+}
+
+/**
+ * Sorts `list[from..to)`, events of equal times, by their texts, stable, and tells whether two are
+ * identical. Binary insertion after the last element not after the one placed (an event in order
+ * stays where it is): identical events end up side by side, and the search looks at the element the
+ * placed one lands behind, so some look finds an equal one exactly when two are identical.
+ */
+function sortByTexts(list: Event[], from: number, to: number): boolean {
+  let identical = false;
+  for (let i = from + 1; i < to; i++) {
     const event = list[i];
-    let order = byKeyedOrder(list[i - 1], event);
+    let order = compareTexts(list[i - 1], event);
     if (order <= 0) {
       if (order === 0) identical = true;
       continue;
     }
-    let low = 0;
+    let low = from;
     let high = i - 1;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      order = byKeyedOrder(list[middle], event);
+      order = compareTexts(list[middle], event);
       if (order > 0) {
         high = middle;
       } else {
