@@ -226,7 +226,7 @@ function compareTexts(a: Event, b: Event): number {
   );
 }
 
-/** Lists up to this length are sorted by insertion, which calls no comparator; longer ones by `Array.sort`. */
+/** Lists up to this length are sorted on packed keys in a typed array, which calls no comparator; longer ones by `Array.sort`. */
 const SHORT_LIST = 64;
 
 const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
@@ -234,17 +234,17 @@ const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.total
 /** A copy sorted by `compareTo`, stable. */
 function sortedByOrder(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  sortInPlace(sorted);
+  sortInPlace(sorted, events);
   return sorted;
 }
 
-/** Sorts by `compareTo`, stable, and tells whether two of the events are identical. */
-function sortInPlace(list: Event[]): boolean {
+/** Sorts `list`, a copy of `original`, by `compareTo`, stable, and tells whether two of the events are identical. */
+function sortInPlace(list: Event[], original: readonly Event[]): boolean {
   if (list.length > SHORT_LIST || !list.every(hasPackableKey)) {
     list.sort(byOrder);
     return hasIdenticalNeighbours(list, 0, list.length);
   }
-  sortByTimes(list);
+  sortByTimes(list, original);
   let identical = false;
   let from = 0;
   for (let i = 1; i <= list.length; i++) {
@@ -264,18 +264,18 @@ const hasPackableKey = (event: Event) => event.orderKey >= 0 && event.orderKey <
 const packedKeys = new Float64Array(SHORT_LIST);
 
 /**
- * A short list in order of `orderKey`, stable: unless it already is, by the typed array's own sort of
- * the packed keys (no comparator calls, and the positions in the low digits keep equal keys in order).
+ * A short list, a copy of `original`, in order of `orderKey`, stable: unless it already is, by the
+ * typed array's own sort of the packed keys (no comparator calls, and the positions in the low digits
+ * keep equal keys in order).
  */
-function sortByTimes(list: Event[]): void {
+function sortByTimes(list: Event[], original: readonly Event[]): void {
   let sorted = true;
   for (let i = 1; i < list.length && sorted; i++) sorted = list[i - 1].orderKey <= list[i].orderKey;
   if (sorted) return;
   const keys = packedKeys.subarray(0, list.length);
   for (let i = 0; i < list.length; i++) keys[i] = list[i].orderKey * SHORT_LIST + i;
   keys.sort();
-  const unsorted = list.slice();
-  for (let i = 0; i < list.length; i++) list[i] = unsorted[keys[i] % SHORT_LIST];
+  for (let i = 0; i < list.length; i++) list[i] = original[keys[i] % SHORT_LIST];
 }
 
 /**
@@ -400,7 +400,7 @@ export function mergeIntersections(events: readonly Event[]): Event[] {
  */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  if (!sortInPlace(sorted)) return mergeSortedIntersections(sorted);
+  if (!sortInPlace(sorted, events)) return mergeSortedIntersections(sorted);
   if (sorted.some((event) => event.end.totalMinutes < event.start.totalMinutes)) {
     return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
   }
