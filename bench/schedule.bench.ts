@@ -4,12 +4,12 @@
 // matched), against bare SQLite selects of the same rows.
 // The week assembly is timed as the app ships it: the week modules compiled by Metro's transform for
 // the web (the app's Babel preset, Metro's import form, minified) and run in Metro's module wrapper.
-// tsx compiles differently (imports read through getters of its CommonJS form, every declared class
-// field defined before the constructor assigns it), which overstated object building; its figure is
-// printed beside.
+// tsx compiles differently (every declared class field defined before the constructor assigns it,
+// esbuild's CommonJS form of each file), which overstated object building; its figure is printed
+// beside.
 // Run: ./node_modules/.bin/tsx bench/schedule.bench.ts
 import Database from 'better-sqlite3';
-import { getDefaultConfig } from 'expo/metro-config';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -56,9 +56,9 @@ interface MetroTransformerConfig {
   getTransformOptions(entries: string[], options: object, dependencies: () => Promise<string[]>): Promise<{ transform: object }>;
 }
 
-/** A module as Metro's transform leaves it: its factory and the files its requires name, in order. */
+/** A module as Metro's transform leaves it: its code and the files its requires name, in order. */
 interface ShippedModule {
-  factory: MetroFactory;
+  code: string;
   dependencies: string[];
 }
 
@@ -73,10 +73,11 @@ function resolveImport(name: string, from: string): string {
 }
 
 /**
- * A loader of `entries` with every module below `dirs` compiled as the production web build compiles
- * it; other modules (the platform layer, packages) are loaded as the bench itself loads them.
+ * `entries` and every module below `dirs` they reach, compiled as the production web build compiles
+ * them. Run in a child process, so that Babel's heap does not slow the timed process down.
  */
-async function loadAsShipped(entries: string[], dirs: string[]): Promise<(file: string) => unknown> {
+async function compileAsShipped(entries: string[], dirs: string[]): Promise<Map<string, ShippedModule>> {
+  const { getDefaultConfig } = await import('expo/metro-config');
   const config = getDefaultConfig(root);
   const worker = nodeRequire(config.transformerPath) as MetroWorker;
   const transformer = config.transformer as unknown as MetroTransformerConfig;
@@ -96,30 +97,46 @@ async function loadAsShipped(entries: string[], dirs: string[]): Promise<(file: 
     customTransformOptions: {},
   };
   const shipped = (file: string) => dirs.some((dir) => file.startsWith(dir + path.sep));
-  // Export objects of a shape of their own. V8 gives objects built alike one shape; a module defining
-  // the same exports through other getters as one loaded before (tsx's copy of the same file) turns
-  // its export object into a slow dictionary, which the app, holding each module once, never sees.
-  class ShippedExports {}
   const modules = new Map<string, ShippedModule>();
   const pending = [...entries];
   for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
     if (modules.has(file)) continue;
     const result = await worker.transform(transformer, root, file, fs.readFileSync(file), options);
     const dependencies = result.dependencies.map((dependency) => resolveImport(dependency.name, file));
-    let factory: MetroFactory | undefined;
-    vm.runInThisContext(`(function (__d) { ${result.output[0].data.code} })`, { filename: file })((f: MetroFactory) => (factory = f));
-    modules.set(file, { factory: factory!, dependencies });
+    modules.set(file, { code: result.output[0].data.code, dependencies });
     pending.push(...dependencies.filter((dependency) => shipped(dependency)));
+  }
+  return modules;
+}
+
+const COMPILE_FLAG = '--compile-as-shipped';
+
+/** A loader of the modules `compileAsShipped` gives in a child process; others are loaded as the bench loads them. */
+function loadAsShipped(entries: string[], dirs: string[]): (file: string) => unknown {
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename, COMPILE_FLAG, JSON.stringify({ entries, dirs })], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (child.status !== 0) throw new Error(`compiling the week modules failed (${child.status})`);
+  const modules = new Map(JSON.parse(child.stdout) as [string, ShippedModule][]);
+  // Export objects of a shape of their own. V8 gives objects built alike one shape; a module defining
+  // the same exports through other getters as one loaded before (tsx's copy of the same file) turns
+  // its export object into a slow dictionary, which the app, holding each module once, never sees.
+  class ShippedExports {}
+  const factories = new Map<string, MetroFactory>();
+  for (const [file, { code }] of modules) {
+    vm.runInThisContext(`(function (__d) { ${code} })`, { filename: file })((factory: MetroFactory) => factories.set(file, factory));
   }
   const loaded = new Map<string, { exports: object }>();
   const load = (file: string): unknown => {
-    const module = modules.get(file);
-    if (!module) return nodeRequire(file);
+    const factory = factories.get(file);
+    if (!factory) return nodeRequire(file);
     let record = loaded.get(file);
     if (!record) {
       record = { exports: new ShippedExports() };
       loaded.set(file, record);
-      module.factory(globalThis, load, importDefault, importAll, record, record.exports, module.dependencies);
+      factory(globalThis, load, importDefault, importAll, record, record.exports, modules.get(file)!.dependencies);
     }
     return record.exports;
   };
@@ -198,7 +215,7 @@ async function main(): Promise<void> {
 
   const lessons = weekOfLessons(300);
   const source = (file: string) => path.join(root, 'src/sched/utils', file);
-  const loadShipped = await loadAsShipped([source('week.ts')], [path.join(root, 'src/sched/utils'), path.join(root, 'src/sched/models')]);
+  const loadShipped = loadAsShipped([source('week.ts')], [path.join(root, 'src/sched/utils'), path.join(root, 'src/sched/models')]);
   const shippedWeek = loadShipped(source('week.ts')) as typeof tsxWeek;
   const shippedEvent = loadShipped(source('event.ts')) as typeof tsxEvent;
   const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
@@ -282,7 +299,12 @@ async function main(): Promise<void> {
   restoreLog();
 }
 
-main().catch((error: unknown) => {
+async function printCompiled(): Promise<void> {
+  const { entries, dirs } = JSON.parse(process.argv[process.argv.indexOf(COMPILE_FLAG) + 1]) as { entries: string[]; dirs: string[] };
+  process.stdout.write(JSON.stringify([...(await compileAsShipped(entries, dirs))]));
+}
+
+(process.argv.includes(COMPILE_FLAG) ? printCompiled() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
