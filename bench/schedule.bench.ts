@@ -2,11 +2,19 @@
 // against a plain sort of them, and reading a stored week of 60 events, through the store and
 // through the controller's offline read (week, events and filters in one transaction, filters
 // matched), against bare SQLite selects of the same rows.
+// The week assembly is timed as the app ships it: the week modules compiled by Metro's transform for
+// the web (the app's Babel preset, Metro's import form, minified) and run in Metro's module wrapper.
+// tsx compiles differently (every declared class field defined before the constructor assigns it,
+// esbuild's CommonJS form of each file), which overstated object building; its figure is printed
+// beside.
 // Run: ./node_modules/.bin/tsx bench/schedule.bench.ts
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { setLogSink } from '@/platform/log';
 import { openNodeDatabase } from '@/platform/sqlNode';
@@ -14,12 +22,134 @@ import { ScheduleGrid } from '@/sched';
 import { AcademicGroup, AcademicSubgroup, Discipline, Facility, Lesson, Teacher } from '@/sched/backend/models';
 import { EventsOfflineCache, EventsRepository } from '@/sched/repository';
 import { formatDateTime } from '@/sched/utils/dateTime';
-import { Event } from '@/sched/utils/event';
-import { Week, WeekSchedule } from '@/sched/utils/week';
+import * as tsxEvent from '@/sched/utils/event';
+import * as tsxWeek from '@/sched/utils/week';
+import { Week } from '@/sched/utils/week';
 
 import { report } from './report';
 
 const monday = new Date(2024, 8, 2);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const nodeRequire = createRequire(import.meta.url);
+
+type MetroFactory = (
+  global: typeof globalThis,
+  require: (id: string) => unknown,
+  importDefault: (id: string) => unknown,
+  importAll: (id: string) => unknown,
+  module: { exports: object },
+  exports: object,
+  dependencyMap: string[],
+) => void;
+
+/** What the bench uses of Metro's transform worker and of its configuration. */
+interface MetroWorker {
+  transform(
+    config: MetroTransformerConfig,
+    root: string,
+    file: string,
+    data: Buffer,
+    options: object,
+  ): Promise<{ dependencies: { name: string }[]; output: { data: { code: string } }[] }>;
+}
+interface MetroTransformerConfig {
+  getTransformOptions(entries: string[], options: object, dependencies: () => Promise<string[]>): Promise<{ transform: object }>;
+}
+
+/** A module as Metro's transform leaves it: its code and the files its requires name, in order. */
+interface ShippedModule {
+  code: string;
+  dependencies: string[];
+}
+
+/** The file an import names, with Metro's web resolution order; a bare package name stays as it is. */
+function resolveImport(name: string, from: string): string {
+  if (!name.startsWith('.') && !name.startsWith('@/')) return name;
+  const base = name.startsWith('@/') ? path.join(root, 'src', name.slice(2)) : path.resolve(path.dirname(from), name);
+  const candidates = ['.web.ts', '.ts', '.web.tsx', '.tsx', '/index.web.ts', '/index.ts'].map((suffix) => base + suffix);
+  const file = candidates.find((candidate) => fs.existsSync(candidate));
+  if (!file) throw new Error(`cannot resolve ${name} from ${from}`);
+  return file;
+}
+
+/**
+ * `entries` and every module below `dirs` they reach, compiled as the production web build compiles
+ * them. Run in a child process, so that Babel's heap does not slow the timed process down.
+ */
+async function compileAsShipped(entries: string[], dirs: string[]): Promise<Map<string, ShippedModule>> {
+  const { getDefaultConfig } = await import('expo/metro-config');
+  const config = getDefaultConfig(root);
+  const worker = nodeRequire(config.transformerPath) as MetroWorker;
+  const transformer = config.transformer as unknown as MetroTransformerConfig;
+  const { transform: importOptions } = await transformer.getTransformOptions(
+    entries,
+    { dev: false, hot: false, platform: 'web' },
+    async () => [],
+  );
+  const options = {
+    ...importOptions,
+    dev: false,
+    hot: false,
+    minify: true,
+    platform: 'web',
+    type: 'module',
+    unstable_transformProfile: 'default',
+    customTransformOptions: {},
+  };
+  const shipped = (file: string) => dirs.some((dir) => file.startsWith(dir + path.sep));
+  const modules = new Map<string, ShippedModule>();
+  const pending = [...entries];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (modules.has(file)) continue;
+    const result = await worker.transform(transformer, root, file, fs.readFileSync(file), options);
+    const dependencies = result.dependencies.map((dependency) => resolveImport(dependency.name, file));
+    modules.set(file, { code: result.output[0].data.code, dependencies });
+    pending.push(...dependencies.filter((dependency) => shipped(dependency)));
+  }
+  return modules;
+}
+
+const COMPILE_FLAG = '--compile-as-shipped';
+
+/** A loader of the modules `compileAsShipped` gives in a child process; others are loaded as the bench loads them. */
+function loadAsShipped(entries: string[], dirs: string[]): (file: string) => unknown {
+  const child = spawnSync(process.execPath, [...process.execArgv, __filename, COMPILE_FLAG, JSON.stringify({ entries, dirs })], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (child.status !== 0) throw new Error(`compiling the week modules failed (${child.status})`);
+  const modules = new Map(JSON.parse(child.stdout) as [string, ShippedModule][]);
+  // Export objects of a shape of their own. V8 gives objects built alike one shape; a module defining
+  // the same exports through other getters as one loaded before (tsx's copy of the same file) turns
+  // its export object into a slow dictionary, which the app, holding each module once, never sees.
+  class ShippedExports {}
+  const factories = new Map<string, MetroFactory>();
+  for (const [file, { code }] of modules) {
+    vm.runInThisContext(`(function (__d) { ${code} })`, { filename: file })((factory: MetroFactory) => factories.set(file, factory));
+  }
+  const loaded = new Map<string, { exports: object }>();
+  const load = (file: string): unknown => {
+    const factory = factories.get(file);
+    if (!factory) return nodeRequire(file);
+    let record = loaded.get(file);
+    if (!record) {
+      record = { exports: new ShippedExports() };
+      loaded.set(file, record);
+      factory(globalThis, load, importDefault, importAll, record, record.exports, modules.get(file)!.dependencies);
+    }
+    return record.exports;
+  };
+  const importDefault = (file: string) => {
+    const exports = load(file) as { __esModule?: boolean; default?: unknown };
+    return exports?.__esModule ? exports.default : exports;
+  };
+  const importAll = (file: string) => {
+    const exports = load(file) as { __esModule?: boolean };
+    return exports?.__esModule ? exports : { ...exports, default: exports };
+  };
+  return load;
+}
 
 /** 300 lessons over six days and the eight slots: many groups per slot, some identical, some overlapping. */
 function weekOfLessons(count: number): Lesson[] {
@@ -84,24 +214,34 @@ async function main(): Promise<void> {
   const restoreLog = setLogSink(() => undefined);
 
   const lessons = weekOfLessons(300);
-  // As the schedule's load does: duplicate guids dropped, converted and assembled in one pass.
-  const assemble = () => WeekSchedule.fromLessons(lessons, monday);
-  const merged = assemble();
-  const blocks = merged.days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
+  const source = (file: string) => path.join(root, 'src/sched/utils', file);
+  const loadShipped = loadAsShipped([source('week.ts')], [path.join(root, 'src/sched/utils'), path.join(root, 'src/sched/models')]);
+  const shippedWeek = loadShipped(source('week.ts')) as typeof tsxWeek;
+  const shippedEvent = loadShipped(source('event.ts')) as typeof tsxEvent;
   const plainSort = () => [...lessons].sort((a, b) => a.startTime.getTime() - b.startTime.getTime());
+  // As the schedule's load does: duplicate guids dropped, converted and assembled in one pass.
+  const assembly = ({ WeekSchedule }: typeof tsxWeek) => {
+    const assemble = () => WeekSchedule.fromLessons(lessons, monday);
+    const blocks = assemble().days.reduce((n, d) => n + (d?.events.length ?? 0), 0);
+    return { assemble, name: `assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort` };
+  };
+  const asShipped = assembly(shippedWeek);
   report(
     'P2',
     '300 lessons → merged week vs a plain sort',
-    await compare(`assemble+merge week of 300 lessons (${blocks} blocks) vs plain sort`, assemble, plainSort),
+    await compare(`${asShipped.name}, as shipped`, asShipped.assemble, plainSort),
     '×',
   );
+  const underTsx = assembly(tsxWeek);
+  await compare(`${underTsx.name}, under tsx`, underTsx.assemble, plainSort);
 
-  const events = lessons.map(Event.fromLesson);
+  const shippedEvents = lessons.map((lesson) => shippedEvent.Event.fromLesson(lesson));
   await compare(
-    'assemble+merge of 300 ready events vs one sort by Event.compareTo',
-    () => WeekSchedule.fromEvents(events, monday),
-    () => [...events].sort((a, b) => a.compareTo(b)),
+    'assemble+merge of 300 ready events vs one sort by Event.compareTo, as shipped',
+    () => shippedWeek.WeekSchedule.fromEvents(shippedEvents, monday),
+    () => [...shippedEvents].sort((a, b) => a.compareTo(b)),
   );
+  const events = lessons.map(tsxEvent.Event.fromLesson);
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const openDatabase = async (file: string) => openNodeDatabase(path.join(dir, file));
@@ -149,7 +289,7 @@ async function main(): Promise<void> {
   report('P3', 'stored 60-event week via the repository vs bare selects', viaRepository, '×');
   await compare(
     'offline week shown: getEventsOffline + week assembly vs bare selects',
-    async () => WeekSchedule.fromEvents((await repository.getEventsOffline(week, groupIds, []))!.events, monday),
+    async () => tsxWeek.WeekSchedule.fromEvents((await repository.getEventsOffline(week, groupIds, []))!.events, monday),
     bareRead,
   );
 
@@ -159,7 +299,12 @@ async function main(): Promise<void> {
   restoreLog();
 }
 
-main().catch((error: unknown) => {
+async function printCompiled(): Promise<void> {
+  const { entries, dirs } = JSON.parse(process.argv[process.argv.indexOf(COMPILE_FLAG) + 1]) as { entries: string[]; dirs: string[] };
+  process.stdout.write(JSON.stringify([...(await compileAsShipped(entries, dirs))]));
+}
+
+(process.argv.includes(COMPILE_FLAG) ? printCompiled() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -122,12 +122,14 @@ export class Event extends TimeInterval implements EventFields {
  * It has no lesson fields of its own; `startTime`/`endTime` are the earliest and latest member dates.
  */
 export class CompositeEvent extends Event {
+  /** `span` holds the earliest start and latest end date of the members, when known. */
   constructor(
     readonly events: readonly Event[],
     start: Time,
     end: Time,
+    span: EventFields = spanOf(events),
   ) {
-    super(spanOf(events), new TimeInterval(start, end));
+    super(span, new TimeInterval(start, end));
   }
 
   /** One element is returned as it is; composites contribute their members, never themselves. */
@@ -138,7 +140,7 @@ export class CompositeEvent extends Event {
 
 /** The earliest start and latest end of `events`: the members' own dates, as dates of events are never changed. */
 function spanOf(events: readonly Event[]): EventFields {
-  if (events.length === 0) return { startTime: new Date(NaN), endTime: new Date(NaN) };
+  if (events.length === 0) return datesOnly(new Date(NaN), new Date(NaN));
   let startTime = events[0].startTime;
   let endTime = events[0].endTime;
   let earliest = startTime.getTime();
@@ -156,22 +158,60 @@ function spanOf(events: readonly Event[]): EventFields {
       latest = end;
     }
   }
-  return { startTime, endTime };
+  return datesOnly(startTime, endTime);
 }
 
-/** `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. */
+/**
+ * A block's fields: its dates, nothing else, in the shape of a lesson's fields (the same keys in the
+ * same order), so that the event constructor reads one shape of fields and stays fast.
+ */
+function datesOnly(startTime: Date, endTime: Date): EventFields {
+  return {
+    guid: undefined,
+    startTime,
+    endTime,
+    title: undefined,
+    location: undefined,
+    groupName: undefined,
+    subGroup: undefined,
+    teacher: undefined,
+    teacherDegree: undefined,
+    academicControl: undefined,
+    ppsLoad: undefined,
+    distanceEducationUrl: undefined,
+    distanceEducationDecs: undefined,
+  };
+}
+
+/**
+ * `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. The
+ * dates come from the same pass: a composite's dates are the first earliest and latest of its members.
+ */
 function blockOf(events: readonly Event[], from: number, to: number): CompositeEvent {
   const members: Event[] = [];
   let earliest = 2 ** 32;
   let latest = -1;
+  let { startTime, endTime } = events[from];
+  let earliestAt = startTime.getTime();
+  let latestAt = endTime.getTime();
   for (let i = from; i < to; i++) {
     const event = events[i];
     if (event instanceof CompositeEvent) members.push(...event.events);
     else members.push(event);
     earliest = Math.min(earliest, event.start.totalMinutes);
     latest = Math.max(latest, event.end.totalMinutes);
+    const startAt = event.startTime.getTime();
+    const endAt = event.endTime.getTime();
+    if (startAt < earliestAt) {
+      startTime = event.startTime;
+      earliestAt = startAt;
+    }
+    if (endAt > latestAt) {
+      endTime = event.endTime;
+      latestAt = endAt;
+    }
   }
-  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest));
+  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest), datesOnly(startTime, endTime));
 }
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
@@ -186,43 +226,78 @@ function compareTexts(a: Event, b: Event): number {
   );
 }
 
-/** Lists up to this length are sorted by insertion, which calls no comparator; longer ones by `Array.sort`. */
+/** Lists up to this length are sorted on packed keys in a typed array, which calls no comparator; longer ones by `Array.sort`. */
 const SHORT_LIST = 64;
-
-/** `compareTo` for events whose `orderKey` is a number. */
-const byKeyedOrder = (a: Event, b: Event) => a.orderKey - b.orderKey || compareTexts(a, b);
 
 const sameTimes = (a: Event, b: Event) => a.start.totalMinutes === b.start.totalMinutes && a.end.totalMinutes === b.end.totalMinutes;
 
 /** A copy sorted by `compareTo`, stable. */
 function sortedByOrder(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  sortInPlace(sorted);
+  sortInPlace(sorted, events);
   return sorted;
 }
 
-/** Sorts by `compareTo`, stable, and tells whether two of the events are identical. */
-function sortInPlace(list: Event[]): boolean {
-  if (list.length > SHORT_LIST || list.some((event) => Number.isNaN(event.orderKey))) {
+/** Sorts `list`, a copy of `original`, by `compareTo`, stable, and tells whether two of the events are identical. */
+function sortInPlace(list: Event[], original: readonly Event[]): boolean {
+  if (list.length > SHORT_LIST || !list.every(hasPackableKey)) {
     list.sort(byOrder);
     return hasIdenticalNeighbours(list, 0, list.length);
   }
-  // Binary insertion after the last element not after the one placed (an event in order stays where
-  // it is). Identical events end up side by side, and the search looks at the element the placed one
-  // lands behind, so some look finds an equal one exactly when two are identical.
+  sortByTimes(list, original);
   let identical = false;
-  for (let i = 1; i < list.length; i++) {
+  let from = 0;
+  for (let i = 1; i <= list.length; i++) {
+    if (i < list.length && list[i].orderKey === list[from].orderKey) continue;
+    if (i - from > 1 && sortByTexts(list, from, i)) identical = true;
+    from = i;
+  }
+  return identical;
+}
+
+/** Order keys below this, times `SHORT_LIST`, plus a position stay exact in a double. */
+const PACKABLE_KEY = 2 ** 46;
+
+const hasPackableKey = (event: Event) => event.orderKey >= 0 && event.orderKey < PACKABLE_KEY;
+
+/** The order key and the position of each event of a short list, as one number: `key * SHORT_LIST + position`. */
+const packedKeys = new Float64Array(SHORT_LIST);
+
+/**
+ * A short list, a copy of `original`, in order of `orderKey`, stable: unless it already is, by the
+ * typed array's own sort of the packed keys (no comparator calls, and the positions in the low digits
+ * keep equal keys in order).
+ */
+function sortByTimes(list: Event[], original: readonly Event[]): void {
+  let sorted = true;
+  for (let i = 1; i < list.length && sorted; i++) sorted = list[i - 1].orderKey <= list[i].orderKey;
+  if (sorted) return;
+  const keys = packedKeys.subarray(0, list.length);
+  for (let i = 0; i < list.length; i++) keys[i] = list[i].orderKey * SHORT_LIST + i;
+  keys.sort();
+  for (let i = 0; i < list.length; i++) list[i] = original[keys[i] % SHORT_LIST];
+}
+
+/**
+ * Sorts `list[from..to)`, events of equal times, by their texts, stable, and tells whether two are
+ * identical. Binary insertion after the last element not after the one placed (an event in order
+ * stays where it is): identical events end up side by side, and the search looks at the element the
+ * placed one lands behind, so some look finds an equal one exactly when two are identical.
+ */
+function sortByTexts(list: Event[], from: number, to: number): boolean {
+  let identical = false;
+  for (let i = from + 1; i < to; i++) {
     const event = list[i];
-    let order = byKeyedOrder(list[i - 1], event);
+    let order = compareTexts(list[i - 1], event);
     if (order <= 0) {
       if (order === 0) identical = true;
       continue;
     }
-    let low = 0;
+    let low = from;
     let high = i - 1;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      order = byKeyedOrder(list[middle], event);
+      order = compareTexts(list[middle], event);
       if (order > 0) {
         high = middle;
       } else {
@@ -325,7 +400,7 @@ export function mergeIntersections(events: readonly Event[]): Event[] {
  */
 export function mergeDayEvents(events: readonly Event[]): Event[] {
   const sorted = events.slice();
-  if (!sortInPlace(sorted)) return mergeSortedIntersections(sorted);
+  if (!sortInPlace(sorted, events)) return mergeSortedIntersections(sorted);
   if (sorted.some((event) => event.end.totalMinutes < event.start.totalMinutes)) {
     return mergeSortedIntersections(sortedByOrder(mergeSortedRuns(sorted, identical)));
   }

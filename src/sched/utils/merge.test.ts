@@ -57,6 +57,13 @@ const anyEventArb = fc.oneof(
   },
 );
 
+// Times before midnight (only a given interval has them): their keys are negative, and such a day is
+// sorted by `compareTo` itself.
+const earlyEventArb = fc.constantFrom(-90, -30).map((start) => {
+  const event = eventAt(day, '00:00', '09:00', { title: 'Раннее' });
+  return new Event(event, new TimeInterval(Time.fromMinutes(start), event.end));
+});
+
 describe('a day’s merge', () => {
   it('keeps the anchor rule: A 08:30–10:00, B 09:00–12:00, C 11:00–12:30 give A+B, then C', () => {
     const a = eventAt(day, '08:30', '10:00', { title: 'A' });
@@ -106,6 +113,18 @@ describe('a day’s merge', () => {
         expect(shape(mergeDayEvents(events))).toEqual(shape(asWritten(events)));
       }),
       { numRuns: 500 },
+    );
+  });
+
+  it('equals the two merges also with times before midnight', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof({ weight: 20, arbitrary: eventArb }, { weight: 1, arbitrary: earlyEventArb }), { maxLength: 40 }),
+        (events) => {
+          expect(shape(mergeDayEvents(events))).toEqual(shape(asWritten(events)));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });
