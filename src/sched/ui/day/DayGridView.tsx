@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Pressable, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { themedStyles, useFontScale } from '@/core/ui';
@@ -125,23 +125,34 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         </View>
       ) : null}
       {layout.emptyText ? (
-        <View style={[styles.emptyBox, emptyPlace(layout.emptyText, onChooseFilters ? (labelWidth ?? ESTIMATED_LABEL_WIDTH) : 0)]}>
-          <Text style={styles.empty} testID="empty-day">
-            {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
-          </Text>
-          {onChooseFilters ? (
-            <Pressable accessibilityRole="button" onPress={onChooseFilters} style={styles.chooseButton} testID="choose-filters">
-              <Text style={styles.chooseText}>{Strings.current.chooseFilters}</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <EmptyDay
+          place={emptyPlace(layout.emptyText, onChooseFilters ? (labelWidth ?? ESTIMATED_LABEL_WIDTH) : 0)}
+          onChooseFilters={onChooseFilters}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// A component of its own, so that a day with lessons never makes its style sheet.
+function EmptyDay({ place, onChooseFilters }: { place: ViewStyle; onChooseFilters?: () => void }) {
+  const styles = useEmptyStyles();
+  return (
+    <View style={[styles.emptyBox, place]}>
+      <Text style={styles.empty} testID="empty-day">
+        {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
+      </Text>
+      {onChooseFilters ? (
+        <Pressable accessibilityRole="button" onPress={onChooseFilters} style={styles.chooseButton} testID="choose-filters">
+          <Text style={styles.chooseText}>{Strings.current.chooseFilters}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
 }
 
 // The no-filters notice has a button, which would cover the hour labels: it keeps to the event column.
-function emptyPlace(rect: Rect, indent: number) {
+function emptyPlace(rect: Rect, indent: number): ViewStyle {
   return { left: rect.x + indent, top: rect.y, width: rect.width - indent };
 }
 
@@ -171,6 +182,10 @@ const useStyles = themedStyles((c) => ({
   cellLabelLoading: { ...cellLabel, color: c.placeholder },
   entry: { position: 'absolute' },
   placeholder: { position: 'absolute', backgroundColor: c.placeholder, borderRadius: 6 },
+  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: c.accent },
+  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
+}));
+const useEmptyStyles = themedStyles((c) => ({
   emptyBox: { position: 'absolute', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
   empty: { color: c.textMuted, fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
   chooseButton: {
@@ -183,6 +198,4 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   chooseText: { color: c.onAccent, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: c.accent },
-  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
 }));
