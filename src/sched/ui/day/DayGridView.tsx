@@ -22,6 +22,7 @@ import {
   type ScheduleDelegate,
 } from './dayLayout';
 import { isRunning } from './now';
+import { box } from '../box';
 import { ChangedMark, isChanged } from '../changes/ChangesCard';
 import { cardForm } from '../event/cardLayout';
 import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
@@ -93,7 +94,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
       {entries.map((entry, i) => {
         const rect = layout.entries.get(entry);
         if (!rect) return null;
-        if (!(entry instanceof Event)) return <View key={`slot${i}`} style={[styles.placeholder, place(rect)]} testID="slot-placeholder" />;
+        if (!(entry instanceof Event)) return box(`slot${i}`, [styles.placeholder, place(rect)], 'slot-placeholder');
         const running = now !== undefined && isRunning(entry, now);
         const changed = isChanged(changes, entry);
         const label = eventLabel(entry, running, cardForm(entry.duration, fontScale).timeAndRoomOneRow);

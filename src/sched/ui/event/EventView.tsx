@@ -4,6 +4,7 @@ import { themedStyles, useFontScale } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
+import { box } from '../box';
 import { CARD_MARGIN, CARD_PADDING, cardContentWidth, cardForm, roomLine, type RoomLine } from './cardLayout';
 import { shownLessons } from './sameLesson';
 
@@ -58,7 +59,7 @@ function PinIcon() {
   const styles = useStyles();
   return (
     <View style={styles.pinHead} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
-      <View style={styles.pinHole} />
+      {box(undefined, styles.pinHole)}
     </View>
   );
 }
