@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNotifier } from '@/core';
@@ -14,14 +14,19 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
   useNotifier(model);
   const ready = model.isReady;
   const columns = headerColumns(model);
-  const [rowWidth, setRowWidth] = useState(0);
-  const [widestTitle, setWidestTitle] = useState(0);
-  const fontSize = sharedTitleFontSize([widestTitle], rowWidth / WORKING_DAYS);
+  // The measured widths are kept aside and only the size they give is state, so that a measurement
+  // that leaves the size as it is builds nothing again.
+  const measured = useRef({ rowWidth: 0, widestTitle: 0 });
+  const [fontSize, setFontSize] = useState(TITLE_FONT_SIZE);
+  const onMeasured = (part: Partial<typeof measured.current>) => {
+    const widths = Object.assign(measured.current, part);
+    setFontSize(sharedTitleFontSize([widths.widestTitle], widths.rowWidth / WORKING_DAYS));
+  };
   const titleColor = !ready ? styles.titleLoading : undefined;
   const barStyle = (taken: boolean) => (!ready ? styles.barLoading : taken ? styles.barTaken : styles.barFree);
 
   const row = (
-    <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)} accessibilityRole="tablist">
+    <View style={styles.row} onLayout={(e) => onMeasured({ rowWidth: e.nativeEvent.layout.width })} accessibilityRole="tablist">
       {columns.map((column, i) => (
         <Pressable
           key={i}
@@ -53,7 +58,7 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
         aria-hidden
-        onLayout={(e) => setWidestTitle(e.nativeEvent.layout.width)}
+        onLayout={(e) => onMeasured({ widestTitle: e.nativeEvent.layout.width })}
       >
         {columns.map((column) => column.title).join('\n')}
       </Text>
