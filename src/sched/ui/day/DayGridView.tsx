@@ -16,11 +16,13 @@ import {
   hourHeight,
   LABEL_LINE_HEIGHT,
   LABEL_PADDING,
+  labelColumnWidth,
   performLayout,
   reportMissingChild,
   type Rect,
   type ScheduleDelegate,
 } from './dayLayout';
+import { labelTextWidth } from './labelText';
 import { isRunning } from './now';
 import { box } from '../box';
 import { ChangedMark, isChanged } from '../changes/ChangesCard';
@@ -53,7 +55,9 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
   const fontScale = useFontScale();
   // The window's width until the layout's own is known, so that the first frame already has its cards.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [labelWidth, setLabelWidth] = useState<number | undefined>();
+  // Where the platform measures text without a layout the column is known at once (large text
+  // aside: its sizes are the text's own).
+  const [labelWidth, setLabelWidth] = useState(() => (fontScale === 1 ? labelColumnWidth(labelTextWidth(LABEL_FONT_SIZE)) : undefined));
   const size = delegateSize(width, hourHeight);
   const layout = useMemo(() => {
     const delegate: ScheduleDelegate = { gridCellIds: _schedGridIds, eventIds: entries, hourHeight };
