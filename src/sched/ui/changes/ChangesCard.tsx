@@ -18,21 +18,9 @@ export interface ChangesCardProps {
 /** The card above the day's lessons: one line per unseen change, a tap opens its day; hidden when none. */
 export function ChangesCard({ changes, language, onOpenDay }: ChangesCardProps) {
   const model = useNotifier(changes);
+  const styles = useStyles();
   const unseen = model?.unseen ?? [];
   if (!model || unseen.length === 0) return null;
-  return <ShownChangesCard model={model} unseen={unseen} language={language} onOpenDay={onOpenDay} />;
-}
-
-interface ShownChangesCardProps {
-  model: ChangesModel;
-  unseen: readonly TimetableChange[];
-  language: ChangesLanguage;
-  onOpenDay(day: Date): void;
-}
-
-// Its own component, so that a timetable without changes never makes the card's style sheet.
-function ShownChangesCard({ model, unseen, language, onOpenDay }: ShownChangesCardProps) {
-  const styles = useStyles();
   const t = changesTexts(language);
   return (
     <View style={styles.card} role="region" aria-label={t.title} testID="changes-card">
@@ -79,7 +67,7 @@ export function isChanged(changes: TimetableChanges | undefined, entry: Event): 
 
 /** The small mark in a changed lesson's corner. */
 export function ChangedMark() {
-  const styles = useMarkStyles();
+  const styles = useStyles();
   return <View style={styles.mark} pointerEvents="none" testID="event-changed-mark" />;
 }
 
@@ -101,8 +89,6 @@ const useStyles = themedStyles((c) => ({
   dismissText: { fontSize: 16, color: c.changeTitle },
   line: { paddingVertical: 4, minHeight: 32, justifyContent: 'center' },
   lineText: { fontSize: 14, color: c.textSecondary },
-}));
-const useMarkStyles = themedStyles((c) => ({
   mark: {
     position: 'absolute',
     top: 6,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Dimensions, Pressable, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier } from '@/core';
 import { themedStyles, useFontScale } from '@/core/ui';
@@ -24,7 +24,6 @@ import {
 } from './dayLayout';
 import { labelTextWidth } from './labelText';
 import { isRunning } from './now';
-import { box } from '../box';
 import { ChangedMark, isChanged } from '../changes/ChangesCard';
 import { cardForm } from '../event/cardLayout';
 import { EventDetailsFragment, EventDetailsTitle } from '../event/EventDetailsFragment';
@@ -98,7 +97,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
       {entries.map((entry, i) => {
         const rect = layout.entries.get(entry);
         if (!rect) return null;
-        if (!(entry instanceof Event)) return box(`slot${i}`, [styles.placeholder, place(rect)], 'slot-placeholder');
+        if (!(entry instanceof Event)) return <View key={`slot${i}`} style={[styles.placeholder, place(rect)]} testID="slot-placeholder" />;
         const running = now !== undefined && isRunning(entry, now);
         const changed = isChanged(changes, entry);
         const label = eventLabel(entry, running, cardForm(entry.duration, fontScale).timeAndRoomOneRow);
@@ -130,34 +129,23 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
         </View>
       ) : null}
       {layout.emptyText ? (
-        <EmptyDay
-          place={emptyPlace(layout.emptyText, onChooseFilters ? (labelWidth ?? ESTIMATED_LABEL_WIDTH) : 0)}
-          onChooseFilters={onChooseFilters}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-// A component of its own, so that a day with lessons never makes its style sheet.
-function EmptyDay({ place, onChooseFilters }: { place: ViewStyle; onChooseFilters?: () => void }) {
-  const styles = useEmptyStyles();
-  return (
-    <View style={[styles.emptyBox, place]}>
-      <Text style={styles.empty} testID="empty-day">
-        {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
-      </Text>
-      {onChooseFilters ? (
-        <Pressable accessibilityRole="button" onPress={onChooseFilters} style={styles.chooseButton} testID="choose-filters">
-          <Text style={styles.chooseText}>{Strings.current.chooseFilters}</Text>
-        </Pressable>
+        <View style={[styles.emptyBox, emptyPlace(layout.emptyText, onChooseFilters ? (labelWidth ?? ESTIMATED_LABEL_WIDTH) : 0)]}>
+          <Text style={styles.empty} testID="empty-day">
+            {onChooseFilters ? Strings.current.noFiltersDay : Strings.current.emptySchedMessage}
+          </Text>
+          {onChooseFilters ? (
+            <Pressable accessibilityRole="button" onPress={onChooseFilters} style={styles.chooseButton} testID="choose-filters">
+              <Text style={styles.chooseText}>{Strings.current.chooseFilters}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
 }
 
 // The no-filters notice has a button, which would cover the hour labels: it keeps to the event column.
-function emptyPlace(rect: Rect, indent: number): ViewStyle {
+function emptyPlace(rect: Rect, indent: number) {
   return { left: rect.x + indent, top: rect.y, width: rect.width - indent };
 }
 
@@ -187,10 +175,6 @@ const useStyles = themedStyles((c) => ({
   cellLabelLoading: { ...cellLabel, color: c.placeholder },
   entry: { position: 'absolute' },
   placeholder: { position: 'absolute', backgroundColor: c.placeholder, borderRadius: 6 },
-  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: c.accent },
-  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
-}));
-const useEmptyStyles = themedStyles((c) => ({
   emptyBox: { position: 'absolute', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },
   empty: { color: c.textMuted, fontStyle: 'italic', textAlign: 'center', fontSize: 14 },
   chooseButton: {
@@ -203,4 +187,6 @@ const useEmptyStyles = themedStyles((c) => ({
     justifyContent: 'center',
   },
   chooseText: { color: c.onAccent, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  nowLine: { position: 'absolute', right: 0, height: 2, backgroundColor: c.accent },
+  nowDot: { position: 'absolute', left: -4, top: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
 }));

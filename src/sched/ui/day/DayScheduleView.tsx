@@ -95,6 +95,8 @@ export function DayScheduleView({ onOpenDetails, onReload, onChooseFilters }: Da
 
 /** The two offline cards, their block growing and shrinking over 150 ms. */
 function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [dialog, setDialog] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const [height] = useState(() => new Animated.Value(0));
@@ -111,12 +113,21 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
   }, [height, target]);
 
   return (
-    <Animated.View style={[layout.notices, { height }]} testID="notices">
-      <View style={layout.noticesContent} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+    <Animated.View style={[styles.notices, { height }]} testID="notices">
+      <View style={styles.noticesContent} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
         {state.visible ? (
           <>
             <RefreshCard state={state} onReload={onReload} />
-            <WarnCard text={state.warnText} onPress={() => setDialog(true)} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setDialog(true)}
+              style={[styles.card, styles.warnCard]}
+              testID="offline-warn"
+            >
+              <Text style={[styles.cardText, styles.warnText]}>{state.warnText}</Text>
+              <View style={styles.gap10} />
+              <InfoOutlineIcon color={colors.warnText} size={20} />
+            </Pressable>
           </>
         ) : null}
       </View>
@@ -128,28 +139,10 @@ function NotificationsBlock({ state, onReload }: { state: NoticesState; onReload
         onDismiss={() => setDialog(false)}
         testID="offline-dialog"
       >
-        <DialogText />
+        <Text style={styles.dialogText}>{OFFLINE_DIALOG.text}</Text>
       </AlertDialog>
     </Animated.View>
   );
-}
-
-// The cards and the dialog's text are components of their own, so that their style sheet is made
-// when they first show, not with every timetable.
-function WarnCard({ text, onPress }: { text: string; onPress: () => void }) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, styles.warnCard]} testID="offline-warn">
-      <Text style={[styles.cardText, styles.warnText]}>{text}</Text>
-      <View style={styles.gap10} />
-      <InfoOutlineIcon color={colors.warnText} size={20} />
-    </Pressable>
-  );
-}
-
-function DialogText() {
-  return <Text style={useStyles().dialogText}>{OFFLINE_DIALOG.text}</Text>;
 }
 
 function RefreshCard({ state, onReload }: { state: NoticesState; onReload: () => void }) {
@@ -177,11 +170,11 @@ const elevation = { elevation: 4, shadowOpacity: 0.2, shadowRadius: 3, shadowOff
 const layout = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
   scroll: { flex: 1 },
-  notices: { marginHorizontal: 16, overflow: 'hidden' },
-  noticesContent: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 4 },
 });
 const useStyles = themedStyles((c) => ({
   flex: { flex: 1 },
+  notices: { marginHorizontal: 16, overflow: 'hidden' },
+  noticesContent: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,6 @@ import { themedStyles, useFontScale } from '@/core/ui';
 import { Strings } from '@/sched/strings';
 import type { Event } from '@/sched/utils/event';
 
-import { box } from '../box';
 import { CARD_MARGIN, CARD_PADDING, cardContentWidth, cardForm, roomLine, type RoomLine } from './cardLayout';
 import { shownLessons } from './sameLesson';
 
@@ -59,7 +58,7 @@ function PinIcon() {
   const styles = useStyles();
   return (
     <View style={styles.pinHead} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
-      {box(undefined, styles.pinHole)}
+      <View style={styles.pinHole} />
     </View>
   );
 }

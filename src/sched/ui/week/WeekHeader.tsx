@@ -5,7 +5,6 @@ import { useNotifier } from '@/core';
 import { Sheen, themedStyles } from '@/core/ui';
 import type { WeekScheduleViewModel } from '@/sched/controller/WeekScheduleViewModel';
 
-import { box } from '../box';
 import { headerColumns, sharedTitleFontSize, TITLE_FONT_SIZE, TITLE_MARGIN, WORKING_DAYS } from './headerLayout';
 
 /** Monday to Saturday: the taken lesson slots as bars above each day title; a tap selects the day. */
@@ -39,7 +38,9 @@ export function WeekHeader({ model }: { model: WeekScheduleViewModel }) {
           accessibilityState={{ selected: column.selected }}
           testID={`day-column-${i}`}
         >
-          {column.bars.map((taken, slot) => box(slot, barStyle(taken), taken ? 'bar-taken' : 'bar-free'))}
+          {column.bars.map((taken, slot) => (
+            <View key={slot} style={barStyle(taken)} testID={taken ? 'bar-taken' : 'bar-free'} />
+          ))}
           <Text
             numberOfLines={1}
             style={[
