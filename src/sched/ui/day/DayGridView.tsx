@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Dimensions, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useNotifier } from '@/core';
-import { themedStyles, useFontScale, useTheme } from '@/core/ui';
+import { themedStyles, useFontScale } from '@/core/ui';
 import { changesLanguage, changesTexts, TimetableChanges } from '@/sched/changes';
 import { Schedule } from '@/sched/controller/Schedule';
 import { Strings } from '@/sched/strings';
@@ -16,11 +16,13 @@ import {
   hourHeight,
   LABEL_LINE_HEIGHT,
   LABEL_PADDING,
+  labelColumnWidth,
   performLayout,
   reportMissingChild,
   type Rect,
   type ScheduleDelegate,
 } from './dayLayout';
+import { labelTextWidth } from './labelText';
 import { isRunning } from './now';
 import { ChangedMark, isChanged } from '../changes/ChangesCard';
 import { cardForm } from '../event/cardLayout';
@@ -50,10 +52,11 @@ export interface DayGridViewProps {
 export function DayGridView({ entries, onOpenDetails, loading = false, now, nowLineY, onChooseFilters }: DayGridViewProps) {
   const styles = useStyles();
   const fontScale = useFontScale();
-  const { colors } = useTheme();
   // The window's width until the layout's own is known, so that the first frame already has its cards.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
-  const [labelWidth, setLabelWidth] = useState<number | undefined>();
+  // Where the platform measures text without a layout the column is known at once (large text
+  // aside: its sizes are the text's own).
+  const [labelWidth, setLabelWidth] = useState(() => (fontScale === 1 ? labelColumnWidth(labelTextWidth(LABEL_FONT_SIZE)) : undefined));
   const size = delegateSize(width, hourHeight);
   const layout = useMemo(() => {
     const delegate: ScheduleDelegate = { gridCellIds: _schedGridIds, eventIds: entries, hourHeight };
@@ -67,7 +70,7 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
     });
   }, [entries, size.width, size.height, labelWidth]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const labelColor = loading ? colors.placeholder : colors.text;
+  const labelStyle = loading ? styles.cellLabelLoading : styles.cellLabel;
   const changes = useNotifier(TimetableChanges.instance);
   const changedText = changesTexts(changesLanguage(Schedule.instance.config?.locale)).mark;
   return (
@@ -83,11 +86,12 @@ export function DayGridView({ entries, onOpenDetails, loading = false, now, nowL
       </Text>
       {_schedGrid.map((cell) => {
         const rect = layout.cells.get(cell.interval);
-        if (!rect) return null;
+        if (!rect || !cell.label) return null;
+        // The label is its hour's cell: a text box of the cell's place, its line at the top.
         return (
-          <View key={cell.interval.toString()} style={[styles.cell, place(rect)]} pointerEvents="none">
-            {cell.label ? <Text style={[styles.label, { color: labelColor }]}>{cell.label}</Text> : null}
-          </View>
+          <Text key={cell.label} style={[labelStyle, place(rect)]}>
+            {cell.label}
+          </Text>
         );
       })}
       {entries.map((entry, i) => {
@@ -149,6 +153,13 @@ function place(rect: Rect) {
   return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 }
 
+const cellLabel = {
+  fontSize: LABEL_FONT_SIZE,
+  lineHeight: LABEL_LINE_HEIGHT,
+  position: 'absolute',
+  paddingHorizontal: LABEL_PADDING,
+  pointerEvents: 'none',
+} as const;
 const useStyles = themedStyles((c) => ({
   label: { fontSize: LABEL_FONT_SIZE, lineHeight: LABEL_LINE_HEIGHT, color: c.text },
   sizeSample: {
@@ -160,7 +171,8 @@ const useStyles = themedStyles((c) => ({
     color: 'transparent',
     overflow: 'visible',
   },
-  cell: { position: 'absolute', paddingHorizontal: LABEL_PADDING },
+  cellLabel: { ...cellLabel, color: c.text },
+  cellLabelLoading: { ...cellLabel, color: c.placeholder },
   entry: { position: 'absolute' },
   placeholder: { position: 'absolute', backgroundColor: c.placeholder, borderRadius: 6 },
   emptyBox: { position: 'absolute', alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16 },

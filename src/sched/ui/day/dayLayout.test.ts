@@ -10,6 +10,7 @@ import {
   buildHourCells,
   delegateSize,
   getScrollOffset,
+  labelColumnWidth,
   performLayout,
   reportMissingChild,
   type ScheduleDelegate,
@@ -176,5 +177,18 @@ describe('getScrollOffset', () => {
 
   it('uses the view scale: 08:30 at 80 pixels an hour is 10 × 80 / 60 − 5', () => {
     expect(getScrollOffset([StringsUtils.to('08:30', '10:00')], 80)).toBeCloseTo((10 * 80) / 60 - 5, 10);
+  });
+});
+
+describe('labelColumnWidth', () => {
+  test.each([
+    [undefined, undefined],
+    [0, undefined],
+    [35, 55],
+    [35.2, 55],
+    [35.5, 56],
+    [38, 58],
+  ])('a text %p wide makes a column of %p', (text, column) => {
+    expect(labelColumnWidth(text)).toBe(column);
   });
 });

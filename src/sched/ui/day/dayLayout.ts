@@ -12,6 +12,15 @@ export const LABEL_PADDING = 10;
 /** Line height of an hour label, which sits at the top of its cell. */
 export const LABEL_LINE_HEIGHT = 17;
 
+/**
+ * The label column as its measurement will find it, from the width of the text "00:00" where the
+ * platform can tell it before any layout: the text with its padding, whole pixels as layout
+ * measurements are. Nothing where the text's width is not known.
+ */
+export function labelColumnWidth(textWidth: number | undefined): number | undefined {
+  return textWidth !== undefined && textWidth > 0 ? Math.round(textWidth + 2 * LABEL_PADDING) : undefined;
+}
+
 export interface HourCell {
   interval: TimeInterval;
   /** The cell's start as text; none for the part hour before the first full hour. */

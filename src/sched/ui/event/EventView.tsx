@@ -51,16 +51,14 @@ export function eventLabel(event: Event, running = false, timeAndRoomOneRow = fa
 }
 
 /**
- * The location pin, drawn with three views: a day shows a dozen cards, and a vector icon in each
- * costs more than the rest of the card.
+ * The location pin, drawn with two views (the head, its margins making the icon's 15-pixel box, and
+ * its hole): a day shows a dozen cards, and a vector icon in each costs more than the rest of the card.
  */
 function PinIcon() {
   const styles = useStyles();
   return (
-    <View style={styles.pinBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
-      <View style={styles.pinHead}>
-        <View style={styles.pinHole} />
-      </View>
+    <View style={styles.pinHead} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="event-pin">
+      <View style={styles.pinHole} />
     </View>
   );
 }
@@ -68,13 +66,8 @@ function PinIcon() {
 function Room({ room, short }: { room: RoomLine; short?: boolean }) {
   const styles = useStyles();
   return (
-    <View style={[styles.row, short && styles.shortRoom]} testID="event-room">
-      {room.pin ? (
-        <>
-          <PinIcon />
-          <View style={styles.gapH5} />
-        </>
-      ) : null}
+    <View style={[styles.row, short ? styles.shortRoom : styles.below5]} testID="event-room">
+      {room.pin ? <PinIcon /> : null}
       <Text style={[styles.location, short && styles.locationShort]} numberOfLines={1}>
         {room.text}
       </Text>
@@ -95,16 +88,16 @@ export function EventView({ event, compact = true, width, running = false }: Eve
   if (!lesson) {
     return (
       <View style={cardStyle} testID="event-view">
-        <View style={styles.gap2} />
-        <Text style={styles.time}>{timeRange(event)}</Text>
-        <View style={styles.gap5} />
-        <Text style={styles.compositeCount}>{`${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`}</Text>
+        <Text style={[styles.time, styles.below2]}>{timeRange(event)}</Text>
+        <Text style={[styles.compositeCount, styles.below5]}>{`${Strings.current.lessonsAtThisTime ?? ''}: ${lessons.length}`}</Text>
         <Text style={styles.tapToView}>{Strings.current.tapToView}</Text>
       </View>
     );
   }
   const title = lesson.title ?? '';
   const room = roomLine(lesson, Strings.current.online ?? '');
+  // The roomy form keeps 5 pixels between its rows and the subject.
+  const titleGap = form.timeAndRoomOneRow ? undefined : styles.below5;
   const kind = lesson.ppsLoad ? (
     <Text style={[styles.time, styles.kind]} numberOfLines={1}>
       {lesson.ppsLoad}
@@ -123,25 +116,19 @@ export function EventView({ event, compact = true, width, running = false }: Eve
         </View>
       ) : (
         <>
-          <View style={styles.gap2} />
-          <View style={styles.row} testID="event-time-row">
+          <View style={styles.timeRow} testID="event-time-row">
             <Text style={styles.time}>{timeRange(lesson)}</Text>
             <View style={styles.flex} />
             {kind}
           </View>
-          {room ? (
-            <>
-              <View style={styles.gap5} />
-              <Room room={room} />
-            </>
-          ) : null}
-          <View style={styles.gap5} />
+          {room ? <Room room={room} /> : null}
         </>
       )}
       {compact && form.titleLines === 0 ? null : compact ? (
         <Text
           style={[
             styles.title,
+            titleGap,
             { fontSize: compactTitleFontSize(title, width ? cardContentWidth(width, form.padding) : 0, form.titleLines) },
           ]}
           numberOfLines={form.titleLines}
@@ -151,7 +138,7 @@ export function EventView({ event, compact = true, width, running = false }: Eve
           {title}
         </Text>
       ) : (
-        <Text style={[styles.title, styles.titleFull]}>{title}</Text>
+        <Text style={[styles.title, titleGap, styles.titleFull]}>{title}</Text>
       )}
     </View>
   );
@@ -160,6 +147,7 @@ export function EventView({ event, compact = true, width, running = false }: Eve
 // The full form (details page) always has the roomy layout, whatever the lesson's length.
 const SHORT_LESSON_NEVER = Number.POSITIVE_INFINITY;
 
+const row = { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 } as const;
 const useStyles = themedStyles((c) => ({
   card: {
     margin: CARD_MARGIN,
@@ -173,18 +161,22 @@ const useStyles = themedStyles((c) => ({
   running: { backgroundColor: c.eventRunning, borderWidth: 2, borderColor: c.onAccent },
   fill: { flex: 1 },
   flex: { flex: 1 },
-  gap2: { height: 2 },
-  gap5: { height: 5 },
-  gapH5: { width: 5 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flexShrink: 1 },
+  below2: { marginTop: 2 },
+  below5: { marginTop: 5 },
+  row,
+  timeRow: { ...row, marginTop: 2 },
   shortRoom: { marginLeft: 8, alignSelf: 'auto' },
   time: { color: c.onAccent, fontSize: 13, fontWeight: '600' },
   kind: { flexShrink: 1, marginLeft: 4 },
   keep: { flexShrink: 0 },
-  pinBox: { width: 15, height: 15, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 1 },
+  // A 15-pixel box with the head at its top middle, 5 pixels before the room.
   pinHead: {
     width: 10,
     height: 10,
+    marginTop: 1,
+    marginBottom: 4,
+    marginLeft: 2.5,
+    marginRight: 2.5 + 5,
     borderTopLeftRadius: 5,
     borderTopRightRadius: 5,
     borderBottomLeftRadius: 5,
