@@ -48,6 +48,8 @@ interface PictureImages {
 }
 
 const decodedPictures = new WeakMap<BusPictures, Promise<PictureImages>>();
+/** The same once decoded, for a drawing that need not wait a turn. */
+const readyPictures = new WeakMap<BusPictures, PictureImages>();
 
 /** The pictures decoded as images at their own sizes, once per set of pictures (a failure is tried again). */
 function pictureImages(source: BusPictures): Promise<PictureImages> {
@@ -56,7 +58,11 @@ function pictureImages(source: BusPictures): Promise<PictureImages> {
     images = Promise.all([
       loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
       loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
-    ]).then(([bus, arrow]) => ({ bus, arrow }));
+    ]).then(([bus, arrow]) => {
+      const ready = { bus, arrow };
+      readyPictures.set(source, ready);
+      return ready;
+    });
     decodedPictures.set(source, images);
     images.catch(() => decodedPictures.delete(source));
   }
@@ -206,8 +212,7 @@ class CanvasBuses {
     if (this.wanted !== key || this.wantedSource !== source) {
       this.wanted = key;
       this.wantedSource = source;
-      void pictureImages(source).then((images) => {
-        if (this.wanted !== key || this.wantedSource !== source) return;
+      const makeSet = (images: PictureImages) => {
         this.painter.reset();
         const set: SpriteSet = new SpriteSet(key, source, images, busSide, arrow, (index, sprite) => {
           if (this.sprites !== set) return sprite.bitmap.close();
@@ -215,8 +220,15 @@ class CanvasBuses {
           this.request();
         });
         this.sprites = set;
-        this.request();
-      });
+      };
+      const ready = readyPictures.get(source);
+      if (ready) makeSet(ready);
+      else
+        void pictureImages(source).then((images) => {
+          if (this.wanted !== key || this.wantedSource !== source) return;
+          makeSet(images);
+          this.request();
+        });
     }
     return this.sprites?.key === key && this.sprites.source === source ? this.sprites : undefined;
   }
