@@ -49,8 +49,6 @@ function paintJob(
 function workerMain(paint: typeof paintJob): void {
   let ctx: OffscreenCanvasRenderingContext2D | null = null;
   let bitmaps: ImageBitmap[] = [];
-  // The thread's first drawing sets up its 2D drawing (tens of ms): done now, not with the first buses.
-  new OffscreenCanvas(1, 1).getContext('2d')?.fillRect(0, 0, 1, 1);
   self.onmessage = (e: MessageEvent) => {
     const m = e.data as { canvas?: OffscreenCanvas; reset?: true; index?: number; bitmap?: ImageBitmap; job?: Omit<Job, 'shown'> };
     if (m.canvas) ctx = m.canvas.getContext('2d');
