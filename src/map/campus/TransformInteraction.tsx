@@ -71,11 +71,6 @@ function scheduleIconLayer(task: { current: number }, build: () => void): void {
   }, 0);
 }
 
-/** Drops a requested icon layer not yet built (one built at once replaces it). */
-function cancelIconLayer(task: { current: number }): void {
-  task.current++;
-}
-
 export function TransformInteraction({
   pills,
   mapItems,
@@ -112,8 +107,8 @@ export function TransformInteraction({
   );
   const refreshIcons = useCallback((scale?: number) => scheduleIconLayer(iconTask, () => buildIcons(scale)), [iconTask, buildIcons]);
 
-  // Fitting: covering the view the first time, with the icons in the same frame; a real resize keeps
-  // the centre and the scale. Before the browser paints, so that no frame shows the plan unfitted.
+  // Fitting: covering the view the first time; a real resize keeps the centre and the scale. Before
+  // the browser paints, so that no frame shows the plan unfitted.
   const fitted = useRef<{ fit: Fit; view: Size } | undefined>(undefined);
   useLayoutEffect(() => {
     if (!fit || !view || fitted.current?.fit === fit) return;
@@ -122,11 +117,13 @@ export function TransformInteraction({
     fitted.current = { fit, view };
     applyFit(v, fit, view, transform);
     if (before) refreshIcons(transform.k);
-    else {
-      cancelIconLayer(iconTask);
-      buildIcons(transform.k);
-    }
-  }, [fit, view, v, refreshIcons, buildIcons, iconTask]);
+  }, [fit, view, v, refreshIcons]);
+  // The first icon layer comes with the first layout event: the points are what a user taps, and the
+  // info panel's library measures itself with the same event (a snap asked for before is dropped).
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (laidOut && fit && !icons) refreshIcons();
+  }, [laidOut, fit, icons, refreshIcons]);
 
   /** Flies so that `position` (content units) is centred at `scale` (default: the maximum). */
   const setPositionAndZoomExt = useCallback(
@@ -229,7 +226,13 @@ export function TransformInteraction({
     if (!(width > 0 && height > 0)) return;
     setView((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setSize(e.nativeEvent.layout), [setSize]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setSize(e.nativeEvent.layout);
+      setLaidOut(true);
+    },
+    [setSize],
+  );
   useFirstSize(box, setSize);
 
   // Overlay sizes follow the scale of the last icon refresh, like the icons themselves.
