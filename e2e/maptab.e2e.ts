@@ -167,35 +167,43 @@ export default [
     );
   }),
 
-  journey("the idle home screen loads the map tab's code ahead after a sign-in, and the login screen fetches none", async (h) => {
-    const { page } = h;
-    const MAP_CHUNKS = /\/_expo\/static\/js\/web\/(gestureScreens|maplibre-gl)-[^/]*\.js$/;
-    const fetched: string[] = [];
-    const started: string[] = [];
-    // The plan image, whose decoding starts when the map page's code runs.
-    const planImage: string[] = [];
-    page.on('request', (r) => {
-      if (MAP_CHUNKS.test(r.url())) fetched.push(new URL(r.url()).pathname);
-      if (/\/Map\.[0-9a-f]+\.png$/.test(r.url())) planImage.push(r.url());
-      if (/maplibre-gl-worker|\/map\/glyphs\//.test(r.url())) started.push(r.url());
-    });
-    await page.setViewportSize({ width: 412, height: 892 });
-    await h.openApp();
-    // The moment a home screen would fetch it: the page idle (or the idle callback's time limit).
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
-    assert.equal(fetched.length, 0, `the login screen fetched the map tab: ${fetched.join(', ')}`);
+  journey(
+    "after a sign-in the home screen fetches the map tab's code and plan pictures ahead and runs the code once idle; the login screen fetches none",
+    async (h) => {
+      const { page } = h;
+      const MAP_CHUNKS = /\/_expo\/static\/js\/web\/(gestureScreens|maplibre-gl)-[^/]*\.js$/;
+      const fetched: string[] = [];
+      const started: string[] = [];
+      // The plan image and the two bus pictures, fetched with the map tab's code.
+      const pictures: string[] = [];
+      page.on('request', (r) => {
+        if (MAP_CHUNKS.test(r.url())) fetched.push(new URL(r.url()).pathname);
+        if (/\/(Map|campus-bus|campus-bus-arrow)\.[0-9a-f]+\.(png|svg)$/.test(r.url())) pictures.push(new URL(r.url()).pathname);
+        if (/maplibre-gl-worker|\/map\/glyphs\//.test(r.url())) started.push(r.url());
+      });
+      // The map page's code starts its bus painter's worker as it runs.
+      let workers = 0;
+      page.on('worker', () => workers++);
+      await page.setViewportSize({ width: 412, height: 892 });
+      await h.openApp();
+      // The moment a home screen would fetch it: the page idle (or the idle callback's time limit).
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+      assert.equal(fetched.length + pictures.length, 0, `the login screen fetched the map tab: ${[...fetched, ...pictures].join(', ')}`);
+      const workersBefore = workers;
 
-    await h.signIn();
-    await until(() => fetched.length === 2, "the map tab's two chunks");
-    await until(() => planImage.length > 0, "the map page's code run (its plan image asked for)");
-    assert.equal(await page.getByTestId('layer-selector').count(), 0, 'the map tab was not opened');
-    assert.equal(started.length, 0, `the engine ran before its layer was chosen: ${started.join(', ')}`);
-    await h.openTab('map');
-    await page.getByTestId('campus-buses').waitFor({ timeout: 30_000 });
-    // The tab ran the code fetched ahead instead of asking again.
-    assert.equal(fetched.filter((p) => p.includes('/gestureScreens-')).length, 1, fetched.join(', '));
-    assert.equal(planImage.length, 1, `the plan image was fetched again: ${planImage.join(', ')}`);
-    await h.screenshot('map-tab-after-prefetch');
-  }),
+      await h.signIn();
+      await until(() => fetched.length === 2, "the map tab's two chunks");
+      await until(() => pictures.length === 3, 'the plan image and the bus pictures');
+      await until(() => workers > workersBefore, "the map page's code run (its bus painter's worker started)");
+      assert.equal(await page.getByTestId('layer-selector').count(), 0, 'the map tab was not opened');
+      assert.equal(started.length, 0, `the engine ran before its layer was chosen: ${started.join(', ')}`);
+      await h.openTab('map');
+      await page.locator('[data-testid="campus-buses"] canvas[data-pictured]:not([data-pictured="0"])').waitFor({ timeout: 30_000 });
+      // The tab ran the code and drew the pictures fetched ahead instead of asking again.
+      assert.equal(fetched.filter((p) => p.includes('/gestureScreens-')).length, 1, fetched.join(', '));
+      assert.equal(pictures.length, 3, `a picture was fetched again: ${pictures.join(', ')}`);
+      await h.screenshot('map-tab-after-prefetch');
+    },
+  ),
 ];

@@ -1,13 +1,17 @@
-import { prefetchMapEngine } from '@/map';
+import { prefetchCampusPictures, prefetchMapEngine } from '@/map';
 
 /**
- * Once the signed-in home screen is idle, loads and runs the map tab's code (the gesture screens'
- * chunk), so the tab's first open neither waits for the download nor evaluates the chunk's modules
- * (reanimated, gesture handler, the panel: a few hundred ms of script). The city map engine's chunk is
- * only fetched: running it waits for the city layer. A failed fetch is left to the tab's first open,
- * which asks again and shows the error page. Returns the cancel for a home screen that goes away first.
+ * Gets the map tab's first open ready from the signed-in home screen. At once, the downloads, which
+ * cost the page's thread little: the gesture screens' chunk (fetched and its modules defined, none
+ * run) and the campus plan's pictures. Once the home screen is idle, running the chunk's modules
+ * (reanimated, gesture handler, the panel: a few hundred ms of script), so the tab's first open
+ * need not; the city map engine's chunk is only fetched then, as running it waits for the city
+ * layer. A failed fetch is silent and left to the tab's first open, which asks again and shows the
+ * error page. Returns the cancel for a home screen that goes away first.
  */
 export function scheduleMapTabPrefetch(): () => void {
+  __prefetchImport('./gestureScreens');
+  prefetchCampusPictures();
   const prefetch = () => {
     import('./gestureScreens').catch(() => undefined);
     prefetchMapEngine();

@@ -36,6 +36,7 @@ export type { CampusMapWidgetProps } from './campus/CampusMapWidget';
 // The map page itself (`ui/MapWidget`) is loaded by the app on first use, so this face stays
 // loadable in Node and the first frame does not carry it; the engine can be fetched beside it.
 export { prefetchMapEngine, prefetchMapStyle } from './city/engine';
+export { prefetchCampusPictures } from './campus/prefetchPictures';
 export type { MapWidgetProps } from './ui/MapWidget';
 export { MapTypes } from './ui/mapTypes';
 export { cityStyleUrl } from './city/styleUrl';

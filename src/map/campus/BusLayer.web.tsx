@@ -48,6 +48,8 @@ interface PictureImages {
 }
 
 const decodedPictures = new WeakMap<BusPictures, Promise<PictureImages>>();
+/** The same once decoded, for a drawing that need not wait a turn. */
+const readyPictures = new WeakMap<BusPictures, PictureImages>();
 
 /** The pictures decoded as images at their own sizes, once per set of pictures (a failure is tried again). */
 function pictureImages(source: BusPictures): Promise<PictureImages> {
@@ -56,7 +58,11 @@ function pictureImages(source: BusPictures): Promise<PictureImages> {
     images = Promise.all([
       loadImage(source.bus, BUS_PICTURE, BUS_PICTURE),
       loadImage(source.arrow, ARROW_PICTURE.width, ARROW_PICTURE.height),
-    ]).then(([bus, arrow]) => ({ bus, arrow }));
+    ]).then(([bus, arrow]) => {
+      const ready = { bus, arrow };
+      readyPictures.set(source, ready);
+      return ready;
+    });
     decodedPictures.set(source, images);
     images.catch(() => decodedPictures.delete(source));
   }
@@ -158,6 +164,8 @@ class CanvasBuses {
   private wantedSource: BusPictures | undefined;
   private region: Region | undefined;
   private frame: number | undefined;
+  /** Whether the painter has been given a job yet. */
+  private painted = false;
 
   constructor() {
     this.canvas.setAttribute('aria-hidden', 'true');
@@ -206,8 +214,7 @@ class CanvasBuses {
     if (this.wanted !== key || this.wantedSource !== source) {
       this.wanted = key;
       this.wantedSource = source;
-      void pictureImages(source).then((images) => {
-        if (this.wanted !== key || this.wantedSource !== source) return;
+      const makeSet = (images: PictureImages) => {
         this.painter.reset();
         const set: SpriteSet = new SpriteSet(key, source, images, busSide, arrow, (index, sprite) => {
           if (this.sprites !== set) return sprite.bitmap.close();
@@ -215,8 +222,15 @@ class CanvasBuses {
           this.request();
         });
         this.sprites = set;
-        this.request();
-      });
+      };
+      const ready = readyPictures.get(source);
+      if (ready) makeSet(ready);
+      else
+        void pictureImages(source).then((images) => {
+          if (this.wanted !== key || this.wantedSource !== source) return;
+          makeSet(images);
+          this.request();
+        });
     }
     return this.sprites?.key === key && this.sprites.source === source ? this.sprites : undefined;
   }
@@ -238,13 +252,17 @@ class CanvasBuses {
     if (this.items.length < 3 * buses.size) this.items = new Int32Array(3 * buses.size);
     const items = this.items;
     let count = 0;
+    let waiting = false;
     // A bus whose picture reaches into the region is drawn, in table order.
     for (const b of buses.values()) {
       let index = showsArrow(b) ? 1 + direction(b.rotation, DIRECTIONS) : 0;
       let sprite = sprites.get(index);
       // Until its heading is made, a moving bus is drawn standing.
       if (!sprite && index > 0) sprite = sprites.get((index = 0));
-      if (!sprite) continue;
+      if (!sprite) {
+        waiting = true;
+        continue;
+      }
       const x = Math.round((b.position.x - at.x) * px) + sprite.dx;
       const y = Math.round((b.position.y - at.y) * px) + sprite.dy;
       if (x > width || y > height || x + sprite.width < 0 || y + sprite.height < 0) continue;
@@ -253,6 +271,10 @@ class CanvasBuses {
       items[3 * count + 2] = y;
       count++;
     }
+    // Nothing to show until the first pictures are made (each made one asks for a redraw); an empty
+    // canvas would only hold the painter up.
+    if (waiting && count === 0 && !this.painted) return;
+    this.painted = true;
     this.region = region;
     const drawn = buses.size;
     const busSize = (busPictureSizes(q).bus * camera.k.value).toFixed(1);

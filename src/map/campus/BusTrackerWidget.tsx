@@ -4,7 +4,7 @@ import type { DeviceGeoInfo } from '../bus/devices';
 import type { StreamListenOptions, Subscription } from '../stream';
 import { BusLayer, type PlanCamera } from './BusLayer';
 import { BusTable, type BusPictures, type PlanMapping } from './busOverlay';
-import { loadBusPictures } from './busPictures';
+import { loadBusPictures, loadedBusPictures } from './busPictures';
 import type { Size } from './transform';
 
 /** What the overlay needs of the bus tracker client. */
@@ -31,28 +31,39 @@ export interface BusTrackerWidgetProps {
 export function BusTrackerWidget({ source, scale, drawnFor, mapping, content, camera, now = Date.now }: BusTrackerWidgetProps) {
   const [table] = useState(() => new BusTable());
   const [version, setVersion] = useState(0);
-  const [art, setArt] = useState<BusPictures>();
+  const [art, setArt] = useState<BusPictures | undefined>(loadedBusPictures);
 
   useEffect(() => {
+    if (art) return;
     let live = true;
     void loadBusPictures().then((p) => live && setArt(p));
     return () => {
       live = false;
     };
-  }, []);
+  }, [art]);
 
   useEffect(() => {
     if (!source || !mapping) return;
+    let live = true;
+    let pending = false;
+    let drawn = false;
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const redraw = () => {
       frame = undefined;
-      setVersion((v) => v + 1);
+      pending = false;
+      drawn = true;
+      if (live) setVersion((v) => v + 1);
     };
     table.clear();
     const subscription = source.listen((info) => {
-      if (table.apply(info, now(), mapping) && frame === undefined) frame = requestAnimationFrame(redraw);
+      if (!table.apply(info, now(), mapping) || pending) return;
+      pending = true;
+      // The known positions, sent again on subscribing, are drawn at once; later ones at most once a frame.
+      if (drawn) frame = requestAnimationFrame(redraw);
+      else queueMicrotask(redraw);
     });
     return () => {
+      live = false;
       subscription.cancel();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };

@@ -4,7 +4,7 @@
  * fits the plan to its view, builds the icon layer and answers the page's requests: zoom buttons,
  * pills, a point to fly to, the selection of shown points and the device position.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -35,6 +35,7 @@ import {
   type Size,
   type Vec,
 } from './transform';
+import { useFirstSize } from './useFirstSize';
 import { animateTo, applyFit, buildPlanGesture, FLY, readTransform, usePlanValues, type GestureCallbacks } from './usePlanGesture';
 import { useWheelZoom } from './wheelZoom';
 import type { MapItems } from '../catalogue/MapItems';
@@ -92,30 +93,37 @@ export function TransformInteraction({
   const v = usePlanValues();
   const [iconTask] = useState(() => ({ current: 0 }));
 
-  const refreshIcons = useCallback(
-    (scale?: number) =>
-      scheduleIconLayer(iconTask, () => {
-        if (!fit) return;
-        const at = scale ?? v.k.value;
-        try {
-          setIcons({ xml: iconLayerSvg(mapItems, at, fit.maxScale, fit.s, fit.content), scale: at });
-        } catch (error) {
-          log('Campus plan icons could not be drawn: ' + String(error));
-        }
-      }),
-    [fit, iconTask, mapItems, v],
+  const buildIcons = useCallback(
+    (scale?: number) => {
+      if (!fit) return;
+      const at = scale ?? v.k.value;
+      try {
+        setIcons({ xml: iconLayerSvg(mapItems, at, fit.maxScale, fit.s, fit.content), scale: at });
+      } catch (error) {
+        log('Campus plan icons could not be drawn: ' + String(error));
+      }
+    },
+    [fit, mapItems, v],
   );
+  const refreshIcons = useCallback((scale?: number) => scheduleIconLayer(iconTask, () => buildIcons(scale)), [iconTask, buildIcons]);
 
-  // Fitting: covering the view the first time; a real resize keeps the centre and the scale.
+  // Fitting: covering the view the first time; a real resize keeps the centre and the scale. Before
+  // the browser paints, so that no frame shows the plan unfitted.
   const fitted = useRef<{ fit: Fit; view: Size } | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!fit || !view || fitted.current?.fit === fit) return;
     const before = fitted.current;
     const transform = before ? refit(readTransform(v), before.view, before.fit.s, fit, view) : fit.transform;
     fitted.current = { fit, view };
     applyFit(v, fit, view, transform);
-    refreshIcons(transform.k);
+    if (before) refreshIcons(transform.k);
   }, [fit, view, v, refreshIcons]);
+  // The first icon layer comes with the first layout event: the points are what a user taps, and the
+  // info panel's library measures itself with the same event (a snap asked for before is dropped).
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (laidOut && fit && !icons) refreshIcons();
+  }, [laidOut, fit, icons, refreshIcons]);
 
   /** Flies so that `position` (content units) is centred at `scale` (default: the maximum). */
   const setPositionAndZoomExt = useCallback(
@@ -213,12 +221,19 @@ export function TransformInteraction({
     return { transform: [{ translateX: v.tx.value - (w / 2) * (1 - k) }, { translateY: v.ty.value - (h / 2) * (1 - k) }, { scale: k }] };
   }, [content]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
+  const setSize = useCallback(({ width, height }: Size) => {
     // A hidden layer lays out at 0 × 0; the plan keeps its fit for when it is shown again.
     if (!(width > 0 && height > 0)) return;
     setView((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      setSize(e.nativeEvent.layout);
+      setLaidOut(true);
+    },
+    [setSize],
+  );
+  useFirstSize(box, setSize);
 
   // Overlay sizes follow the scale of the last icon refresh, like the icons themselves.
   const b = fit && icons ? fit.maxScale / icons.scale : 1;

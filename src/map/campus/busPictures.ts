@@ -2,7 +2,7 @@
 import { log } from '@/platform';
 
 import { svgInner, type BusPictures } from './busOverlay';
-import { svgAssetText } from './svgAssetText';
+import { readBusPictureFiles } from './busPictureFiles';
 
 // Plain shapes in the pictures' boxes, as small as the campus pictures, should the icon files fail
 // to load.
@@ -14,18 +14,21 @@ const FALLBACK: BusPictures = {
 };
 
 let pictures: Promise<BusPictures> | undefined;
+let loaded: BusPictures | undefined;
 
 /** The bus and arrow pictures (the plain ones when the files cannot be read); loaded on the first call. */
 export function loadBusPictures(): Promise<BusPictures> {
-  pictures ??= Promise.all([
-    svgAssetText(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus.svg')),
-    svgAssetText(require('../../../assets/packages/vaxo_map/assets/map_icons/campus-bus-arrow.svg')),
-  ]).then(
-    ([bus, arrow]) => ({ bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
+  pictures ??= readBusPictureFiles().then(
+    ([bus, arrow]) => (loaded = { bus: svgInner(bus ?? '') || FALLBACK.bus, arrow: svgInner(arrow ?? '') || FALLBACK.arrow }),
     (error: unknown) => {
       log('Bus icons could not be loaded, plain ones are drawn: ' + String(error));
       return FALLBACK;
     },
   );
   return pictures;
+}
+
+/** The pictures read from their files, once they have been (a first drawing need not wait a turn for them). */
+export function loadedBusPictures(): BusPictures | undefined {
+  return loaded;
 }

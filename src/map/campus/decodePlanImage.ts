@@ -1,2 +1,2 @@
-/** Devices decode the plan image as they draw it: nothing to do ahead. */
+/** Devices read the plan image from the app's files as they draw it: nothing to do ahead. */
 export function decodePlanImage(): void {}

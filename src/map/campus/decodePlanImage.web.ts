@@ -2,19 +2,31 @@ import { Asset } from 'expo-asset';
 
 import { PLAN_IMAGE } from './planImage';
 
-let decoding: HTMLImageElement | undefined;
+let plan: HTMLImageElement | undefined;
 
 /**
- * Decodes the plan image (3000 × 2794 px: a hundred ms and more) ahead of its first drawing: the
- * plan's first frame otherwise waits for it. The element is kept, so that its decoded pixels stay
- * in the page's image cache. A failure is left to the plan's own image, which logs it.
+ * Starts the plan image's download (3000 × 2794 px, about 400 KB). The element is kept, so that the
+ * picture stays in the page's image cache for the plan's own image. A failed download is forgotten:
+ * the next call asks again, and the plan's own image reports its failure.
+ */
+export function fetchPlanImage(): HTMLImageElement {
+  if (plan) return plan;
+  const image = new Image();
+  plan = image;
+  image.onerror = () => {
+    if (plan === image) plan = undefined;
+  };
+  image.src = Asset.fromModule(PLAN_IMAGE).uri;
+  return image;
+}
+
+/**
+ * Decodes the plan image (a hundred ms and more) ahead of its first drawing: the plan's first frame
+ * otherwise waits for it. The decoded pixels stay with the kept element.
  */
 export function decodePlanImage(): void {
-  if (decoding) return;
-  const image = new Image();
-  image.src = Asset.fromModule(PLAN_IMAGE).uri;
-  decoding = image;
+  const image = fetchPlanImage();
   image.decode().catch(() => {
-    decoding = undefined;
+    if (plan === image) plan = undefined;
   });
 }
