@@ -138,14 +138,17 @@ export class CompositeEvent extends Event {
   }
 }
 
-/** The earliest start and latest end of `events`: the members' own dates, as dates of events are never changed. */
-function spanOf(events: readonly Event[]): EventFields {
-  if (events.length === 0) return datesOnly(new Date(NaN), new Date(NaN));
-  let startTime = events[0].startTime;
-  let endTime = events[0].endTime;
+/**
+ * The earliest start and latest end of `events[from..to)` (all of them by default): the first such
+ * dates of the events themselves, as dates of events are never changed.
+ */
+function spanOf(events: readonly Event[], from = 0, to = events.length): EventFields {
+  if (to <= from) return datesOnly(new Date(NaN), new Date(NaN));
+  let startTime = events[from].startTime;
+  let endTime = events[from].endTime;
   let earliest = startTime.getTime();
   let latest = endTime.getTime();
-  for (let i = 1; i < events.length; i++) {
+  for (let i = from + 1; i < to; i++) {
     const event = events[i];
     const start = event.startTime.getTime();
     const end = event.endTime.getTime();
@@ -184,34 +187,21 @@ function datesOnly(startTime: Date, endTime: Date): EventFields {
 }
 
 /**
- * `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. The
- * dates come from the same pass: a composite's dates are the first earliest and latest of its members.
+ * `events[from..to)` as one block, its members flattened; the span is tracked in total minutes. A
+ * composite's dates are those of its members, so the block's dates are those of the events it joins.
  */
 function blockOf(events: readonly Event[], from: number, to: number): CompositeEvent {
   const members: Event[] = [];
   let earliest = 2 ** 32;
   let latest = -1;
-  let { startTime, endTime } = events[from];
-  let earliestAt = startTime.getTime();
-  let latestAt = endTime.getTime();
   for (let i = from; i < to; i++) {
     const event = events[i];
     if (event instanceof CompositeEvent) members.push(...event.events);
     else members.push(event);
     earliest = Math.min(earliest, event.start.totalMinutes);
     latest = Math.max(latest, event.end.totalMinutes);
-    const startAt = event.startTime.getTime();
-    const endAt = event.endTime.getTime();
-    if (startAt < earliestAt) {
-      startTime = event.startTime;
-      earliestAt = startAt;
-    }
-    if (endAt > latestAt) {
-      endTime = event.endTime;
-      latestAt = endAt;
-    }
   }
-  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest), datesOnly(startTime, endTime));
+  return new CompositeEvent(members, Time.fromMinutes(earliest), Time.fromMinutes(latest), spanOf(events, from, to));
 }
 
 const byOrder = (a: Event, b: Event) => a.compareTo(b);
